@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The app's fixed settings come from EXPO_PUBLIC_LUMORA_* variables at build
+ * time; anything not given keeps the sandbox default of src/config/settings.ts.
+ * Secrets never belong here: everything in `extra` ships inside the bundle.
+ */
+function lumoraSettingsFromEnvironment(): Record<string, unknown> {
+  const env = process.env;
+  const text = (name: string) => env[`EXPO_PUBLIC_LUMORA_${name}`] || undefined;
+  const firebase = {
+    apiKey: text('FIREBASE_API_KEY'),
+    projectId: text('FIREBASE_PROJECT_ID'),
+    appId: text('FIREBASE_APP_ID'),
+    authDomain: text('FIREBASE_AUTH_DOMAIN'),
+  };
+  const emulators = {
+    auth: env.EXPO_PUBLIC_LUMORA_AUTH_EMULATOR,
+    firestore: env.EXPO_PUBLIC_LUMORA_FIRESTORE_EMULATOR,
+    messaging: env.EXPO_PUBLIC_LUMORA_MESSAGING_EMULATOR,
+  };
+  const settings: Record<string, unknown> = {
+    recentReleaseUrl: text('RECENT_RELEASE_URL'),
+    episodeListUrl: text('EPISODE_LIST_URL'),
+    aniListEndpoint: text('ANILIST_ENDPOINT'),
+    aniListMediaType: text('ANILIST_MEDIA_TYPE'),
+    messagingEndpoint: text('MESSAGING_ENDPOINT'),
+    newsDefaultUrl: text('NEWS_DEFAULT_URL'),
+    unityGameId: text('UNITY_GAME_ID'),
+    gamesPortalUrl: text('GAMES_PORTAL_URL'),
+    contactEmail: text('CONTACT_EMAIL'),
+    firebase: Object.fromEntries(Object.entries(firebase).filter(([, value]) => value !== undefined)),
+    // An emulator variable set to "" means "use the real service".
+    emulators: Object.fromEntries(Object.entries(emulators).filter(([, value]) => value !== undefined)),
+  };
+  return Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined));
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lumora',
+  slug: 'lumora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'lumora',
+  userInterfaceStyle: 'automatic',
+  android: { package: 'app.lumora' },
+  ios: { bundleIdentifier: 'app.lumora' },
+  web: { bundler: 'metro', output: 'single' },
+  extra: { lumora: lumoraSettingsFromEnvironment() },
+});

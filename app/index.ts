@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { LumoraRoot } from './src/startupRoot';
+
+registerRootComponent(LumoraRoot);

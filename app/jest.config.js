@@ -1,0 +1,25 @@
+/**
+ * Jest runs the app's code with the Node defaults of every platform folder:
+ * `src/platform/<facility>` resolves to its index.ts, whatever platform
+ * suffixes jest-expo prefers, so no native module is loaded in tests.
+ */
+const platformFolders = ['http', 'store', 'firebase', 'messaging', 'googleSignIn', 'webView', 'chrome', 'cast', 'ads', 'appStore', 'share', 'launcher'];
+
+module.exports = {
+  preset: 'jest-expo',
+  testTimeout: 30000,
+  setupFiles: ['<rootDir>/test/setupJest.ts'],
+  globalSetup: '<rootDir>/test/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/globalTeardown.ts',
+  transform: {
+    '\\.[jt]sx?$': 'babel-jest',
+    '\\.mjs$': 'babel-jest',
+  },
+  moduleNameMapper: {
+    [`(.*)/platform/(${platformFolders.join('|')})$`]: '$1/platform/$2/index.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase/.*|@lumora/.*|@shopify/flash-list))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/'],
+};

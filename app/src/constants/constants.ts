@@ -1,0 +1,97 @@
+import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { OrvixServerModel } from '../model/orvix_server_model';
+import { defaultThemeColorIndex, themeColorAt } from './themeColors';
+
+export { themeColors, themeColorNames, themeColorAt, isThemeColorIndex, defaultThemeColorIndex } from './themeColors';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** What an open Cast session offers the screens; the cast port fills it in. */
+export interface CastSessionHandle {
+  readonly deviceName: string;
+  close(): Promise<void>;
+}
+
+export type RootNavigation = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
+
+interface Globals {
+  globalBaseUrl: string;
+  isExternalServer: boolean;
+  serverModel: OrvixServerModel | null;
+  globalThemeColor: number;
+  /** The colour at `globalThemeColor` unless start-up or the Settings screen set one. */
+  themeColor: string;
+  savedThemeMode: ThemeMode | null;
+  /** The root page stack's handle, made the first time it is asked for. */
+  readonly navigatorKey: RootNavigation;
+  castSession: CastSessionHandle | null;
+}
+
+let explicitThemeColor: string | null = null;
+let rootNavigation: RootNavigation | null = null;
+
+/**
+ * Process-wide values. Modules read `globals.x` when they need it and never
+ * keep a copy, so a change (server selection, the Settings screen) is seen by
+ * the next call.
+ */
+export const globals: Globals = {
+  globalBaseUrl: '',
+  isExternalServer: false,
+  serverModel: null,
+  globalThemeColor: defaultThemeColorIndex,
+  get themeColor(): string {
+    return explicitThemeColor ?? themeColorAt(this.globalThemeColor);
+  },
+  set themeColor(colour: string) {
+    explicitThemeColor = colour;
+  },
+  savedThemeMode: null,
+  get navigatorKey(): RootNavigation {
+    rootNavigation ??= createNavigationContainerRef();
+    return rootNavigation;
+  },
+  castSession: null,
+};
+
+/** Forget an explicitly set theme colour, so `themeColor` follows the index again. */
+export function clearExplicitThemeColor(): void {
+  explicitThemeColor = null;
+}
+
+export interface SettingsMap {
+  notification?: boolean;
+  externalServer?: boolean;
+  themeColor?: number;
+  themeStyle?: number;
+  modernPlayer?: boolean;
+  rewards?: number;
+  noAds?: boolean;
+  noAdsTill?: number;
+  showAdsInfo?: boolean;
+  [key: string]: unknown;
+}
+
+let defaultSettings: SettingsMap | null = null;
+
+/**
+ * The defaults of the settings map, in key order. Built the first time it is
+ * used, with "themeColor" = `globalThemeColor` at that moment.
+ */
+export function globalDefaultSetting(): SettingsMap {
+  defaultSettings ??= {
+    notification: true,
+    externalServer: false,
+    themeColor: globals.globalThemeColor,
+    themeStyle: 0,
+    modernPlayer: true,
+    rewards: 0,
+    noAds: false,
+    noAdsTill: 0,
+    showAdsInfo: true,
+  };
+  return defaultSettings;
+}
+
+export { genreList, seasonList } from './catalogueLists';

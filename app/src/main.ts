@@ -1,0 +1,63 @@
+import { Platform } from 'react-native';
+
+import { globals, isThemeColorIndex, themeColorAt } from './constants/constants';
+import { firebase } from './platform/firebase';
+import { messaging, type PushMessage } from './platform/messaging';
+import { loadThemeMode } from './platform/store';
+import { setWebContentsDebuggingEnabled } from './platform/webView/contentsDebugging';
+import { FireStoreService, MissingConfigurationError } from './service/firebaseService';
+import { StartupError } from './startupError';
+
+/** Push messages that arrive while the app is in the background need no work. */
+export async function _messageHandler(_message: PushMessage): Promise<void> {}
+
+async function step<T>(problem: ConstructorParameters<typeof StartupError>[0], run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw error instanceof StartupError ? error : new StartupError(problem, error);
+  }
+}
+
+/**
+ * The start-up sequence, each step awaited before the next; `startInterface`
+ * is the last step. A step that cannot go on throws a `StartupError`.
+ */
+export async function main(startInterface: () => void): Promise<void> {
+  if (Platform.OS === 'android') setWebContentsDebuggingEnabled(true);
+
+  globals.savedThemeMode = await loadThemeMode().catch(() => null);
+
+  await step('firebase', async () => {
+    await firebase().initialize();
+    // The persisted account is known only after this; the colour below depends on it.
+    await firebase().auth().authStateReady();
+  });
+
+  const serverModel = await step('configurationUnreadable', async () => {
+    try {
+      return await FireStoreService.getServer();
+    } catch (error) {
+      throw error instanceof MissingConfigurationError ? new StartupError('configurationMissing', error) : error;
+    }
+  });
+  if (!serverModel.playstoreProductionUrl) throw new StartupError('noSiteAddress', 'playstoreProductionUrl is empty');
+  globals.serverModel = serverModel;
+  globals.globalBaseUrl = serverModel.playstoreProductionUrl;
+
+  const colourIndex = await FireStoreService.getThemeColor().catch((error: unknown) => {
+    console.log('error', error);
+    return globals.globalThemeColor;
+  });
+  // A stored index is kept as it is; one outside the list shows the default colour.
+  globals.globalThemeColor = colourIndex;
+  if (!isThemeColorIndex(colourIndex)) {
+    console.log(`Theme colour index ${colourIndex} is outside 0 to 17; showing the default colour`);
+  }
+  globals.themeColor = themeColorAt(globals.globalThemeColor);
+
+  messaging().setBackgroundMessageHandler(_messageHandler);
+  messaging().onNotificationOpenedApp(() => console.log('A new onMessageOpenedApp event was published!'));
+
+  startInterface();
+}

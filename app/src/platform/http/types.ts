@@ -1,0 +1,50 @@
+export interface HttpOptions {
+  headers?: Record<string, string>;
+  /** Milliseconds before the request is abandoned; defaults to `settings.requestTimeoutMs`. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body as text, whatever the status. */
+  body: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+}
+
+export interface HttpPort {
+  get(url: string, options?: HttpOptions): Promise<HttpResponse>;
+  post(url: string, body: string, options?: HttpOptions): Promise<HttpResponse>;
+}
+
+/** The request could not be made or its answer not read (refused, reset, bad address). */
+export class HttpNetworkError extends Error {
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`Request to ${url} failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'HttpNetworkError';
+  }
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`Request to ${url} timed out after ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** The answer was larger than any page the app reads; reading it would only exhaust memory. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limitBytes: number,
+  ) {
+    super(`Answer of ${url} is larger than ${limitBytes} bytes`);
+    this.name = 'HttpBodyTooLargeError';
+  }
+}

@@ -1,0 +1,39 @@
+import { globals } from '../constants/constants';
+import { http } from '../platform/http';
+
+/** The one header every relay request carries. */
+export const relayContentType = 'application/json; charset=UTF-8';
+
+export interface RelayAnswer {
+  status: number;
+  /** The body exactly as received. */
+  text: string;
+}
+
+/** The relay's address from the configuration in force. */
+export function relayAddress(): string {
+  const address = globals.serverModel?.externalServerUrl;
+  if (!address) throw new Error('No relay address: the configuration has no "externalServerUrl"');
+  return address;
+}
+
+/**
+ * Posts one "ask" envelope to the relay. The body's keys go out in the order
+ * given, "ask" first. The status is not examined here: callers read the body.
+ */
+export async function askRelay(body: { ask: string } & Record<string, unknown>, extraHeaders: Record<string, string> = {}): Promise<RelayAnswer> {
+  const response = await http().post(relayAddress(), JSON.stringify(body), {
+    headers: { 'Content-Type': relayContentType, ...extraHeaders },
+  });
+  return { status: response.status, text: response.body };
+}
+
+/** The relay's body read as JSON; a body that is not JSON becomes an error naming the ask. */
+export function relayJson(answer: RelayAnswer, ask: string): unknown {
+  try {
+    return JSON.parse(answer.text);
+  } catch {
+    const preview = answer.text.length > 120 ? `${answer.text.slice(0, 120)}…` : answer.text;
+    throw new Error(`Relay answer to "${ask}" is not JSON (status ${answer.status}): ${preview}`);
+  }
+}

@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { globals } from './constants/constants';
+
+/** Start-up could not go on: say what is wrong and offer to try again. */
+export function StartupFailurePage({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="startup-failure">
+      <Text style={styles.title}>Lumora could not start</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, { backgroundColor: globals.themeColor }]}>
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  message: { fontSize: 16, textAlign: 'center' },
+  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});

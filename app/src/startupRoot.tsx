@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { App } from './app';
+import { main } from './main';
+import { RestartableRoot } from './restartableRoot';
+import { StartupError } from './startupError';
+import { StartupFailurePage } from './startupFailurePage';
+import { WaitingView } from './widget/waitingView';
+
+type Phase = { kind: 'starting' } | { kind: 'started' } | { kind: 'failed'; message: string };
+
+/**
+ * The process's first view: the waiting view while start-up runs, then the
+ * restartable root around `App`, or a page that says why start-up stopped.
+ */
+export function LumoraRoot() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  const start = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    main(() => setPhase({ kind: 'started' })).catch((error: unknown) => {
+      console.log(error instanceof Error ? error.message : String(error));
+      setPhase({ kind: 'failed', message: error instanceof StartupError ? error.userMessage : 'An unexpected error stopped start-up.' });
+    });
+  }, []);
+
+  useEffect(start, [start]);
+
+  if (phase.kind === 'starting') return <WaitingView testID="startup-waiting" />;
+  if (phase.kind === 'failed') return <StartupFailurePage message={phase.message} onRetry={start} />;
+  return (
+    <RestartableRoot>
+      <App />
+    </RestartableRoot>
+  );
+}

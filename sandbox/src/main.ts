@@ -1,0 +1,46 @@
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { defaultWorldFile, startWorld } from './world';
+
+/**
+ * Starts the whole sandbox.
+ *   --ephemeral         free ports and a throw-away data folder (tests)
+ *   --world-file FILE   where to write the addresses (default sandbox/.world.json)
+ *   --data-dir DIR      where persisted state lives (default sandbox/.data)
+ *   --relay-origin URL  the relay the configuration document names
+ */
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+async function run() {
+  const ephemeral = process.argv.includes('--ephemeral');
+  const worldFile = argument('--world-file') ?? defaultWorldFile;
+  const dataDir = argument('--data-dir') ?? (ephemeral ? await mkdtemp(path.join(os.tmpdir(), 'lumora-sandbox-')) : path.resolve(__dirname, '..', '.data'));
+  const relayOrigin = argument('--relay-origin');
+  const world = await startWorld({ fixedPorts: !ephemeral, dataDir, worldFile, ...(relayOrigin ? { relayOrigin } : {}) });
+  console.log(`Sandbox ready; addresses in ${worldFile}`);
+  for (const [name, origin] of Object.entries(world.addresses.origins)) console.log(`  ${name.padEnd(14)} ${origin}`);
+  if (world.addresses.firebase) {
+    const { auth, firestore, firestoreKind } = world.addresses.firebase;
+    console.log(`  ${'auth emulator'.padEnd(14)} ${auth}`);
+    console.log(`  ${'firestore'.padEnd(14)} ${firestore} (${firestoreKind})`);
+  }
+  let closing = false;
+  const stop = async () => {
+    if (closing) return;
+    closing = true;
+    await world.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error('Sandbox failed to start:', error);
+  process.exit(1);
+});
