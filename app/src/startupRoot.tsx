@@ -16,18 +16,22 @@ type Phase = { kind: 'starting' } | { kind: 'started' } | { kind: 'failed'; mess
 export function LumoraRoot() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
-  const start = useCallback(() => {
-    setPhase({ kind: 'starting' });
+  const runStartUp = useCallback(() => {
     main(() => setPhase({ kind: 'started' })).catch((error: unknown) => {
       console.log(error instanceof Error ? error.message : String(error));
       setPhase({ kind: 'failed', message: error instanceof StartupError ? error.userMessage : 'An unexpected error stopped start-up.' });
     });
   }, []);
 
-  useEffect(start, [start]);
+  useEffect(runStartUp, [runStartUp]);
+
+  const retry = () => {
+    setPhase({ kind: 'starting' });
+    runStartUp();
+  };
 
   if (phase.kind === 'starting') return <WaitingView testID="startup-waiting" />;
-  if (phase.kind === 'failed') return <StartupFailurePage message={phase.message} onRetry={start} />;
+  if (phase.kind === 'failed') return <StartupFailurePage message={phase.message} onRetry={retry} />;
   return (
     <RestartableRoot>
       <App />

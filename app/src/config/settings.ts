@@ -70,16 +70,22 @@ function sandboxSettings(): AppSettings {
   };
 }
 
-/** The settings a build was configured with (app.config.ts `extra.lumora`), when there is one. */
+/**
+ * The settings a build was configured with (app.config.ts `extra.lumora`),
+ * then those a web host put into the page (`window.__LUMORA_SETTINGS__`):
+ * that is how one exported build is pointed at a sandbox on free ports.
+ */
 function configuredSettings(): Partial<AppSettings> {
+  let fromBuild: Partial<AppSettings> = {};
   try {
     // expo-constants is only present inside an Expo build; Node tools import this file too.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Constants = require('expo-constants').default as { expoConfig?: { extra?: { lumora?: Partial<AppSettings> } } };
-    return Constants.expoConfig?.extra?.lumora ?? {};
+    fromBuild = Constants.expoConfig?.extra?.lumora ?? {};
   } catch {
-    return {};
+    fromBuild = {};
   }
+  const fromPage = (globalThis as { __LUMORA_SETTINGS__?: Partial<AppSettings> }).__LUMORA_SETTINGS__ ?? {};
+  return { ...fromBuild, ...fromPage, firebase: { ...fromBuild.firebase, ...fromPage.firebase }, emulators: { ...fromBuild.emulators, ...fromPage.emulators } } as Partial<AppSettings>;
 }
 
 function mergeSettings(base: AppSettings, overrides: Partial<AppSettings>): AppSettings {

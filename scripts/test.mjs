@@ -1,0 +1,113 @@
+// `npm test`: installs what is missing, then lint, type checks, every
+// workspace's tests, both app exports and the browser journeys. Ends with one
+// line "tests: N passed, N failed" and a non-zero exit when anything failed.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureChromium, ensurePackages } from './ensure-install.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'lumora-test-'));
+const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+/** Runs a command, echoing its output; resolves with its exit code and output. */
+function run(command, args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const echo = (stream) => (chunk) => {
+      output += chunk.toString();
+      stream.write(chunk);
+    };
+    child.stdout.on('data', echo(process.stdout));
+    child.stderr.on('data', echo(process.stderr));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+function record(name, ok, passes = ok ? 1 : 0, fails = ok ? 0 : 1) {
+  passed += passes;
+  failed += fails;
+  if (!ok || fails > 0) failures.push(name);
+  console.log(`\n── ${name}: ${ok && fails === 0 ? 'ok' : 'FAILED'} (${passes} passed, ${fails} failed)\n`);
+}
+
+/** A step that counts as one check. */
+async function check(name, command, args, options) {
+  console.log(`\n── ${name}`);
+  const { code } = await run(command, args, options);
+  record(name, code === 0);
+}
+
+/** Node's test runner, whose TAP summary says how many passed and failed. */
+async function nodeTests(name, workspace) {
+  console.log(`\n── ${name}`);
+  const { code, output } = await run('npm', ['test', '-w', workspace, '--', '--', '--test-reporter=tap']);
+  const count = (label) => Number([...output.matchAll(new RegExp(`^# ${label} (\\d+)`, 'gm'))].at(-1)?.[1] ?? 0);
+  const passes = count('pass');
+  const fails = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
+  record(name, code === 0, passes, fails);
+}
+
+async function jestTests() {
+  console.log('\n── app (jest)');
+  const report = path.join(scratch, 'jest.json');
+  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { cwd: path.join(root, 'app') });
+  let passes = 0;
+  let fails = code === 0 ? 0 : 1;
+  try {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    passes = summary.numPassedTests;
+    fails = summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0) || fails;
+  } catch {
+    // no report: jest itself failed, counted as one failure
+  }
+  record('app (jest)', code === 0, passes, fails);
+}
+
+async function main() {
+  ensurePackages();
+  const chromium = ensureChromium();
+
+  await check('lint (eslint)', 'npx', ['eslint', '.', '--max-warnings=0']);
+  await check('format (prettier)', 'npx', ['prettier', '--check', '.']);
+  for (const project of ['app', 'packages/site', 'relay', 'sandbox', 'e2e', 'bench']) {
+    await check(`types (${project})`, 'npx', ['tsc', '-p', project, '--noEmit']);
+  }
+
+  await nodeTests('site readers', '@lumora/site');
+  await nodeTests('sandbox', '@lumora/sandbox');
+  await nodeTests('relay', '@lumora/relay');
+  await jestTests();
+
+  await Promise.all([
+    check('export (web)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { cwd: path.join(root, 'app'), env: expoEnv }),
+    check('export (android)', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
+      cwd: path.join(root, 'app'),
+      env: expoEnv,
+    }),
+  ]);
+
+  if (chromium) {
+    await nodeTests('browser journeys', '@lumora/e2e');
+  } else {
+    console.log('\n── browser journeys: skipped, no Chromium on this machine');
+  }
+
+  if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
+  console.log(`tests: ${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  console.log(`tests: ${passed} passed, ${failed + 1} failed`);
+  process.exit(1);
+});
