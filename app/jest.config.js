@@ -3,11 +3,26 @@
  * `src/platform/<facility>` resolves to its index.ts, whatever platform
  * suffixes jest-expo prefers, so no native module is loaded in tests.
  */
-const platformFolders = ['http', 'store', 'firebase', 'messaging', 'googleSignIn', 'webView', 'chrome', 'cast', 'ads', 'appStore', 'share', 'launcher'];
+const platformFolders = [
+  'http',
+  'store',
+  'firebase',
+  'messaging',
+  'googleSignIn',
+  'webView',
+  'chrome',
+  'cast',
+  'ads',
+  'appStore',
+  'share',
+  'launcher',
+];
 
 module.exports = {
   preset: 'jest-expo',
   testTimeout: 30000,
+  // The test files share one sandbox (one Auth emulator, one configuration document): run them one at a time.
+  maxWorkers: 1,
   setupFiles: ['<rootDir>/test/setupJest.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',

@@ -88,7 +88,10 @@ async function main() {
   await jestTests();
 
   await Promise.all([
-    check('export (web)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { cwd: path.join(root, 'app'), env: expoEnv }),
+    check('export (web)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+      cwd: path.join(root, 'app'),
+      env: expoEnv,
+    }),
     check('export (android)', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
       cwd: path.join(root, 'app'),
       env: expoEnv,

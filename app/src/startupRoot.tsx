@@ -19,7 +19,10 @@ export function LumoraRoot() {
   const runStartUp = useCallback(() => {
     main(() => setPhase({ kind: 'started' })).catch((error: unknown) => {
       console.log(error instanceof Error ? error.message : String(error));
-      setPhase({ kind: 'failed', message: error instanceof StartupError ? error.userMessage : 'An unexpected error stopped start-up.' });
+      setPhase({
+        kind: 'failed',
+        message: error instanceof StartupError ? error.userMessage : 'An unexpected error stopped start-up.',
+      });
     });
   }, []);
 

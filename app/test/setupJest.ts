@@ -1,9 +1,23 @@
 /* Outside SDKs that cannot run under jest get their published test doubles. */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// One AsyncStorage for the whole test file: a store made after jest.resetModules()
+// starts from what the device already holds, as after an app restart.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const holder = globalThis as { __lumoraAsyncStorage?: unknown };
+  holder.__lumoraAsyncStorage ??= require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  return holder.__lumoraAsyncStorage;
+});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+
+// Expo replaces fetch with its native streaming fetch, which has no native side
+// under jest. Services and the Firebase SDK talk to the real sandbox servers
+// here, so they get a real HTTP client (undici, Node's own fetch).
+{
+  const undici = require('undici') as typeof import('undici');
+  for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as const) {
+    Object.defineProperty(globalThis, name, { value: undici[name], writable: true, configurable: true });
+  }
+}

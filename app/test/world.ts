@@ -15,7 +15,7 @@ export function readWorld(): TestWorld {
 }
 
 /** Points the app's Firebase settings at the sandbox's emulators. */
-export function useSandboxFirebase(world: TestWorld = readWorld()): NonNullable<TestWorld['firebase']> {
+export function pointAppAtSandboxFirebase(world: TestWorld = readWorld()): NonNullable<TestWorld['firebase']> {
   if (!world.firebase) throw new Error('The sandbox runs without Firebase');
   settings.firebase.projectId = world.firebase.projectId;
   settings.emulators.auth = world.firebase.auth;

@@ -19,7 +19,9 @@ function argument(name: string): string | undefined {
 async function run() {
   const ephemeral = process.argv.includes('--ephemeral');
   const worldFile = argument('--world-file') ?? defaultWorldFile;
-  const dataDir = argument('--data-dir') ?? (ephemeral ? await mkdtemp(path.join(os.tmpdir(), 'lumora-sandbox-')) : path.resolve(__dirname, '..', '.data'));
+  const dataDir =
+    argument('--data-dir') ??
+    (ephemeral ? await mkdtemp(path.join(os.tmpdir(), 'lumora-sandbox-')) : path.resolve(__dirname, '..', '.data'));
   const relayOrigin = argument('--relay-origin');
   const world = await startWorld({ fixedPorts: !ephemeral, dataDir, worldFile, ...(relayOrigin ? { relayOrigin } : {}) });
   console.log(`Sandbox ready; addresses in ${worldFile}`);

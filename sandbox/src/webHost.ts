@@ -28,7 +28,12 @@ export interface WebHost {
  * put into index.html for the app's settings to pick up: how one build is
  * pointed at a sandbox started on free ports.
  */
-export async function startWebHost(options: { folder: string; port?: number; host?: string; runtimeSettings?: object }): Promise<WebHost> {
+export async function startWebHost(options: {
+  folder: string;
+  port?: number;
+  host?: string;
+  runtimeSettings?: object;
+}): Promise<WebHost> {
   const folder = path.resolve(options.folder);
   const injected = options.runtimeSettings
     ? `<script>window.__LUMORA_SETTINGS__=${JSON.stringify(options.runtimeSettings).replace(/</g, '\\u003c')}</script>`

@@ -85,7 +85,12 @@ function configuredSettings(): Partial<AppSettings> {
     fromBuild = {};
   }
   const fromPage = (globalThis as { __LUMORA_SETTINGS__?: Partial<AppSettings> }).__LUMORA_SETTINGS__ ?? {};
-  return { ...fromBuild, ...fromPage, firebase: { ...fromBuild.firebase, ...fromPage.firebase }, emulators: { ...fromBuild.emulators, ...fromPage.emulators } } as Partial<AppSettings>;
+  return {
+    ...fromBuild,
+    ...fromPage,
+    firebase: { ...fromBuild.firebase, ...fromPage.firebase },
+    emulators: { ...fromBuild.emulators, ...fromPage.emulators },
+  } as Partial<AppSettings>;
 }
 
 function mergeSettings(base: AppSettings, overrides: Partial<AppSettings>): AppSettings {

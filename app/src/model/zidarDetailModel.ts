@@ -18,7 +18,14 @@ export class ZidarDetail {
   genres: string[];
   episodes: Episode[];
 
-  constructor({ description = null, status = null, type = null, link = null, genres = [], episodes = [] }: ZidarDetailFields = {}) {
+  constructor({
+    description = null,
+    status = null,
+    type = null,
+    link = null,
+    genres = [],
+    episodes = [],
+  }: ZidarDetailFields = {}) {
     this.description = description;
     this.status = status;
     this.type = type;

@@ -34,7 +34,9 @@ export interface UserStream {
 }
 
 function subscribeToTopic(topic: string): void {
-  messaging().subscribeToTopic(topic).catch((error: unknown) => console.log('error', error));
+  messaging()
+    .subscribeToTopic(topic)
+    .catch((error: unknown) => console.log('error', error));
 }
 
 const isFirebaseError = (error: unknown): error is FirebaseError => error instanceof FirebaseError;

@@ -35,12 +35,18 @@ const mirrorWrites = new SerialQueue();
 
 function subscribe(text: string): void {
   const topic = usableTopicFor(text);
-  if (topic) messaging().subscribeToTopic(topic).catch((error: unknown) => console.log('error', error));
+  if (topic)
+    messaging()
+      .subscribeToTopic(topic)
+      .catch((error: unknown) => console.log('error', error));
 }
 
 function unsubscribe(text: string): void {
   const topic = usableTopicFor(text);
-  if (topic) messaging().unsubscribeFromTopic(topic).catch((error: unknown) => console.log('error', error));
+  if (topic)
+    messaging()
+      .unsubscribeFromTopic(topic)
+      .catch((error: unknown) => console.log('error', error));
 }
 
 function parseJson(text: string, what: string): unknown {
@@ -127,7 +133,8 @@ export class LocalDatabase {
     const text = kv.getString(storeKeys.user);
     if (text === null) return null;
     const record = parseJson(text, 'user record');
-    if (!record || typeof record !== 'object' || Array.isArray(record)) throw new TypeError('The stored user record is not a JSON object');
+    if (!record || typeof record !== 'object' || Array.isArray(record))
+      throw new TypeError('The stored user record is not a JSON object');
     return record as UserRecord;
   }
 
@@ -162,12 +169,22 @@ export class LocalDatabase {
         list.splice(index, 1);
         unsubscribe(title);
       }
-      await this.writeRecordKey('favorite', list.map((entry) => JSON.stringify(entry.toJson())), true);
+      await this.writeRecordKey(
+        'favorite',
+        list.map((entry) => JSON.stringify(entry.toJson())),
+        true,
+      );
     });
   }
 
   async setFavoriteList(list: FavoriteZidarModel[], { updateFirebase = true }: { updateFirebase?: boolean } = {}): Promise<void> {
-    await changes.run(() => this.writeRecordKey('favorite', list.map((entry) => JSON.stringify(entry.toJson())), updateFirebase));
+    await changes.run(() =>
+      this.writeRecordKey(
+        'favorite',
+        list.map((entry) => JSON.stringify(entry.toJson())),
+        updateFirebase,
+      ),
+    );
   }
 
   updateUserToFirebaseStore(record: UserRecord): void {
@@ -191,7 +208,13 @@ export class LocalDatabase {
     await changes.run(async () => {
       const list = await this.getWatchedList();
       const entry = list.find((watched) => watched.title === zidar.title);
-      const history = new HistoryModel({ title: zidar.title, image: zidar.image, link: zidar.link, episode, time: localDateTimeText() });
+      const history = new HistoryModel({
+        title: zidar.title,
+        image: zidar.image,
+        link: zidar.link,
+        episode,
+        time: localDateTimeText(),
+      });
       if (!entry) {
         list.push(new WatchedModel({ title: zidar.title, episodes: [episode] }));
       } else if (entry.episodes) {
@@ -238,7 +261,11 @@ export class LocalDatabase {
    * Replaces one key of the record and stores it; the cloud mirror is started
    * and not awaited. Callers hold the change queue.
    */
-  private async writeRecordKey(key: 'favorite' | 'watchedList' | 'globalThemeColor', value: unknown, mirror: boolean): Promise<void> {
+  private async writeRecordKey(
+    key: 'favorite' | 'watchedList' | 'globalThemeColor',
+    value: unknown,
+    mirror: boolean,
+  ): Promise<void> {
     const kv = await this.store;
     const record = this.readUser(kv);
     if (!record) return; // no one is signed in: there is no record to change

@@ -21,7 +21,10 @@ export function relayAddress(): string {
  * Posts one "ask" envelope to the relay. The body's keys go out in the order
  * given, "ask" first. The status is not examined here: callers read the body.
  */
-export async function askRelay(body: { ask: string } & Record<string, unknown>, extraHeaders: Record<string, string> = {}): Promise<RelayAnswer> {
+export async function askRelay(
+  body: { ask: string } & Record<string, unknown>,
+  extraHeaders: Record<string, string> = {},
+): Promise<RelayAnswer> {
   const response = await http().post(relayAddress(), JSON.stringify(body), {
     headers: { 'Content-Type': relayContentType, ...extraHeaders },
   });

@@ -53,7 +53,9 @@ export function createFirebase(persistence: () => Persistence): FirebasePort {
       return { app, auth, firestore };
     } catch (error) {
       await deleteApp(app).catch(() => undefined);
-      throw error instanceof FirebaseSetupError ? error : new FirebaseSetupError(`Firebase could not start: ${String(error)}`, error);
+      throw error instanceof FirebaseSetupError
+        ? error
+        : new FirebaseSetupError(`Firebase could not start: ${String(error)}`, error);
     }
   };
 

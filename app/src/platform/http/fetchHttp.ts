@@ -1,5 +1,12 @@
 import { settings } from '../../config/settings';
-import { HttpBodyTooLargeError, HttpNetworkError, HttpTimeoutError, type HttpOptions, type HttpPort, type HttpResponse } from './types';
+import {
+  HttpBodyTooLargeError,
+  HttpNetworkError,
+  HttpTimeoutError,
+  type HttpOptions,
+  type HttpPort,
+  type HttpResponse,
+} from './types';
 
 /** No page, list or answer the app reads comes near this; a larger one is refused. */
 export const maxBodyBytes = 32 * 1024 * 1024;

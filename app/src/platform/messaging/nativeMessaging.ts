@@ -14,7 +14,8 @@ import type { MessagingPort, PushMessage } from './types';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  for (const [key, value] of Object.entries(message.data ?? {}))
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   return {
     messageId: message.messageId,
     data,

@@ -1,9 +1,6 @@
 import type { MessagingPort, PushMessage, Unsubscribe } from './types';
 
-export type MessagingCall =
-  | { kind: 'subscribe'; topic: string }
-  | { kind: 'unsubscribe'; topic: string }
-  | { kind: 'getToken' };
+export type MessagingCall = { kind: 'subscribe'; topic: string } | { kind: 'unsubscribe'; topic: string } | { kind: 'getToken' };
 
 /**
  * Messaging where push cannot run (Node, tests, a web build without the
