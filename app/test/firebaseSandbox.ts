@@ -1,14 +1,12 @@
 import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '../../sandbox/src/firebase';
 import { serverConfigPath } from '../../sandbox/src/firebase/serverConfig';
 import { firebase } from '../src/platform/firebase';
-import { forgetFirestoreReferences } from '../src/service/firebaseService';
 import { pointAppAtSandboxFirebase } from './world';
 
 /** Points the app at the jest run's Firebase sandbox and starts Firebase. */
 export async function startSandboxFirebase() {
   const target = pointAppAtSandboxFirebase();
   await firebase().reset();
-  forgetFirestoreReferences();
   await firebase().initialize();
   return {
     target,

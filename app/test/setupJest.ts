@@ -14,10 +14,9 @@ jest.mock('react-native-webview', () => {
 
 // Expo replaces fetch with its native streaming fetch, which has no native side
 // under jest. Services and the Firebase SDK talk to the real sandbox servers
-// here, so they get a real HTTP client (undici, Node's own fetch).
+// here, so they get Node's own fetch back (Expo keeps it as `originalfetch`).
 {
-  const undici = require('undici') as typeof import('undici');
-  for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as const) {
-    Object.defineProperty(globalThis, name, { value: undici[name], writable: true, configurable: true });
-  }
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (!nodeFetch) throw new Error("Node's fetch was not found under jest: Expo no longer keeps it as globalThis.originalfetch");
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
 }

@@ -11,21 +11,20 @@ export const userCollection = 'userList';
 let configurationRef: CollectionReference<DocumentData> | null = null;
 let usersRef: CollectionReference<DocumentData> | null = null;
 
-/** The collection references are made on first use and shared by the process. */
+/**
+ * The collection references are made on first use and shared by the process;
+ * they are made anew when the Firebase app itself was replaced (a reset).
+ */
 function configuration(): CollectionReference<DocumentData> {
-  configurationRef ??= collection(firebase().firestore(), configurationCollection);
+  const firestore = firebase().firestore();
+  if (configurationRef?.firestore !== firestore) configurationRef = collection(firestore, configurationCollection);
   return configurationRef;
 }
 
 function users(): CollectionReference<DocumentData> {
-  usersRef ??= collection(firebase().firestore(), userCollection);
+  const firestore = firebase().firestore();
+  if (usersRef?.firestore !== firestore) usersRef = collection(firestore, userCollection);
   return usersRef;
-}
-
-/** Forget the references, after the Firebase app was reset. */
-export function forgetFirestoreReferences(): void {
-  configurationRef = null;
-  usersRef = null;
 }
 
 /** The configuration document is missing: the app cannot know where the site lives. */

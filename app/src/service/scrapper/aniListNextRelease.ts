@@ -1,0 +1,45 @@
+import { z } from 'zod';
+
+import { settings } from '../../config/settings';
+import { Episode } from '../../model/episodeModel';
+import { askAniList } from './aniListClient';
+import { bestMatchSearchQuery, mediaDetailQuery } from './aniListQueries';
+
+const bestMatchAnswer = z.object({
+  Page: z.object({
+    media: z.array(z.object({ id: z.number().int(), title: z.object({ userPreferred: z.string().nullish() }).nullish() })),
+  }),
+});
+
+const detailAnswer = z.object({
+  Media: z.object({
+    status: z.string().nullish(),
+    nextAiringEpisode: z.object({ airingAt: z.number().int(), episode: z.number().int() }).nullish(),
+  }),
+});
+
+/**
+ * The next episode of the title AniList knows by exactly this name (letter
+ * case aside): a finished record when it has finished airing, the next
+ * episode's airing moment and number when one is scheduled, else null.
+ */
+export async function nextReleaseDate(title: string): Promise<Episode | null> {
+  const type = settings.aniListMediaType;
+  const wanted = title.toLowerCase();
+  const found = await askAniList(bestMatchSearchQuery, { page: 1, type, search: wanted, sort: 'SEARCH_MATCH' }, bestMatchAnswer);
+  const best = found.Page.media[0];
+  const bestTitle = best?.title?.userPreferred;
+  if (!best || bestTitle == null || bestTitle.toLowerCase() !== wanted) return null;
+
+  const { Media: media } = await askAniList(mediaDetailQuery, { id: best.id, type, isAdult: false }, detailAnswer);
+  // AniList can keep a stale next episode on a title that has ended.
+  if (media.status === 'FINISHED') return new Episode({ link: '', title: '', watched: true });
+  if (media.nextAiringEpisode) {
+    return new Episode({
+      link: String(media.nextAiringEpisode.airingAt),
+      title: `Episode ${media.nextAiringEpisode.episode}`,
+      watched: false,
+    });
+  }
+  return null;
+}

@@ -1,0 +1,72 @@
+import { z } from 'zod';
+
+import { settings } from '../../config/settings';
+import { Zidar } from '../../model/zidarModel';
+import { askAniList, type AniListVariable } from './aniListClient';
+import { mediaSearchQuery } from './aniListQueries';
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const fuzzyDate = z.object({
+  year: z.number().int().nullish(),
+  month: z.number().int().nullish(),
+  day: z.number().int().nullish(),
+});
+
+export type FuzzyDate = z.infer<typeof fuzzyDate>;
+
+const upcomingAnswer = z.object({
+  Page: z.object({
+    media: z.array(
+      z.object({
+        id: z.number().int(),
+        title: z.object({ userPreferred: z.string().nullish() }).nullish(),
+        coverImage: z.object({ extraLarge: z.string().nullish() }).nullish(),
+        startDate: fuzzyDate.nullish(),
+      }),
+    ),
+  }),
+});
+
+/**
+ * A start date as the upcoming grid shows it: year (or "Not Fixed"), month
+ * name, day, each followed by one blank, a missing part leaving only its blank.
+ */
+export function startDateText(date: FuzzyDate | null | undefined): string {
+  const year = date?.year ?? 'Not Fixed';
+  const month = date?.month ? (monthNames[date.month - 1] ?? '') : '';
+  const day = date?.day ?? '';
+  return `${year} ${month} ${day} `;
+}
+
+/** Titles not yet released, 20 a page: the most popular, or the best matches of `search`. */
+export async function fetchUpcomingAiring(page: number, search: string): Promise<Zidar[]> {
+  const type = settings.aniListMediaType;
+  const variables: Record<string, AniListVariable> =
+    search === ''
+      ? { page, type, sort: 'POPULARITY_DESC', status: 'NOT_YET_RELEASED' }
+      : { page, type, sort: 'SEARCH_MATCH', status: 'NOT_YET_RELEASED', search: search.trim() };
+  const data = await askAniList(mediaSearchQuery, variables, upcomingAnswer);
+  return data.Page.media.map(
+    (media) =>
+      new Zidar({
+        title: media.title?.userPreferred ?? null,
+        image: media.coverImage?.extraLarge ?? null,
+        link: String(media.id),
+        released: startDateText(media.startDate),
+      }),
+  );
+}

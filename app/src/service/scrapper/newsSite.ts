@@ -1,0 +1,64 @@
+import { parseHtml, type HtmlNode } from '@lumora/site';
+
+import { settings } from '../../config/settings';
+import { globals } from '../../constants/constants';
+import { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
+import { http, type HttpResponse } from '../../platform/http';
+
+/** The list paths of the three news tabs: News, Trailers, Reviews. */
+export const newsCategoryPaths = ['news/news', 'news/trailers', 'news/reviews'] as const;
+
+/** The news site's base address (ends with "/"): the configured one, else the built-in default. */
+export function newsBaseAddress(): string {
+  return globals.serverModel?.rorizazeNews || settings.newsDefaultUrl;
+}
+
+function requireSuccess(response: HttpResponse, url: string): void {
+  if (response.status < 200 || response.status > 299) throw new Error(`News site answered ${response.status} for ${url}`);
+}
+
+/** An item without its title link is not an item this app can open, and ends the reading. */
+function readNewsItem(item: HtmlNode, position: number): ZaDuNewsModel {
+  const titleLink = item.require('.title > a', `news item ${position}`);
+  return new ZaDuNewsModel({
+    title: titleLink.attr('title'),
+    date: item.first('.timess')?.text() ?? null,
+    link: titleLink.attr('href'),
+    image: item.first('img')?.attr('data-original') ?? null,
+    type: item.first('.txtnews')?.text() ?? null,
+  });
+}
+
+/**
+ * One page of one news category. Whatever goes wrong with the request or the
+ * page, the items read before it are returned (possibly none) and "error" is
+ * written; only a category other than 0, 1 or 2 is an error of the caller.
+ */
+export async function fetchZaduZidarNews(page: number, category: number): Promise<ZaDuNewsModel[]> {
+  const path = newsCategoryPaths[category];
+  if (path === undefined) throw new RangeError(`News category must be 0, 1 or 2, got ${category}`);
+  const items: ZaDuNewsModel[] = [];
+  try {
+    const url = `${newsBaseAddress()}${path}?page=${page}`;
+    const response = await http().get(url);
+    requireSuccess(response, url);
+    parseHtml(response.body)
+      .all('.news-items')
+      .forEach((item, index) => items.push(readNewsItem(item, index + 1)));
+  } catch {
+    console.log('error');
+  }
+  return items;
+}
+
+/**
+ * The article body of one news item, as HTML, or "" when the page has none.
+ * The markup is returned as the site wrote it; it is made safe where it is shown.
+ */
+export async function loadNewsDetailPage(item: ZaDuNewsModel): Promise<string> {
+  if (item.link === null) throw new Error(`News item "${item.title ?? ''}" has no link`);
+  const url = `${newsBaseAddress()}${item.link}`;
+  const response = await http().get(url);
+  requireSuccess(response, url);
+  return parseHtml(response.body).first('div.content-new')?.innerHtml() ?? '';
+}

@@ -1,0 +1,2 @@
+export { startBlogStandIn, type BlogStandIn, type BlogStandInOptions } from './blogStandIn';
+export type { BlogPost } from './blogPosts';
