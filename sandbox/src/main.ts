@@ -10,6 +10,7 @@ import { defaultWorldFile, startWorld } from './world';
  *   --world-file FILE   where to write the addresses (default sandbox/.world.json)
  *   --data-dir DIR      where persisted state lives (default sandbox/.data)
  *   --relay-origin URL  the relay the configuration document names
+ *   --exit-with-parent  stop when standard input closes (the parent went away)
  */
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -40,6 +41,12 @@ async function run() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (process.argv.includes('--exit-with-parent')) {
+    // A test runner that is killed never runs its teardown; its end of the pipe closes all the same.
+    process.stdin.on('close', stop);
+    process.stdin.on('end', stop);
+    process.stdin.resume();
+  }
 }
 
 run().catch((error: unknown) => {

@@ -1,0 +1,102 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { sandboxProjectId } from '../../../app/src/config/sandboxDefaults';
+import { answersHttp, startEmulatorProcess } from './emulatorProcess';
+import { choosePort, findFreePort } from './ports';
+
+/** The Firebase Authentication emulator of firebase-tools. */
+export interface AuthEmulator {
+  readonly host: string;
+  readonly port: number;
+  /** host:port, as `connectAuthEmulator` wants it after "http://". */
+  readonly address: string;
+  close(): Promise<void>;
+}
+
+export interface AuthEmulatorOptions {
+  /** A fixed port; a free one when absent or 0. */
+  port?: number;
+  host?: string;
+  projectId?: string;
+  timeoutMs?: number;
+}
+
+const firebaseBin = path.resolve(__dirname, '..', '..', '..', 'node_modules', '.bin', 'firebase');
+
+/**
+ * Starts `firebase emulators:start --only auth` in a throw-away project folder.
+ * Everything that could reach outside or collide with another run is pinned:
+ * no update check, no usage reporting (a fresh config folder has it off), no
+ * UI, and the emulator hub and logging ports chosen here instead of their
+ * defaults (4400, 4500; the UI's 4000 is the relay's port). TMPDIR is private
+ * because firebase-tools keeps one hub locator file per project there, which
+ * would make two runs for the same project trip over each other.
+ */
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  const host = options.host ?? '127.0.0.1';
+  const projectId = options.projectId ?? sandboxProjectId;
+  const port = await choosePort(options.port, 'Auth emulator', host);
+  const workDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-auth-'));
+  const removeWorkDir = () => rm(workDir, { recursive: true, force: true });
+
+  try {
+    const [hubPort, loggingPort] = [await findFreePort(host), await findFreePort(host)];
+    await writeFile(
+      path.join(workDir, 'firebase.json'),
+      JSON.stringify({
+        emulators: {
+          auth: { host, port },
+          hub: { host, port: hubPort },
+          logging: { host, port: loggingPort },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      }),
+    );
+    const privateTmp = path.join(workDir, 'tmp');
+    const configHome = path.join(workDir, 'config');
+    await mkdir(privateTmp);
+    await mkdir(configHome);
+
+    const child = await startEmulatorProcess({
+      name: 'Auth emulator',
+      command: firebaseBin,
+      args: ['emulators:start', '--only', 'auth', '--project', projectId],
+      cwd: workDir,
+      env: {
+        ...process.env,
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        TMPDIR: privateTmp,
+        XDG_CONFIG_HOME: configHome,
+      },
+      isReady: () => answersHttp(`http://${host}:${port}/`, (body) => body.includes('authEmulator')),
+      timeoutMs: options.timeoutMs,
+    });
+
+    return {
+      host,
+      port,
+      address: `${host}:${port}`,
+      async close() {
+        await child.stop();
+        await removeWorkDir();
+      },
+    };
+  } catch (error) {
+    await removeWorkDir();
+    throw error;
+  }
+}
+
+/** Removes every account of the project (the emulator's own reset endpoint). */
+export async function clearAuthAccounts(address: string, projectId: string = sandboxProjectId): Promise<void> {
+  const response = await fetch(`http://${address}/emulator/v1/projects/${encodeURIComponent(projectId)}/accounts`, {
+    method: 'DELETE',
+  });
+  if (!response.ok) {
+    throw new Error(`Clearing the Auth emulator's accounts failed: ${response.status} ${await response.text()}`);
+  }
+}

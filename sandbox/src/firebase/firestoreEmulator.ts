@@ -1,0 +1,111 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { sandboxProjectId } from '../../../app/src/config/sandboxDefaults';
+import { answersHttp, startEmulatorProcess } from './emulatorProcess';
+import { choosePort } from './ports';
+
+/** Google's Cloud Firestore emulator, run from its jar. */
+export interface FirestoreEmulator {
+  readonly host: string;
+  readonly port: number;
+  /** host:port */
+  readonly address: string;
+  close(): Promise<void>;
+}
+
+export interface FirestoreEmulatorOptions {
+  jar: string;
+  /** A fixed port; a free one when absent or 0. */
+  port?: number;
+  host?: string;
+  projectId?: string;
+  /** Security rules (the text of a rules file) to load once it runs; the emulator allows everything without. */
+  rules?: string;
+  timeoutMs?: number;
+}
+
+const debianPackage = 'google-cloud-cli-firestore-emulator';
+const jarName = 'cloud-firestore-emulator.jar';
+const usualJarPath = `/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/${jarName}`;
+
+/**
+ * Where the emulator jar is: LUMORA_FIRESTORE_JAR, else the file of Debian's
+ * package, else its usual place; null when there is none. A jar named in the
+ * environment that does not exist is an error rather than a quiet fallback.
+ */
+export function findFirestoreEmulatorJar(env: NodeJS.ProcessEnv = process.env): string | null {
+  const configured = env.LUMORA_FIRESTORE_JAR;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`LUMORA_FIRESTORE_JAR names ${configured}, which does not exist`);
+    return configured;
+  }
+  try {
+    const listed = execFileSync('dpkg', ['-L', debianPackage], { encoding: 'utf8', timeout: 10_000, stdio: 'pipe' })
+      .split('\n')
+      .find((line) => line.endsWith(`/${jarName}`) && existsSync(line));
+    if (listed) return listed;
+  } catch {
+    // Not a Debian system, or the package is not installed.
+  }
+  return existsSync(usualJarPath) ? usualJarPath : null;
+}
+
+/** Whether a `java` that can start the jar is on PATH. */
+export function javaAvailable(): boolean {
+  try {
+    execFileSync('java', ['-version'], { timeout: 15_000, stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function startFirestoreEmulator(options: FirestoreEmulatorOptions): Promise<FirestoreEmulator> {
+  const host = options.host ?? '127.0.0.1';
+  const projectId = options.projectId ?? sandboxProjectId;
+  const port = await choosePort(options.port, 'Firestore emulator', host);
+  const child = await startEmulatorProcess({
+    name: 'Firestore emulator',
+    command: 'java',
+    // firebase-tools would start it for us, but refuses the Java 17 of these machines.
+    args: [
+      '-cp',
+      options.jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      'start',
+      '--host',
+      host,
+      '--port',
+      String(port),
+      '--project_id',
+      projectId,
+      '--single_project_mode',
+    ],
+    isReady: () => answersHttp(`http://${host}:${port}/`, (body) => body.trim() === 'Ok'),
+    timeoutMs: options.timeoutMs,
+  });
+  const address = `${host}:${port}`;
+  try {
+    if (options.rules !== undefined) await loadFirestoreRules(address, options.rules, projectId);
+  } catch (error) {
+    await child.stop();
+    throw error;
+  }
+  return { host, port, address, close: () => child.stop() };
+}
+
+/** Replaces the rules the emulator enforces; a rules text that does not compile is an error. */
+export async function loadFirestoreRules(address: string, rules: string, projectId: string = sandboxProjectId) {
+  const response = await fetch(`http://${address}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`The Firestore emulator refused the rules: ${response.status} ${text}`);
+  const issues = (JSON.parse(text || '{}') as { issues?: { severity?: string; description?: string }[] }).issues ?? [];
+  const errors = issues.filter((issue) => issue.severity === 'ERROR');
+  if (errors.length > 0) {
+    throw new Error(`The Firestore rules do not compile: ${errors.map((issue) => issue.description).join('; ')}`);
+  }
+}

@@ -1,0 +1,138 @@
+import { mkdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { sandboxPorts, sandboxProjectId } from '../../../app/src/config/sandboxDefaults';
+import { clearAuthAccounts, startAuthEmulator } from './authEmulator';
+import { clearFirestore } from './firestoreAdmin';
+import { findFirestoreEmulatorJar, javaAvailable, startFirestoreEmulator } from './firestoreEmulator';
+import { startFirestoreStandIn } from './firestoreStandIn';
+import { seedServerConfig } from './serverConfig';
+
+export type FirestoreKind = 'emulator' | 'stand-in';
+export type FirestoreChoice = 'auto' | FirestoreKind;
+
+/** Where a running Firebase sandbox answers; enough to reset it from another process. */
+export interface FirebaseTarget {
+  projectId: string;
+  /** host:port of the Auth emulator */
+  auth: string;
+  /** host:port of Firestore */
+  firestore: string;
+}
+
+export interface FirebaseSandbox extends FirebaseTarget {
+  projectId: typeof sandboxProjectId;
+  firestoreKind: FirestoreKind;
+  /** Removes every account and document, then writes the configuration document again. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FirebaseSandboxOptions {
+  /** The ports of `npm start` (9099, 8080), or free ones. */
+  fixedPorts: boolean;
+  /** Where the Firestore stand-in keeps its documents (the emulator keeps them in memory). */
+  dataDir: string;
+  /** The content of OrvixServer/server, written at start and at every reset. */
+  seedConfig: Record<string, unknown>;
+  /** "auto" (the default): the emulator jar when it and java are there, else the stand-in. */
+  firestore?: FirestoreChoice;
+  /** The rules the emulator enforces; the repository's firestore.rules when absent. */
+  rulesFile?: string;
+}
+
+export const defaultRulesFile = path.resolve(__dirname, '..', '..', '..', 'firestore.rules');
+
+/**
+ * The explicit choice wins, then LUMORA_FIRESTORE, then what the machine has.
+ * Asking for the emulator where there is none is an error, not a silent swap.
+ */
+export function chooseFirestore(choice: FirestoreChoice = 'auto', env: NodeJS.ProcessEnv = process.env) {
+  const fromEnv = env.LUMORA_FIRESTORE;
+  if (fromEnv !== undefined && fromEnv !== '' && !['auto', 'emulator', 'stand-in'].includes(fromEnv)) {
+    throw new Error(`LUMORA_FIRESTORE must be auto, emulator or stand-in, not "${fromEnv}"`);
+  }
+  const wanted = choice !== 'auto' ? choice : ((fromEnv || 'auto') as FirestoreChoice);
+  if (wanted === 'stand-in') return { kind: 'stand-in' as const, jar: null };
+  const jar = findFirestoreEmulatorJar(env);
+  const usable = jar !== null && javaAvailable();
+  if (wanted === 'emulator' && !usable) {
+    throw new Error(jar ? 'The Firestore emulator needs java on PATH' : 'Firestore emulator jar not found');
+  }
+  return usable ? { kind: 'emulator' as const, jar: jar! } : { kind: 'stand-in' as const, jar: null };
+}
+
+async function startFirestore(options: FirebaseSandboxOptions) {
+  const port = options.fixedPorts ? sandboxPorts.firestore : undefined;
+  const { kind, jar } = chooseFirestore(options.firestore);
+  if (kind === 'emulator') {
+    const rules = await readFile(options.rulesFile ?? defaultRulesFile, 'utf8');
+    const emulator = await startFirestoreEmulator({ jar: jar!, port, rules, projectId: sandboxProjectId });
+    return { kind, address: emulator.address, close: emulator.close };
+  }
+  await mkdir(options.dataDir, { recursive: true });
+  const standIn = await startFirestoreStandIn({ port, dataDir: options.dataDir });
+  return { kind, address: standIn.address, close: () => standIn.close() };
+}
+
+/** Starts the Auth emulator and a Firestore, and seeds the configuration document. */
+export async function startFirebaseSandbox(options: FirebaseSandboxOptions): Promise<FirebaseSandbox> {
+  const [auth, firestore] = await Promise.allSettled([
+    startAuthEmulator({ port: options.fixedPorts ? sandboxPorts.authEmulator : undefined, projectId: sandboxProjectId }),
+    startFirestore(options),
+  ]);
+  const closeAll = async () => {
+    await Promise.allSettled([auth, firestore].map((started) => (started.status === 'fulfilled' ? started.value.close() : null)));
+  };
+  if (auth.status === 'rejected' || firestore.status === 'rejected') {
+    await closeAll();
+    throw auth.status === 'rejected' ? auth.reason : (firestore as PromiseRejectedResult).reason;
+  }
+
+  const sandbox: FirebaseSandbox = {
+    projectId: sandboxProjectId,
+    auth: auth.value.address,
+    firestore: firestore.value.address,
+    firestoreKind: firestore.value.kind,
+    reset: () => resetFirebaseSandbox(sandbox, options.seedConfig),
+    close: closeAll,
+  };
+  try {
+    await seedServerConfig(sandbox, options.seedConfig);
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+  return sandbox;
+}
+
+/** Clears every account and document of a running sandbox (this process's or another's) and seeds it again. */
+export async function resetFirebaseSandbox(target: FirebaseTarget, seedConfig: Record<string, unknown>): Promise<void> {
+  await Promise.all([clearAuthAccounts(target.auth, target.projectId), clearFirestore(target)]);
+  await seedServerConfig(target, seedConfig);
+}
+
+export { clearAuthAccounts, startAuthEmulator, type AuthEmulator } from './authEmulator';
+export {
+  clearFirestore,
+  deleteDocumentAsAdmin,
+  readDocumentAsAdmin,
+  readDocumentFieldsAsAdmin,
+  writeDocumentAsAdmin,
+  type FirestoreTarget,
+} from './firestoreAdmin';
+export {
+  findFirestoreEmulatorJar,
+  loadFirestoreRules,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from './firestoreEmulator';
+export { startFirestoreStandIn, type FirestoreStandIn } from './firestoreStandIn';
+export {
+  defaultRelayOrigin,
+  seedServerConfig,
+  serverConfigFromOrigins,
+  serverConfigPath,
+  type ServerConfigSeed,
+  type ServerConfigSources,
+} from './serverConfig';
