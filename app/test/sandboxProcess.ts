@@ -14,12 +14,16 @@ export interface SandboxProcess {
 export async function startSandboxProcess(timeoutMs = 120_000): Promise<SandboxProcess> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'lumora-jest-world-'));
   const worldFile = path.join(folder, 'world.json');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', '--ephemeral', '--exit-with-parent', '--world-file', worldFile], {
-    cwd: repoRoot,
-    stdio: ['pipe', 'pipe', 'pipe'],
-    detached: true,
-    env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'sandbox/src/main.ts', '--ephemeral', '--exit-with-parent', '--world-file', worldFile],
+    {
+      cwd: repoRoot,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      detached: true,
+      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
+    },
+  );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
