@@ -1,0 +1,280 @@
+import {
+  catalogueAddress,
+  emptyTitleDetailAnswer,
+  fetchTitleDetail,
+  fetchTitlePageLink,
+  playerAddress,
+  readDownloadLink,
+  readHomePage,
+  readLinkAnswer,
+  readListAnswer,
+  readListPage,
+  readPlayerSource,
+  readTextAnswer,
+  readTitleDetailAnswer,
+  recentReleaseAddress,
+  type CatalogueKind,
+  type LatestType,
+  type TitleDetailAnswer,
+} from '@lumora/site';
+
+import { settings } from '../config/settings';
+import { globals } from '../constants/constants';
+import type { CommentModel } from '../model/comment_model';
+import { Episode } from '../model/episodeModel';
+import type { WatchedModel } from '../model/watched_model';
+import { ZidarDetail } from '../model/zidarDetailModel';
+import { LatestZidarType, Zidar, ZidarFetchType } from '../model/zidarModel';
+import { http } from '../platform/http';
+import { FireStoreService } from './firebaseService';
+import type { LocalDatabase } from './localDatabase';
+import { askRelay, relayJson } from './relayRequest';
+import { fetchCommentList, postComment, type CommentPage } from './scrapper/commentThreads';
+import { fetchAniListAiring } from './scrapper/aniListAiring';
+import { nextReleaseDate } from './scrapper/aniListNextRelease';
+import { fetchUpcomingAiring } from './scrapper/aniListUpcoming';
+import { fetchZaduZidarNews, loadNewsDetailPage } from './scrapper/newsSite';
+import type { NewAiringModel } from '../model/new_airing_model';
+import type { ZaDuNewsModel } from '../model/ZaDuNewsModel';
+
+const latestTypes: Record<LatestZidarType, LatestType> = {
+  [LatestZidarType.LatestSub]: 1,
+  [LatestZidarType.LatestDub]: 2,
+  [LatestZidarType.LatestChinese]: 3,
+};
+
+const catalogueKinds: Record<ZidarFetchType, CatalogueKind> = {
+  [ZidarFetchType.Popular]: 'Popular',
+  [ZidarFetchType.Search]: 'Search',
+  [ZidarFetchType.Season]: 'Season',
+  [ZidarFetchType.Movie]: 'Movie',
+  [ZidarFetchType.Genres]: 'Genres',
+};
+
+function latestAddress(page: number, type: LatestZidarType): string {
+  return recentReleaseAddress(settings.recentReleaseUrl, page, latestTypes[type]);
+}
+
+function zidarAddress(page: number, text: string | null | undefined, type: ZidarFetchType): string {
+  return catalogueAddress(globals.globalBaseUrl, catalogueKinds[type], page, text);
+}
+
+/** A site page's body, whatever its status: a page without what a reader needs fails in the reader. */
+async function sitePage(address: string): Promise<string> {
+  return (await http().get(address)).body;
+}
+
+/** One site ask to the relay: "ask", "link", "globalBaseUrl", in that order, and nothing else. */
+async function askRelayAbout(ask: string, link: string): Promise<unknown> {
+  return relayJson(await askRelay({ ask, link, globalBaseUrl: globals.globalBaseUrl }), ask);
+}
+
+/** The detail record of either server's answer, each episode marked from the title's watched list. */
+function toZidarDetail(answer: TitleDetailAnswer, link: string, watched: WatchedModel | null): ZidarDetail {
+  const watchedTitles = new Set((watched?.episodes ?? []).map((episode) => episode.title));
+  return new ZidarDetail({
+    description: answer.description,
+    status: answer.status,
+    type: answer.type.name,
+    genres: answer.genres.map((genre) => genre.title),
+    episodes: answer.episodes.map(
+      (episode) => new Episode({ title: episode.title, link: episode.link, watched: watchedTitles.has(episode.title) }),
+    ),
+    link,
+  });
+}
+
+/**
+ * Whether a home link can be the site's new base address. Every client reads
+ * the rewritten configuration at its next start, so an empty or relative link
+ * from a broken page must not replace a working address.
+ */
+function isWebAddress(link: string): boolean {
+  return /^https?:\/\/[^/\s]+/i.test(link);
+}
+
+/** Remembers the verdict without waiting; a failed write changes nothing that is read. */
+function rememberServerDisabled(localDatabase: LocalDatabase, disabled: boolean): void {
+  localDatabase.setServerDisabled(disabled).catch((error: unknown) => console.log('error', error));
+}
+
+/**
+ * The one content-source service: the streaming site (read directly or
+ * through the relay), AniList, the news site, the blog and the comment
+ * threads. Every site operation reads `globals.isExternalServer` once and
+ * delegates to its internal or external variant.
+ */
+export class ScrapperService {
+  constructor(readonly localDatabase: LocalDatabase) {}
+
+  // ── Streaming site: server selection, lists, detail, media links ──
+
+  /**
+   * Chooses between the site and the relay for this run: the relay when the
+   * configuration forces it, the user asks for it, or the site's home page no
+   * longer shows the expected title. A site that moved (its home link differs)
+   * may rewrite the configuration first. A failed site check picks the relay
+   * and leaves the remembered verdict as it was.
+   */
+  async checkServerDisabled(): Promise<void> {
+    const settingsMap = await this.localDatabase.getSettings();
+    const model = globals.serverModel;
+    if (!model) return;
+    if (model.forceExternalServer === null) {
+      throw new Error('The configuration has no "forceExternalServer": server selection cannot run');
+    }
+    if (model.forceExternalServer || settingsMap.externalServer === true) {
+      rememberServerDisabled(this.localDatabase, true);
+      globals.isExternalServer = true;
+      return;
+    }
+    let external: boolean;
+    try {
+      const home = readHomePage(await sitePage(globals.globalBaseUrl));
+      const homeLink = home.homeLink !== null && isWebAddress(home.homeLink) ? home.homeLink : null;
+      if (homeLink !== null && homeLink !== globals.serverModel?.playstoreProductionUrl) {
+        await FireStoreService.updateServerModel(homeLink, home.title);
+      }
+      external = globals.serverModel?.externalServerTitle !== home.title;
+    } catch (error) {
+      console.log('error', error instanceof Error ? error.message : String(error));
+      globals.isExternalServer = true;
+      return;
+    }
+    rememberServerDisabled(this.localDatabase, external);
+    globals.isExternalServer = external;
+    console.log(external ? 'External Server' : 'Internal Server');
+  }
+
+  fetchLatest(page: number, type: LatestZidarType): Promise<Zidar[]> {
+    return globals.isExternalServer ? this.fetchLatestExternalServer(page, type) : this.fetchLatestInternalServer(page, type);
+  }
+
+  async fetchLatestInternalServer(page: number, type: LatestZidarType): Promise<Zidar[]> {
+    const entries = readListPage(await sitePage(latestAddress(page, type)), globals.globalBaseUrl, 'latest');
+    return entries.map((entry) => new Zidar(entry));
+  }
+
+  async fetchLatestExternalServer(page: number, type: LatestZidarType): Promise<Zidar[]> {
+    const answer = await askRelayAbout('latest', latestAddress(page, type));
+    return readListAnswer(answer, 'latest').map((entry) => Zidar.fromMap(entry));
+  }
+
+  /** `text` is the search words, the season name or the genre name; the other lists need none. */
+  fetchZidar(page: number, type: ZidarFetchType, { text }: { text?: string | null } = {}): Promise<Zidar[]> {
+    return globals.isExternalServer
+      ? this.fetchZidarExternalServer(page, text, type)
+      : this.fetchZidarInternalServer(page, text, type);
+  }
+
+  async fetchZidarInternalServer(page: number, text: string | null | undefined, type: ZidarFetchType): Promise<Zidar[]> {
+    const entries = readListPage(await sitePage(zidarAddress(page, text, type)), globals.globalBaseUrl, 'catalogue');
+    return entries.map((entry) => new Zidar(entry));
+  }
+
+  async fetchZidarExternalServer(page: number, text: string | null | undefined, type: ZidarFetchType): Promise<Zidar[]> {
+    const answer = await askRelayAbout('general', zidarAddress(page, text, type));
+    return readListAnswer(answer, 'general').map((entry) => Zidar.fromMap(entry));
+  }
+
+  /** `title` is the display title, the key of the title's watched list. */
+  fetchZidarDetail(link: string, title: string): Promise<ZidarDetail> {
+    return globals.isExternalServer
+      ? this.fetchZidarDetailExternalServer(link, title)
+      : this.fetchZidarDetailInternalServer(link, title);
+  }
+
+  async fetchZidarDetailInternalServer(link: string, title: string): Promise<ZidarDetail> {
+    const answer = await fetchTitleDetail(sitePage, link, globals.globalBaseUrl, settings.episodeListUrl);
+    return toZidarDetail(answer, link, await this.localDatabase.getWatched(title));
+  }
+
+  async fetchZidarDetailExternalServer(link: string, title: string): Promise<ZidarDetail> {
+    const ask = 'getAllEpisodes';
+    const answer = await askRelay({ ask, link, globalBaseUrl: globals.globalBaseUrl });
+    // An empty body is the relay's way of saying it found nothing for the page.
+    const detail = answer.text === '' ? emptyTitleDetailAnswer() : readTitleDetailAnswer(relayJson(answer, ask));
+    return toZidarDetail(detail, link, await this.localDatabase.getWatched(title));
+  }
+
+  /** The detail of the title an episode page (or a title page) belongs to. */
+  async fetchZidarDetailIndirect(link: string, title: string): Promise<ZidarDetail> {
+    const titlePage = globals.isExternalServer
+      ? await this.fetchZidarDetailIndirectExternalServer(link)
+      : await this.fetchZidarDetailIndirectInternalServer(link);
+    return this.fetchZidarDetail(titlePage, title);
+  }
+
+  fetchZidarDetailIndirectInternalServer(link: string): Promise<string> {
+    return fetchTitlePageLink(sitePage, link, globals.globalBaseUrl);
+  }
+
+  async fetchZidarDetailIndirectExternalServer(link: string): Promise<string> {
+    return readLinkAnswer(await askRelayAbout('getNewLink', link));
+  }
+
+  fetchIframeLink(link: string): Promise<string> {
+    return globals.isExternalServer ? this.fetchIframeLinkExternalServer(link) : this.fetchIframeLinkInternalServer(link);
+  }
+
+  async fetchIframeLinkInternalServer(link: string): Promise<string> {
+    return playerAddress(readPlayerSource(await sitePage(link)));
+  }
+
+  async fetchIframeLinkExternalServer(link: string): Promise<string> {
+    return playerAddress(readTextAnswer(await askRelayAbout('iframe', link), 'iframe'));
+  }
+
+  fetchDownloadLink(link: string): Promise<string> {
+    return globals.isExternalServer ? this.fetchDownloadLinkExternalServer(link) : this.fetchDownloadLinkInternalServer(link);
+  }
+
+  async fetchDownloadLinkInternalServer(link: string): Promise<string> {
+    return readDownloadLink(await sitePage(link));
+  }
+
+  async fetchDownloadLinkExternalServer(link: string): Promise<string> {
+    return readTextAnswer(await askRelayAbout('downloadLink', link), 'downloadLink');
+  }
+
+  // ── AniList ──
+
+  /** The episodes airing in the day starting at `dayStartMs` (local midnight, in milliseconds). */
+  fetchAniListAiring(dayStartMs: number): Promise<NewAiringModel[]> {
+    return fetchAniListAiring(dayStartMs);
+  }
+
+  /** One page (from 1) of titles not yet released; `search` "" for the most popular. */
+  fetchUpcomingAiring(page: number, search: string): Promise<Zidar[]> {
+    return fetchUpcomingAiring(page, search);
+  }
+
+  /** The next episode of the title AniList calls `title`, or null. */
+  nextReleaseDate(title: string): Promise<Episode | null> {
+    return nextReleaseDate(title);
+  }
+
+  // ── News site and blog ──
+
+  /** One page (from 1) of news items of category 0 (news), 1 (trailers) or 2 (reviews); a failed request or page gives the items read before it. */
+  fetchZaduZidarNews(page: number, category: number): Promise<ZaDuNewsModel[]> {
+    return fetchZaduZidarNews(page, category);
+  }
+
+  /** The article body of a news item as HTML, unsanitised; "" when the page has none. */
+  loadNewsDetailPage(item: ZaDuNewsModel): Promise<string> {
+    return loadNewsDetailPage(item);
+  }
+
+  // ── Comments ──
+
+  /** One page of a thread, from the relay whatever server is in use. */
+  fetchCommentList(zidar: Zidar, page: CommentPage = {}): Promise<CommentModel[]> {
+    return fetchCommentList(zidar, page);
+  }
+
+  /** Inserts a comment or a reply through the relay, as the signed-in author. */
+  postComment(zidar: Zidar, comment: CommentModel): Promise<void> {
+    return postComment(zidar, comment);
+  }
+}
