@@ -44,7 +44,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'lumora',
   userInterfaceStyle: 'automatic',
-  android: { package: 'app.lumora' },
+  android: {
+    package: 'app.lumora',
+    // Reply notifications name this action; tapping one opens the app.
+    intentFilters: [{ action: 'LUMORA_NOTIFICATION_CLICK', category: ['DEFAULT'] }],
+  },
   ios: { bundleIdentifier: 'app.lumora' },
   web: { bundler: 'metro', output: 'single' },
   extra: { lumora: lumoraSettingsFromEnvironment() },

@@ -3,9 +3,8 @@ import type { MessagingPort, PushMessage, Unsubscribe } from './types';
 export type MessagingCall = { kind: 'subscribe'; topic: string } | { kind: 'unsubscribe'; topic: string } | { kind: 'getToken' };
 
 /**
- * Messaging where push cannot run (Node, tests, a web build without the
- * sandbox stand-in): it remembers what the app asked for and lets a test
- * deliver messages as if they had arrived.
+ * Messaging where push cannot run (Node and tests): it remembers what the
+ * app asked for and lets a test deliver messages as if they had arrived.
  */
 export interface RecordingMessaging extends MessagingPort {
   readonly calls: MessagingCall[];

@@ -1,0 +1,148 @@
+import { localDateTimeText } from './history_model';
+import { asJsonMap, optionalArray, optionalText, type JsonMap } from './jsonFields';
+
+/** The eleven text keys a comment and a reply share, in the order they are written. */
+export const commentTextKeys = [
+  'id',
+  'zidarTitle',
+  'comment',
+  'userId',
+  'userName',
+  'userEmail',
+  'userProfilePicture',
+  'deviceId',
+  'time',
+  'isReply',
+  'replyTo',
+] as const;
+
+export type CommentTextKey = (typeof commentTextKeys)[number];
+
+/** The eleven texts of a comment or a reply; each may be null. */
+export type CommentTexts = Record<CommentTextKey, string | null>;
+
+export type ReplyCommentsJson = CommentTexts;
+
+export interface CommentModelJson extends CommentTexts {
+  replyComments?: ReplyCommentsJson[];
+}
+
+function readTexts(map: JsonMap, where: string): CommentTexts {
+  const texts = {} as CommentTexts;
+  for (const key of commentTextKeys) texts[key] = optionalText(map, key, where);
+  return texts;
+}
+
+function writeTexts(record: CommentTexts): CommentTexts {
+  const json = {} as CommentTexts;
+  for (const key of commentTextKeys) json[key] = record[key];
+  return json;
+}
+
+/** The eleven texts, shared by a comment and its replies. */
+abstract class CommentTextRecord implements CommentTexts {
+  id!: string | null;
+  zidarTitle!: string | null;
+  comment!: string | null;
+  userId!: string | null;
+  userName!: string | null;
+  userEmail!: string | null;
+  userProfilePicture!: string | null;
+  deviceId!: string | null;
+  time!: string | null;
+  isReply!: string | null;
+  replyTo!: string | null;
+
+  protected constructor(fields: Partial<CommentTexts>) {
+    for (const key of commentTextKeys) this[key] = fields[key] ?? null;
+  }
+}
+
+/** One reply under a top-level comment; replies have no replies of their own. */
+export class ReplyComments extends CommentTextRecord {
+  constructor(fields: Partial<CommentTexts> = {}) {
+    super(fields);
+  }
+
+  static fromJson(json: unknown): ReplyComments {
+    return new ReplyComments(readTexts(asJsonMap(json, 'ReplyComments'), 'ReplyComments'));
+  }
+
+  toJson(): ReplyCommentsJson {
+    return writeTexts(this);
+  }
+}
+
+/** Every field a new comment is made with: all but the relay's `id` and the reply list. */
+export type CommentModelFields = Partial<Omit<CommentTexts, 'id'>>;
+
+export type CommentModelCopy = Partial<CommentTexts> & { replyComments?: ReplyComments[] | null };
+
+/**
+ * One top-level comment of a thread. A comment made on the device has the
+ * empty `id` until the thread is reloaded from the relay, and no reply list.
+ */
+export class CommentModel extends CommentTextRecord {
+  /** Null (never listed) is kept apart from an empty list. */
+  replyComments: ReplyComments[] | null = null;
+
+  constructor(fields: CommentModelFields = {}) {
+    super({ ...fields, id: '' });
+  }
+
+  static fromJson(json: unknown): CommentModel {
+    const map = asJsonMap(json, 'CommentModel');
+    const texts = readTexts(map, 'CommentModel');
+    const replies = optionalArray(map, 'replyComments', 'CommentModel');
+    const record = new CommentModel(texts);
+    record.id = texts.id;
+    record.replyComments = replies ? replies.map((reply) => ReplyComments.fromJson(reply)) : null;
+    return record;
+  }
+
+  toJson(): CommentModelJson {
+    const json: CommentModelJson = writeTexts(this);
+    if (this.replyComments) json.replyComments = this.replyComments.map((reply) => reply.toJson());
+    return json;
+  }
+
+  /**
+   * A new record where each field keeps this record's value and takes the
+   * given one only where this record has none: a loaded value is never
+   * overwritten by a copy.
+   */
+  copyWith(fields: CommentModelCopy): CommentModel {
+    const copy = new CommentModel();
+    for (const key of commentTextKeys) copy[key] = this[key] ?? fields[key] ?? null;
+    copy.replyComments = this.replyComments ?? fields.replyComments ?? null;
+    return copy;
+  }
+
+  /** The reply made of this comment's eleven texts (a comment just posted as a reply). */
+  toReply(): ReplyComments {
+    return new ReplyComments(this);
+  }
+}
+
+/**
+ * The local posting time as a comment stores it, "2024-03-09 07:05:03.042":
+ * milliseconds always, microseconds only where they are not zero, which a
+ * JavaScript clock never has.
+ */
+export function commentTimeText(date: Date = new Date()): string {
+  return localDateTimeText(date).replace(/000$/, '');
+}
+
+const commentTimePattern = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
+
+/** A comment's `time` read back as a local time; null when it is not in that form. */
+export function parseCommentTime(text: string | null): Date | null {
+  const match = text ? commentTimePattern.exec(text.trim()) : null;
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const millis = Number((match[7] ?? '0').padEnd(6, '0').slice(0, 3));
+  const date = new Date(year, month - 1, day, hour, minute, second, millis);
+  const fieldsKept =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour;
+  return fieldsKept && minute < 60 && second < 60 ? date : null;
+}

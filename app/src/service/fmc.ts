@@ -1,0 +1,58 @@
+import { settings } from '../config/settings';
+import { http } from '../platform/http';
+
+/**
+ * The action a tap on a reply notification opens; the Android build registers
+ * the app's activity under it (an intent filter in the app's configuration).
+ */
+export const notificationClickAction = 'LUMORA_NOTIFICATION_CLICK';
+
+export const replyTitleSuffix = ' replied your comment';
+
+/** The reply notification exactly as the legacy send endpoint takes it. */
+export interface ReplyNotification {
+  to: string;
+  notification: { title: string; body: string };
+  priority: 'high';
+  data: { click_action: string };
+}
+
+export function replyNotification(userName: string, body: string, to: string): ReplyNotification {
+  return {
+    to,
+    notification: { title: `${userName}${replyTitleSuffix}`, body },
+    priority: 'high',
+    data: { click_action: notificationClickAction },
+  };
+}
+
+/**
+ * Sends reply notifications. By default `messagingEndpoint` is the relay's
+ * "/fcm/send", which adds its own credential and delivers only to authors of
+ * stored comments, so the app carries no messaging secret. Only a build that
+ * fills `messagingServerKey` sends straight to the messaging service with it.
+ */
+export class FMC {
+  // A private slot: the key must not surface when the sender is logged or serialised.
+  readonly #serverKey: string;
+
+  constructor() {
+    this.#serverKey = settings.messagingServerKey;
+  }
+
+  /** Never fails: a notification that cannot be sent is reported on the console only. */
+  async sendPushMessage(userName: string, body: string, to: string): Promise<void> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (this.#serverKey) headers.Authorization = `key=${this.#serverKey}`;
+    try {
+      const answer = await http().post(settings.messagingEndpoint, JSON.stringify(replyNotification(userName, body, to)), {
+        headers,
+      });
+      console.log('FCM request for device sent!');
+      // Nothing on screen depends on it, but a refusal should not pass silently in the log.
+      if (answer.status >= 400) console.log('error', `notification refused with status ${answer.status}`);
+    } catch (error) {
+      console.log('error', error instanceof Error ? error.message : String(error));
+    }
+  }
+}
