@@ -70,7 +70,11 @@ describe('where start-up cannot go on', () => {
   it.each([
     ['no configuration document', 'configurationMissing', () => sandbox.deleteDocument('OrvixServer/server')],
     ['no site address', 'noSiteAddress', () => sandbox.writeConfiguration({ ...seeded, playstoreProductionUrl: null })],
-    ['a configuration of the wrong shape', 'configurationUnreadable', () => sandbox.writeConfiguration({ ...seeded, forceExternalServer: 'yes' })],
+    [
+      'a configuration of the wrong shape',
+      'configurationUnreadable',
+      () => sandbox.writeConfiguration({ ...seeded, forceExternalServer: 'yes' }),
+    ],
   ])('stops with %s', async (_case, problem, prepare) => {
     await prepare();
     const failure = startUp();
