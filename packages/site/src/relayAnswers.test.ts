@@ -41,6 +41,11 @@ describe('relay answers', () => {
       () => readTextAnswer({ error: 'site unreachable' }, 'iframe'),
       /the relay's error "site unreachable"/,
     ],
+    [
+      'a detail answer that is the relay reporting its own error',
+      () => readTitleDetailAnswer({ error: 'link outside the allow-list' }),
+      /"getAllEpisodes": expected the title's detail, got the relay's error "link outside the allow-list"/,
+    ],
   ];
   for (const [name, read, message] of wrong) {
     it(`${name} is an error saying what was expected`, () => assert.throws(read, message));

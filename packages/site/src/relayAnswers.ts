@@ -56,6 +56,8 @@ export function readListAnswer(value: unknown, ask: string): Record<string, unkn
 export function readTitleDetailAnswer(value: unknown): TitleDetailAnswer {
   const ask = 'getAllEpisodes';
   if (!isObject(value)) throw new RelayAnswerError(ask, 'an object', value);
+  // The relay's own failure is not a title without details: report it.
+  if (typeof value.error === 'string') throw new RelayAnswerError(ask, "the title's detail", value);
   const defaults = emptyTitleDetailAnswer();
   const present = (key: string) => value[key] !== undefined && value[key] !== null;
   const text = (key: 'description' | 'status'): string =>

@@ -1,0 +1,162 @@
+import { createWriteStream } from 'node:fs';
+import os from 'node:os';
+
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+
+import { catalogueAddress } from '@lumora/site';
+
+import { startSiteHosts } from '../../sandbox/src/site';
+import { batchedLog, startRelay } from '../../relay/src';
+
+/** One load run's figures. */
+export interface LoadFigures {
+  requestsPerSecond: number;
+  p99Ms: number;
+  errors: number;
+  non2xx: number;
+}
+
+export interface BaselineComparison {
+  name: string;
+  connections: number;
+  target: LoadFigures;
+  /** `GET /` answering {"hello":"world"}: the baseline the goal is measured against. */
+  hello: LoadFigures;
+  /** The same hello answer to a POST of the relay request's body: how much of the gap is the POST itself. */
+  helloPost: LoadFigures;
+  /** target / hello throughput; the goal is at least `goal` (null: a figure for reference only). */
+  ratio: number;
+  ratioToHelloPost: number;
+  goal: number | null;
+  met: boolean;
+}
+
+export interface LoadRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  body?: string;
+}
+
+const connections = 64;
+const roundSeconds = Number(process.env.BENCH_DURATION ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
+// The load comes from worker threads, so the servers keep this thread's event loop to themselves.
+const workers = 4;
+
+async function load(request: LoadRequest, duration: number): Promise<LoadFigures> {
+  const result = await autocannon({
+    url: request.url,
+    method: request.method ?? 'GET',
+    body: request.body,
+    headers: request.body ? { 'content-type': 'application/json; charset=UTF-8' } : undefined,
+    connections,
+    duration,
+    workers,
+  });
+  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: result.errors, non2xx: result.non2xx };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const summarise = (runs: LoadFigures[]): LoadFigures => ({
+  requestsPerSecond: median(runs.map((run) => run.requestsPerSecond)),
+  p99Ms: median(runs.map((run) => run.p99Ms)),
+  errors: runs.reduce((sum, run) => sum + run.errors, 0),
+  non2xx: runs.reduce((sum, run) => sum + run.non2xx, 0),
+});
+
+/**
+ * Loads a relay request and a bare Fastify hello route in alternating short
+ * rounds of the same run (so a busy machine slows both alike), and reports
+ * the median throughput ratio and both p99 latencies.
+ */
+export async function compareWithHello(
+  name: string,
+  request: LoadRequest,
+  goal: number | null = 0.5,
+): Promise<BaselineComparison> {
+  const hello = Fastify({ logger: false });
+  hello.get('/', async () => ({ hello: 'world' }));
+  hello.post('/', async () => ({ hello: 'world' }));
+  await hello.listen({ port: 0, host: '127.0.0.1' });
+  const address = hello.server.address();
+  const helloUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  const variants = {
+    hello: { url: helloUrl },
+    helloPost: { url: helloUrl, method: 'POST' as const, body: request.body },
+    target: request,
+  };
+  const runs: Record<keyof typeof variants, LoadFigures[]> = { hello: [], helloPost: [], target: [] };
+  try {
+    for (const variant of Object.values(variants)) await load(variant, 1);
+    for (let round = 0; round < rounds; round += 1) {
+      // Each round in another order, so a machine that speeds up or slows down favours none.
+      const keys = Object.keys(variants) as (keyof typeof variants)[];
+      const order = round % 2 === 0 ? keys : keys.reverse();
+      for (const key of order) runs[key].push(await load(variants[key], roundSeconds));
+    }
+    const ratioTo = (baseline: LoadFigures[]) =>
+      median(runs.target.map((run, index) => run.requestsPerSecond / baseline[index].requestsPerSecond));
+    const target = summarise(runs.target);
+    const ratio = ratioTo(runs.hello);
+    const comparison: BaselineComparison = {
+      name,
+      connections,
+      target,
+      hello: summarise(runs.hello),
+      helloPost: summarise(runs.helloPost),
+      ratio,
+      ratioToHelloPost: ratioTo(runs.helloPost),
+      goal,
+      met: (goal === null || ratio >= goal) && target.errors === 0 && target.non2xx === 0,
+    };
+    printComparison(comparison);
+    return comparison;
+  } finally {
+    await hello.close();
+  }
+}
+
+function printComparison(comparison: BaselineComparison): void {
+  const { name, target, hello, helloPost, ratio, goal, met } = comparison;
+  const rps = (figures: LoadFigures) => `${Math.round(figures.requestsPerSecond).toLocaleString('en')} req/s`;
+  console.log(`${name} (${comparison.connections} connections, median of ${rounds} rounds of ${roundSeconds} s)`);
+  console.log(`  relay:             ${rps(target)}, p99 ${target.p99Ms} ms, ${target.errors} errors, ${target.non2xx} non-2xx`);
+  console.log(`  hello (GET):       ${rps(hello)}, p99 ${hello.p99Ms} ms`);
+  console.log(`  hello (same POST): ${rps(helloPost)}, p99 ${helloPost.p99Ms} ms`);
+  const verdict = goal === null ? 'for reference' : `goal at least ${goal}: ${met ? 'met' : 'NOT met'}`;
+  console.log(
+    `  throughput ratio ${ratio.toFixed(2)} of hello (${verdict}); ${comparison.ratioToHelloPost.toFixed(2)} of the POST hello`,
+  );
+}
+
+/** The relay's request log, written for real but to nowhere, so its cost is part of the figures. */
+export const benchLog = () => batchedLog(createWriteStream(os.devNull));
+
+/** A cached "general" ask of the relay against the hello route. */
+export default async function relayBench(): Promise<BaselineComparison> {
+  const hosts = await startSiteHosts();
+  const relay = await startRelay({
+    siteUrl: hosts.site.origin,
+    recentReleaseUrl: hosts.recentRelease.origin,
+    episodeListUrl: hosts.episodeList.origin,
+    dbPath: ':memory:',
+    log: benchLog(),
+  });
+  try {
+    const body = JSON.stringify({
+      ask: 'general',
+      link: catalogueAddress(hosts.site.origin, 'Popular', 1),
+      globalBaseUrl: hosts.site.origin,
+    });
+    return await compareWithHello('relay: cached "general" ask', { url: `${relay.origin}/`, method: 'POST', body });
+  } finally {
+    await relay.close();
+    await hosts.close();
+  }
+}

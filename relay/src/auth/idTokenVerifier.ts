@@ -1,0 +1,53 @@
+import type { App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+
+import { badGateway, unauthorized } from '../http/relayError';
+
+export interface IdTokenVerifier {
+  /** The signed-in user's uid; a 401 error when the token is missing, malformed, expired or revoked. */
+  verify(authorization: string | undefined): Promise<string>;
+}
+
+const maxTokenLength = 8192;
+const tokenFaults = new Set([
+  'auth/argument-error',
+  'auth/invalid-argument',
+  'auth/invalid-id-token',
+  'auth/id-token-expired',
+  'auth/id-token-revoked',
+  'auth/user-disabled',
+  'auth/user-not-found',
+]);
+
+/** Reads the Firebase ID token from `Authorization: Bearer <token>`. */
+export function bearerToken(authorization: string | undefined): string {
+  const match = /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(authorization ?? '');
+  if (!match) throw unauthorized('Sign-in required: send the Firebase ID token as "Authorization: Bearer <token>"');
+  if (match[1].length > maxTokenLength) throw unauthorized('The sign-in token is too long');
+  return match[1];
+}
+
+/**
+ * Verifies Firebase ID tokens with firebase-admin (against the Auth emulator
+ * when the app is set up for one). With `checkRevoked` it also asks the Auth
+ * service whether the account was disabled or its sessions revoked.
+ */
+export function firebaseIdTokenVerifier(app: App, checkRevoked: boolean): IdTokenVerifier {
+  const auth = getAuth(app);
+  return {
+    async verify(authorization) {
+      const token = bearerToken(authorization);
+      try {
+        const decoded = await auth.verifyIdToken(token, checkRevoked);
+        return decoded.uid;
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        // Token faults are the caller's; anything else means the Auth service could not be asked.
+        if (typeof code === 'string' && tokenFaults.has(code)) {
+          throw unauthorized('The sign-in token is invalid, expired or revoked; sign in again');
+        }
+        throw badGateway('Could not verify the sign-in token with Firebase Authentication');
+      }
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import type { IdTokenVerifier } from '../auth/idTokenVerifier';
+import type { AskHandler } from '../asks';
+import { badRequest, forbidden } from '../http/relayError';
+import { parseInput } from '../http/validation';
+import { commentListSchema, insertCommentSchema } from './commentInput';
+import { commentJson } from './commentJson';
+import { type CommentFields, type CommentStore, UnknownParentError } from './commentStore';
+import type { ThreadPageCache } from './threadPageCache';
+
+const pagingPart = (value: unknown): string | null =>
+  typeof value === 'string' || typeof value === 'number' || value === undefined ? `${typeof value}:${value}` : null;
+
+/**
+ * Names a page request by its paging values as sent, or null when they are of
+ * a kind no valid request has. Pages are kept under this name only once the
+ * request passed its checks, so a kept page answers the same request unchecked.
+ */
+function pageRequest(envelope: Record<string, unknown>): string | null {
+  const limit = pagingPart(envelope.limit);
+  const offset = pagingPart(envelope.offset);
+  return limit !== null && offset !== null ? `${limit}\n${offset}` : null;
+}
+
+/** "commentList": one page of a thread, oldest first; the thread's first comment carries its top-level count in `replyTo`. */
+export function commentListAsk(store: CommentStore, pages: ThreadPageCache): AskHandler {
+  return async (envelope) => {
+    const request = pageRequest(envelope);
+    if (request !== null && typeof envelope.zidarTitle === 'string') {
+      const kept = pages.peek(envelope.zidarTitle, request);
+      if (kept !== undefined) return kept;
+    }
+    const { zidarTitle, limit, offset } = parseInput(commentListSchema, envelope, 'commentList');
+    // Checked values are texts, numbers or absent, so the request always has its name here.
+    return pages.page(zidarTitle, request ?? `${limit}\n${offset}`, async () => {
+      const page = await store.listThread(zidarTitle, { limit, offset });
+      const comments = page.comments.map((comment, index) => {
+        const json = commentJson(comment);
+        if (offset === 0 && index === 0) json.replyTo = String(page.total);
+        return json;
+      });
+      return JSON.stringify(comments);
+    });
+  };
+}
+
+/**
+ * "insertComment": only for the signed-in author. The token is checked before
+ * the body so that an anonymous caller learns nothing about what is accepted.
+ */
+export function insertCommentAsk(store: CommentStore, verifier: IdTokenVerifier, pages: ThreadPageCache): AskHandler {
+  return async (envelope, request) => {
+    const uid = await verifier.verify(request.headers.authorization);
+    const { comment, title } = parseInput(insertCommentSchema, envelope, 'insertComment');
+    if (comment.userId !== uid) throw forbidden('comment.userId is not the signed-in user');
+
+    const zidarTitle = comment.zidarTitle ?? title;
+    if (!zidarTitle) throw badRequest('insertComment.comment.zidarTitle: the thread title is missing');
+    if (title !== null && title !== zidarTitle) {
+      throw badRequest('insertComment: comment.zidarTitle and title name different threads');
+    }
+    const replyTo = comment.replyTo ?? '';
+    if (comment.isReply === '1' && replyTo === '') {
+      throw badRequest('insertComment.comment.replyTo: a reply must name the comment it answers');
+    }
+    if (comment.isReply === '0' && replyTo !== '') {
+      throw badRequest('insertComment.comment.replyTo: must be empty for a top-level comment');
+    }
+
+    const fields: CommentFields = { ...comment, zidarTitle, replyTo };
+    try {
+      const stored = await store.insert(fields);
+      pages.invalidate(zidarTitle);
+      return JSON.stringify(commentJson(stored));
+    } catch (error) {
+      if (error instanceof UnknownParentError) {
+        throw badRequest(`insertComment.comment.replyTo: ${error.message}`);
+      }
+      throw error;
+    }
+  };
+}

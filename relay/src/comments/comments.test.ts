@@ -1,0 +1,289 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { buildRelay, startRelay, type RunningRelay } from '../server';
+import { startAuthSandbox, type AuthSandbox, type SignedInUser } from '../testing/authSandbox';
+import { postJson } from '../testing/relayClient';
+
+type Json = Record<string, unknown>;
+
+let auth: AuthSandbox;
+let relay: RunningRelay;
+let dataDir: string;
+let ann: SignedInUser;
+let bob: SignedInUser;
+
+const relayOptions = () => ({
+  dbPath: path.join(dataDir, 'comments.sqlite'),
+  firebase: { projectId: auth.projectId, authEmulatorHost: auth.address },
+  writesPerMinute: 0,
+  log: () => {},
+});
+
+function newComment(user: SignedInUser, zidarTitle: string, overrides: Json = {}): Json {
+  return {
+    id: '',
+    zidarTitle,
+    comment: ' - hello',
+    userId: user.uid,
+    userName: 'Ann',
+    userEmail: 'ann@example.com',
+    userProfilePicture: null,
+    deviceId: `device-${user.uid}`,
+    time: '2024-05-01 18:30:12.345',
+    isReply: '0',
+    replyTo: '',
+    ...overrides,
+  };
+}
+
+const insert = (comment: Json, token?: string, origin = relay.origin) =>
+  postJson(
+    `${origin}/`,
+    { ask: 'insertComment', comment, title: comment.zidarTitle, link: 'http://site.test/a', image: null },
+    { token },
+  );
+
+async function insertOk(user: SignedInUser, zidarTitle: string, overrides: Json = {}): Promise<Json> {
+  const answer = await insert(newComment(user, zidarTitle, overrides), user.idToken);
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body as Json;
+}
+
+async function list(zidarTitle: string, limit: number | string, offset: number | string, origin = relay.origin): Promise<Json[]> {
+  const answer = await postJson(`${origin}/`, { ask: 'commentList', zidarTitle, limit: String(limit), offset: String(offset) });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  assert.ok(Array.isArray(answer.body));
+  return answer.body as Json[];
+}
+
+before(async () => {
+  dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-relay-comments-'));
+  auth = await startAuthSandbox();
+  relay = await startRelay(relayOptions());
+  [ann, bob] = await Promise.all([auth.newUser(), auth.newUser()]);
+});
+
+after(async () => {
+  await relay?.close();
+  await auth?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe('comment threads', () => {
+  test('200 comments from 50 concurrent clients are each listed once, replies under their parents', async () => {
+    const thread = 'Concurrent Thread';
+    const users = await Promise.all(Array.from({ length: 50 }, () => auth.newUser()));
+    const topLevel: string[] = [];
+    // Each client posts top, reply, top, reply; replies answer any comment already stored.
+    await Promise.all(
+      users.map(async (user, client) => {
+        for (let round = 0; round < 2; round += 1) {
+          const top = await insertOk(user, thread, { comment: ` - top ${client}.${round}` });
+          topLevel.push(top.id as string);
+          const parent = topLevel[(client * 7 + round) % topLevel.length];
+          await insertOk(user, thread, { comment: `reply ${client}.${round} to ${parent}`, isReply: '1', replyTo: parent });
+        }
+      }),
+    );
+
+    const all = await list(thread, 100, 0);
+    const rest = await list(thread, 100, 100);
+    assert.equal(rest.length, 0);
+    assert.equal(all.length, 100);
+    assert.equal(all[0].replyTo, '100', "the first comment carries the thread's count");
+
+    const ids = all.map((comment) => Number(comment.id));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => a - b),
+      'top-level comments in posting order',
+    );
+    const texts: string[] = [];
+    for (const comment of all) {
+      texts.push(comment.comment as string);
+      for (const reply of comment.replyComments as Json[]) {
+        texts.push(reply.comment as string);
+        assert.equal(reply.isReply, '1');
+        assert.equal(reply.replyTo, comment.id);
+        assert.match(reply.comment as string, new RegExp(` to ${comment.id}$`));
+      }
+    }
+    assert.equal(texts.length, 200);
+    assert.equal(new Set(texts).size, 200, 'no comment listed twice');
+
+    // Pages of 15 walk the same order without gaps or overlaps.
+    const paged: Json[] = [];
+    for (let offset = 0; offset < 105; offset += 15) paged.push(...(await list(thread, 15, offset)));
+    assert.deepEqual(
+      paged.map((comment) => comment.id),
+      all.map((comment) => comment.id),
+    );
+  });
+
+  test('a listed comment has the app keys in order, with the id the relay assigned', async () => {
+    const stored = await insertOk(ann, 'Key Order', { id: 'client-chosen', userProfilePicture: 'http://img.test/a.png' });
+    assert.match(stored.id as string, /^\d+$/);
+    const [first] = await list('Key Order', 1, 0);
+    assert.deepEqual(Object.keys(first), [
+      'id',
+      'zidarTitle',
+      'comment',
+      'userId',
+      'userName',
+      'userEmail',
+      'userProfilePicture',
+      'deviceId',
+      'time',
+      'isReply',
+      'replyTo',
+      'replyComments',
+    ]);
+    assert.deepEqual(first, {
+      ...newComment(ann, 'Key Order'),
+      id: stored.id,
+      userProfilePicture: 'http://img.test/a.png',
+      replyTo: '1',
+      replyComments: [],
+    });
+  });
+
+  test('threads are separate; a reply to a reply joins the top-level comment; the count is of top-level comments', async () => {
+    assert.deepEqual(await list('Thread A', 15, 0), [], 'listed once before anything is posted');
+    const top = await insertOk(ann, 'Thread A');
+    const reply = await insertOk(bob, 'Thread A', { isReply: '1', replyTo: top.id, comment: 'Ann - first' });
+    await insertOk(ann, 'Thread A', { isReply: '1', replyTo: reply.id, comment: 'Bob - second' });
+    await insertOk(bob, 'Thread B');
+
+    const [first, ...others] = await list('Thread A', 15, 0);
+    assert.equal(others.length, 0);
+    assert.equal(first.replyTo, '1');
+    assert.deepEqual(
+      (first.replyComments as Json[]).map((r) => [r.comment, r.replyTo]),
+      [
+        ['Ann - first', top.id],
+        ['Bob - second', reply.id],
+      ],
+    );
+    // Beyond the first page nothing is rewritten into replyTo.
+    assert.deepEqual(await list('Thread A', 15, 1), []);
+    assert.equal((await list('Thread B', 15, 0)).length, 1);
+    assert.deepEqual(await list('Nobody Posted Here', 15, 0), []);
+  });
+
+  test('comments survive a restart of the relay', async () => {
+    await insertOk(ann, 'Persistent');
+    const second = await startRelay(relayOptions());
+    try {
+      assert.equal((await list('Persistent', 15, 0, second.origin)).length, 1);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('who may post', () => {
+  const cases: { name: string; authorization?: string; as?: () => SignedInUser; status: number }[] = [
+    { name: 'no Authorization header', status: 401 },
+    { name: 'a token that is not a Firebase ID token', authorization: 'Bearer not-a-token', status: 401 },
+    { name: 'another scheme', authorization: 'Basic YW5uOnNlY3JldA==', status: 401 },
+    { name: "Bob's valid token with Ann's user id", authorization: 'bob', status: 403 },
+  ];
+  for (const { name, authorization, status } of cases) {
+    test(`${name}: ${status}, nothing stored`, async () => {
+      const thread = `Refused ${name}`;
+      const header = authorization === 'bob' ? `Bearer ${bob.idToken}` : authorization;
+      const answer = await postJson(
+        `${relay.origin}/`,
+        { ask: 'insertComment', comment: newComment(ann, thread), title: thread, link: null, image: null },
+        { headers: header ? { authorization: header } : {} },
+      );
+      assert.equal(answer.status, status);
+      assert.equal(typeof (answer.body as Json).error, 'string');
+      assert.deepEqual(await list(thread, 15, 0), []);
+    });
+  }
+});
+
+test('posts beyond the per-minute limit get a 429; reading is never limited', async () => {
+  const limited = await buildRelay({ writesPerMinute: 2, log: () => {} });
+  try {
+    const post = () => limited.inject({ method: 'POST', url: '/', payload: { ask: 'insertComment', comment: {} } });
+    assert.deepEqual([(await post()).statusCode, (await post()).statusCode], [401, 401]);
+    const third = await post();
+    assert.equal(third.statusCode, 429);
+    assert.match(third.json().error, /Too many posts/);
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal(
+        (await limited.inject({ method: 'POST', url: '/', payload: { ask: 'commentList', zidarTitle: 'T' } })).statusCode,
+        200,
+      );
+    }
+  } finally {
+    await limited.close();
+  }
+});
+
+describe('what a post may carry', () => {
+  test('a 1 MB comment is refused as too large', async () => {
+    const answer = await insert(newComment(ann, 'Big', { comment: 'x'.repeat(1024 * 1024) }), ann.idToken);
+    assert.equal(answer.status, 413);
+    assert.match((answer.body as Json).error as string, /larger than the relay accepts/);
+    assert.deepEqual(await list('Big', 15, 0), []);
+  });
+
+  const invalid: { name: string; overrides: Json; error: RegExp }[] = [
+    {
+      name: 'a comment over 5000 characters',
+      overrides: { comment: 'x'.repeat(5001) },
+      error: /comment\.comment: must be at most 5000/,
+    },
+    { name: 'an empty comment', overrides: { comment: '' }, error: /comment\.comment: must not be empty/ },
+    { name: 'a number where text belongs', overrides: { userName: 42 }, error: /comment\.userName/ },
+    { name: 'isReply other than "0"/"1"', overrides: { isReply: 1 }, error: /comment\.isReply: must be "0" or "1"/ },
+    { name: 'a time in another form', overrides: { time: '2024-05-01T18:30:12Z' }, error: /comment\.time/ },
+    { name: 'a reply without its target', overrides: { isReply: '1', replyTo: '' }, error: /must name the comment it answers/ },
+    { name: 'a reply to no comment', overrides: { isReply: '1', replyTo: '999999' }, error: /replyTo: No comment "999999"/ },
+    { name: 'a top-level comment with a target', overrides: { replyTo: '1' }, error: /must be empty for a top-level comment/ },
+  ];
+  for (const { name, overrides, error } of invalid) {
+    test(`${name}: 400`, async () => {
+      const answer = await insert(newComment(ann, 'Invalid', overrides), ann.idToken);
+      assert.equal(answer.status, 400, JSON.stringify(answer.body));
+      assert.match((answer.body as Json).error as string, error);
+    });
+  }
+
+  test('a reply cannot reach into another thread', async () => {
+    const elsewhere = await insertOk(ann, 'Elsewhere');
+    const answer = await insert(newComment(ann, 'Here', { isReply: '1', replyTo: elsewhere.id }), ann.idToken);
+    assert.equal(answer.status, 400);
+    assert.deepEqual(await list('Here', 15, 0), []);
+  });
+
+  const badPages: { name: string; body: Json; error: RegExp }[] = [
+    { name: 'limit not a number', body: { zidarTitle: 'T', limit: 'ten', offset: '0' }, error: /commentList\.limit/ },
+    { name: 'limit 0', body: { zidarTitle: 'T', limit: '0', offset: '0' }, error: /limit: must be at least 1/ },
+    { name: 'limit over 100', body: { zidarTitle: 'T', limit: '101', offset: '0' }, error: /limit: must be at most 100/ },
+    { name: 'negative offset', body: { zidarTitle: 'T', limit: '15', offset: '-15' }, error: /commentList\.offset/ },
+    { name: 'no thread title', body: { limit: '15', offset: '0' }, error: /commentList\.zidarTitle/ },
+  ];
+  for (const { name, body, error } of badPages) {
+    test(`commentList with ${name}: 400`, async () => {
+      const answer = await postJson(`${relay.origin}/`, { ask: 'commentList', ...body });
+      assert.equal(answer.status, 400);
+      assert.match((answer.body as Json).error as string, error);
+    });
+  }
+
+  test('commentList without paging asks for the first comment only', async () => {
+    await insertOk(ann, 'Defaults');
+    await insertOk(ann, 'Defaults');
+    const answer = await postJson(`${relay.origin}/`, { ask: 'commentList', zidarTitle: 'Defaults' });
+    assert.equal((answer.body as Json[]).length, 1);
+    assert.equal((answer.body as Json[])[0].replyTo, '2');
+  });
+});

@@ -1,0 +1,150 @@
+import Database from 'better-sqlite3';
+
+import {
+  type CommentFields,
+  type CommentStore,
+  type StoredComment,
+  type ThreadComment,
+  type ThreadPage,
+  UnknownParentError,
+} from './commentStore';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  thread TEXT NOT NULL,
+  parent_id INTEGER REFERENCES comments(id),
+  comment TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  user_name TEXT,
+  user_email TEXT,
+  user_profile_picture TEXT,
+  device_id TEXT,
+  time TEXT NOT NULL,
+  is_reply TEXT NOT NULL,
+  reply_to TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE INDEX IF NOT EXISTS comments_top_level ON comments (thread, id) WHERE parent_id IS NULL;
+CREATE INDEX IF NOT EXISTS comments_replies ON comments (thread, parent_id, id) WHERE parent_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS comments_device ON comments (device_id) WHERE device_id IS NOT NULL;
+-- Kept with every insert, so a thread's length is one lookup however long the thread grows.
+CREATE TABLE IF NOT EXISTS threads (
+  thread TEXT PRIMARY KEY,
+  top_level INTEGER NOT NULL
+) WITHOUT ROWID;
+`;
+
+interface Row {
+  id: number;
+  parent_id: number | null;
+  thread: string;
+  comment: string;
+  user_id: string;
+  user_name: string | null;
+  user_email: string | null;
+  user_profile_picture: string | null;
+  device_id: string | null;
+  time: string;
+  is_reply: '0' | '1';
+  reply_to: string;
+}
+
+const columns =
+  'id, parent_id, thread, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to';
+
+const toComment = (row: Row): StoredComment => ({
+  id: String(row.id),
+  zidarTitle: row.thread,
+  comment: row.comment,
+  userId: row.user_id,
+  userName: row.user_name,
+  userEmail: row.user_email,
+  userProfilePicture: row.user_profile_picture,
+  deviceId: row.device_id,
+  time: row.time,
+  isReply: row.is_reply,
+  replyTo: row.reply_to,
+});
+
+/** Comment threads in one SQLite file (WAL, so readers never wait for the writer). */
+export class SqliteCommentStore implements CommentStore {
+  private readonly db: Database.Database;
+  private readonly insertTransaction: (comment: CommentFields) => StoredComment;
+  private readonly listTransaction: (zidarTitle: string, limit: number, offset: number) => ThreadPage;
+  private readonly deviceQuery: Database.Statement<[string], { found: number }>;
+
+  constructor(path: string) {
+    const db = new Database(path);
+    this.db = db;
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
+    db.exec(schema);
+
+    const parentOf = db.prepare<[number, string], { id: number; parent_id: number | null }>(
+      'SELECT id, parent_id FROM comments WHERE id = ? AND thread = ?',
+    );
+    const insert = db.prepare(
+      `INSERT INTO comments (thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to)
+       VALUES (@thread, @parentId, @comment, @userId, @userName, @userEmail, @userProfilePicture, @deviceId, @time, @isReply, @replyTo)`,
+    );
+    const countOne = db.prepare<[string]>(
+      `INSERT INTO threads (thread, top_level) VALUES (?, 1) ON CONFLICT (thread) DO UPDATE SET top_level = top_level + 1`,
+    );
+    const count = db.prepare<[string], number>('SELECT top_level FROM threads WHERE thread = ?').pluck();
+    const topLevel = db.prepare<[string, number, number], Row>(
+      `SELECT ${columns} FROM comments WHERE thread = ? AND parent_id IS NULL ORDER BY id LIMIT ? OFFSET ?`,
+    );
+    // A page is a run of consecutive top-level comments of its thread, so the replies of
+    // exactly those comments are the thread's replies whose parent lies between its ends.
+    const replies = db.prepare<[string, number, number], Row>(
+      `SELECT ${columns} FROM comments WHERE thread = ? AND parent_id BETWEEN ? AND ? ORDER BY id`,
+    );
+    this.deviceQuery = db.prepare('SELECT 1 AS found FROM comments WHERE device_id = ? LIMIT 1');
+
+    // Parent lookup, insert and count in one write transaction: a parent cannot vanish in between.
+    this.insertTransaction = db.transaction((comment: CommentFields): StoredComment => {
+      let parentId: number | null = null;
+      if (comment.isReply === '1') {
+        const id = /^[1-9]\d{0,15}$/.test(comment.replyTo) ? Number(comment.replyTo) : null;
+        const parent = id === null ? undefined : parentOf.get(id, comment.zidarTitle);
+        if (!parent) throw new UnknownParentError(comment.replyTo);
+        parentId = parent.parent_id ?? parent.id;
+      }
+      const { lastInsertRowid } = insert.run({ ...comment, thread: comment.zidarTitle, parentId });
+      if (parentId === null) countOne.run(comment.zidarTitle);
+      return { ...comment, id: String(lastInsertRowid) };
+    }).immediate;
+
+    // Count, page and replies from one snapshot, so they agree even while another process writes.
+    this.listTransaction = db.transaction((zidarTitle: string, limit: number, offset: number): ThreadPage => {
+      const total = count.get(zidarTitle) ?? 0;
+      const rows = topLevel.all(zidarTitle, limit, offset);
+      if (rows.length === 0) return { total, comments: [] };
+      const comments: ThreadComment[] = rows.map((row) => ({ ...toComment(row), replyComments: [] }));
+      const byId = new Map(comments.map((comment) => [Number(comment.id), comment]));
+      for (const row of replies.all(zidarTitle, rows[0].id, rows[rows.length - 1].id)) {
+        byId.get(row.parent_id as number)?.replyComments.push(toComment(row));
+      }
+      return { total, comments };
+    });
+  }
+
+  async insert(comment: CommentFields): Promise<StoredComment> {
+    return this.insertTransaction(comment);
+  }
+
+  async listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage> {
+    return this.listTransaction(zidarTitle, page.limit, page.offset);
+  }
+
+  async hasDevice(deviceId: string): Promise<boolean> {
+    return this.deviceQuery.get(deviceId) !== undefined;
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,45 @@
+import { AnswerCache } from '../site/answerCache';
+
+const maxTrackedThreads = 50_000;
+
+/**
+ * Answered pages of comment threads, kept briefly. Every post to a thread
+ * gives it a new version, and pages are kept under the version they were read
+ * at, so a post on this relay is seen by the very next listing. The time to
+ * live bounds how long a post made through another relay sharing the store
+ * can go unseen.
+ */
+export class ThreadPageCache {
+  private readonly answers: AnswerCache;
+  private readonly versions = new Map<string, number>();
+  private nextVersion = 1;
+  /** The version of every thread not in `versions`. */
+  private baseVersion = 0;
+
+  constructor(options: { ttlMs: number; maxEntries: number; maxBytes: number }) {
+    this.answers = new AnswerCache(options);
+  }
+
+  /** A kept page; `page` names which one, as the request asked for it. */
+  peek(zidarTitle: string, page: string): string | undefined {
+    return this.answers.peek(this.key(zidarTitle, page));
+  }
+
+  /** The kept page, or the one `read` gives, which is kept from then on. */
+  page(zidarTitle: string, page: string, read: () => Promise<string>): Promise<string> {
+    return this.answers.get(this.key(zidarTitle, page), async () => ({ text: await read(), cacheable: true }));
+  }
+
+  private key(zidarTitle: string, page: string): string {
+    return `${this.versions.get(zidarTitle) ?? this.baseVersion}\n${page}\n${zidarTitle}`;
+  }
+
+  invalidate(zidarTitle: string): void {
+    if (this.versions.size >= maxTrackedThreads) {
+      // Forgetting the versions moves every thread to a new one: all kept pages go stale together.
+      this.versions.clear();
+      this.baseVersion = this.nextVersion++;
+    }
+    this.versions.set(zidarTitle, this.nextVersion++);
+  }
+}

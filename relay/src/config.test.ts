@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { readRelayConfig } from './config';
+
+let dir: string;
+let worldFile: string;
+
+before(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'lumora-relay-config-'));
+  worldFile = path.join(dir, '.world.json');
+  await writeFile(
+    worldFile,
+    JSON.stringify({
+      origins: {
+        site: 'http://127.0.0.1:4101',
+        recentRelease: 'http://127.0.0.1:4102',
+        episodeList: 'http://127.0.0.1:4103',
+        messaging: 'http://127.0.0.1:4110',
+      },
+      firebase: { projectId: 'demo-lumora', auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080' },
+    }),
+  );
+});
+
+after(() => rm(dir, { recursive: true, force: true }));
+
+test('the world file supplies the sandbox addresses; the environment overrides them', () => {
+  const config = readRelayConfig({
+    RELAY_WORLD_FILE: worldFile,
+    RELAY_SITE_URL: 'http://site.example',
+    RELAY_ALLOWED_ORIGINS: 'http://a.example, http://b.example',
+    RELAY_CORS_ORIGINS: '*',
+    MESSAGING_SERVER_KEY: 'key-from-env',
+  });
+  assert.equal(config.port, 4000);
+  assert.equal(config.siteUrl, 'http://site.example');
+  assert.equal(config.recentReleaseUrl, 'http://127.0.0.1:4102');
+  assert.equal(config.episodeListUrl, 'http://127.0.0.1:4103');
+  assert.deepEqual(config.allowedOrigins, ['http://a.example', 'http://b.example']);
+  assert.equal(config.corsOrigins, true);
+  assert.deepEqual(config.messaging, { kind: 'legacy', url: 'http://127.0.0.1:4110/fcm/send', serverKey: 'key-from-env' });
+  assert.equal(config.firebase?.authEmulatorHost, '127.0.0.1:9099');
+  assert.equal(config.firebase?.projectId, 'demo-lumora');
+});
+
+test('settings that cannot work are refused at start, not at the first request', () => {
+  assert.throws(() => readRelayConfig({ RELAY_WORLD_FILE: worldFile }), /MESSAGING_SERVER_KEY is required/);
+  assert.throws(() => readRelayConfig({ RELAY_PORT: 'eighty' }), /RELAY_PORT must be a whole number/);
+  assert.throws(() => readRelayConfig({ MESSAGING_TRANSPORT: 'smoke' }), /MESSAGING_TRANSPORT must be/);
+  assert.throws(
+    () => readRelayConfig({ RELAY_WORLD_FILE: path.join(dir, 'missing.json') }),
+    /Could not read the sandbox world file/,
+  );
+  assert.deepEqual(readRelayConfig({}).messaging, { kind: 'none' });
+});

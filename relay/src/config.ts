@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** How reply notifications leave the relay. */
+export type MessagingConfig =
+  /** A legacy-format send endpoint (the sandbox's stand-in), with the relay's own server key. */
+  | { kind: 'legacy'; url: string; serverKey: string }
+  /** FCM HTTP v1 through firebase-admin, with the application default credentials. */
+  | { kind: 'fcmV1' }
+  | { kind: 'none' };
+
+export interface RelayConfig {
+  /** The streaming site's address: always on the allow-list, and the link base when a client sends none. */
+  siteUrl?: string | null;
+  recentReleaseUrl?: string | null;
+  episodeListUrl?: string | null;
+  /** More origins the site asks may fetch from. */
+  allowedOrigins?: string[];
+  /** Origins of the web build allowed to call the relay from a browser; `true` allows any. */
+  corsOrigins?: string[] | true;
+  /** SQLite file of the comment threads (":memory:" for a throw-away one). */
+  dbPath?: string;
+  bodyLimitBytes?: number;
+  cache?: { ttlMs?: number; maxEntries?: number; maxBytes?: number };
+  /** How long a listed page of a thread may be answered again (posts through this relay refresh it at once); 0 turns it off. */
+  commentCacheTtlMs?: number;
+  fetch?: { timeoutMs?: number; maxPageBytes?: number };
+  /** Comment posts and notifications per client address and minute; 0 turns the limit off. */
+  writesPerMinute?: number;
+  firebase?: {
+    projectId?: string;
+    /** host:port of the Auth emulator. */
+    authEmulatorHost?: string | null;
+    /** Also refuse tokens of disabled accounts and revoked sessions (one Auth call per post). */
+    checkRevoked?: boolean;
+  };
+  messaging?: MessagingConfig;
+  /** Where the request log and failures go (one line each). */
+  log?: (line: string) => void;
+}
+
+/** The sandbox's addresses file, as its world writes it. */
+interface WorldFile {
+  origins?: Record<string, string | undefined>;
+  firebase?: { projectId?: string; auth?: string } | null;
+}
+
+const list = (text: string | undefined): string[] | undefined =>
+  text
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+const integer = (text: string | undefined, name: string): number | undefined => {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+};
+
+const withoutTrailingSlash = (text: string) => text.replace(/\/+$/, '');
+
+function readWorld(file: string): WorldFile {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as WorldFile;
+  } catch (error) {
+    throw new Error(`Could not read the sandbox world file ${file}: ${(error as Error).message}`);
+  }
+}
+
+function messagingFrom(env: NodeJS.ProcessEnv, world: WorldFile): MessagingConfig {
+  const transport = env.MESSAGING_TRANSPORT?.trim().toLowerCase();
+  if (transport === 'fcm-v1') return { kind: 'fcmV1' };
+  if (transport && transport !== 'legacy')
+    throw new Error(`MESSAGING_TRANSPORT must be "legacy" or "fcm-v1", got "${transport}"`);
+  const worldMessaging = world.origins?.messaging;
+  const url = env.MESSAGING_UPSTREAM_URL?.trim() || (worldMessaging ? `${withoutTrailingSlash(worldMessaging)}/fcm/send` : '');
+  const serverKey = env.MESSAGING_SERVER_KEY?.trim() ?? '';
+  if (!url) return { kind: 'none' };
+  if (!serverKey) throw new Error('MESSAGING_SERVER_KEY is required to send notifications to ' + url);
+  return { kind: 'legacy', url, serverKey };
+}
+
+/** The relay's settings from its environment, and from the sandbox's world file when RELAY_WORLD_FILE names one. */
+export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConfig & { port: number; host: string } {
+  const world: WorldFile = env.RELAY_WORLD_FILE ? readWorld(path.resolve(env.RELAY_WORLD_FILE)) : {};
+  const origins = world.origins ?? {};
+  const cors = list(env.RELAY_CORS_ORIGINS);
+  const emulator = env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || world.firebase?.auth || null;
+  const checkRevoked = env.RELAY_CHECK_REVOKED;
+  return {
+    port: integer(env.RELAY_PORT, 'RELAY_PORT') ?? 4000,
+    host: env.RELAY_HOST?.trim() || '127.0.0.1',
+    siteUrl: env.RELAY_SITE_URL?.trim() || origins.site || null,
+    recentReleaseUrl: env.RELAY_RECENT_RELEASE_URL?.trim() || origins.recentRelease || null,
+    episodeListUrl: env.RELAY_EPISODE_LIST_URL?.trim() || origins.episodeList || null,
+    allowedOrigins: list(env.RELAY_ALLOWED_ORIGINS) ?? [],
+    corsOrigins: cors?.includes('*') ? true : cors,
+    dbPath: env.RELAY_DB_PATH?.trim() || path.resolve(__dirname, '..', 'data', 'comments.sqlite'),
+    cache: {
+      ttlMs: integer(env.RELAY_CACHE_TTL_MS, 'RELAY_CACHE_TTL_MS'),
+      maxEntries: integer(env.RELAY_CACHE_MAX_ENTRIES, 'RELAY_CACHE_MAX_ENTRIES'),
+    },
+    commentCacheTtlMs: integer(env.RELAY_COMMENT_CACHE_TTL_MS, 'RELAY_COMMENT_CACHE_TTL_MS'),
+    fetch: {
+      timeoutMs: integer(env.RELAY_FETCH_TIMEOUT_MS, 'RELAY_FETCH_TIMEOUT_MS'),
+      maxPageBytes: integer(env.RELAY_MAX_PAGE_BYTES, 'RELAY_MAX_PAGE_BYTES'),
+    },
+    writesPerMinute: integer(env.RELAY_WRITES_PER_MINUTE, 'RELAY_WRITES_PER_MINUTE'),
+    firebase: {
+      projectId: env.FIREBASE_PROJECT_ID?.trim() || world.firebase?.projectId || undefined,
+      authEmulatorHost: emulator,
+      checkRevoked: checkRevoked === undefined ? undefined : checkRevoked === 'true' || checkRevoked === '1',
+    },
+    messaging: messagingFrom(env, world),
+  };
+}

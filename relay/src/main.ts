@@ -1,0 +1,30 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { readRelayConfig } from './config';
+import { startRelay } from './server';
+
+async function run() {
+  const config = readRelayConfig();
+  if (config.dbPath && config.dbPath !== ':memory:') mkdirSync(path.dirname(config.dbPath), { recursive: true });
+  const relay = await startRelay(config);
+  console.log(`Relay listening on ${relay.origin}`);
+  console.log(
+    `  site asks fetch from: ${[config.siteUrl, config.recentReleaseUrl, config.episodeListUrl, ...(config.allowedOrigins ?? [])].filter(Boolean).join(', ') || '(nothing configured)'}`,
+  );
+  console.log(`  comments in ${config.dbPath}; notifications: ${config.messaging?.kind ?? 'none'}`);
+  let closing = false;
+  const stop = async () => {
+    if (closing) return;
+    closing = true;
+    await relay.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error('Relay failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,126 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { deleteApp } from 'firebase-admin/app';
+
+import type { AskHandlers } from './asks';
+import { firebaseAdminApp } from './auth/firebaseAdminApp';
+import { firebaseIdTokenVerifier } from './auth/idTokenVerifier';
+import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
+import { SqliteCommentStore } from './comments/sqliteCommentStore';
+import { ThreadPageCache } from './comments/threadPageCache';
+import type { RelayConfig } from './config';
+import { installErrorReplies } from './http/errorReplies';
+import { installJsonBodies } from './http/jsonBodies';
+import { badRequest } from './http/relayError';
+import { installRequestLog, labelRequest } from './http/requestLog';
+import { batchedLog } from './http/batchedLog';
+import { WriteLimiter } from './http/writeLimiter';
+import { registerFcmSend } from './messaging/fcmSendRoute';
+import { fcmV1NotificationSender, legacyNotificationSender, type NotificationSender } from './messaging/notificationSender';
+import { OriginAllowList } from './site/allowList';
+import { AnswerCache } from './site/answerCache';
+import { PageFetcher } from './site/pageFetcher';
+import { siteAsks } from './site/siteAsks';
+
+const defaultCorsOrigins = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The relay as a Fastify instance, not yet listening (tests use `inject`). */
+export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInstance> {
+  const log = config.log ?? batchedLog();
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes ?? 64 * 1024 });
+  installErrorReplies(app, log);
+  installJsonBodies(app);
+  installRequestLog(app, log);
+  await app.register(cors, {
+    origin: config.corsOrigins ?? defaultCorsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+
+  const store = new SqliteCommentStore(config.dbPath ?? ':memory:');
+  const messaging = config.messaging ?? { kind: 'none' };
+  const authEmulatorHost = config.firebase?.authEmulatorHost ?? null;
+  const adminApp = firebaseAdminApp({
+    projectId: config.firebase?.projectId ?? 'demo-lumora',
+    authEmulatorHost,
+    withCredentials: messaging.kind === 'fcmV1',
+  });
+  const checkRevoked =
+    config.firebase?.checkRevoked ?? (authEmulatorHost !== null || Boolean(process.env.GOOGLE_APPLICATION_CREDENTIALS));
+  const verifier = firebaseIdTokenVerifier(adminApp, checkRevoked);
+  const sender: NotificationSender | null =
+    messaging.kind === 'legacy'
+      ? legacyNotificationSender(messaging)
+      : messaging.kind === 'fcmV1'
+        ? fcmV1NotificationSender(adminApp)
+        : null;
+  app.addHook('onClose', async () => {
+    await store.close();
+    await deleteApp(adminApp);
+  });
+
+  const siteServices = [config.siteUrl, config.recentReleaseUrl, config.episodeListUrl].filter(
+    (origin): origin is string => typeof origin === 'string' && origin !== '',
+  );
+  const allowList = new OriginAllowList([...siteServices, ...(config.allowedOrigins ?? [])]);
+  const fetcher = new PageFetcher(allowList, {
+    timeoutMs: config.fetch?.timeoutMs ?? 10_000,
+    maxPageBytes: config.fetch?.maxPageBytes ?? 5 * 1024 * 1024,
+  });
+  const cache = new AnswerCache({
+    ttlMs: config.cache?.ttlMs ?? 60_000,
+    maxEntries: config.cache?.maxEntries ?? 1000,
+    maxBytes: config.cache?.maxBytes ?? 32 * 1024 * 1024,
+  });
+
+  const pages = new ThreadPageCache({
+    ttlMs: config.commentCacheTtlMs ?? 2000,
+    maxEntries: 5000,
+    maxBytes: 32 * 1024 * 1024,
+  });
+  const asks: AskHandlers = {
+    ...siteAsks({ allowList, fetcher, cache, siteUrl: config.siteUrl ?? null, episodeListUrl: config.episodeListUrl ?? null }),
+    commentList: commentListAsk(store, pages),
+    insertComment: insertCommentAsk(store, verifier, pages),
+  };
+
+  const writeLimiter = new WriteLimiter(config.writesPerMinute ?? 60);
+
+  app.get('/healthz', async () => ({ status: 'ok' }));
+
+  app.post('/', async (request, reply) => {
+    const envelope = request.body;
+    if (!isObject(envelope) || typeof envelope.ask !== 'string') {
+      throw badRequest('The body must be a JSON object whose "ask" names the request');
+    }
+    const handler = Object.hasOwn(asks, envelope.ask) ? asks[envelope.ask] : undefined;
+    if (!handler) throw badRequest(`Unknown ask; expected one of ${Object.keys(asks).join(', ')}`);
+    labelRequest(request, envelope.ask);
+    if (envelope.ask === 'insertComment') writeLimiter.take(request.ip);
+    const answer = await handler(envelope, request);
+    return reply.type('application/json; charset=utf-8').send(answer);
+  });
+
+  registerFcmSend(app, { store, sender, writeLimiter });
+  return app;
+}
+
+export interface RunningRelay {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Starts the relay listening (port 0 picks a free port). */
+export async function startRelay(config: RelayConfig & { port?: number; host?: string } = {}): Promise<RunningRelay> {
+  const app = await buildRelay(config);
+  const host = config.host ?? '127.0.0.1';
+  await app.listen({ port: config.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { origin: `http://${shownHost}:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,99 @@
+import {
+  fetchTitleDetail,
+  fetchTitlePageLink,
+  readDownloadLink,
+  readListPage,
+  readPlayerSource,
+  SiteReadError,
+  type FetchPage,
+} from '@lumora/site';
+import { z } from 'zod';
+
+import type { AskHandler, AskHandlers } from '../asks';
+import { badGateway, badRequest, RelayError } from '../http/relayError';
+import { parseInput } from '../http/validation';
+import { normaliseOrigin, type OriginAllowList } from './allowList';
+import type { AnswerCache } from './answerCache';
+import type { PageFetcher } from './pageFetcher';
+
+const maxAddressLength = 2048;
+
+// Addresses travel without blanks or control characters; refusing them also keeps cache keys unambiguous.
+const address = z
+  .string()
+  .max(maxAddressLength, `must be at most ${maxAddressLength} characters`)
+  .regex(/^[^\u0000-\u0020\u007f]*$/, 'must not hold blanks or control characters');
+
+const siteEnvelopeSchema = z.object({
+  link: address.min(1, 'must not be empty'),
+  globalBaseUrl: address.refine((value) => normaliseOrigin(value) !== null, 'must be an http or https address').nullish(),
+});
+
+export interface SiteAsksDeps {
+  allowList: OriginAllowList;
+  fetcher: PageFetcher;
+  cache: AnswerCache;
+  /** The site's own address: the base for links when a client sends none. */
+  siteUrl: string | null;
+  /** Origin of the site's episode-list service. */
+  episodeListUrl: string | null;
+}
+
+interface SiteRequest {
+  fetchPage: FetchPage;
+  link: string;
+  baseUrl: string;
+  episodeListUrl: string | null;
+}
+
+/** What each site ask reads from its page, as a JSON-ready answer. */
+const siteReads: Record<string, (request: SiteRequest) => Promise<unknown>> = {
+  latest: async ({ fetchPage, link, baseUrl }) => readListPage(await fetchPage(link), baseUrl, 'latest'),
+  general: async ({ fetchPage, link, baseUrl }) => readListPage(await fetchPage(link), baseUrl, 'catalogue'),
+  getNewLink: async ({ fetchPage, link, baseUrl }) => ({ link: await fetchTitlePageLink(fetchPage, link, baseUrl) }),
+  getAllEpisodes: async ({ fetchPage, link, baseUrl, episodeListUrl }) => {
+    if (!episodeListUrl) throw new RelayError(503, 'This relay has no episode-list service configured');
+    return fetchTitleDetail(fetchPage, link, baseUrl, episodeListUrl);
+  },
+  iframe: async ({ fetchPage, link }) => readPlayerSource(await fetchPage(link)),
+  downloadLink: async ({ fetchPage, link }) => readDownloadLink(await fetchPage(link)),
+};
+
+function siteAsk(ask: string, read: (request: SiteRequest) => Promise<unknown>, deps: SiteAsksDeps): AskHandler {
+  const cacheKey = (link: string, baseUrl: string | null) => `${ask}\n${link}\n${baseUrl}`;
+  return async (envelope) => {
+    // Only answers to checked envelopes are ever stored, so a hit needs no second check.
+    const { link: rawLink, globalBaseUrl: rawBase } = envelope;
+    if (typeof rawLink === 'string' && (typeof rawBase === 'string' || rawBase == null)) {
+      const hit = deps.cache.peek(cacheKey(rawLink, rawBase ?? deps.siteUrl));
+      if (hit) return hit;
+    }
+
+    const { link, globalBaseUrl } = parseInput(siteEnvelopeSchema, envelope, ask);
+    const first = deps.allowList.check(link, `${ask}.link`);
+    const baseUrl = globalBaseUrl ?? deps.siteUrl;
+    if (baseUrl === null) throw badRequest(`${ask}.globalBaseUrl: the site's base address is missing`);
+    return deps.cache.get(cacheKey(link, baseUrl), async () => {
+      // An error page is answered like any page, but not kept: the site may be back in a moment.
+      let cacheable = true;
+      // Every address a reader asks for, the episode list included, passes the allow-list.
+      const fetchPage: FetchPage = async (address) => {
+        const page = await deps.fetcher.fetchPage(deps.allowList.check(address, 'link'));
+        if (page.status < 200 || page.status > 299) cacheable = false;
+        return page.text;
+      };
+      try {
+        const answer = await read({ fetchPage, link, baseUrl, episodeListUrl: deps.episodeListUrl });
+        return { text: JSON.stringify(answer), cacheable };
+      } catch (error) {
+        if (error instanceof SiteReadError) throw badGateway(`The page from ${first.origin} could not be read: ${error.message}`);
+        throw error;
+      }
+    });
+  };
+}
+
+/** The asks answered from the streaming site's pages, read with the same readers as the app's internal server. */
+export function siteAsks(deps: SiteAsksDeps): AskHandlers {
+  return Object.fromEntries(Object.entries(siteReads).map(([ask, read]) => [ask, siteAsk(ask, read, deps)]));
+}
