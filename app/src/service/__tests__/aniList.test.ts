@@ -23,10 +23,6 @@ function localMidnight(seconds: number): number {
 }
 
 beforeAll(async () => {
-  // Node's own fetch: the undici package put in place by the jest set-up loses
-  // larger answers under jest (its performance.markResourceTiming is missing).
-  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (nodeFetch) globalThis.fetch = nodeFetch;
   aniList = await startAniListStandIn();
 });
 afterAll(() => aniList.close());

@@ -13,10 +13,6 @@ let consoleLines: string[];
 const service = () => new ScrapperService(new LocalDatabase());
 
 beforeAll(async () => {
-  // Node's own fetch: the undici package put in place by the jest set-up loses
-  // larger answers under jest (its performance.markResourceTiming is missing).
-  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (nodeFetch) globalThis.fetch = nodeFetch;
   news = await startNewsStandIn();
 });
 afterAll(() => news.close());

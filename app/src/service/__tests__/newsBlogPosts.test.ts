@@ -7,10 +7,6 @@ import { blogListPageSize, fetchWordpressPosts } from '../scrapper/newsBlogPosts
 let blog: BlogStandIn;
 
 beforeAll(async () => {
-  // Node's own fetch: the undici package put in place by the jest set-up loses
-  // larger answers under jest (its performance.markResourceTiming is missing).
-  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (nodeFetch) globalThis.fetch = nodeFetch;
   blog = await startBlogStandIn();
 });
 afterAll(() => blog.close());
