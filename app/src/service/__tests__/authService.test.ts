@@ -47,6 +47,13 @@ function nextUser(service: AuthService, matches: (user: User | null) => boolean)
 
 const localRecord = () => new LocalDatabase().getUser();
 
+/** Registers an account and waits for the copy of its document, which register leaves running. */
+async function registerSettled(email: string, password = 'secret1'): Promise<User> {
+  const user = (await new AuthService().register(email, password))!;
+  await eventually(localRecord, (record) => record?.id === user.uid);
+  return user;
+}
+
 describe('anonymous sign-in', () => {
   it('writes an empty local record at once and keeps later changes on the device', async () => {
     globals.globalThemeColor = 4;
@@ -96,7 +103,7 @@ describe('e-mail accounts', () => {
     ['a weak password', '123', false],
   ])('says "Authentication Error" for %s', async (_case, password, registerFirst) => {
     const email = uniqueEmail('refused');
-    if (registerFirst) await new AuthService().register(email, 'secret1');
+    if (registerFirst) await registerSettled(email);
     const service = new AuthService();
     expect(await service.register(email, password)).toBeNull();
     expect(service.errorMessage).toBe(authenticationErrorMessage);
@@ -104,7 +111,7 @@ describe('e-mail accounts', () => {
 
   it("shows Firebase's own message for a wrong password and re-enables the button", async () => {
     const email = uniqueEmail('wrong');
-    await new AuthService().register(email, 'right-password');
+    await registerSettled(email, 'right-password');
     await signOut(firebase().auth());
     const service = new AuthService();
     const seen = observe(service);
@@ -117,7 +124,7 @@ describe('e-mail accounts', () => {
 
   it('restores favourites on a second sign-in and follows their topics, keeping the busy flag', async () => {
     const email = uniqueEmail('second');
-    const first = await new AuthService().register(email, 'secret1');
+    const first = await registerSettled(email);
     const favorites = ['Frieren', '?!?', 'Dan Da Dan'].map((title) => JSON.stringify(new FavoriteZidarModel({ title }).toJson()));
     await eventually(
       () => sandbox.readDocument(`userList/${first!.uid}`),
@@ -146,7 +153,7 @@ describe('e-mail accounts', () => {
 
   it("shows the reset message before the answer, and Firebase's message when the request fails", async () => {
     const email = uniqueEmail('reset');
-    await new AuthService().register(email, 'secret1');
+    await registerSettled(email);
     const service = new AuthService();
     const seen = observe(service);
     await service.sendPasswordResetEmail(email);
@@ -192,7 +199,7 @@ describe('logout', () => {
     installPlatform({ googleSignIn: google });
     await saveThemeMode('dark');
     const service = new AuthService();
-    await service.register(uniqueEmail('logout'), 'secret1');
+    await registerSettled(uniqueEmail('logout'));
     const db = new LocalDatabase();
     await db.setAppOpenCount();
     await db.setSettings({ notification: false });
