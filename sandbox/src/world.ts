@@ -1,7 +1,15 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
+import { sandboxPorts } from '../../app/src/config/sandboxDefaults';
+import { startAniListStandIn } from './anilist';
+import { startBlogStandIn } from './blog';
 import type { StandIn } from './common/standIn';
+import { serverConfigFromOrigins, startFirebaseSandbox } from './firebase';
+import { startMessagingStandIn } from './messaging';
+import { startNewsStandIn } from './news';
+import { startSiteHosts } from './site';
 
 /**
  * Where everything of one running sandbox lives. Written to .world.json so
@@ -35,6 +43,10 @@ export interface WorldOptions {
   worldFile?: string;
   /** Leave out the Firebase emulators (tests that need only HTTP stand-ins start faster). */
   withoutFirebase?: boolean;
+  /** The relay's origin, written into the configuration document (the relay is not started here). */
+  relayOrigin?: string;
+  /** The site's home-page title the configuration document expects; the site stand-in's own when absent. */
+  siteTitle?: string;
 }
 
 export const defaultWorldFile = path.resolve(__dirname, '..', '.world.json');
@@ -56,9 +68,51 @@ export async function startWorld(options: WorldOptions): Promise<World> {
   };
 
   try {
-    // Each stand-in registers itself below; see its folder for what it serves.
-    void add;
-    void options;
+    // Each stand-in's folder says what it serves.
+    add(await startMessagingStandIn({ port: options.fixedPorts ? sandboxPorts.messaging : 0 }));
+    const siteHosts = await startSiteHosts({
+      ports: options.fixedPorts
+        ? {
+            site: sandboxPorts.site,
+            recentRelease: sandboxPorts.recentRelease,
+            episodeList: sandboxPorts.episodeList,
+            player: sandboxPorts.player,
+            download: sandboxPorts.download,
+          }
+        : {},
+    });
+    siteHosts.all().forEach(add);
+    add(await startAniListStandIn({ port: options.fixedPorts ? sandboxPorts.aniList : 0 }));
+    add(await startNewsStandIn({ port: options.fixedPorts ? sandboxPorts.news : 0 }));
+    add(await startBlogStandIn({ port: options.fixedPorts ? sandboxPorts.blog : 0 }));
+
+    // Last: the configuration document is seeded with the origins started above.
+    if (!options.withoutFirebase) {
+      const temporary = options.dataDir ? null : await mkdtemp(path.join(os.tmpdir(), 'lumora-world-'));
+      const removeTemporary = async () => {
+        if (temporary) await rm(temporary, { recursive: true, force: true });
+      };
+      const seedConfig = serverConfigFromOrigins({
+        origins: addresses.origins,
+        siteHomeLink: siteHosts.state.homeLink(),
+        relayOrigin: options.relayOrigin,
+        siteTitle: options.siteTitle,
+      });
+      const firebase = await startFirebaseSandbox({
+        fixedPorts: options.fixedPorts,
+        dataDir: options.dataDir ?? temporary!,
+        seedConfig,
+      }).catch(async (error: unknown) => {
+        await removeTemporary();
+        throw error;
+      });
+      closers.push(async () => {
+        await firebase.close();
+        await removeTemporary();
+      });
+      const { projectId, auth, firestore, firestoreKind } = firebase;
+      addresses.firebase = { projectId, auth, firestore, firestoreKind };
+    }
   } catch (error) {
     await close();
     throw error;
