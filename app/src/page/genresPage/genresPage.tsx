@@ -1,0 +1,137 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LatestZidarType, Zidar, ZidarFetchType } from '../../model/zidarModel';
+import { searchPage } from '../../navigation/pages';
+import { Go } from '../../service/go';
+import { LocalDatabase } from '../../service/localDatabase';
+import { ScrapperService } from '../../service/scrapperService';
+import { useTheme } from '../../theme/themeManager';
+import { CoverGrid } from '../../widget/coverGrid';
+import { useOpenZidarDetail } from '../../widget/openZidarDetail';
+import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
+import { useRefreshController } from '../../widget/refreshController';
+import { RefreshableList } from '../../widget/refreshableList';
+import { fetchGenresPage } from './genresRequest';
+
+interface GenresPageProps {
+  title: string;
+  latestType: LatestZidarType | null;
+  fetchType: ZidarFetchType | null;
+}
+
+/**
+ * One catalogue list of the site as a grid of covers, page by page: pulled
+ * down it starts again from the first page, pulled up it appends the next.
+ * The list has no end: every pull-up asks for one more page.
+ */
+export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const [zidarList, setZidarList] = useState<Zidar[]>([]);
+  // The next page to ask for; it moves on only when a page has arrived.
+  const page = useRef(1);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const [refreshed, setRefreshed] = useState(false);
+  const refreshController = useRefreshController({ initialRefresh: true });
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const open = useOpenZidarDetail(latestType === null);
+
+  const loadData = async (reset = false) => {
+    if (reset) {
+      setZidarList([]);
+      page.current = 1;
+    }
+    const asked = page.current;
+    const answer = await fetchGenresPage(scrapperService, { title, latestType, fetchType }, asked);
+    if (!live.current) return;
+    page.current = asked + 1;
+    setZidarList((shown) => [...shown, ...answer]);
+  };
+
+  const onRefresh = () => {
+    setRefreshFailed(false);
+    setRefreshed(false);
+    loadData(true).then(
+      () => {
+        if (live.current) setRefreshed(true);
+        refreshController.refreshCompleted();
+      },
+      (error: unknown) => {
+        console.log('error', error);
+        if (!live.current) return;
+        setRefreshFailed(true);
+        refreshController.refreshFailed();
+      },
+    );
+  };
+
+  const onLoading = () => {
+    loadData().then(
+      () => refreshController.loadComplete(),
+      (error: unknown) => {
+        console.log('error', error);
+        refreshController.loadFailed();
+      },
+    );
+  };
+
+  const empty = refreshFailed ? (
+    <View style={styles.message} testID="genres-failed">
+      <Text style={[styles.messageText, { color: theme.text }]}>This list could not be loaded.</Text>
+      <Pressable onPress={() => refreshController.requestRefresh()} accessibilityRole="button" testID="genres-try-again">
+        <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
+      </Pressable>
+    </View>
+  ) : refreshed ? (
+    <View style={styles.message} testID="genres-empty">
+      <Text style={[styles.messageText, { color: theme.mutedText }]}>No titles found in this list.</Text>
+    </View>
+  ) : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID="genres-page">
+      <PageTitleBar
+        onBack={() => Go.back(navigation)}
+        actions={
+          <TitleBarButton
+            icon="search"
+            label="Search"
+            onPress={() => Go.to(navigation, searchPage(false))}
+            testID="genres-search"
+          />
+        }
+      >
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </PageTitleBar>
+      <RefreshableList
+        controller={refreshController}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        header="spinner"
+        failedText="The list could not be loaded"
+        testID="genres-list"
+      >
+        {(scroll) => <CoverGrid data={zidarList} onOpen={open} scroll={scroll} empty={empty} />}
+      </RefreshableList>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  message: { alignItems: 'center', paddingVertical: 40, gap: 12 },
+  messageText: { fontSize: 16 },
+  action: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,271 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startRelay, type RunningRelay } from '../../../../../relay/src/server';
+import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { globals } from '../../../constants/constants';
+import { Episode } from '../../../model/episodeModel';
+import { HistoryModel } from '../../../model/history_model';
+import { Zidar, ZidarFetchType } from '../../../model/zidarModel';
+import { createRecordingAppStore, type RecordingAppStore } from '../../../platform/appStore';
+import { installPlatform, resetPlatform } from '../../../platform/registry';
+import { store } from '../../../platform/store';
+import { LocalDatabase } from '../../../service/localDatabase';
+import { homeListKeys, type HomeListName } from '../homeFullLoad';
+import { HomePage } from '../homePage';
+
+/** The Home page against the sandbox's site (and the relay, where it is chosen). */
+let relay: RunningRelay;
+let appStore: RecordingAppStore;
+const site = withBrowseSite(() => ({ externalServerUrl: `${relay.origin}/` }));
+
+beforeAll(async () => {
+  const hosts = site();
+  relay = await startRelay({
+    siteUrl: hosts.site.origin,
+    recentReleaseUrl: hosts.recentRelease.origin,
+    episodeListUrl: hosts.episodeList.origin,
+    dbPath: ':memory:',
+    cache: { ttlMs: 0, maxEntries: 0 },
+    messaging: { kind: 'none' },
+    log: () => {},
+  });
+});
+afterAll(() => relay.close());
+beforeEach(() => {
+  appStore = createRecordingAppStore();
+  appStore.reviewAvailable = true;
+  installPlatform({ appStore });
+});
+afterEach(() => resetPlatform());
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const listNames = Object.keys(homeListKeys) as HomeListName[];
+const sectionTitle: Record<HomeListName, string> = {
+  movies: 'Movie',
+  popular: 'Popular',
+  latestSub: 'Latest Sub',
+  latestDub: 'Latest Dub',
+  latestChinese: 'Latest Chinese',
+};
+/** Entries the site does not have, so a test can tell the saved lists from the fresh ones. */
+const savedEntry = (name: HomeListName, index: number) =>
+  new Zidar({
+    title: `Saved ${name} ${index}`,
+    image: null,
+    link: `${site().site.origin}/category/saved-${index}`,
+    released: 'Saved',
+  });
+
+async function saveLists(names: HomeListName[]): Promise<void> {
+  for (const name of names) {
+    await store().setStringList(
+      homeListKeys[name],
+      [0, 1, 2].map((index) => JSON.stringify(savedEntry(name, index).toMap())),
+    );
+  }
+}
+
+const labelsIn = (testID: string) =>
+  screen.queryAllByTestId(new RegExp(`^${testID}-poster-\\d+$`)).map((poster) => poster.props.accessibilityLabel as string);
+const listRequests = () =>
+  site()
+    .served()
+    .filter((request) => request.url !== '/' && !request.url.startsWith('/covers/'));
+/** Both loads of the first appearance (the page's own and the refresh list's) have asked for their five lists. */
+const bothLoadsAsked = () => waitFor(() => expect(listRequests()).toHaveLength(10), { timeout: 10_000 });
+const freshListsShown = () =>
+  waitFor(
+    () => {
+      const shown = labelsIn('section-Latest Chinese-posters');
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.some((title) => title.startsWith('Saved'))).toBe(false);
+    },
+    { timeout: 10_000 },
+  );
+const narrow = () =>
+  fireEvent(screen.getByTestId('home-page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+
+async function openHome(): Promise<void> {
+  await renderAsHome(<HomePage />);
+}
+
+describe('HomePage: saved lists', () => {
+  it.each([
+    ['all five saved lists are shown at once', listNames, true],
+    ['four of five saved lists show nothing until the fresh load', listNames.filter((name) => name !== 'latestDub'), false],
+  ])('%s', async (_case, saved, shownAtOnce) => {
+    await saveLists(saved);
+    site().site.setControls({ latencyMs: 800 });
+    await openHome();
+    await sleep(200);
+    const savedSub = savedEntry('latestSub', 0).title;
+    if (shownAtOnce) {
+      expect(labelsIn('section-Latest Sub-posters')).toEqual(['Saved latestSub 0', 'Saved latestSub 1', 'Saved latestSub 2']);
+      expect(screen.queryByTestId('section-Movie-loading')).toBeNull();
+      // The refresh indicator is marked complete as soon as the saved lists show.
+      await waitFor(() => expect(screen.getByTestId('refresh-header').props.accessibilityLabel).not.toBe('Refreshing'));
+    } else {
+      for (const name of listNames) expect(screen.getByTestId(`section-${sectionTitle[name]}-loading`)).toBeTruthy();
+      expect(screen.queryByLabelText(savedSub!)).toBeNull();
+    }
+    await freshListsShown();
+    expect(screen.queryByLabelText(savedSub!)).toBeNull();
+  });
+
+  it('saves every fresh list under its key, entry by entry as the site listed it', async () => {
+    await openHome();
+    await freshListsShown();
+    await bothLoadsAsked();
+    const subs = (store().getStringList(homeListKeys.latestSub) ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(subs).toHaveLength(20);
+    expect(Object.keys(subs[0]!)).toEqual(['title', 'image', 'link', 'released']);
+    expect(labelsIn('section-Latest Sub-posters')).toEqual(subs.slice(0, 7).map((entry) => entry.title));
+    for (const name of listNames) expect(store().containsKey(homeListKeys[name])).toBe(true);
+  });
+
+  it('a damaged saved list is passed over: the fresh lists come and replace it', async () => {
+    await saveLists(listNames);
+    await store().setStringList(homeListKeys.movies, ['{"title": 3}']);
+    site().site.setControls({ latencyMs: 300 });
+    await openHome();
+    expect(screen.getByTestId('section-Movie-loading')).toBeTruthy();
+    await freshListsShown();
+    await waitFor(() => expect(JSON.parse(store().getStringList(homeListKeys.movies)![0]!).title).toEqual(expect.any(String)));
+  });
+
+  it('selects the server first; a list that fails costs the others nothing: they are saved, and the failure is told', async () => {
+    site().recentRelease.setControls({ failure: 'reset' });
+    await openHome();
+    await waitFor(() => expect(screen.getByText('The lists could not be loaded')).toBeTruthy(), { timeout: 10_000 });
+    expect(askedPaths(site(), 'site')[0]).toBe('/');
+    for (const name of ['movies', 'popular'] as const) expect(store().containsKey(homeListKeys[name])).toBe(true);
+    for (const name of ['latestSub', 'latestDub', 'latestChinese'] as const)
+      expect(store().containsKey(homeListKeys[name])).toBe(false);
+    // What was shown stays: no list replaces the indicators of a failed load.
+    expect(screen.getByTestId('section-Movie-loading')).toBeTruthy();
+    expect(appStore.calls).toEqual([]);
+  });
+});
+
+describe('HomePage: sections', () => {
+  it('"Continue Watching" shows the latest entry of each title, latest first, with its episode', async () => {
+    const local = new LocalDatabase();
+    const entry = (title: string, episode: number) =>
+      new HistoryModel({
+        title,
+        image: null,
+        link: `${site().site.origin}/category/${title}`,
+        episode: new Episode({ title: `Episode ${episode}` }),
+      });
+    for (const [title, episode] of [
+      ['A', 1],
+      ['B', 2],
+      ['A', 3],
+    ] as const)
+      await local.setHistory(entry(title, episode));
+    await openHome();
+    await waitFor(() => expect(labelsIn('continue-watching')).toEqual(['A', 'B']));
+    expect(screen.getByTestId('continue-watching-poster-0')).toHaveTextContent(/Episode 3/);
+    expect(screen.getByTestId('continue-watching-poster-1')).toHaveTextContent(/Episode 2/);
+    await fireEvent.press(screen.getByTestId('section-Continue Watching-History'));
+    await waitFor(() => expect(currentPage().name).toBe('HistoryPage'));
+  });
+
+  it('has no "Continue Watching" without history', async () => {
+    await openHome();
+    await freshListsShown();
+    expect(screen.queryByText('Continue Watching')).toBeNull();
+  });
+
+  it.each([
+    ['narrow: carousels for popular titles and movies', 390, 'carousel'],
+    ['600 wide: poster rows', 600, 'posters'],
+  ])('%s', async (_case, width, kind) => {
+    await openHome();
+    await fireEvent(screen.getByTestId('home-page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+    await freshListsShown();
+    for (const section of ['Popular', 'Movie'])
+      await waitFor(() => expect(screen.getByTestId(`section-${section}-${kind}`)).toBeTruthy());
+  });
+
+  it.each([
+    [
+      'a genre chip opens its list with neither type',
+      'genre-chips-chip-Sci-Fi',
+      { title: 'Sci-Fi', latestType: null, fetchType: null },
+    ],
+    [
+      'a season chip opens its list as a season',
+      'season-chips-chip-Winter 2020 Zidar',
+      { title: 'Winter 2020 Zidar', latestType: null, fetchType: ZidarFetchType.Season },
+    ],
+    [
+      '"All" of the popular titles',
+      'section-Popular-All',
+      { title: 'Popular', latestType: null, fetchType: ZidarFetchType.Popular },
+    ],
+    ['"All" of the latest dubs', 'section-Latest Dub-All', { title: 'Latest Dub', latestType: 'LatestDub', fetchType: null }],
+  ])('%s', async (_case, testID, params) => {
+    await openHome();
+    await fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(currentPage().name).toBe('GenresPage'));
+    expect(currentPage().params).toEqual(params);
+  });
+
+  it('a poster opens the detail with the title looked up first; a carousel slide with its title page', async () => {
+    await openHome();
+    await freshListsShown();
+    const poster = screen.getByTestId('section-Latest Sub-posters-poster-0');
+    await fireEvent.press(poster);
+    await waitFor(() => expectPage('PostDetailPage', { title: poster.props.accessibilityLabel, isZidarPageLink: false }));
+    globals.navigatorKey.goBack();
+    await waitFor(() => expect(currentPage().name).toBe('Home'));
+    await narrow();
+    const slide = screen.getByTestId('section-Popular-carousel-slide-0-centre');
+    await fireEvent.press(slide);
+    await waitFor(() => expectPage('PostDetailPage', { title: slide.props.accessibilityLabel, isZidarPageLink: true }));
+  });
+
+  it('the search bar opens the search screen as a full-screen dialog', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByTestId('home-search-bar'));
+    await waitFor(() => expectPage('SearchPage', { fullScreenDialog: true }));
+  });
+
+  it('says "External Server Enabled" when the relay was chosen, and shows the lists it gave', async () => {
+    globals.serverModel!.forceExternalServer = true;
+    await openHome();
+    await freshListsShown();
+    expect(screen.getByText('External Server Enabled')).toBeTruthy();
+    expect(askedPaths(site(), 'site').includes('/')).toBe(false);
+  });
+});
+
+describe('HomePage: the opening count', () => {
+  it('asks for a review at the tenth successful start only', async () => {
+    const local = new LocalDatabase();
+    await store().setInt('appOpenCount', 8);
+    const reviewsAfterStart = async () => {
+      site().reset();
+      const shown = await renderAsHome(<HomePage />);
+      await freshListsShown();
+      await bothLoadsAsked();
+      await sleep(100);
+      await shown.unmount();
+      return appStore.calls.filter((call) => call === 'requestReview').length;
+    };
+    expect(await reviewsAfterStart()).toBe(0);
+    expect(await local.getAppOpenCount()).toBe(9);
+    expect(await reviewsAfterStart()).toBe(1);
+    expect(appStore.calls).toEqual(['isReviewAvailable', 'requestReview']);
+    expect(await reviewsAfterStart()).toBe(1);
+    expect(await local.getAppOpenCount()).toBe(11);
+  });
+
+  it('does not ask when the store cannot show the prompt', async () => {
+    appStore.reviewAvailable = false;
+    await store().setInt('appOpenCount', 9);
+    await openHome();
+    await waitFor(() => expect(appStore.calls).toEqual(['isReviewAvailable']), { timeout: 10_000 });
+  });
+});

@@ -1,0 +1,115 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Zidar } from '../../model/zidarModel';
+import { useTheme } from '../../theme/themeManager';
+import { Carousel } from '../../widget/carousel';
+import { CoverImage } from '../../widget/coverImage';
+import { CoverTexts, slideTextSizes } from '../../widget/coverTexts';
+import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
+import { useOpenZidarDetail } from '../../widget/openZidarDetail';
+
+/** From this width on, a section shows a poster row in place of its carousel. */
+export const wideSectionWidth = 600;
+
+/** A section's header: its title and, when given, a button at the right. */
+export function SectionHeader({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.header}>
+      <Text style={[styles.headerTitle, { color: theme.text }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {action && onAction ? (
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          accessibilityLabel={`${action} ${title}`}
+          testID={`section-${title}-${action}`}
+          hitSlop={8}
+        >
+          <Text style={[styles.action, { color: theme.primary }]}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Loading({ testID }: { testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.loading} testID={testID}>
+      <ActivityIndicator color={theme.primary} />
+    </View>
+  );
+}
+
+function ZidarCarousel({ zidarList, testID }: { zidarList: readonly Zidar[]; testID: string }) {
+  const open = useOpenZidarDetail(true);
+  return (
+    <Carousel
+      items={zidarList}
+      onPressSlide={open}
+      slideLabel={(zidar) => zidar.title ?? 'Untitled'}
+      renderSlide={(zidar) => (
+        <>
+          <CoverImage uri={zidar.image} />
+          <CoverTexts released={zidar.released} title={zidar.title} sizes={slideTextSizes} />
+        </>
+      )}
+      testID={testID}
+    />
+  );
+}
+
+interface SectionProps {
+  title: string;
+  zidarList: readonly Zidar[] | null;
+  onAll: () => void;
+  /** The width the section has. */
+  width: number;
+}
+
+/** Popular titles and movies: a carousel on narrow screens, a poster row on wide ones. */
+export function CarouselSection({ title, zidarList, onAll, width }: SectionProps) {
+  const id = `section-${title}`;
+  let content;
+  if (zidarList === null) content = <Loading testID={`${id}-loading`} />;
+  else if (width >= wideSectionWidth) content = <LatestZidarListWidget zidarList={zidarList} testID={`${id}-posters`} />;
+  else if (zidarList.length === 0) content = <View testID={`${id}-empty`} />;
+  else content = <ZidarCarousel zidarList={zidarList} testID={`${id}-carousel`} />;
+  return (
+    <View testID={id}>
+      <SectionHeader title={title} action="All" onAction={onAll} />
+      {content}
+    </View>
+  );
+}
+
+/** A latest-release list: a poster row. */
+export function PosterSection({ title, zidarList, onAll }: Omit<SectionProps, 'width'>) {
+  const id = `section-${title}`;
+  return (
+    <View testID={id}>
+      <SectionHeader title={title} action="All" onAction={onAll} />
+      {zidarList === null ? (
+        <Loading testID={`${id}-loading`} />
+      ) : (
+        <LatestZidarListWidget zidarList={zidarList} testID={`${id}-posters`} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  headerTitle: { fontSize: 16, fontWeight: 'bold' },
+  action: { fontSize: 15, fontWeight: 'bold' },
+  loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
+});

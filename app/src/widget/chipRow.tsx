@@ -1,0 +1,46 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useTheme } from '../theme/themeManager';
+
+export const chipRowHeight = 45;
+
+/** One horizontally scrolling row of rounded chips in the primary colour; a tap passes the chip's name on. */
+export function ChipRow({
+  names,
+  onSelect,
+  testID,
+}: {
+  names: readonly string[];
+  onSelect: (name: string) => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID={testID}
+    >
+      {names.map((name) => (
+        <Pressable
+          key={name}
+          onPress={() => onSelect(name)}
+          style={[styles.chip, { backgroundColor: theme.primary }]}
+          accessibilityRole="button"
+          testID={`${testID}-chip-${name}`}
+        >
+          <Text style={styles.label}>{name}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: chipRowHeight, flexGrow: 0 },
+  content: { alignItems: 'center', paddingHorizontal: 10, gap: 8 },
+  chip: { minWidth: 120, minHeight: 40, borderRadius: 20, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});

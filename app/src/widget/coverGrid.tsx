@@ -1,0 +1,69 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { Zidar } from '../model/zidarModel';
+import { tileTextSizes } from './coverTexts';
+import type { ScrollBindings } from './refreshableList';
+import { ZidarCover } from './zidarCover';
+
+/** Space between tiles, across and down. */
+export const tileGap = 4;
+/** A tile's width to its height. */
+export const tileAspectRatio = 163 / 213;
+
+/** Three columns upright, six when the screen is wider than high. */
+export function gridColumns(screen: { width: number; height: number }): number {
+  return screen.width > screen.height ? 6 : 3;
+}
+
+interface CoverGridProps {
+  data: readonly Zidar[];
+  onOpen: (zidar: Zidar) => void;
+  /** From a RefreshableList, when the grid can be pulled. */
+  scroll?: ScrollBindings;
+  /** Shown in the grid's place while it has no entries (under the footer, if any). */
+  empty?: ReactElement | null;
+  testID?: string;
+}
+
+/**
+ * The cover grid of the list screens, drawn as it scrolls. Turning the
+ * screen changes the columns and keeps the entries.
+ */
+export function CoverGrid({ data, onOpen, scroll, empty, testID = 'cover-grid' }: CoverGridProps) {
+  const columns = gridColumns(useWindowDimensions());
+  return (
+    <FlashList
+      data={data}
+      numColumns={columns}
+      keyExtractor={(zidar, index) => `${index}:${zidar.link ?? ''}`}
+      renderItem={({ item, index }) => {
+        const column = index % columns;
+        // Each cell gives up the same width, so the gaps between tiles are equal.
+        const spacing = {
+          paddingLeft: (tileGap * column) / columns,
+          paddingRight: (tileGap * (columns - 1 - column)) / columns,
+          paddingTop: index < columns ? 0 : tileGap,
+        };
+        return (
+          <View style={spacing}>
+            <ZidarCover zidar={item} sizes={tileTextSizes} onPress={onOpen} style={styles.tile} testID={`cover-tile-${index}`} />
+          </View>
+        );
+      }}
+      ListEmptyComponent={empty ?? null}
+      ListFooterComponent={scroll?.footer ?? null}
+      onScroll={scroll?.onScroll}
+      onLayout={scroll?.onLayout}
+      onContentSizeChange={scroll?.onContentSizeChange}
+      scrollEventThrottle={scroll?.scrollEventThrottle}
+      style={scroll?.style as never}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: '100%', aspectRatio: tileAspectRatio },
+});

@@ -1,0 +1,51 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../theme/themeManager';
+import { Icon } from './icons';
+
+type Loading = 'loading' | 'shown' | 'failed';
+
+/**
+ * A cover picture filling its box, from the image cache: a spinner while it
+ * loads, an error icon when it cannot be had (or the entry has no picture).
+ */
+export function CoverImage({ uri, testID }: { uri: string | null; testID?: string }) {
+  const theme = useTheme();
+  const [state, setState] = useState<{ uri: string | null; loading: Loading }>({ uri, loading: uri ? 'loading' : 'failed' });
+  // A recycled cell gets another entry's picture: start over for it.
+  const loading = state.uri === uri ? state.loading : uri ? 'loading' : 'failed';
+  if (state.uri !== uri) setState({ uri, loading });
+  return (
+    // It takes no pointer events: a drag that starts on it must not become the browser's picture drag.
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.divider }]} pointerEvents="none" testID={testID}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={150}
+          onLoad={() => setState({ uri, loading: 'shown' })}
+          onError={() => setState({ uri, loading: 'failed' })}
+          accessible={false}
+        />
+      ) : null}
+      {loading === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.primary} />
+        </View>
+      ) : null}
+      {loading === 'failed' ? (
+        <View style={styles.centre} testID={testID ? `${testID}-error` : undefined}>
+          <Icon name="error" size={28} color={theme.mutedText} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

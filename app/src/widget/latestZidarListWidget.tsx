@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { Zidar } from '../model/zidarModel';
+import { posterTextSizes } from './coverTexts';
+import { useOpenZidarDetail } from './openZidarDetail';
+import { ZidarCover } from './zidarCover';
+
+/** A poster row shows the head of its list; the "All" button shows the rest. */
+export const posterRowLimit = 7;
+export const posterWidth = 160;
+export const posterHeight = 220;
+
+/**
+ * A horizontal row of posters: the first seven entries of a list. Any
+ * poster opens the detail screen with the title looked up first, since the
+ * row may hold latest releases, whose links are episode pages.
+ */
+export function LatestZidarListWidget({ zidarList, testID = 'poster-row' }: { zidarList: readonly Zidar[]; testID?: string }) {
+  const open = useOpenZidarDetail(false);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} testID={testID}>
+      {zidarList.slice(0, posterRowLimit).map((zidar, index) => (
+        <ZidarCover
+          key={`${index}:${zidar.link ?? ''}`}
+          zidar={zidar}
+          sizes={posterTextSizes}
+          onPress={open}
+          style={styles.poster}
+          testID={`${testID}-poster-${index}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: posterHeight, flexGrow: 0 },
+  // The margin is taken from the row's height, as the row holds its posters to it.
+  poster: { width: posterWidth, height: posterHeight - 10, margin: 5 },
+});

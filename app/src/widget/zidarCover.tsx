@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Zidar } from '../model/zidarModel';
+import { CoverImage } from './coverImage';
+import { CoverTexts, type CoverTextSizes } from './coverTexts';
+
+interface ZidarCoverProps {
+  zidar: Zidar;
+  sizes: CoverTextSizes;
+  onPress: (zidar: Zidar) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One entry as a cover with its texts, corners rounded by 5; a tap opens it. */
+export function ZidarCover({ zidar, sizes, onPress, style, testID }: ZidarCoverProps) {
+  return (
+    <Pressable
+      style={[styles.cover, style]}
+      onPress={() => onPress(zidar)}
+      accessibilityRole="button"
+      accessibilityLabel={zidar.title ?? 'Untitled'}
+      testID={testID}
+    >
+      <CoverImage uri={zidar.image} testID={testID ? `${testID}-image` : undefined} />
+      <CoverTexts released={zidar.released} title={zidar.title} sizes={sizes} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { borderRadius: 5, overflow: 'hidden' },
+});
