@@ -1,32 +1,97 @@
-import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { globals } from './constants/constants';
+import { AuthServiceProvider } from './helper/authServiceContext';
+import { LoginHelper } from './helper/loginHelper';
+import { rootLinking } from './navigation/linking';
 import { ErrorPage } from './page/errorPage/errorPage';
+import { ads } from './platform/ads';
 import { firebase } from './platform/firebase';
+import { buildDarkTheme, buildLightTheme, navigationThemeOf } from './theme/appTheme';
+import { ThemeManager, useTheme } from './theme/themeManager';
+import { FocusDropLayer } from './widget/focusDropLayer';
+import { ShortcutTable } from './widget/shortcutTable';
 import { WaitingView } from './widget/waitingView';
 
 type FirebaseState = 'connecting' | 'ready' | 'failed';
 
-/** The application root: waits for Firebase, then hands over to the login gate. */
+export const appTitle = 'Zidar App';
+
+/** English (United States) is the only language of the interface. */
+const appLocale = 'en-US';
+
+/** The root page stack around the login gate, with an address for every page on the web. */
+function AppNavigation({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const linking = useMemo(() => rootLinking(), []);
+  // The root stack's handle is made once for the process and outlives restarts of the interface.
+  const [navigatorKey] = useState(() => globals.navigatorKey);
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationThemeOf(theme)}
+      linking={linking}
+      documentTitle={{ formatter: () => appTitle }}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}
+
+/**
+ * The application root: the themed frame, the shared account service and,
+ * once Firebase is ready, the login gate. Made anew by every restart of the
+ * interface, which rebuilds both themes from the current theme colour.
+ */
 export function App() {
   const [state, setState] = useState<FirebaseState>('connecting');
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = appLocale;
+  }, []);
   useEffect(() => {
     let live = true;
     firebase()
       .initialize()
       .then(
         () => live && setState('ready'),
-        () => live && setState('failed'),
+        (error: unknown) => {
+          console.log('error', error);
+          if (live) setState('failed');
+        },
       );
     return () => {
       live = false;
     };
   }, []);
-  if (state === 'failed') return <ErrorPage />;
-  if (state === 'connecting') return <WaitingView />;
+
+  const themeColor = globals.themeColor;
+  const light = useMemo(() => buildLightTheme(themeColor), [themeColor]);
+  const dark = useMemo(() => buildDarkTheme(themeColor), [themeColor]);
+  const { Overlay } = ads();
+
   return (
-    <View testID="app-ready" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Lumora</Text>
-    </View>
+    <ThemeManager light={light} dark={dark} initialMode={globals.savedThemeMode ?? 'system'}>
+      <SafeAreaProvider>
+        <FocusDropLayer>
+          <ShortcutTable>
+            <AuthServiceProvider>
+              {state === 'ready' ? (
+                <AppNavigation>
+                  <LoginHelper />
+                </AppNavigation>
+              ) : state === 'failed' ? (
+                <ErrorPage />
+              ) : (
+                <WaitingView />
+              )}
+              <Overlay />
+            </AuthServiceProvider>
+          </ShortcutTable>
+        </FocusDropLayer>
+      </SafeAreaProvider>
+    </ThemeManager>
   );
 }

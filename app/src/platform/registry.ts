@@ -1,3 +1,5 @@
+import type { AdsPort } from './ads/types';
+import type { AppStorePort } from './appStore/types';
 import type { FirebasePort } from './firebase/types';
 import type { GoogleSignInPort } from './googleSignIn/types';
 import type { HttpPort } from './http/types';
@@ -15,6 +17,8 @@ export interface PlatformPorts {
   firebase: FirebasePort;
   messaging: MessagingPort;
   googleSignIn: GoogleSignInPort;
+  ads: AdsPort;
+  appStore: AppStorePort;
 }
 
 const installed: Partial<PlatformPorts> = {};

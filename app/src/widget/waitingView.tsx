@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { globals } from '../constants/constants';
+import { useTheme } from '../theme/themeManager';
 
 /** A plain page with a centred circular progress indicator. */
 export function WaitingView({ testID = 'waiting-view' }: { testID?: string }) {
+  const theme = useTheme();
   return (
-    <View style={styles.page} testID={testID} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={globals.themeColor} />
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID={testID} accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color={theme.primary} />
     </View>
   );
 }

@@ -1,7 +1,9 @@
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
+import { settings } from '../../config/settings';
 import { firebase } from '../firebase';
 import { portAccessor } from '../registry';
+import { chooseSandboxGoogleAccount } from './sandboxAccountChooser';
 import type { GoogleSignInPort } from './types';
 
 export * from './types';
@@ -15,8 +17,11 @@ export { createFakeGoogleSignIn, emulatorGoogleIdToken, type FakeGoogleSignIn } 
 function createWebGoogleSignIn(): GoogleSignInPort {
   return {
     async chooseAccount() {
+      if (settings.emulators.auth)
+        return chooseSandboxGoogleAccount((question, suggestion) => window.prompt(question, suggestion));
       try {
-        const result = await signInWithPopup(firebase().auth(), new GoogleAuthProvider());
+        // The auth instance is made with initializeAuth, which sets no popup resolver of its own.
+        const result = await signInWithPopup(firebase().auth(), new GoogleAuthProvider(), browserPopupRedirectResolver);
         const credential = GoogleAuthProvider.credentialFromResult(result);
         if (!credential) return null;
         return { idToken: credential.idToken ?? null, accessToken: credential.accessToken ?? null };

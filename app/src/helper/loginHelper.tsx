@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+import type { User } from 'firebase/auth';
+
+import { RootNavigator } from '../navigation/rootNavigator';
+import { HomeScreen } from '../screen/homeScreen/homeScreen';
+import { LoginScreen } from '../screen/LoginScreen/LoginScreen';
+import { AuthService } from '../service/authService';
+
+/**
+ * The login gate: the login screen while no one is signed in, the home shell
+ * while someone is (anonymous users too), following every change of the
+ * account stream without any navigation call.
+ */
+export function LoginHelper() {
+  const [authService] = useState(() => new AuthService());
+  // Start-up has waited for the persisted account, so the current user is what the first event will carry.
+  const [user, setUser] = useState<User | null>(() => authService.getCurrentUser);
+  useEffect(() => authService.user.subscribe(setUser), [authService]);
+  const signedIn = user !== null;
+  return <RootNavigator home={signedIn ? <HomeScreen /> : <LoginScreen />} withPages={signedIn} />;
+}

@@ -1,0 +1,86 @@
+import { render, screen } from '@testing-library/react-native';
+import { signInAnonymously, signOut } from 'firebase/auth';
+
+import { startSandboxFirebase } from '../../../test/firebaseSandbox';
+import { readWorld } from '../../../test/world';
+import { App } from '../../app';
+import { settings } from '../../config/settings';
+import { globals } from '../../constants/constants';
+import { createRecordingAds, type RecordingAds } from '../../platform/ads';
+import { createRecordingAppStore, type RecordingAppStore } from '../../platform/appStore';
+import { firebase } from '../../platform/firebase';
+import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '../../platform/googleSignIn';
+import { createRecordingMessaging, type RecordingMessaging } from '../../platform/messaging';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { store } from '../../platform/store';
+import { RestartableRoot } from '../../restartableRoot';
+
+/** Fakes of the outside SDKs the shell calls; everything else is the app's own, against the sandbox. */
+export interface ShellFakes {
+  messaging: RecordingMessaging;
+  ads: RecordingAds;
+  appStore: RecordingAppStore;
+  googleSignIn: FakeGoogleSignIn;
+}
+
+export function installShellFakes(): ShellFakes {
+  const fakes: ShellFakes = {
+    messaging: createRecordingMessaging(),
+    ads: createRecordingAds(),
+    appStore: createRecordingAppStore(),
+    googleSignIn: createFakeGoogleSignIn(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}
+
+/**
+ * The jest run's Firebase sandbox, started once per test file, with the
+ * app's site addresses pointed at the same sandbox (the Home tab loads from it).
+ */
+export async function startShellSandbox() {
+  const { origins } = readWorld();
+  globals.globalBaseUrl = origins.site;
+  settings.recentReleaseUrl = origins.recentRelease;
+  settings.episodeListUrl = origins.episodeList;
+  settings.aniListEndpoint = `${origins.aniList}/`;
+  settings.newsDefaultUrl = `${origins.news}/`;
+  return startSandboxFirebase();
+}
+
+/** Signed out, with an empty device store: the state of a fresh install. */
+export async function freshDevice(): Promise<void> {
+  await signOut(firebase().auth());
+  await store().ready();
+  await store().clear();
+}
+
+/** The interface as start-up starts it: the restartable root around `App`. */
+export async function renderApp() {
+  await render(
+    <RestartableRoot>
+      <App />
+    </RestartableRoot>,
+  );
+}
+
+export async function signInAnonymouslyAndWaitForShell() {
+  await signInAnonymously(firebase().auth());
+  return screen.findByTestId('home-screen', {}, { timeout: 10_000 });
+}
+
+/**
+ * The hooks every shell test file needs: the sandbox for the file; for each
+ * test fresh fakes and a fresh device. `fakes` is the current test's.
+ */
+export function withShellSandbox(): { readonly fakes: ShellFakes } {
+  const current = {} as { fakes: ShellFakes };
+  beforeAll(() => startShellSandbox());
+  beforeEach(async () => {
+    current.fakes = installShellFakes();
+    await freshDevice();
+  });
+  afterEach(() => resetPlatform());
+  afterAll(() => firebase().reset());
+  return current;
+}

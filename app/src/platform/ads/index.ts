@@ -1,0 +1,8 @@
+import { portAccessor } from '../registry';
+import { createRecordingAds } from './recordingAds';
+
+export * from './types';
+export { createRecordingAds, type RecordingAds, type AdsCall } from './recordingAds';
+
+/** Node and tests: the recording stand-in of Unity Ads. */
+export const ads = portAccessor('ads', createRecordingAds);

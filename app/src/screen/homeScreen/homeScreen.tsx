@@ -1,0 +1,86 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { homeTabs } from '../../navigation/homeTabs';
+import { leaveApp, onSystemBack } from '../../navigation/systemBack';
+import type { AppUpdateInfo } from '../../platform/appStore';
+import { Go } from '../../service/go';
+import { useTheme } from '../../theme/themeManager';
+import { AlertDialog } from '../../widget/alertDialog';
+import { BottomBar } from './bottomBar';
+import { launchingMessage } from './launchingMessage';
+import { launchingMessageRoute } from './launchingMessageRoute';
+import { PageSwiper, type PageSwiperHandle } from './pageSwiper';
+import { checkForUpdate, initializeAdvertising } from './shellStartSteps';
+
+/**
+ * What a signed-in user sees: five pages side by side with the bottom bar.
+ * When it is first shown it routes the launching notification, starts the
+ * ads and checks the store for an update; the back key asks before leaving.
+ */
+export function HomeScreen() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
+  const [exitAsked, setExitAsked] = useState(false);
+  const pager = useRef<PageSwiperHandle>(null);
+
+  useEffect(() => {
+    let live = true;
+    launchingMessage()
+      .then((message) => {
+        console.log(message);
+        const page = launchingMessageRoute(message);
+        if (live && page) Go.to(navigation, page);
+      })
+      .catch((error: unknown) => console.log('error', error));
+    initializeAdvertising();
+    void checkForUpdate((info) => live && setUpdateInfo(info));
+    return () => {
+      live = false;
+    };
+    // Once per shell: a new shell (after sign-in or a restart) repeats them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Only while the shell is the topmost page: a page above it closes on back instead.
+  useFocusEffect(useCallback(() => onSystemBack(() => setExitAsked(true)), []));
+
+  const selectTab = (index: number) => {
+    setSelectedIndex(index);
+    pager.current?.animateTo(index);
+  };
+
+  return (
+    <View style={[styles.shell, { backgroundColor: theme.background }]} testID="home-screen">
+      <PageSwiper
+        ref={pager}
+        count={homeTabs.length}
+        selected={selectedIndex}
+        onPageChanged={setSelectedIndex}
+        renderPage={(index) => {
+          const { Page } = homeTabs[index];
+          return <Page />;
+        }}
+      />
+      <BottomBar tabs={homeTabs} selected={selectedIndex} onSelect={selectTab} />
+      <AlertDialog
+        visible={exitAsked}
+        title="Exit"
+        content="Are You Sure?"
+        onDismiss={() => setExitAsked(false)}
+        testID="exit-dialog"
+        actions={[
+          { label: 'Yes', onPress: leaveApp },
+          { label: 'Close', onPress: () => setExitAsked(false) },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { clearExplicitThemeColor, globals, themeColorAt, type ThemeMode } from '../../constants/constants';
+import { renderApp, withShellSandbox } from '../../navigation/testing/appHarness';
+import { loadThemeMode, store } from '../../platform/store';
+import { restartApp } from '../../restartableRoot';
+import { buildDarkTheme, buildLightTheme } from '../appTheme';
+import { ThemeManager, themeModeForIndex, useTheme, useThemeManager } from '../themeManager';
+
+// The device's own light or dark setting: React Native's jest preset answers it with this mock.
+const systemScheme = (require('react-native/Libraries/Utilities/useColorScheme') as { default: jest.Mock }).default;
+
+const lightBackground = '#FAFAFA';
+const darkBackground = '#121212';
+
+withShellSandbox();
+beforeEach(async () => {
+  systemScheme.mockReturnValue('light');
+  globals.savedThemeMode = null;
+  globals.globalThemeColor = 5;
+  clearExplicitThemeColor();
+});
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const headingColour = () => StyleSheet.flatten(screen.getByRole('header').props.style).color;
+
+async function loginScreenIn(saved: ThemeMode | null, system: 'light' | 'dark') {
+  globals.savedThemeMode = saved;
+  systemScheme.mockReturnValue(system);
+  await renderApp();
+  await screen.findByTestId('login-wide', {}, { timeout: 10_000 });
+}
+
+describe('the themes of the frame', () => {
+  it.each([
+    [null, 'dark', darkBackground],
+    [null, 'light', lightBackground],
+    ['light', 'dark', lightBackground],
+    ['dark', 'light', darkBackground],
+    ['system', 'dark', darkBackground],
+  ] as const)('with the saved mode %s and the system %s draws on %s', async (saved, system, background) => {
+    await loginScreenIn(saved, system);
+    expect(flat('login-wide').backgroundColor).toBe(background);
+  });
+
+  it('rebuilds both themes from the new colour when the interface restarts', async () => {
+    await loginScreenIn('light', 'light');
+    expect(headingColour()).toBe(themeColorAt(5));
+
+    // What the Settings screen does for a new colour: set the globals, then restart.
+    globals.globalThemeColor = 9;
+    globals.themeColor = themeColorAt(9);
+    await act(() => restartApp());
+    await screen.findByTestId('login-wide', {}, { timeout: 10_000 });
+    expect(headingColour()).toBe(themeColorAt(9));
+    expect(flat('login-wide').backgroundColor).toBe(lightBackground);
+
+    globals.savedThemeMode = 'dark';
+    await act(() => restartApp());
+    await screen.findByTestId('login-wide', {}, { timeout: 10_000 });
+    expect(headingColour()).toBe(themeColorAt(9));
+    expect(flat('login-wide').backgroundColor).toBe(darkBackground);
+  });
+});
+
+describe('the theme manager', () => {
+  function ModeProbe() {
+    const manager = useThemeManager();
+    const theme = useTheme();
+    return (
+      <>
+        <Text testID="mode">{`${manager.mode} ${theme.brightness}`}</Text>
+        {[0, 1, 2].map((index) => (
+          <Pressable key={index} testID={`style-${index}`} onPress={() => manager.selectAdaptedTheme(index)} />
+        ))}
+      </>
+    );
+  }
+
+  it('maps the settings index to its mode: 2 system, 1 dark, anything else light', () => {
+    expect([0, 1, 2, 3, -1].map(themeModeForIndex)).toEqual(['light', 'dark', 'system', 'light', 'light']);
+  });
+
+  it('switches and saves the mode in its own storage, which logging out does not clear', async () => {
+    await render(
+      <ThemeManager light={buildLightTheme('#F44336')} dark={buildDarkTheme('#F44336')} initialMode="system">
+        <ModeProbe />
+      </ThemeManager>,
+    );
+    expect(screen.getByTestId('mode')).toHaveTextContent('system light');
+    await fireEvent.press(screen.getByTestId('style-1'));
+    expect(screen.getByTestId('mode')).toHaveTextContent('dark dark');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await loadThemeMode()).toBe('dark');
+    // Logging out clears the key-value store; the mode lives elsewhere.
+    await store().clear();
+    expect(await loadThemeMode()).toBe('dark');
+    await fireEvent.press(screen.getByTestId('style-2'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await loadThemeMode()).toBe('system');
+  });
+});

@@ -1,0 +1,95 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { appFolder, webBuildFolder } from './paths';
+
+/** Newest modification time below a folder (files only; node_modules and builds left out). */
+function newestChange(entry: string): number {
+  const info = statSync(entry, { throwIfNoEntry: false });
+  if (!info) return 0;
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = 0;
+  for (const name of readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('dist-') || name === '.expo') continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function buildIsCurrent(): boolean {
+  const built = statSync(path.join(webBuildFolder, 'index.html'), { throwIfNoEntry: false });
+  if (!built) return false;
+  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'].map((name) =>
+    newestChange(path.join(appFolder, name)),
+  );
+  return built.mtimeMs >= Math.max(...sources);
+}
+
+function exportWebBuild(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+      cwd: appFolder,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`The web export failed (exit ${code}):\n${output}`))));
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function lockHolderAlive(lock: string): boolean {
+  let pid = Number.NaN;
+  try {
+    pid = Number(readFileSync(path.join(lock, 'pid'), 'utf8').trim());
+  } catch {
+    // no pid written (yet)
+  }
+  if (!Number.isInteger(pid) || pid <= 0) {
+    // Just made and not yet written; give its maker a moment.
+    const info = statSync(lock, { throwIfNoEntry: false });
+    return info !== undefined && Date.now() - info.mtimeMs < 5000;
+  }
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Makes sure app/dist-web holds a build of the current sources. `npm test`
+ * exports it before the journeys; a journey file run on its own exports it
+ * when it is missing or older than the sources. Journey files run in parallel
+ * processes, so one exports while the others wait on a lock folder.
+ */
+export async function ensureWebBuild(): Promise<string> {
+  if (process.env.LUMORA_E2E_SKIP_EXPORT !== '1' && !buildIsCurrent()) {
+    const lock = path.join(appFolder, '.expo', 'e2e-export.lock');
+    mkdirSync(path.dirname(lock), { recursive: true });
+    for (;;) {
+      try {
+        mkdirSync(lock);
+        writeFileSync(path.join(lock, 'pid'), String(process.pid));
+        break;
+      } catch {
+        // Another journey file is exporting, unless the lock was left by a run that was killed.
+        if (!lockHolderAlive(lock)) rmSync(lock, { recursive: true, force: true });
+        else await sleep(500);
+      }
+    }
+    try {
+      if (!buildIsCurrent()) await exportWebBuild();
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+  if (!existsSync(path.join(webBuildFolder, 'index.html'))) throw new Error(`No web build in ${webBuildFolder}`);
+  return webBuildFolder;
+}

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { journey, launchChromium, phone } from '../harness/browser';
+import { startStack, type Stack } from '../harness/stack';
+import { visible, waitUntil } from '../harness/waits';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchChromium()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+/** The streaming site's hosts the Home page reads its lists from. */
+const siteHosts = () =>
+  [stack.world.standIns.site, stack.world.standIns.recentRelease].filter((standIn) => standIn !== undefined);
+
+afterEach(() => {
+  for (const standIn of siteHosts()) standIn.setControls({ latencyMs: 0, failure: null });
+});
+
+const firstLatestSub = 'section-Latest Sub-posters-poster-0';
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto(stack.appOrigin);
+  await visible(page, 'login-form', 30_000);
+  await page.getByTestId('anonymous-sign-in').click();
+  await visible(page, 'home-page', 30_000);
+  await homeSettled(page);
+}
+
+/** The first refresh is over and its header folded away: the page no longer moves under a tap. */
+async function homeSettled(page: Page): Promise<void> {
+  await visible(page, firstLatestSub, 30_000);
+  const header = page.getByTestId('home-list').getByTestId('refresh-header');
+  await waitUntil(async () => (await header.getAttribute('aria-label')) === 'Pull down to refresh', 'the Home page has settled');
+  await page.waitForTimeout(250);
+}
+
+/** Turns the wheel over an element, one notch at a time, letting each settle. */
+async function wheelOver(page: Page, testId: string, deltaY: number, notches: number): Promise<void> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} has no box`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let notch = 0; notch < notches; notch += 1) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(40);
+  }
+}
+
+const tileCount = (page: Page) => page.locator('[data-testid^="cover-tile-"]:not([data-testid*="-image"])').count();
+
+describe('browsing on a phone', () => {
+  it('shows the saved lists at a second start while the site takes 3 s for every request', async () => {
+    await journey(browser, 'browse cached start', phone, async (page) => {
+      await signInToHome(page);
+      const firstTitle = await page.getByTestId(firstLatestSub).getAttribute('aria-label');
+
+      for (const standIn of siteHosts()) standIn.setControls({ latencyMs: 3000 });
+      await page.reload();
+      await visible(page, 'home-page', 30_000);
+      // Server selection alone waits 3 s for the site, and each list 3 s more: what shows sooner is the saved lists.
+      const shownAt = Date.now();
+      await visible(page, firstLatestSub, 2800);
+      assert.ok(Date.now() - shownAt < 3000);
+      assert.equal(await page.getByTestId(firstLatestSub).getAttribute('aria-label'), firstTitle);
+      assert.equal(await page.getByTestId('section-Movie-loading').count(), 0);
+    });
+  });
+
+  it('opens a genre from its chip, loads page 2 with the wheel, refreshes with a mouse drag, and opens a title', async () => {
+    await journey(browser, 'browse genre grid', phone, async (page) => {
+      await signInToHome(page);
+      await page.getByTestId('genre-chips-chip-Sci-Fi').click();
+      await visible(page, 'genres-page');
+      await waitUntil(async () => new URL(page.url()).pathname === '/genres', 'the list screen has its address');
+      assert.equal(new URL(page.url()).searchParams.get('title'), 'Sci-Fi');
+      await visible(page, 'cover-tile-0');
+      await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
+
+      // Down to the end of page 1, a pause, then one more turn past the end.
+      await wheelOver(page, 'genres-list', 400, 12);
+      await page.waitForTimeout(400);
+      await wheelOver(page, 'genres-list', 200, 1);
+      await visible(page, 'cover-tile-20', 15_000);
+      await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
+
+      // Back to the top, then a mouse drag down from there starts the list again from page 1.
+      await wheelOver(page, 'genres-list', -600, 12);
+      await page.waitForTimeout(400);
+      const box = (await page.getByTestId('genres-list').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
+      await page.mouse.up();
+      await waitUntil(async () => (await page.getByTestId('cover-tile-20').count()) === 0, 'the grid started again from page 1');
+      await visible(page, 'cover-tile-0');
+      assert.ok((await tileCount(page)) > 0);
+      // The drag ended over a cover: it did not open it.
+      assert.equal(new URL(page.url()).pathname, '/genres');
+
+      const title = await page.getByTestId('cover-tile-0').getAttribute('aria-label');
+      await page.getByTestId('cover-tile-0').click();
+      await visible(page, 'placeholder-PostDetailPage');
+      const address = new URL(page.url());
+      assert.equal(address.pathname, '/detail');
+      assert.equal(address.searchParams.get('title'), title);
+      assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
+    });
+  });
+
+  it('searches for a title from the Home page and opens it', async () => {
+    await journey(browser, 'browse search', phone, async (page) => {
+      await signInToHome(page);
+      await page.getByTestId('home-search-bar').click();
+      await visible(page, 'search-page');
+      await page.getByText('Type at least three letters...').waitFor();
+      await page.getByTestId('search-field').fill('one piece');
+      const result = page.locator('[data-testid^="cover-tile-"][aria-label="One Piece"]').first();
+      await result.waitFor({ state: 'visible', timeout: 15_000 });
+      await result.click();
+      await visible(page, 'placeholder-PostDetailPage');
+      const address = new URL(page.url());
+      assert.equal(address.pathname, '/detail');
+      assert.equal(address.searchParams.get('title'), 'One Piece');
+      assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
+    });
+  });
+});
