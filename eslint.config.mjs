@@ -1,5 +1,5 @@
 import expoConfig from 'eslint-config-expo/flat.js';
-import tseslint from 'typescript-eslint';
+import { configs as typescriptConfigs } from 'typescript-eslint';
 
 export default [
   {
@@ -14,7 +14,7 @@ export default [
     ],
   },
   ...expoConfig,
-  ...tseslint.configs.recommended,
+  ...typescriptConfigs.recommended,
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

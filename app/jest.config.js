@@ -24,6 +24,7 @@ module.exports = {
   // The test files share one sandbox (one Auth emulator, one configuration document): run them one at a time.
   maxWorkers: 1,
   setupFiles: ['<rootDir>/test/setupJest.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
   transform: {

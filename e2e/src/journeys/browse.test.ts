@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { journey, launchChromium, phone } from '../harness/browser';
-import { startStack, type Stack } from '../harness/stack';
+import { journey, phone } from '../harness/browser';
+import { journeyWorld } from '../harness/journeyWorld';
 import { visible, waitUntil } from '../harness/waits';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchChromium()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const world = journeyWorld();
 
 /** The streaming site's hosts the Home page reads its lists from. */
 const siteHosts = () =>
-  [stack.world.standIns.site, stack.world.standIns.recentRelease].filter((standIn) => standIn !== undefined);
+  [world.stack.world.standIns.site, world.stack.world.standIns.recentRelease].filter((standIn) => standIn !== undefined);
 
 afterEach(() => {
   for (const standIn of siteHosts()) standIn.setControls({ latencyMs: 0, failure: null });
@@ -30,7 +20,7 @@ afterEach(() => {
 const firstLatestSub = 'section-Latest Sub-posters-poster-0';
 
 async function signInToHome(page: Page): Promise<void> {
-  await page.goto(stack.appOrigin);
+  await page.goto(world.stack.appOrigin);
   await visible(page, 'login-form', 30_000);
   await page.getByTestId('anonymous-sign-in').click();
   await visible(page, 'home-page', 30_000);
@@ -60,7 +50,7 @@ const tileCount = (page: Page) => page.locator('[data-testid^="cover-tile-"]:not
 
 describe('browsing on a phone', () => {
   it('shows the saved lists at a second start while the site takes 3 s for every request', async () => {
-    await journey(browser, 'browse cached start', phone, async (page) => {
+    await journey(world.browser, 'browse cached start', phone, async (page) => {
       await signInToHome(page);
       const firstTitle = await page.getByTestId(firstLatestSub).getAttribute('aria-label');
 
@@ -77,7 +67,7 @@ describe('browsing on a phone', () => {
   });
 
   it('opens a genre from its chip, loads page 2 with the wheel, refreshes with a mouse drag, and opens a title', async () => {
-    await journey(browser, 'browse genre grid', phone, async (page) => {
+    await journey(world.browser, 'browse genre grid', phone, async (page) => {
       await signInToHome(page);
       await page.getByTestId('genre-chips-chip-Sci-Fi').click();
       await visible(page, 'genres-page');
@@ -118,7 +108,7 @@ describe('browsing on a phone', () => {
   });
 
   it('searches for a title from the Home page and opens it', async () => {
-    await journey(browser, 'browse search', phone, async (page) => {
+    await journey(world.browser, 'browse search', phone, async (page) => {
       await signInToHome(page);
       await page.getByTestId('home-search-bar').click();
       await visible(page, 'search-page');
