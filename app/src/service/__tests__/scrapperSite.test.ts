@@ -1,7 +1,8 @@
 import { signInAnonymously } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import { startRelay, type RunningRelay } from '../../../../relay/src/server';
+import type { RunningRelay } from '../../../../relay/src/server';
+import { startSiteRelay } from '../../../test/siteRelay';
 import { startStandIn, type StandIn } from '../../../../sandbox/src/common/standIn';
 import { siteHomeTitle, startSiteHosts, type SiteHosts } from '../../../../sandbox/src/site';
 import { readWorld, pointAppAtSandboxFirebase } from '../../../test/world';
@@ -71,16 +72,7 @@ const titleLink = (slug: string) => `${siteUrl()}/category/${slug}`;
 
 beforeAll(async () => {
   hosts = await startSiteHosts();
-  relay = await startRelay({
-    siteUrl: hosts.site.origin,
-    recentReleaseUrl: hosts.recentRelease.origin,
-    episodeListUrl: hosts.episodeList.origin,
-    dbPath: ':memory:',
-    // Tests change the site between asks; a cached answer would hide that.
-    cache: { ttlMs: 0, maxEntries: 0 },
-    messaging: { kind: 'none' },
-    log: () => {},
-  });
+  relay = await startSiteRelay(hosts);
   relayDouble = await startStandIn('relayDouble', {}, (app) => {
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
     app.post('/', async (request, reply) => {

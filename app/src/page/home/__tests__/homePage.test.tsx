@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startRelay, type RunningRelay } from '../../../../../relay/src/server';
+import type { RunningRelay } from '../../../../../relay/src/server';
+import { startSiteRelay } from '../../../../test/siteRelay';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { globals } from '../../../constants/constants';
 import { Episode } from '../../../model/episodeModel';
@@ -20,15 +21,7 @@ const site = withBrowseSite(() => ({ externalServerUrl: `${relay.origin}/` }));
 
 beforeAll(async () => {
   const hosts = site();
-  relay = await startRelay({
-    siteUrl: hosts.site.origin,
-    recentReleaseUrl: hosts.recentRelease.origin,
-    episodeListUrl: hosts.episodeList.origin,
-    dbPath: ':memory:',
-    cache: { ttlMs: 0, maxEntries: 0 },
-    messaging: { kind: 'none' },
-    log: () => {},
-  });
+  relay = await startSiteRelay(hosts);
 });
 afterAll(() => relay.close());
 beforeEach(() => {
