@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
 let restartRoot: (() => void) | null = null;
 
@@ -14,11 +14,7 @@ export function RestartableRoot({ children }: { children: ReactNode }) {
       restartRoot = null;
     };
   }, []);
-  return <RootGeneration key={generation}>{children}</RootGeneration>;
-}
-
-function RootGeneration({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <Fragment key={generation}>{children}</Fragment>;
 }
 
 /** Restarts the interface from `App` (after a change of the theme colour or the relay switch). */

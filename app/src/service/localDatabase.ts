@@ -160,7 +160,7 @@ export class LocalDatabase {
     await changes.run(async () => {
       if (!(await this.getUser())) return;
       const list = await this.getFavoriteList();
-      const index = await this.checkExistFavorite(favorite);
+      const index = list.findIndex((entry) => entry.title === favorite.title);
       const title = favorite.title ?? '';
       if (index === -1) {
         list.push(favorite);
