@@ -3,7 +3,7 @@ import { asyncStorageBackend } from './asyncStorageBackend';
 import { createMirroredStore } from './mirroredStore';
 
 export * from './types';
-export { createMirroredStore } from './mirroredStore';
+export { createMirroredStore, createMemoryBackend } from './mirroredStore';
 export { loadThemeMode, saveThemeMode } from './themeModeStorage';
 
 /** The one key-value store of the process. */

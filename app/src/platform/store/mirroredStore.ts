@@ -81,3 +81,21 @@ export function createMirroredStore(backend: AsyncStorageBackend): KeyValueStore
     },
   };
 }
+
+/** A store that lives only in memory (Node tools such as the benchmarks). */
+export function createMemoryBackend(): AsyncStorageBackend {
+  const items = new Map<string, string>();
+  return {
+    getAllKeys: async () => [...items.keys()],
+    multiGet: async (keys) => keys.map((key) => [key, items.get(key) ?? null] as const),
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+    multiRemove: async (keys) => {
+      for (const key of keys) items.delete(key);
+    },
+  };
+}
