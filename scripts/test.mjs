@@ -16,6 +16,9 @@ const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 let passed = 0;
 let failed = 0;
 const failures = [];
+// Names and first lines of failed tests, repeated at the end so a long log
+// that gets cut still says what broke.
+const failureDetails = [];
 
 /** Runs a command, echoing its output; resolves with its exit code and output. */
 function run(command, args, { cwd = root, env = {} } = {}) {
@@ -53,7 +56,25 @@ async function nodeTests(name, workspace) {
   const count = (label) => Number([...output.matchAll(new RegExp(`^# ${label} (\\d+)`, 'gm'))].at(-1)?.[1] ?? 0);
   const passes = count('pass');
   const fails = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
+  for (const [, title] of output.matchAll(/^\s*not ok \d+ - (.*)$/gm)) failureDetails.push(`${name} › ${title}`);
   record(name, code === 0, passes, fails);
+}
+
+/** The failed tests of a jest JSON report, each with the start of its message. */
+function jestFailures(summary) {
+  const details = [];
+  for (const file of summary.testResults ?? []) {
+    const relative = path.relative(root, file.name);
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed')) {
+      details.push(`${relative}: ${String(file.message).split('\n').slice(0, 6).join('\n    ')}`);
+    }
+    for (const test of file.assertionResults ?? []) {
+      if (test.status !== 'failed') continue;
+      const message = (test.failureMessages ?? []).join('\n').split('\n').slice(0, 8).join('\n    ');
+      details.push(`${relative} › ${test.fullName}\n    ${message}`);
+    }
+  }
+  return details;
 }
 
 async function jestTests() {
@@ -66,6 +87,7 @@ async function jestTests() {
     const summary = JSON.parse(readFileSync(report, 'utf8'));
     passes = summary.numPassedTests;
     fails = summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0) || fails;
+    failureDetails.push(...jestFailures(summary));
   } catch {
     // no report: jest itself failed, counted as one failure
   }
@@ -104,6 +126,7 @@ async function main() {
     console.log('\n── browser journeys: skipped, no Chromium on this machine');
   }
 
+  for (const detail of failureDetails) console.log(`✕ ${detail}`);
   if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
   console.log(`tests: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);

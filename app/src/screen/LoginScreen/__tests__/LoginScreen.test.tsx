@@ -47,9 +47,6 @@ describe('the login form', () => {
     await fillAndPress(email, password);
     expect(screen.queryByText(emailRequiredText)).toBeNull();
     expect(screen.queryByText(passwordTooShortText)).toBeNull();
-    // A sign-in is under way: the button is busy until Firebase answers.
-    expect(screen.getByTestId('login-progress')).toBeTruthy();
-    expect(mainButton()).toBeDisabled();
     const card = await screen.findByTestId('login-message', {}, { timeout: 10_000 });
     expect(within(card).getByText(/^Firebase: .*\(auth\/[a-z-]+\)\.?$/)).toBeTruthy();
     expect(mainButton()).toBeEnabled();
@@ -57,10 +54,18 @@ describe('the login form', () => {
 
   it("shows Firebase's message for a wrong password, enables the button again, and closes the message", async () => {
     const email = uniqueEmail('wrong-password');
+    // Creating the account signs it in: let the gate open the home shell and
+    // close it again, so the form typed into below is the one that stays.
     await createUserWithEmailAndPassword(firebase().auth(), email, 'right-password');
+    await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
     await signOut(firebase().auth());
-    await screen.findByTestId('login-form');
+    await screen.findByTestId('login-form', {}, { timeout: 10_000 });
     await fillAndPress(email, 'wrong-password');
+    // The sign-in is under way: the button is busy until the emulator answers.
+    // (An address that trims to nothing is refused without a round trip, too
+    // fast to see this state, so it is checked here.)
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(mainButton()).toBeDisabled();
     const card = await screen.findByTestId('login-message', {}, { timeout: 10_000 });
     expect(within(card).getByText(/auth\/(invalid-credential|wrong-password)/)).toBeTruthy();
     await waitFor(() => expect(mainButton()).toBeEnabled());
