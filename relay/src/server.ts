@@ -29,7 +29,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The relay as a Fastify instance, not yet listening (tests use `inject`). */
 export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInstance> {
-  const log = config.log ?? batchedLog();
+  // A batched log is flushed on close, so the last requests' lines are not lost.
+  const log: NonNullable<RelayConfig['log']> & { flush?: () => void } = config.log ?? batchedLog();
   const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes ?? 64 * 1024 });
   installErrorReplies(app, log);
   installJsonBodies(app);
@@ -59,6 +60,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
         ? fcmV1NotificationSender(adminApp)
         : null;
   app.addHook('onClose', async () => {
+    log.flush?.();
     await store.close();
     await deleteApp(adminApp);
   });

@@ -21,12 +21,12 @@ export class ThreadPageCache {
   }
 
   /** A kept page; `page` names which one, as the request asked for it. */
-  peek(zidarTitle: string, page: string): string | undefined {
+  peek(zidarTitle: string, page: string): Buffer | undefined {
     return this.answers.peek(this.key(zidarTitle, page));
   }
 
   /** The kept page, or the one `read` gives, which is kept from then on. */
-  page(zidarTitle: string, page: string, read: () => Promise<string>): Promise<string> {
+  page(zidarTitle: string, page: string, read: () => Promise<string>): Promise<Buffer> {
     return this.answers.get(this.key(zidarTitle, page), async () => ({ text: await read(), cacheable: true }));
   }
 

@@ -53,7 +53,7 @@ test('concurrent asks share one production; failures and uncacheable answers are
     /site down/,
   );
   const retry = counting('[2]');
-  assert.equal(await cache.get('b', retry), '[2]');
+  assert.equal(String(await cache.get('b', retry)), '[2]');
   assert.equal(retry.calls, 1);
 
   const errorPage = counting('[]', false);

@@ -7,19 +7,19 @@ export interface AnswerCacheOptions {
 }
 
 interface Entry {
-  text: string;
-  bytes: number;
+  body: Buffer;
   expires: number;
 }
 
 /**
- * Serialised answers of site asks (JSON text, sent as it is), kept briefly. Least recently used entries
- * go first when a bound is reached; asks for the same key that arrive while
- * it is being produced share that one fetch. Failures are never kept.
+ * Serialised answers (JSON text), kept briefly as the UTF-8 bytes that go
+ * out, so a hit is sent without encoding its text again. Least recently used
+ * entries go first when a bound is reached; asks for the same key that arrive
+ * while it is being produced share that one fetch. Failures are never kept.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
-  private readonly pending = new Map<string, Promise<string>>();
+  private readonly pending = new Map<string, Promise<Buffer>>();
   private bytes = 0;
   private readonly now: () => number;
 
@@ -32,20 +32,20 @@ export class AnswerCache {
   }
 
   /** A fresh cached answer, or undefined; a hit counts as a use. */
-  peek(key: string): string | undefined {
+  peek(key: string): Buffer | undefined {
     const hit = this.entries.get(key);
     if (!hit) return undefined;
     this.entries.delete(key);
     if (hit.expires > this.now()) {
       this.entries.set(key, hit);
-      return hit.text;
+      return hit.body;
     }
-    this.bytes -= hit.bytes;
+    this.bytes -= hit.body.length;
     return undefined;
   }
 
   /** The cached answer, or `produce`'s; what it marks not `cacheable` is given out once and forgotten. */
-  async get(key: string, produce: () => Promise<{ text: string; cacheable: boolean }>): Promise<string> {
+  async get(key: string, produce: () => Promise<{ text: string; cacheable: boolean }>): Promise<Buffer> {
     const hit = this.peek(key);
     if (hit) return hit;
     const running = this.pending.get(key);
@@ -53,8 +53,9 @@ export class AnswerCache {
     const produced = produce().then(
       ({ text, cacheable }) => {
         this.pending.delete(key);
-        if (cacheable) this.store(key, text);
-        return text;
+        const body = Buffer.from(text);
+        if (cacheable) this.store(key, body);
+        return body;
       },
       (error: unknown) => {
         this.pending.delete(key);
@@ -65,20 +66,19 @@ export class AnswerCache {
     return produced;
   }
 
-  private store(key: string, text: string): void {
-    const bytes = Buffer.byteLength(text);
-    if (this.options.ttlMs <= 0 || bytes > this.options.maxBytes) return;
+  private store(key: string, body: Buffer): void {
+    if (this.options.ttlMs <= 0 || body.length > this.options.maxBytes) return;
     const previous = this.entries.get(key);
     if (previous) {
       this.entries.delete(key);
-      this.bytes -= previous.bytes;
+      this.bytes -= previous.body.length;
     }
-    this.entries.set(key, { text, bytes, expires: this.now() + this.options.ttlMs });
-    this.bytes += bytes;
+    this.entries.set(key, { body, expires: this.now() + this.options.ttlMs });
+    this.bytes += body.length;
     for (const [oldest, entry] of this.entries) {
       if (this.entries.size <= this.options.maxEntries && this.bytes <= this.options.maxBytes) break;
       this.entries.delete(oldest);
-      this.bytes -= entry.bytes;
+      this.bytes -= entry.body.length;
     }
   }
 }
