@@ -9,7 +9,7 @@ import { serverConfigPath } from '../../../sandbox/src/firebase/serverConfig';
 import { defaultServerKey } from '../../../sandbox/src/messaging';
 import { startWebHost } from '../../../sandbox/src/webHost';
 import { startWorld, type World } from '../../../sandbox/src/world';
-import { startLatencyProxy, type LatencyProxy } from './latencyProxy';
+import { startLatencyProxy, type LatencyProxy } from '../../../sandbox/src/common/latencyProxy';
 import { repoRoot } from './paths';
 import { ensureWebBuild } from './webBuild';
 

@@ -24,6 +24,8 @@ const tapSlop = 10;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+const pageRange = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, index) => first + index);
+
 const isHorizontalSwipe = (dx: number, dy: number) => Math.abs(dx) > tapSlop && Math.abs(dx) > Math.abs(dy) * 1.5;
 
 /**
@@ -50,10 +52,11 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
 
   useEffect(() => {
     const listener = position.addListener(({ value }) => {
+      // Every page the strip swept over since the last frame came into view,
+      // even when a slow frame jumped past it.
+      const swept = pageRange(Math.floor(Math.min(at.current, value)), Math.ceil(Math.max(at.current, value)));
       at.current = value;
-      const inView = [Math.floor(value), Math.ceil(value)].filter(
-        (page) => page >= 0 && page < count && !builtRef.current.has(page),
-      );
+      const inView = swept.filter((page) => page >= 0 && page < count && !builtRef.current.has(page));
       if (inView.length > 0) {
         builtRef.current = new Set([...builtRef.current, ...inView]);
         setBuilt(builtRef.current);

@@ -1,12 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { startLatencyProxy, type LatencyProxy } from '../../../../../sandbox/src/common/latencyProxy';
 import { uniqueEmail } from '../../../../test/firebaseSandbox';
+import { settings } from '../../../config/settings';
 import { renderApp, withShellSandbox } from '../../../navigation/testing/appHarness';
 import { firebase } from '../../../platform/firebase';
 import { emailRequiredText, passwordTooShortText } from '../loginValidation';
 
 const shell = withShellSandbox();
+
+// The Auth emulator behind a proxy that can hold a request, so a test can
+// look at the screen while a sign-in is surely under way.
+let authProxy: LatencyProxy;
+beforeAll(async () => {
+  authProxy = await startLatencyProxy(settings.emulators.auth);
+  settings.emulators.auth = authProxy.address;
+  await firebase().reset();
+  await firebase().initialize();
+});
+afterAll(() => authProxy.close());
 
 beforeEach(async () => {
   await renderApp();
@@ -60,12 +73,12 @@ describe('the login form', () => {
     await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
     await signOut(firebase().auth());
     await screen.findByTestId('login-form', {}, { timeout: 10_000 });
+    const release = authProxy.hold();
     await fillAndPress(email, 'wrong-password');
     // The sign-in is under way: the button is busy until the emulator answers.
-    // (An address that trims to nothing is refused without a round trip, too
-    // fast to see this state, so it is checked here.)
     expect(screen.getByTestId('login-progress')).toBeTruthy();
     expect(mainButton()).toBeDisabled();
+    release();
     const card = await screen.findByTestId('login-message', {}, { timeout: 10_000 });
     expect(within(card).getByText(/auth\/(invalid-credential|wrong-password)/)).toBeTruthy();
     await waitFor(() => expect(mainButton()).toBeEnabled());

@@ -4,17 +4,32 @@ export interface LatencyProxy {
   /** host:port to give the app instead of the target's. */
   address: string;
   latencyMs: number;
+  /**
+   * Holds every request from now on until the returned function is called:
+   * a test can look at the app while its request is surely under way.
+   */
+  hold(): () => void;
   close(): Promise<void>;
 }
 
 /**
  * A transparent HTTP proxy in front of one server that holds every request
- * for `latencyMs` before passing it on: a slow network for the app, with the
- * real server behind it.
+ * for `latencyMs` (or until a hold is released) before passing it on: a slow
+ * network for the app, with the real server behind it.
  */
 export async function startLatencyProxy(target: string, latencyMs = 0): Promise<LatencyProxy> {
   const [targetHost, targetPort] = [target.slice(0, target.lastIndexOf(':')), Number(target.slice(target.lastIndexOf(':') + 1))];
-  const proxy: LatencyProxy = { address: '', latencyMs, close: async () => undefined };
+  let gate: Promise<void> = Promise.resolve();
+  const proxy: LatencyProxy = {
+    address: '',
+    latencyMs,
+    hold() {
+      let release!: () => void;
+      gate = new Promise((resolve) => (release = resolve));
+      return release;
+    },
+    close: async () => undefined,
+  };
   const server: Server = http.createServer((request, response) => {
     const forward = () => {
       const upstream = http.request(
@@ -36,8 +51,8 @@ export async function startLatencyProxy(target: string, latencyMs = 0): Promise<
       });
       request.pipe(upstream);
     };
-    if (proxy.latencyMs > 0) setTimeout(forward, proxy.latencyMs);
-    else forward();
+    const delayed = () => (proxy.latencyMs > 0 ? setTimeout(forward, proxy.latencyMs) : forward());
+    void gate.then(delayed);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
