@@ -40,7 +40,7 @@ export interface LoadRequest {
 
 const connections = 64;
 const roundSeconds = Number(process.env.BENCH_DURATION ?? 3);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
 // The load comes from worker threads, so the servers keep this thread's event loop to themselves.
 const workers = 4;
 

@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { deleteApp } from 'firebase-admin/app';
 
@@ -9,6 +8,7 @@ import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
 import { SqliteCommentStore } from './comments/sqliteCommentStore';
 import { ThreadPageCache } from './comments/threadPageCache';
 import type { RelayConfig } from './config';
+import { installCors } from './http/cors';
 import { installErrorReplies } from './http/errorReplies';
 import { installJsonBodies } from './http/jsonBodies';
 import { badRequest } from './http/relayError';
@@ -35,11 +35,11 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
   installErrorReplies(app, log);
   installJsonBodies(app);
   installRequestLog(app, log);
-  await app.register(cors, {
-    origin: config.corsOrigins ?? defaultCorsOrigins,
+  installCors(app, {
+    origins: config.corsOrigins ?? defaultCorsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
-    maxAge: 600,
+    maxAgeSeconds: 600,
   });
 
   const store = new SqliteCommentStore(config.dbPath ?? ':memory:');

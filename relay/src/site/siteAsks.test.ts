@@ -289,9 +289,30 @@ describe('around every request', () => {
         },
       });
     const allowed = await preflight('http://127.0.0.1:8081');
+    assert.equal(allowed.statusCode, 204);
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
     assert.match(String(allowed.headers['access-control-allow-headers']), /authorization/i);
-    assert.equal((await preflight('http://evil.test')).headers['access-control-allow-origin'], undefined);
+    assert.match(String(allowed.headers['access-control-allow-methods']), /POST/);
+    assert.equal(allowed.headers['access-control-max-age'], '600');
+    const refused = await preflight('http://evil.test');
+    assert.equal(refused.headers['access-control-allow-origin'], undefined);
+    assert.equal(refused.headers['access-control-allow-methods'], undefined);
+
+    const ask = (origin: string) => app.inject({ method: 'POST', url: '/', headers: { origin }, payload: { ask: 'nothing' } });
+    const answered = await ask('http://127.0.0.1:8081');
+    assert.equal(answered.headers['access-control-allow-origin'], 'http://127.0.0.1:8081', 'error answers carry it too');
+    assert.equal(answered.headers.vary, 'Origin');
+    assert.equal((await ask('http://127.0.0.1:8081.evil.test')).headers['access-control-allow-origin'], undefined);
+  });
+
+  test('a relay open to every origin echoes whichever calls it', async () => {
+    const open = await buildRelay({ corsOrigins: true, log: () => {} });
+    try {
+      const answer = await open.inject({ method: 'GET', url: '/healthz', headers: { origin: 'http://anywhere.test' } });
+      assert.equal(answer.headers['access-control-allow-origin'], 'http://anywhere.test');
+    } finally {
+      await open.close();
+    }
   });
 
   test('one log line per request, naming the ask and never the token', async () => {
