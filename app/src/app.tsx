@@ -15,6 +15,7 @@ import { ThemeManager, useTheme } from './theme/themeManager';
 import { FocusDropLayer } from './widget/focusDropLayer';
 import { ShortcutTable } from './widget/shortcutTable';
 import { WaitingView } from './widget/waitingView';
+import { log } from './log/log';
 
 type FirebaseState = 'connecting' | 'ready' | 'failed';
 
@@ -58,7 +59,7 @@ export function App() {
       .then(
         () => live && setState('ready'),
         (error: unknown) => {
-          console.log('error', error);
+          log.error(error);
           if (live) setState('failed');
         },
       );

@@ -7,6 +7,7 @@ import { loadThemeMode } from './platform/store';
 import { setWebContentsDebuggingEnabled } from './platform/webView/contentsDebugging';
 import { FireStoreService, MissingConfigurationError } from './service/firebaseService';
 import { StartupError } from './startupError';
+import { log } from './log/log';
 
 /** Push messages that arrive while the app is in the background need no work. */
 export async function _messageHandler(_message: PushMessage): Promise<void> {}
@@ -46,18 +47,18 @@ export async function main(startInterface: () => void): Promise<void> {
   globals.globalBaseUrl = serverModel.playstoreProductionUrl;
 
   const colourIndex = await FireStoreService.getThemeColor().catch((error: unknown) => {
-    console.log('error', error);
+    log.error(error);
     return globals.globalThemeColor;
   });
   // A stored index is kept as it is; one outside the list shows the default colour.
   globals.globalThemeColor = colourIndex;
   if (!isThemeColorIndex(colourIndex)) {
-    console.log(`Theme colour index ${colourIndex} is outside 0 to 17; showing the default colour`);
+    log.line(`Theme colour index ${colourIndex} is outside 0 to 17; showing the default colour`);
   }
   globals.themeColor = themeColorAt(globals.globalThemeColor);
 
   messaging().setBackgroundMessageHandler(_messageHandler);
-  messaging().onNotificationOpenedApp(() => console.log('A new onMessageOpenedApp event was published!'));
+  messaging().onNotificationOpenedApp(() => log.line('A new onMessageOpenedApp event was published!'));
 
   startInterface();
 }

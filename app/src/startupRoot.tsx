@@ -6,6 +6,7 @@ import { RestartableRoot } from './restartableRoot';
 import { StartupError } from './startupError';
 import { StartupFailurePage } from './startupFailurePage';
 import { WaitingView } from './widget/waitingView';
+import { errorText, log } from './log/log';
 
 type Phase = { kind: 'starting' } | { kind: 'started' } | { kind: 'failed'; message: string };
 
@@ -18,7 +19,7 @@ export function LumoraRoot() {
 
   const runStartUp = useCallback(() => {
     main(() => setPhase({ kind: 'started' })).catch((error: unknown) => {
-      console.log(error instanceof Error ? error.message : String(error));
+      log.line(errorText(error));
       setPhase({
         kind: 'failed',
         message: error instanceof StartupError ? error.userMessage : 'An unexpected error stopped start-up.',

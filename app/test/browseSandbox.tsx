@@ -7,7 +7,7 @@ import { settings } from '../src/config/settings';
 import { globals } from '../src/constants/constants';
 import { OrvixServerModel, type OrvixServerFields } from '../src/model/orvix_server_model';
 import { RootNavigator } from '../src/navigation/rootNavigator';
-import type { PageParamList } from '../src/navigation/pages';
+import type { PageParamList } from '../src/navigation/routes';
 import { store } from '../src/platform/store';
 
 /**

@@ -1,6 +1,6 @@
 import { getStateFromPath as readStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { pageNames, pageTable, type RootParamList } from './pages';
+import { pageNames, routeTable, type RootParamList } from './routes';
 
 type LinkedState = ReturnType<typeof readStateFromPath>;
 
@@ -15,7 +15,9 @@ function withoutHomeParams(state: LinkedState): LinkedState {
 
 /** Every screen of the root stack has an address: the home is "/", each page its path. */
 export function rootLinking(): LinkingOptions<RootParamList> {
-  const pages = Object.fromEntries(pageNames.map((name) => [name, { path: pageTable[name].path, parse: pageTable[name].parse }]));
+  const pages = Object.fromEntries(
+    pageNames.map((name) => [name, { path: routeTable[name].path, parse: routeTable[name].parse }]),
+  );
   return {
     prefixes: ['lumora://'],
     config: { initialRouteName: 'Home', screens: { Home: '', ...pages } } as LinkingOptions<RootParamList>['config'],

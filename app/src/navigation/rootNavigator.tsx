@@ -6,7 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Go } from '../service/go';
 import { useTheme } from '../theme/themeManager';
 import { PageLifetime } from './pageLifetime';
-import { pageNames, pageOptions, pageTable, type PageName, type PageParamList, type RootParamList } from './pages';
+import { PageFrame } from '../widget/pageFrame';
+import { pageOptions, pageTable } from './pages';
+import { pageNames, routeTable, type PageName, type PageParamList, type RootParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -25,9 +27,9 @@ function InvalidPageAddress() {
 }
 
 function renderPage<K extends PageName>(name: K, params: PageParamList[K]): ReactElement {
-  const entry = pageTable[name];
-  if (!params || (entry.isValid && !entry.isValid(params))) return <InvalidPageAddress />;
-  return entry.render(params);
+  const route = routeTable[name];
+  if (!params || (route.isValid && !route.isValid(params))) return <InvalidPageAddress />;
+  return <PageFrame name={name}>{pageTable[name].render(params)}</PageFrame>;
 }
 
 /**
@@ -45,7 +47,7 @@ export function RootNavigator({ home, withPages }: { home: ReactElement; withPag
               key={name}
               name={name}
               options={({ route }) => pageOptions(name, route.params as PageParamList[typeof name])}
-              initialParams={pageTable[name].initialParams as never}
+              initialParams={routeTable[name].initialParams as never}
             >
               {({ route }) => (
                 <PageLifetime name={name} routeKey={route.key}>

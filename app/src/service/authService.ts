@@ -19,6 +19,7 @@ import { messaging } from '../platform/messaging';
 import { LocalDatabase } from './localDatabase';
 import { usableTopicFor } from './topics';
 import { newUserRecord, recordTextList, type UserRecord } from './userRecord';
+import { log } from '../log/log';
 
 export const broadcastTopics = ['All', 'theLumoraNews'] as const;
 
@@ -36,7 +37,7 @@ export interface UserStream {
 function subscribeToTopic(topic: string): void {
   messaging()
     .subscribeToTopic(topic)
-    .catch((error: unknown) => console.log('error', error));
+    .catch((error: unknown) => log.error(error));
 }
 
 const isFirebaseError = (error: unknown): error is FirebaseError => error instanceof FirebaseError;
@@ -91,7 +92,7 @@ export class AuthService {
     broadcastTopics.forEach(subscribeToTopic);
     await this.localDatabase.setUser(newUserRecord('', '', globals.globalThemeColor));
     // Its outcome reaches the app through `user`; a failure is not shown.
-    signInFirebaseAnonymously(firebase().auth()).catch((error: unknown) => console.log('error', error));
+    signInFirebaseAnonymously(firebase().auth()).catch((error: unknown) => log.error(error));
   }
 
   async signInWithGoogle(): Promise<void> {
@@ -133,7 +134,7 @@ export class AuthService {
       return user;
     } catch (error) {
       if (isFirebaseError(error)) this.setErrorMessage(error.message);
-      else console.log(error);
+      else log.value(error);
       this.setLoading(false);
       return null;
     }
@@ -146,7 +147,7 @@ export class AuthService {
       await sendFirebasePasswordResetEmail(firebase().auth(), email);
     } catch (error) {
       if (isFirebaseError(error)) this.setErrorMessage(error.message);
-      else console.log(error);
+      else log.value(error);
     }
     this.setLoading(false);
   }
@@ -174,7 +175,7 @@ export class AuthService {
     try {
       if (!(await firestore.readUser(user.uid))) {
         // Awaited, unlike a plain mirror write: the read below must find the new document.
-        await firestore.setUser(fresh).catch((error: unknown) => console.log('error', error));
+        await firestore.setUser(fresh).catch((error: unknown) => log.error(error));
       }
       const record = ((await firestore.readUser(user.uid)) as UserRecord | null) ?? fresh;
       await this.localDatabase.setUser(record);
@@ -184,7 +185,7 @@ export class AuthService {
       }
     } catch (error) {
       // The account works without its document; the next change of the record writes it.
-      console.log('error', error);
+      log.error(error);
       if (!(await this.localDatabase.getUser())) await this.localDatabase.setUser(fresh);
     }
   }

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { http } from '../platform/http';
+import { log } from '../log/log';
 
 /**
  * The action a tap on a reply notification opens; the Android build registers
@@ -48,11 +49,11 @@ export class FMC {
       const answer = await http().post(settings.messagingEndpoint, JSON.stringify(replyNotification(userName, body, to)), {
         headers,
       });
-      console.log('FCM request for device sent!');
+      log.line('FCM request for device sent!');
       // Nothing on screen depends on it, but a refusal should not pass silently in the log.
-      if (answer.status >= 400) console.log('error', `notification refused with status ${answer.status}`);
+      if (answer.status >= 400) log.error(`notification refused with status ${answer.status}`);
     } catch (error) {
-      console.log('error', error instanceof Error ? error.message : String(error));
+      log.errorMessage(error);
     }
   }
 }

@@ -8,7 +8,7 @@ import {
 
 import { globals } from '../constants/constants';
 import { expectPage } from '../navigation/pageCallbacks';
-import type { PageRequest } from '../navigation/pages';
+import type { PageRequest } from '../navigation/routes';
 
 /**
  * Where a page is opened from: a screen's `navigation` (useNavigation()) or

@@ -10,16 +10,8 @@ import { FireStoreService } from './firebaseService';
 import { SerialQueue } from './serialQueue';
 import { usableTopicFor } from './topics';
 import { recordTextList, type UserRecord } from './userRecord';
-
-export const storeKeys = {
-  user: 'user',
-  history: 'history',
-  settings: 'settings',
-  commentNotification: 'commentNotification',
-  appOpenCount: 'appOpenCount',
-  tabPosition: 'tabPosition',
-  serverDisabled: 'ServerDisabled',
-} as const;
+import { log } from '../log/log';
+import { storeKeys } from './storeKeys';
 
 export const historyLimit = 100;
 
@@ -38,7 +30,7 @@ function subscribe(text: string): void {
   if (topic)
     messaging()
       .subscribeToTopic(topic)
-      .catch((error: unknown) => console.log('error', error));
+      .catch((error: unknown) => log.error(error));
 }
 
 function unsubscribe(text: string): void {
@@ -46,7 +38,7 @@ function unsubscribe(text: string): void {
   if (topic)
     messaging()
       .unsubscribeFromTopic(topic)
-      .catch((error: unknown) => console.log('error', error));
+      .catch((error: unknown) => log.error(error));
 }
 
 function parseJson(text: string, what: string): unknown {
@@ -84,7 +76,7 @@ export class LocalDatabase {
       } catch {
         // fall through to the defaults
       }
-      console.log('error', 'stored settings are damaged; using the defaults');
+      log.error('stored settings are damaged; using the defaults');
     }
     const defaults = globalDefaultSetting();
     const userColour = this.readUser(kv)?.globalThemeColor;
@@ -189,7 +181,7 @@ export class LocalDatabase {
 
   updateUserToFirebaseStore(record: UserRecord): void {
     const snapshot = JSON.parse(JSON.stringify(record)) as UserRecord;
-    void mirrorWrites.run(() => this.fireStoreService.setUser(snapshot)).catch((error: unknown) => console.log('error', error));
+    void mirrorWrites.run(() => this.fireStoreService.setUser(snapshot)).catch((error: unknown) => log.error(error));
   }
 
   async getWatchedList(): Promise<WatchedModel[]> {
@@ -253,7 +245,7 @@ export class LocalDatabase {
 
   private async writeWatchedList(list: WatchedModel[]): Promise<void> {
     const texts = list.map((entry) => JSON.stringify(entry.toJson()));
-    console.log(texts);
+    log.value(texts);
     await this.writeRecordKey('watchedList', texts, true);
   }
 

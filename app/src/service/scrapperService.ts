@@ -36,6 +36,7 @@ import { fetchUpcomingAiring } from './scrapper/aniListUpcoming';
 import { fetchZaduZidarNews, loadNewsDetailPage } from './scrapper/newsSite';
 import type { NewAiringModel } from '../model/new_airing_model';
 import type { ZaDuNewsModel } from '../model/ZaDuNewsModel';
+import { log } from '../log/log';
 
 const latestTypes: Record<LatestZidarType, LatestType> = {
   [LatestZidarType.LatestSub]: 1,
@@ -95,7 +96,7 @@ function isWebAddress(link: string): boolean {
 
 /** Remembers the verdict without waiting; a failed write changes nothing that is read. */
 function rememberServerDisabled(localDatabase: LocalDatabase, disabled: boolean): void {
-  localDatabase.setServerDisabled(disabled).catch((error: unknown) => console.log('error', error));
+  localDatabase.setServerDisabled(disabled).catch((error: unknown) => log.error(error));
 }
 
 /**
@@ -137,13 +138,13 @@ export class ScrapperService {
       }
       external = globals.serverModel?.externalServerTitle !== home.title;
     } catch (error) {
-      console.log('error', error instanceof Error ? error.message : String(error));
+      log.errorMessage(error);
       globals.isExternalServer = true;
       return;
     }
     rememberServerDisabled(this.localDatabase, external);
     globals.isExternalServer = external;
-    console.log(external ? 'External Server' : 'Internal Server');
+    log.line(external ? 'External Server' : 'Internal Server');
   }
 
   fetchLatest(page: number, type: LatestZidarType): Promise<Zidar[]> {

@@ -4,6 +4,7 @@ import { Animated, Appearance, Platform, StyleSheet, useColorScheme } from 'reac
 import { globals, type ThemeMode } from '../constants/constants';
 import { saveThemeMode } from '../platform/store';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './appTheme';
+import { log } from '../log/log';
 
 /** How long the frame takes to move from one theme's colours to the other's. */
 export const themeChangeMs = 200;
@@ -56,7 +57,7 @@ export function ThemeManager({
 
   const setThemeMode = useCallback((next: ThemeMode) => {
     setMode(next);
-    saveThemeMode(next).catch((error: unknown) => console.log('error', error));
+    saveThemeMode(next).catch((error: unknown) => log.error(error));
   }, []);
 
   const value = useMemo<ThemeManagerValue>(

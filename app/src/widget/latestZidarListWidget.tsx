@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Zidar } from '../model/zidarModel';
 import { posterTextSizes } from './coverTexts';
-import { useOpenZidarDetail } from './openZidarDetail';
+import { useOpenZidarDetail } from '../navigation/openZidarDetail';
 import { ZidarCover } from './zidarCover';
 
 /** A poster row shows the head of its list; the "All" button shows the rest. */

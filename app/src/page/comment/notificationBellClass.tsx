@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { LocalDatabase } from '../../service/localDatabase';
+import { log } from '../../log/log';
 
 // Material Design's "notifications active" and "notifications none" glyphs on a 24-unit grid.
 const ringingBell =
@@ -32,7 +33,7 @@ export function NotificationBellClass({ title }: NotificationBellClassProps) {
       (exists) => {
         if (shown && !tapped.current) setSubscribed(exists);
       },
-      (error: unknown) => console.log('error', error),
+      (error: unknown) => log.error(error),
     );
     return () => {
       shown = false;
@@ -41,7 +42,7 @@ export function NotificationBellClass({ title }: NotificationBellClassProps) {
 
   const toggle = () => {
     tapped.current = true;
-    localDatabase.toggleNotificationCommentList(title).catch((error: unknown) => console.log('error', error));
+    localDatabase.toggleNotificationCommentList(title).catch((error: unknown) => log.error(error));
     setSubscribed((current) => !current);
   };
 

@@ -1,19 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LatestZidarType, Zidar, ZidarFetchType } from '../../model/zidarModel';
-import { searchPage } from '../../navigation/pages';
+import { searchPage } from '../../navigation/routes';
+import { useLatestRequest } from '../../helper/useLatestRequest';
 import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/coverGrid';
-import { useOpenZidarDetail } from '../../widget/openZidarDetail';
+import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
 import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
 import { fetchGenresPage } from './genresRequest';
+import { log } from '../../log/log';
 
 interface GenresPageProps {
   title: string;
@@ -36,13 +38,7 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
   const [refreshFailed, setRefreshFailed] = useState(false);
   const [refreshed, setRefreshed] = useState(false);
   const refreshController = useRefreshController({ initialRefresh: true });
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const request = useLatestRequest();
   const open = useOpenZidarDetail(latestType === null);
 
   const loadData = async (reset = false) => {
@@ -52,36 +48,41 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
     }
     const asked = page.current;
     const answer = await fetchGenresPage(scrapperService, { title, latestType, fetchType }, asked);
-    if (!live.current) return;
-    page.current = asked + 1;
-    setZidarList((shown) => [...shown, ...answer]);
+    return () => {
+      page.current = asked + 1;
+      setZidarList((shown) => [...shown, ...answer]);
+    };
   };
 
   const onRefresh = () => {
     setRefreshFailed(false);
     setRefreshed(false);
-    loadData(true).then(
-      () => {
-        if (live.current) setRefreshed(true);
+    // A refresh starts the list again: a page still arriving from before it is dropped.
+    request.run(() => loadData(true), {
+      onDone: (show) => {
+        show();
+        setRefreshed(true);
         refreshController.refreshCompleted();
       },
-      (error: unknown) => {
-        console.log('error', error);
-        if (!live.current) return;
+      onError: (error) => {
+        log.error(error);
         setRefreshFailed(true);
         refreshController.refreshFailed();
       },
-    );
+    });
   };
 
   const onLoading = () => {
-    loadData().then(
-      () => refreshController.loadComplete(),
-      (error: unknown) => {
-        console.log('error', error);
+    request.whileMounted(() => loadData(), {
+      onDone: (show) => {
+        show();
+        refreshController.loadComplete();
+      },
+      onError: (error) => {
+        log.error(error);
         refreshController.loadFailed();
       },
-    );
+    });
   };
 
   const empty = refreshFailed ? (

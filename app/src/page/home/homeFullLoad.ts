@@ -1,26 +1,13 @@
 import type { HistoryModel } from '../../model/history_model';
 import { LatestZidarType, Zidar, ZidarFetchType } from '../../model/zidarModel';
 import type { KeyValueStore } from '../../platform/store/types';
+import { errorText, log } from '../../log/log';
+import { homeListKeys, type HomeListName } from '../../service/storeKeys';
 
-/** The five lists of the Home page. */
-export interface HomeLists {
-  movies: Zidar[];
-  popular: Zidar[];
-  latestSub: Zidar[];
-  latestDub: Zidar[];
-  latestChinese: Zidar[];
-}
+/** The five lists of the Home page, each cached under its key of `homeListKeys`. */
+export type HomeLists = Record<HomeListName, Zidar[]>;
 
-export type HomeListName = keyof HomeLists;
-
-/** Where each list of the last load is kept for the next start. */
-export const homeListKeys: Record<HomeListName, string> = {
-  movies: 'movieZidarList',
-  popular: 'popularZidarList',
-  latestSub: 'latestSubZidarList',
-  latestDub: 'latestDubZidarList',
-  latestChinese: 'latestChineseZidarList',
-};
+export { homeListKeys, type HomeListName };
 
 const listNames = Object.keys(homeListKeys) as HomeListName[];
 
@@ -66,10 +53,7 @@ export function readCachedLists(cache: HomeCache): HomeLists | null {
     }
     return lists;
   } catch (error) {
-    console.log(
-      'error',
-      `the saved Home lists are damaged and are not shown: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.error(`the saved Home lists are damaged and are not shown: ${errorText(error)}`);
     return null;
   }
 }
@@ -81,7 +65,7 @@ export function cacheList(cache: HomeCache, name: HomeListName, list: readonly Z
       homeListKeys[name],
       list.map((zidar) => JSON.stringify(zidar.toMap())),
     )
-    .catch((error: unknown) => console.log('error', error));
+    .catch((error: unknown) => log.error(error));
 }
 
 /**

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { genreList, seasonList } from '../../constants/catalogueLists';
 import type { HistoryModel } from '../../model/history_model';
 import { LatestZidarType, ZidarFetchType } from '../../model/zidarModel';
-import { genresPage, historyPage, searchPage } from '../../navigation/pages';
+import { genresPage, historyPage, searchPage } from '../../navigation/routes';
 import { appStore } from '../../platform/appStore';
 import { store } from '../../platform/store';
+import { useLatestRequest } from '../../helper/useLatestRequest';
 import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
@@ -21,6 +22,7 @@ import { homeFullLoad, type HomeLists } from './homeFullLoad';
 import { CarouselSection, PosterSection, SectionHeader } from './homeSections';
 import { HomeTitleBlock } from './homeTitleBlock';
 import { countAppOpening } from './openingCount';
+import { log } from '../../log/log';
 
 /** None: not loaded yet (a progress indicator). */
 type ShownLists = { [K in keyof HomeLists]: HomeLists[K] | null };
@@ -44,26 +46,25 @@ export function HomePage() {
   const [lists, setLists] = useState<ShownLists>(notLoaded);
   const [history, setHistory] = useState<HistoryModel[]>([]);
   const refreshController = useRefreshController({ initialRefresh: true });
-  const live = useRef(true);
+  const request = useLatestRequest();
 
   const fullLoad = async () => {
     const fresh = await homeFullLoad(services.scrapperService, services.localDatabase, store(), (cached) => {
-      if (!live.current) return;
+      if (!request.isMounted()) return;
       setLists(cached);
       refreshController.refreshCompleted();
     });
-    if (!live.current) return;
+    if (!request.isMounted()) return;
     setLists(fresh.lists);
     setHistory(fresh.history);
   };
   useEffect(() => {
     // The initial load, and the opening it counts; the refresh list runs its own first load as well.
+    // The load sets state only once its answers are in, never synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     fullLoad()
       .then(() => countAppOpening(services.localDatabase, appStore()))
-      .catch((error: unknown) => console.log('error', error));
-    return () => {
-      live.current = false;
-    };
+      .catch((error: unknown) => log.error(error));
     // Once per Home page: the shell keeps the page, so this is once per start of the interface.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -72,7 +73,7 @@ export function HomePage() {
     fullLoad().then(
       () => refreshController.refreshCompleted(),
       (error: unknown) => {
-        console.log('error', error);
+        log.error(error);
         refreshController.refreshFailed();
       },
     );

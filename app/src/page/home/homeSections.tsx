@@ -6,7 +6,7 @@ import { Carousel } from '../../widget/carousel';
 import { CoverImage } from '../../widget/coverImage';
 import { CoverTexts, slideTextSizes } from '../../widget/coverTexts';
 import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
-import { useOpenZidarDetail } from '../../widget/openZidarDetail';
+import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 
 /** From this width on, a section shows a poster row in place of its carousel. */
 export const wideSectionWidth = 600;

@@ -1,4 +1,5 @@
 import type { AppStorePort } from '../../platform/appStore/types';
+import { log } from '../../log/log';
 
 /** The opening at which the store is asked for a review, once in the app's life. */
 export const reviewAtOpening = 10;
@@ -21,5 +22,5 @@ export async function countAppOpening(
   store
     .isReviewAvailable()
     .then((available) => (available ? store.requestReview() : undefined))
-    .catch((error: unknown) => console.log('error', error));
+    .catch((error: unknown) => log.error(error));
 }

@@ -3,13 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ZidarFetchType, type Zidar } from '../../model/zidarModel';
+import { useLatestRequest } from '../../helper/useLatestRequest';
 import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/coverGrid';
-import { useOpenZidarDetail } from '../../widget/openZidarDetail';
+import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 import { PageTitleBar } from '../../widget/pageTitleBar';
+import { log } from '../../log/log';
 
 /** The pause after the last change of the text before it is searched for. */
 export const searchDebounceMs = 500;
@@ -29,38 +31,36 @@ export function SearchPage() {
   const [isLoading, setIsLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const newestSearch = useRef(0);
+  const request = useLatestRequest();
   const open = useOpenZidarDetail(true);
 
   useEffect(
     () => () => {
       if (debounceTimer.current) clearTimeout(debounceTimer.current);
-      // Answers still under way belong to no search now.
-      newestSearch.current += 1;
     },
     [],
   );
 
-  const loadData = async () => {
-    const search = (newestSearch.current += 1);
+  // Only the newest search fills the list: an older answer that arrives late is dropped.
+  const loadData = () => {
     setZidarList([]);
     setFailed(false);
-    try {
-      const answer = await scrapperService.fetchZidar(1, ZidarFetchType.Search, { text: searchController.current });
-      if (search !== newestSearch.current) return;
-      setIsLoading(false);
-      setZidarList((shown) => [...shown, ...answer]);
-    } catch (error) {
-      console.log('error', error);
-      if (search !== newestSearch.current) return;
-      setIsLoading(false);
-      setFailed(true);
-    }
+    request.run(() => scrapperService.fetchZidar(1, ZidarFetchType.Search, { text: searchController.current }), {
+      onDone: (answer) => {
+        setIsLoading(false);
+        setZidarList((shown) => [...shown, ...answer]);
+      },
+      onError: (error) => {
+        log.error(error);
+        setIsLoading(false);
+        setFailed(true);
+      },
+    });
   };
 
   const startSearch = () => {
     setIsLoading(true);
-    void loadData();
+    loadData();
   };
 
   const onSearchChange = (text: string) => {

@@ -1,5 +1,6 @@
 import { readEventStream } from './eventStreamReader';
 import type { MessagingPort, PushMessage, Unsubscribe } from './types';
+import { log } from '../../log/log';
 
 /** Where the registration token is kept between page loads. */
 export interface TokenStorage {
@@ -134,7 +135,7 @@ export function createStandInMessaging(origin: string, options: StandInMessaging
       try {
         listener(message);
       } catch (error) {
-        console.log('error', error);
+        log.error(error);
       }
     }
   };
@@ -155,12 +156,12 @@ export function createStandInMessaging(origin: string, options: StandInMessaging
             if (event.event !== 'message') continue;
             const message = toPushMessage(event.data);
             if (message) dispatch(message);
-            else console.log('error', 'a message of the stream is not a push message');
+            else log.error('a message of the stream is not a push message');
           }
         });
       } catch (error) {
         if (signal.aborted) return;
-        console.log('error', error instanceof Error ? error.message : String(error));
+        log.errorMessage(error);
       }
       await sleep(wait, signal);
       wait = Math.min(wait * 2, maxRetryMs);
@@ -173,7 +174,7 @@ export function createStandInMessaging(origin: string, options: StandInMessaging
         return await token();
       } catch (error) {
         // Without a token the app still works; replies just cannot reach this page.
-        console.log('error', error instanceof Error ? error.message : String(error));
+        log.errorMessage(error);
         return null;
       }
     },

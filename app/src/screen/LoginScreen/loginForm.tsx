@@ -6,6 +6,7 @@ import { useTheme } from '../../theme/themeManager';
 import { AppTextField, type FieldColours } from '../../widget/appTextField';
 import { OtherSignIns } from './otherSignIns';
 import { validateEmail, validatePassword } from './loginValidation';
+import { log } from '../../log/log';
 
 const progressCyan = '#00BCD4';
 const disabledGrey = '#9E9E9E';
@@ -74,7 +75,7 @@ export function LoginForm({
 
   const signInWithGoogle = () => {
     // Firebase's refusals are shown by the service; anything else is only worth a console line.
-    authService.signInWithGoogle().catch((error: unknown) => console.log('error', error));
+    authService.signInWithGoogle().catch((error: unknown) => log.error(error));
   };
 
   return (

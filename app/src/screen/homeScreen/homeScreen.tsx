@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { homeTabs } from '../../navigation/homeTabs';
+import { PageFrame } from '../../widget/pageFrame';
 import { leaveApp, onSystemBack } from '../../navigation/systemBack';
 import type { AppUpdateInfo } from '../../platform/appStore';
 import { Go } from '../../service/go';
@@ -13,6 +14,7 @@ import { launchingMessage } from './launchingMessage';
 import { launchingMessageRoute } from './launchingMessageRoute';
 import { PageSwiper, type PageSwiperHandle } from './pageSwiper';
 import { checkForUpdate, initializeAdvertising } from './shellStartSteps';
+import { log } from '../../log/log';
 
 /**
  * What a signed-in user sees: five pages side by side with the bottom bar.
@@ -31,11 +33,11 @@ export function HomeScreen() {
     let live = true;
     launchingMessage()
       .then((message) => {
-        console.log(message);
+        log.value(message);
         const page = launchingMessageRoute(message);
         if (live && page) Go.to(navigation, page);
       })
-      .catch((error: unknown) => console.log('error', error));
+      .catch((error: unknown) => log.error(error));
     initializeAdvertising();
     void checkForUpdate((info) => live && setUpdateInfo(info));
     return () => {
@@ -61,8 +63,12 @@ export function HomeScreen() {
         selected={selectedIndex}
         onPageChanged={setSelectedIndex}
         renderPage={(index) => {
-          const { Page } = homeTabs[index];
-          return <Page />;
+          const { Page, label } = homeTabs[index];
+          return (
+            <PageFrame name={label}>
+              <Page />
+            </PageFrame>
+          );
         }}
       />
       <BottomBar tabs={homeTabs} selected={selectedIndex} onSelect={selectTab} />

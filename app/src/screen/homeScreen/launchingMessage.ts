@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { messaging, type PushMessage } from '../../platform/messaging';
+import { log } from '../../log/log';
 
 /**
  * On the web a notification opens the app at an address whose query carries
@@ -27,7 +28,7 @@ export function messageFromLaunchQuery(query: string): PushMessage | null {
       .map(([key, value]) => [key, String(value)]);
     return { data: Object.fromEntries(entries) };
   } catch {
-    console.log('error', 'the launching address carries a notification that is not JSON');
+    log.error('the launching address carries a notification that is not JSON');
     return null;
   }
 }

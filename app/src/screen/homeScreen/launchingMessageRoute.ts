@@ -2,7 +2,7 @@ import { globals } from '../../constants/constants';
 import { localDateTimeText } from '../../model/history_model';
 import { WordpressPost } from '../../model/postModel';
 import { Zidar } from '../../model/zidarModel';
-import { wordpressPostPage, zidarPage, type PageRequest } from '../../navigation/pages';
+import { wordpressPostPage, zidarPage, type PageRequest } from '../../navigation/routes';
 import type { PushMessage } from '../../platform/messaging';
 
 /** A decimal integer, as a text (blanks around it allowed) or a number; null for anything else. */

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { adPlacements, ads, AdsError } from '../../platform/ads';
 import { appStore, UpdateAvailability, type AppUpdateInfo } from '../../platform/appStore';
+import { log } from '../../log/log';
 
 /**
  * Unity Ads for this shell: initialise with the app's game id, test mode
@@ -15,10 +16,10 @@ export function initializeAdvertising(): void {
       (error: unknown) => {
         const kind = error instanceof AdsError ? error.error : String(error);
         const message = error instanceof Error ? error.message : '';
-        console.log(`Initialization Failed: ${kind} ${message}`);
+        log.line(`Initialization Failed: ${kind} ${message}`);
       },
     )
-    .catch((error: unknown) => console.log('error', error));
+    .catch((error: unknown) => log.error(error));
   ads().setPrivacyConsent('gdpr', true);
 }
 
@@ -33,6 +34,6 @@ export async function checkForUpdate(onInfo: (info: AppUpdateInfo) => void): Pro
     onInfo(info);
     if (info.updateAvailability === UpdateAvailability.updateAvailable) await appStore().performImmediateUpdate();
   } catch (error) {
-    console.log('error', error instanceof Error ? error.message : String(error));
+    log.errorMessage(error);
   }
 }

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { globals } from '../../constants/constants';
-import type { PageRequest } from '../../navigation/pages';
+import type { PageRequest } from '../../navigation/routes';
 import { renderApp, withShellSandbox } from '../../navigation/testing/appHarness';
 import { firebase } from '../../platform/firebase';
 import { restartApp } from '../../restartableRoot';

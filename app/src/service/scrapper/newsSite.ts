@@ -4,6 +4,7 @@ import { settings } from '../../config/settings';
 import { globals } from '../../constants/constants';
 import { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { http, type HttpResponse } from '../../platform/http';
+import { log } from '../../log/log';
 
 /** The list paths of the three news tabs: News, Trailers, Reviews. */
 export const newsCategoryPaths = ['news/news', 'news/trailers', 'news/reviews'] as const;
@@ -46,7 +47,7 @@ export async function fetchZaduZidarNews(page: number, category: number): Promis
       .all('.news-items')
       .forEach((item, index) => items.push(readNewsItem(item, index + 1)));
   } catch {
-    console.log('error');
+    log.error();
   }
   return items;
 }

@@ -1,5 +1,5 @@
 import { globals } from '../../../constants/constants';
-import type { PageRequest } from '../../../navigation/pages';
+import type { PageRequest } from '../../../navigation/routes';
 import { messageFromLaunchQuery } from '../launchingMessage';
 import { launchingMessageRoute } from '../launchingMessageRoute';
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { Zidar } from '../model/zidarModel';
-import { zidarPage } from '../navigation/pages';
+import { zidarPage } from './routes';
 import { Go } from '../service/go';
 
 /**
