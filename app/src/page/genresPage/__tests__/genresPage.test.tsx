@@ -173,6 +173,6 @@ describe('GenresPage: what it opens', () => {
     await open('Action');
     await fireEvent.press(screen.getByTestId('genres-search'));
     await waitFor(() => expectPage('SearchPage', { fullScreenDialog: false }));
-    expect(screen.getByTestId('search-page')).toBeTruthy();
+    expect(await screen.findByTestId('search-page')).toBeTruthy();
   });
 });
