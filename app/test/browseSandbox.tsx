@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { siteHomeTitle, startSiteHosts, type SiteHosts, type SiteHostName } from '../../sandbox/src/site';
+import { siteHomeTitle, startSiteHosts, type SiteHosts, type SiteHostName } from '@lumora/sandbox/site';
 import { settings } from '../src/config/settings';
 import { globals } from '../src/constants/constants';
 import { OrvixServerModel, type OrvixServerFields } from '../src/model/orvix_server_model';

@@ -1,5 +1,5 @@
-import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '../../sandbox/src/firebase';
-import { serverConfigPath } from '../../sandbox/src/firebase/serverConfig';
+import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '@lumora/sandbox/firebase';
+import { serverConfigPath } from '@lumora/sandbox/firebase/serverConfig';
 import { firebase } from '../src/platform/firebase';
 import { pointAppAtSandboxFirebase } from './world';
 

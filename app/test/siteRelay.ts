@@ -1,4 +1,4 @@
-import { startRelay, type RunningRelay } from '../../relay/src/server';
+import { startRelay, type RunningRelay } from '@lumora/relay/server';
 
 interface SiteOrigins {
   site: { origin: string };

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SqliteCommentStore } from '../../relay/src/comments/sqliteCommentStore';
-import { startRelay } from '../../relay/src';
+import { SqliteCommentStore } from '@lumora/relay/comments/sqliteCommentStore';
+import { startRelay } from '@lumora/relay';
 import { benchLog, compareWithHello, type BaselineComparison } from './relay.bench';
 
 const thread = 'One Piece';

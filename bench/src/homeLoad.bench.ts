@@ -16,10 +16,10 @@ import {
   type HomeCache,
   type HomeListName,
   type HomeListSource,
-} from '../../app/src/page/home/homeFullLoad';
-import { LatestZidarType, Zidar, ZidarFetchType } from '../../app/src/model/zidarModel';
-import { createMemoryBackend, createMirroredStore } from '../../app/src/platform/store/mirroredStore';
-import { startSiteHosts, type SiteHosts } from '../../sandbox/src/site';
+} from '@lumora/app/page/home/homeFullLoad';
+import { LatestZidarType, Zidar, ZidarFetchType } from '@lumora/app/model/zidarModel';
+import { createMemoryBackend, createMirroredStore } from '@lumora/app/platform/store/mirroredStore';
+import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 
 /** Added by the sandbox to every request, as a phone's network would. */
 const latencyMs = 100;

@@ -6,8 +6,8 @@ import Fastify from 'fastify';
 
 import { catalogueAddress } from '@lumora/site';
 
-import { startSiteHosts } from '../../sandbox/src/site';
-import { batchedLog, startRelay } from '../../relay/src';
+import { startSiteHosts } from '@lumora/sandbox/site';
+import { batchedLog, startRelay } from '@lumora/relay';
 
 /** One load run's figures. */
 export interface LoadFigures {

@@ -9,7 +9,7 @@ import {
   recentReleaseAddress,
 } from '@lumora/site';
 
-import { startSiteHosts } from '../../sandbox/src/site';
+import { startSiteHosts } from '@lumora/sandbox/site';
 import { cheerioEpisodeList, cheerioListPage, cheerioTitlePage } from './scrapingBaseline';
 
 interface Page {

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sandboxPorts } from '../../app/src/config/sandboxDefaults';
+import { sandboxPorts } from '@lumora/contracts/sandbox';
 import { startAniListStandIn } from './anilist';
 import { startBlogStandIn } from './blog';
 import type { StandIn } from './common/standIn';

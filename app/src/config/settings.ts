@@ -1,4 +1,4 @@
-import { sandboxHost, sandboxOrigin, sandboxPorts, sandboxProjectId } from './sandboxDefaults';
+import { sandboxHost, sandboxOrigin, sandboxPorts, sandboxProjectId } from '@lumora/contracts/sandbox';
 
 export interface FirebaseWebOptions {
   apiKey: string;

@@ -3,13 +3,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '../../../sandbox/src/firebase';
-import { findFreePort } from '../../../sandbox/src/firebase/ports';
-import { serverConfigPath } from '../../../sandbox/src/firebase/serverConfig';
-import { defaultServerKey } from '../../../sandbox/src/messaging';
-import { startWebHost } from '../../../sandbox/src/webHost';
-import { startWorld, type World } from '../../../sandbox/src/world';
-import { startLatencyProxy, type LatencyProxy } from '../../../sandbox/src/common/latencyProxy';
+import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '@lumora/sandbox/firebase';
+import { findFreePort } from '@lumora/sandbox/firebase/ports';
+import { serverConfigPath } from '@lumora/sandbox/firebase/serverConfig';
+import { defaultServerKey } from '@lumora/sandbox/messaging';
+import { startWebHost } from '@lumora/sandbox/webHost';
+import { startWorld, type World } from '@lumora/sandbox';
+import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
 import { repoRoot } from './paths';
 import { ensureWebBuild } from './webBuild';
 
@@ -39,7 +39,7 @@ interface RunningRelay {
 /** The relay, when its workspace is there; journeys that need no relay still run without it. */
 async function startRelayFor(world: World, port: number, webOrigin: string): Promise<RunningRelay | null> {
   if (!existsSync(path.join(repoRoot, 'relay', 'src', 'server.ts'))) return null;
-  const { startRelay } = (await import('../../../relay/src/server')) as typeof import('../../../relay/src/server');
+  const { startRelay } = (await import('@lumora/relay/server')) as typeof import('@lumora/relay/server');
   const { origins, firebase } = world.addresses;
   return startRelay({
     port,

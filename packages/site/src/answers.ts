@@ -1,16 +1,11 @@
 /**
  * The plain, JSON-ready shapes the readers return. The relay answers its site
- * asks with exactly these, so the app's two variants build the same records.
+ * asks with exactly these (their formats live in @lumora/contracts), so the
+ * app's two variants build the same records.
  */
+import type { EpisodeEntry, TitleDetailAnswer } from '@lumora/contracts/relay';
 
-/** One entry of a list page ("latest" and "general" answer an array of these). Keys in `Zidar.toMap` order. */
-export interface ListEntry {
-  title: string;
-  /** null on a latest list whose item has a picture without "src". */
-  image: string | null;
-  link: string;
-  released: string;
-}
+export { emptyTitleDetailAnswer, type EpisodeEntry, type ListEntry, type TitleDetailAnswer } from '@lumora/contracts/relay';
 
 /** What server selection needs from the home page. */
 export interface HomePage {
@@ -30,27 +25,6 @@ export interface TitlePage {
   movieId: string;
   /** The "ep_end" of the active episode range. */
   lastEpisode: string;
-}
-
-/** One episode, its label already in the "Episode 12" form, its link absolute. */
-export interface EpisodeEntry {
-  title: string;
-  link: string;
-}
-
-/** The relay's answer to "getAllEpisodes". */
-export interface TitleDetailAnswer {
-  /** Oldest first. */
-  episodes: EpisodeEntry[];
-  description: string;
-  genres: { title: string }[];
-  type: { name: string };
-  status: string;
-}
-
-/** What an empty "getAllEpisodes" body stands for. */
-export function emptyTitleDetailAnswer(): TitleDetailAnswer {
-  return { episodes: [], description: 'No Description Available', genres: [], type: { name: '' }, status: 'NA' };
 }
 
 /** The "getAllEpisodes" answer of a title page and its episode list. */

@@ -27,7 +27,8 @@
  *   fetchTitleDetail(fetchPage, link, baseUrl, episodeListUrl) → TitleDetailAnswer
  *   fetchTitlePageLink(fetchPage, link, baseUrl)               → title page address (link itself when none)
  *
- * Relay answers, checked where they enter the app (wrong shape → RelayAnswerError):
+ * Relay answers (defined in @lumora/contracts, re-exported here), checked where
+ * they enter the app (wrong shape → RelayAnswerError):
  *   readListAnswer(json, ask), readTitleDetailAnswer(json), readLinkAnswer(json),
  *   readTextAnswer(json, ask), emptyTitleDetailAnswer()
  *
@@ -63,5 +64,5 @@ export { readListPage, type ListKind } from './listPage';
 export { readEpisodeList, readTitlePage } from './titlePage';
 export { playerAddress, readDownloadLink, readPlayerSource, readTitlePageLink } from './episodePage';
 export { fetchTitleDetail, fetchTitlePageLink, type FetchPage } from './siteOperations';
-export { readLinkAnswer, readListAnswer, readTextAnswer, readTitleDetailAnswer, RelayAnswerError } from './relayAnswers';
+export { readLinkAnswer, readListAnswer, readTextAnswer, readTitleDetailAnswer, RelayAnswerError } from '@lumora/contracts/relay';
 export { genreNames, seasonNames } from './catalogueNames';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { startMessagingStandIn, type MessagingStandIn } from '../../../sandbox/src/messaging';
+import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { startRelay, type RunningRelay } from '../server';
 import { startAuthSandbox, type AuthSandbox } from '../testing/authSandbox';
 import { postJson } from '../testing/relayClient';

@@ -14,8 +14,8 @@ import {
 } from '@lumora/site';
 import type { FastifyInstance } from 'fastify';
 
-import { startSiteHosts, type SiteHosts } from '../../../sandbox/src/site';
-import { episodePath, titlePath } from '../../../sandbox/src/site';
+import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
+import { episodePath, titlePath } from '@lumora/sandbox/site';
 import { buildRelay, startRelay, type RunningRelay } from '../server';
 import { postJson } from '../testing/relayClient';
 

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startFirebaseSandbox } from '../../../sandbox/src/firebase';
+import { startFirebaseSandbox } from '@lumora/sandbox/firebase';
 
 export interface SignedInUser {
   uid: string;

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sandboxProjectId } from '../../../app/src/config/sandboxDefaults';
+import { sandboxProjectId } from '@lumora/contracts/sandbox';
 import { answersHttp, startEmulatorProcess } from './emulatorProcess';
 import { choosePort, findFreePort } from './ports';
 

@@ -12,7 +12,7 @@ import {
 
 import { setLogLevel } from 'firebase/firestore';
 
-import { sandboxProjectId } from '../../../app/src/config/sandboxDefaults';
+import { sandboxProjectId } from '@lumora/contracts/sandbox';
 import { readDocumentAsAdmin, writeDocumentAsAdmin } from './firestoreAdmin';
 import { findFirestoreEmulatorJar, javaAvailable, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
 import { defaultRulesFile } from './index';

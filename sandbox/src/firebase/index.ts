@@ -1,7 +1,7 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { sandboxPorts, sandboxProjectId } from '../../../app/src/config/sandboxDefaults';
+import { sandboxPorts, sandboxProjectId } from '@lumora/contracts/sandbox';
 import { clearAuthAccounts, startAuthEmulator } from './authEmulator';
 import { clearFirestore } from './firestoreAdmin';
 import { findFirestoreEmulatorJar, javaAvailable, startFirestoreEmulator } from './firestoreEmulator';

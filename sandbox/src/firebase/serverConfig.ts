@@ -1,5 +1,5 @@
-import { sandboxOrigin, sandboxPorts } from '../../../app/src/config/sandboxDefaults';
-import type { OrvixServerJson } from '../../../app/src/model/orvix_server_model';
+import { sandboxOrigin, sandboxPorts } from '@lumora/contracts/sandbox';
+import type { OrvixServerJson } from '@lumora/contracts/orvixServer';
 import { siteHomeTitle } from '../site/siteState';
 import { writeDocumentAsAdmin, type FirestoreTarget } from './firestoreAdmin';
 

@@ -3,7 +3,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 
-import { sandboxProjectId } from '../../../app/src/config/sandboxDefaults';
+import { sandboxProjectId } from '@lumora/contracts/sandbox';
 
 let apps = 0;
 

@@ -1,4 +1,4 @@
-import { startAniListStandIn, type AniListStandIn } from '../../../../sandbox/src/anilist';
+import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { settings } from '../../config/settings';
 import { Episode } from '../../model/episodeModel';
 import { LocalDatabase } from '../localDatabase';

@@ -1,7 +1,7 @@
 import { signInAnonymously, signOut } from 'firebase/auth';
 
-import { startRelay, type RunningRelay } from '../../../../relay/src/server';
-import { startStandIn, type StandIn } from '../../../../sandbox/src/common/standIn';
+import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
 import { globals } from '../../constants/constants';
 import { CommentModel, commentTextKeys, commentTimeText } from '../../model/comment_model';

@@ -1,10 +1,10 @@
 import { signInAnonymously, signOut } from 'firebase/auth';
 
-import { startRelay, type RunningRelay } from '../../../../relay/src/server';
-import { startStandIn, type StandIn } from '../../../../sandbox/src/common/standIn';
-import { startMessagingStandIn, type MessagingStandIn } from '../../../../sandbox/src/messaging';
+import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
-import { sandboxOrigin, sandboxPorts } from '../../config/sandboxDefaults';
+import { sandboxOrigin, sandboxPorts } from '@lumora/contracts/sandbox';
 import { sandboxSettings, settings } from '../../config/settings';
 import { globals } from '../../constants/constants';
 import { CommentModel, commentTimeText } from '../../model/comment_model';

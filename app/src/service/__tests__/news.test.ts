@@ -1,6 +1,6 @@
 import { parseHtml } from '@lumora/site';
 
-import { startNewsStandIn, type NewsStandIn } from '../../../../sandbox/src/news';
+import { startNewsStandIn, type NewsStandIn } from '@lumora/sandbox/news';
 import { settings } from '../../config/settings';
 import { globals } from '../../constants/constants';
 import { OrvixServerModel } from '../../model/orvix_server_model';

@@ -1,4 +1,4 @@
-import { startBlogStandIn, type BlogStandIn } from '../../../../sandbox/src/blog';
+import { startBlogStandIn, type BlogStandIn } from '@lumora/sandbox/blog';
 import { globals } from '../../constants/constants';
 import { OrvixServerModel } from '../../model/orvix_server_model';
 import { WordpressPost } from '../../model/postModel';

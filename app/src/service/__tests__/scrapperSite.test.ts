@@ -1,10 +1,10 @@
 import { signInAnonymously } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import type { RunningRelay } from '../../../../relay/src/server';
+import type { RunningRelay } from '@lumora/relay/server';
 import { startSiteRelay } from '../../../test/siteRelay';
-import { startStandIn, type StandIn } from '../../../../sandbox/src/common/standIn';
-import { siteHomeTitle, startSiteHosts, type SiteHosts } from '../../../../sandbox/src/site';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import { siteHomeTitle, startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 import { readWorld, pointAppAtSandboxFirebase } from '../../../test/world';
 import { settings } from '../../config/settings';
 import { globals } from '../../constants/constants';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningRelay } from '../../../../../relay/src/server';
+import type { RunningRelay } from '@lumora/relay/server';
 import { startSiteRelay } from '../../../../test/siteRelay';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { globals } from '../../../constants/constants';

@@ -1,6 +1,6 @@
 import * as nodeStreams from 'node:stream/web';
 
-import { startMessagingStandIn, type MessagingStandIn } from '../../../../../sandbox/src/messaging';
+import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { settings } from '../../../config/settings';
 import { messaging as webMessaging } from '../index.web';
 import { createStandInMessaging, type TokenStorage } from '../standInMessaging';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readLinkAnswer, readListAnswer, readTextAnswer, readTitleDetailAnswer } from './relayAnswers';
+import { readLinkAnswer, readListAnswer, readTextAnswer, readTitleDetailAnswer } from './siteAnswers';
 
 describe('relay answers', () => {
   it('a full detail answer is taken as it is', () => {

@@ -1,4 +1,38 @@
-import { emptyTitleDetailAnswer, type EpisodeEntry, type TitleDetailAnswer } from './answers';
+/**
+ * The answers of the site asks, as the relay sends them and the app checks
+ * them where they enter. The relay builds them with the site readers, so both
+ * of the app's servers give the same records.
+ */
+
+/** One entry of a list page ("latest" and "general" answer an array of these). Keys in `Zidar.toMap` order. */
+export interface ListEntry {
+  title: string;
+  /** null on a latest list whose item has a picture without "src". */
+  image: string | null;
+  link: string;
+  released: string;
+}
+
+/** One episode, its label already in the "Episode 12" form, its link absolute. */
+export interface EpisodeEntry {
+  title: string;
+  link: string;
+}
+
+/** The answer to "getAllEpisodes". */
+export interface TitleDetailAnswer {
+  /** Oldest first. */
+  episodes: EpisodeEntry[];
+  description: string;
+  genres: { title: string }[];
+  type: { name: string };
+  status: string;
+}
+
+/** What an empty "getAllEpisodes" body stands for. */
+export function emptyTitleDetailAnswer(): TitleDetailAnswer {
+  return { episodes: [], description: 'No Description Available', genres: [], type: { name: '' }, status: 'NA' };
+}
 
 /** A relay answer that is not what its ask promises. */
 export class RelayAnswerError extends Error {

@@ -1,0 +1,9 @@
+/**
+ * @lumora/contracts — what several workspaces share, and nothing that runs:
+ *   ./sandbox       the sandbox's fixed ports, host and Firebase project id
+ *   ./orvixServer   the configuration document "OrvixServer/server"
+ *   ./relay         the relay's requests and answers
+ */
+export * from './sandbox';
+export * from './orvixServer';
+export * from './relay';

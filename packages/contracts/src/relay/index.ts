@@ -1,0 +1,38 @@
+/**
+ * The relay's protocol, written once for both sides: the app builds its
+ * requests and checks the answers with these, the relay checks its input with
+ * the same schemas (adding rules of its own on top).
+ *
+ * Every request is one JSON POST whose first key "ask" names it:
+ *   site asks  "latest", "general", "getNewLink", "getAllEpisodes", "iframe", "downloadLink"
+ *              → siteAskRequest / siteAskBody(ask, link, globalBaseUrl)
+ *   comments   "commentList" → commentListRequest / commentListBody(zidarTitle, limit, offset)
+ *              "insertComment" → insertCommentRequest / insertCommentBody({ comment, title, link, image })
+ * Answers of the site asks are checked with readListAnswer, readLinkAnswer,
+ * readTextAnswer and readTitleDetailAnswer; comments are records in `commentKeys` order.
+ */
+export { relayLimits } from './limits';
+export { boundedText, issuePlace, relayBody, relayContentType, RelayRequestError } from './envelope';
+export { relayAddress, siteAskBody, siteAskNames, siteAskRequest, type SiteAskName, type SiteAskRequest } from './siteAsks';
+export {
+  commentKeys,
+  commentListBody,
+  commentListRequest,
+  insertCommentBody,
+  insertCommentRequest,
+  postedComment,
+  type CommentKey,
+  type CommentListRequest,
+  type InsertCommentRequest,
+} from './comments';
+export {
+  emptyTitleDetailAnswer,
+  readLinkAnswer,
+  readListAnswer,
+  readTextAnswer,
+  readTitleDetailAnswer,
+  RelayAnswerError,
+  type EpisodeEntry,
+  type ListEntry,
+  type TitleDetailAnswer,
+} from './siteAnswers';
