@@ -1,6 +1,12 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import { configs as typescriptConfigs } from 'typescript-eslint';
 
+const fullZod = { name: 'zod', message: 'Use valibot: full zod is heavy in the web bundle.' };
+const testOnlyPackages = {
+  group: ['@lumora/sandbox', '@lumora/sandbox/*', '@lumora/relay', '@lumora/relay/*', '@lumora/e2e', '@lumora/bench'],
+  message: 'The sandbox and the relay are for tests only (declared as devDependencies).',
+};
+
 export default [
   {
     ignores: [
@@ -20,7 +26,18 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-unresolved': 'off',
+      // Workspaces reach each other through package names declared in their package.json, never a relative path.
+      'import/no-relative-packages': 'error',
     },
+  },
+  {
+    // What ships in the app takes only the shared packages, and the light validation library.
+    files: ['app/**', 'packages/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages] }] },
+  },
+  {
+    files: ['app/test/**', 'app/**/__tests__/**', 'app/**/testing/**', '**/*.test.*'],
+    rules: { 'no-restricted-imports': ['error', { paths: [fullZod] }] },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -1,22 +1,12 @@
+import { commentKeys, type CommentKey } from '@lumora/contracts/relay';
+
 import { localDateTimeText } from './history_model';
 import { asJsonMap, optionalArray, optionalText, type JsonMap } from './jsonFields';
 
-/** The eleven text keys a comment and a reply share, in the order they are written. */
-export const commentTextKeys = [
-  'id',
-  'zidarTitle',
-  'comment',
-  'userId',
-  'userName',
-  'userEmail',
-  'userProfilePicture',
-  'deviceId',
-  'time',
-  'isReply',
-  'replyTo',
-] as const;
+/** The eleven text keys a comment and a reply share, in the order they are written (the relay's record format). */
+export const commentTextKeys = commentKeys;
 
-export type CommentTextKey = (typeof commentTextKeys)[number];
+export type CommentTextKey = CommentKey;
 
 /** The eleven texts of a comment or a reply; each may be null. */
 export type CommentTexts = Record<CommentTextKey, string | null>;

@@ -1,26 +1,8 @@
+import type { OrvixServerFields, OrvixServerJson } from '@lumora/contracts/orvixServer';
+
 import { asJsonMap, optionalBoolean, optionalText } from './jsonFields';
 
-export interface OrvixServerFields {
-  externalServerUrl?: string | null;
-  playstoreProductionUrl?: string | null;
-  forceExternalServer?: boolean | null;
-  externalServerTitle?: string | null;
-  sandBox?: boolean | null;
-  wordpressApi?: string | null;
-  rorizazeNews?: string | null;
-  autoServerUrlUpdate?: boolean | null;
-}
-
-export interface OrvixServerJson {
-  externalServerUrl: string | null;
-  playstoreProductionUrl: string | null;
-  forceExternalServer: boolean | null;
-  externalServerTitle: string | null;
-  sandBox: boolean | null;
-  wordpressApi: string | null;
-  rorizazeNews: string | null;
-  autoServerUrlUpdate: boolean | null;
-}
+export type { OrvixServerFields, OrvixServerJson };
 
 const WHERE = 'OrvixServerModel';
 

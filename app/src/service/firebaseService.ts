@@ -1,11 +1,12 @@
+import { orvixServerCollection, orvixServerDocument } from '@lumora/contracts/orvixServer';
 import { collection, doc, getDoc, setDoc, type CollectionReference, type DocumentData } from 'firebase/firestore/lite';
 
 import { globals } from '../constants/constants';
 import { OrvixServerModel } from '../model/orvix_server_model';
 import { firebase } from '../platform/firebase';
 
-export const configurationCollection = 'OrvixServer';
-export const configurationDocument = 'server';
+export const configurationCollection = orvixServerCollection;
+export const configurationDocument = orvixServerDocument;
 export const userCollection = 'userList';
 
 let configurationRef: CollectionReference<DocumentData> | null = null;

@@ -1,8 +1,9 @@
+import { relayContentType } from '@lumora/contracts/relay';
+
 import { globals } from '../constants/constants';
 import { http } from '../platform/http';
 
-/** The one header every relay request carries. */
-export const relayContentType = 'application/json; charset=UTF-8';
+export { relayContentType };
 
 export interface RelayAnswer {
   status: number;
@@ -18,8 +19,9 @@ export function relayAddress(): string {
 }
 
 /**
- * Posts one "ask" envelope to the relay. The body's keys go out in the order
- * given, "ask" first. The status is not examined here: callers read the body.
+ * Posts one "ask" envelope to the relay, as built by the request builders of
+ * @lumora/contracts (keys in the protocol's order, "ask" first). The status
+ * is not examined here: callers read the body.
  */
 export async function askRelay(
   body: { ask: string } & Record<string, unknown>,

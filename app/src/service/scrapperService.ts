@@ -1,21 +1,25 @@
 import {
-  catalogueAddress,
   emptyTitleDetailAnswer,
+  readLinkAnswer,
+  readListAnswer,
+  readTextAnswer,
+  readTitleDetailAnswer,
+  siteAskBody,
+  type SiteAskName,
+  type TitleDetailAnswer,
+} from '@lumora/contracts/relay';
+import {
+  catalogueAddress,
   fetchTitleDetail,
   fetchTitlePageLink,
   playerAddress,
   readDownloadLink,
   readHomePage,
-  readLinkAnswer,
-  readListAnswer,
   readListPage,
   readPlayerSource,
-  readTextAnswer,
-  readTitleDetailAnswer,
   recentReleaseAddress,
   type CatalogueKind,
   type LatestType,
-  type TitleDetailAnswer,
 } from '@lumora/site';
 
 import { settings } from '../config/settings';
@@ -65,9 +69,9 @@ async function sitePage(address: string): Promise<string> {
   return (await http().get(address)).body;
 }
 
-/** One site ask to the relay: "ask", "link", "globalBaseUrl", in that order, and nothing else. */
-async function askRelayAbout(ask: string, link: string): Promise<unknown> {
-  return relayJson(await askRelay({ ask, link, globalBaseUrl: globals.globalBaseUrl }), ask);
+/** One site ask to the relay, read as JSON. */
+async function askRelayAbout(ask: SiteAskName, link: string): Promise<unknown> {
+  return relayJson(await askRelay(siteAskBody(ask, link, globals.globalBaseUrl)), ask);
 }
 
 /** The detail record of either server's answer, each episode marked from the title's watched list. */
@@ -192,7 +196,7 @@ export class ScrapperService {
 
   async fetchZidarDetailExternalServer(link: string, title: string): Promise<ZidarDetail> {
     const ask = 'getAllEpisodes';
-    const answer = await askRelay({ ask, link, globalBaseUrl: globals.globalBaseUrl });
+    const answer = await askRelay(siteAskBody(ask, link, globals.globalBaseUrl));
     // An empty body is the relay's way of saying it found nothing for the page.
     const detail = answer.text === '' ? emptyTitleDetailAnswer() : readTitleDetailAnswer(relayJson(answer, ask));
     return toZidarDetail(detail, link, await this.localDatabase.getWatched(title));

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { commentKeys, commentListBody, insertCommentBody } from '@lumora/contracts/relay';
+
 import { buildRelay, startRelay, type RunningRelay } from '../server';
 import { startAuthSandbox, type AuthSandbox, type SignedInUser } from '../testing/authSandbox';
 import { postJson } from '../testing/relayClient';
@@ -40,6 +42,7 @@ function newComment(user: SignedInUser, zidarTitle: string, overrides: Json = {}
   };
 }
 
+/** Sends the comment as it is, wrong or not: the relay's own checks are under test. */
 const insert = (comment: Json, token?: string, origin = relay.origin) =>
   postJson(
     `${origin}/`,
@@ -48,13 +51,15 @@ const insert = (comment: Json, token?: string, origin = relay.origin) =>
   );
 
 async function insertOk(user: SignedInUser, zidarTitle: string, overrides: Json = {}): Promise<Json> {
-  const answer = await insert(newComment(user, zidarTitle, overrides), user.idToken);
+  const comment = newComment(user, zidarTitle, overrides);
+  const body = insertCommentBody({ comment, title: zidarTitle, link: 'http://site.test/a', image: null });
+  const answer = await postJson(`${relay.origin}/`, body, { token: user.idToken });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body as Json;
 }
 
-async function list(zidarTitle: string, limit: number | string, offset: number | string, origin = relay.origin): Promise<Json[]> {
-  const answer = await postJson(`${origin}/`, { ask: 'commentList', zidarTitle, limit: String(limit), offset: String(offset) });
+async function list(zidarTitle: string, limit: number, offset: number, origin = relay.origin): Promise<Json[]> {
+  const answer = await postJson(`${origin}/`, commentListBody(zidarTitle, limit, offset));
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   assert.ok(Array.isArray(answer.body));
   return answer.body as Json[];
@@ -128,20 +133,7 @@ describe('comment threads', () => {
     const stored = await insertOk(ann, 'Key Order', { id: 'client-chosen', userProfilePicture: 'http://img.test/a.png' });
     assert.match(stored.id as string, /^\d+$/);
     const [first] = await list('Key Order', 1, 0);
-    assert.deepEqual(Object.keys(first), [
-      'id',
-      'zidarTitle',
-      'comment',
-      'userId',
-      'userName',
-      'userEmail',
-      'userProfilePicture',
-      'deviceId',
-      'time',
-      'isReply',
-      'replyTo',
-      'replyComments',
-    ]);
+    assert.deepEqual(Object.keys(first), [...commentKeys, 'replyComments']);
     assert.deepEqual(first, {
       ...newComment(ann, 'Key Order'),
       id: stored.id,

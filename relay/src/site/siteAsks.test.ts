@@ -14,6 +14,8 @@ import {
 } from '@lumora/site';
 import type { FastifyInstance } from 'fastify';
 
+import { siteAskBody, type SiteAskName } from '@lumora/contracts/relay';
+
 import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 import { episodePath, titlePath } from '@lumora/sandbox/site';
 import { buildRelay, startRelay, type RunningRelay } from '../server';
@@ -59,11 +61,8 @@ function startHostileHost(): Promise<http.Server> {
 }
 
 const ask = (body: unknown) => postJson(`${relay.origin}/`, body);
-const siteEnvelope = (askName: string, link: string, globalBaseUrl = hosts.site.origin) => ({
-  ask: askName,
-  link,
-  globalBaseUrl,
-});
+const siteEnvelope = (askName: SiteAskName, link: string, globalBaseUrl = hosts.site.origin) =>
+  siteAskBody(askName, link, globalBaseUrl);
 const direct = async (address: string) => (await fetch(address)).text();
 
 before(async () => {

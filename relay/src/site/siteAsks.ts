@@ -7,27 +7,26 @@ import {
   SiteReadError,
   type FetchPage,
 } from '@lumora/site';
+import { siteAskRequest } from '@lumora/contracts/relay';
 import { z } from 'zod';
 
 import type { AskHandler, AskHandlers } from '../asks';
 import { badGateway, badRequest, RelayError } from '../http/relayError';
-import { parseInput } from '../http/validation';
+import { parseInput, withRules } from '../http/validation';
 import { normaliseOrigin, type OriginAllowList } from './allowList';
 import type { AnswerCache } from './answerCache';
 import type { PageFetcher } from './pageFetcher';
 
-const maxAddressLength = 2048;
-
 // Addresses travel without blanks or control characters; refusing them also keeps cache keys unambiguous.
-const address = z
-  .string()
-  .max(maxAddressLength, `must be at most ${maxAddressLength} characters`)
-  .regex(/^[^\u0000-\u0020\u007f]*$/, 'must not hold blanks or control characters');
+const address = z.string().regex(/^[^\u0000-\u0020\u007f]*$/, 'must not hold blanks or control characters');
 
-const siteEnvelopeSchema = z.object({
-  link: address.min(1, 'must not be empty'),
-  globalBaseUrl: address.refine((value) => normaliseOrigin(value) !== null, 'must be an http or https address').nullish(),
-});
+const siteEnvelopeSchema = withRules(
+  siteAskRequest,
+  z.object({
+    link: address,
+    globalBaseUrl: address.refine((value) => normaliseOrigin(value) !== null, 'must be an http or https address').nullish(),
+  }),
+);
 
 export interface SiteAsksDeps {
   allowList: OriginAllowList;

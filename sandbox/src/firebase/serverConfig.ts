@@ -1,10 +1,10 @@
 import { sandboxOrigin, sandboxPorts } from '@lumora/contracts/sandbox';
-import type { OrvixServerJson } from '@lumora/contracts/orvixServer';
+import { orvixServerPath, type OrvixServerJson } from '@lumora/contracts/orvixServer';
 import { siteHomeTitle } from '../site/siteState';
 import { writeDocumentAsAdmin, type FirestoreTarget } from './firestoreAdmin';
 
 /** The configuration document every client reads at start-up. */
-export const serverConfigPath = 'OrvixServer/server';
+export const serverConfigPath = orvixServerPath;
 
 /** The document's eight keys, as the app writes them (a plain object type, so it passes as a record). */
 export type ServerConfigSeed = { [Key in keyof OrvixServerJson]: OrvixServerJson[Key] };

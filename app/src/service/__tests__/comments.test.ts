@@ -1,5 +1,6 @@
 import { signInAnonymously, signOut } from 'firebase/auth';
 
+import { RelayRequestError } from '@lumora/contracts/relay';
 import { startRelay, type RunningRelay } from '@lumora/relay/server';
 import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
@@ -173,8 +174,9 @@ describe('the requests', () => {
 
   it('reports a refused post as a failure, not as posted', async () => {
     answerFromDouble({ error: 'too many comments' }, 429);
-    await signInAs('Ann');
-    await expect(service().postComment(new Zidar({ title: 'Red' }), new CommentModel({ comment: 'x' }))).rejects.toMatchObject({
+    const ann = await signInAs('Ann');
+    const zidar = new Zidar({ title: 'Red' });
+    await expect(service().postComment(zidar, newComment(ann, zidar, 'x'))).rejects.toMatchObject({
       status: 429,
       message: expect.stringContaining('too many comments'),
     });
@@ -186,8 +188,36 @@ describe('the requests', () => {
     globals.serverModel = new OrvixServerModel({ externalServerUrl: null });
     await expect(service().fetchCommentList(new Zidar({ title: 'Red' }))).rejects.toThrow(/No relay address/);
     globals.serverModel = null;
-    await signInAs('Ann');
-    await expect(service().postComment(new Zidar({ title: 'Red' }), new CommentModel({}))).rejects.toThrow(/No relay address/);
+    const ann = await signInAs('Ann');
+    const zidar = new Zidar({ title: 'Red' });
+    await expect(service().postComment(zidar, newComment(ann, zidar, 'hi'))).rejects.toThrow(/No relay address/);
+    expect(envelopes).toEqual([]);
+  });
+
+  it.each([
+    ['a comment over 5000 characters', { comment: 'x'.repeat(5001) }, /insertComment\.comment\.comment: must be at most 5000/],
+    ['an empty comment', { comment: '' }, /insertComment\.comment\.comment: must not be empty/],
+    ['no author', { userId: null }, /insertComment\.comment\.userId/],
+    ['no posting time', { time: null }, /insertComment\.comment\.time/],
+    ['a reply mark other than "0"/"1"', { isReply: 'yes' }, /insertComment\.comment\.isReply: must be "0" or "1"/],
+  ])('does not send %s: the relay would refuse it', async (_label, fields, message) => {
+    answerFromDouble({ id: '1' });
+    const ann = await signInAs('Ann');
+    const zidar = newThread();
+    const comment = newComment(ann, zidar, 'hi');
+    Object.assign(comment, fields);
+    const post = service().postComment(zidar, comment);
+    await expect(post).rejects.toThrow(RelayRequestError);
+    await expect(post).rejects.toThrow(message);
+    expect(envelopes).toEqual([]);
+  });
+
+  it('does not ask for a page the relay would refuse', async () => {
+    answerFromDouble([]);
+    const zidar = new Zidar({ title: 'One Piece' });
+    await expect(service().fetchCommentList(zidar, { limit: 101 })).rejects.toThrow(/commentList\.limit: must be at most 100/);
+    await expect(service().fetchCommentList(zidar, { limit: 1.5 })).rejects.toThrow(/commentList\.limit/);
+    await expect(service().fetchCommentList(zidar, { offset: -1 })).rejects.toThrow(/commentList\.offset/);
     expect(envelopes).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { NewAiringModel } from '../../model/new_airing_model';
 import { askAniList, RealNumber } from './aniListClient';
@@ -6,18 +6,20 @@ import { airingScheduleQuery } from './aniListQueries';
 
 const secondsPerDay = 86400;
 
-const airingAnswer = z.object({
-  Page: z.object({
-    airingSchedules: z.array(
-      z.object({
-        airingAt: z.number().int(),
-        episode: z.number().int(),
-        media: z
-          .object({
-            title: z.object({ romaji: z.string().nullish() }).nullish(),
-            coverImage: z.object({ extraLarge: z.string().nullish() }).nullish(),
-          })
-          .nullish(),
+const wholeNumber = v.pipe(v.number(), v.integer());
+
+const airingAnswer = v.object({
+  Page: v.object({
+    airingSchedules: v.array(
+      v.object({
+        airingAt: wholeNumber,
+        episode: wholeNumber,
+        media: v.nullish(
+          v.object({
+            title: v.nullish(v.object({ romaji: v.nullish(v.string()) })),
+            coverImage: v.nullish(v.object({ extraLarge: v.nullish(v.string()) })),
+          }),
+        ),
       }),
     ),
   }),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { settings } from '../../config/settings';
 import { http } from '../../platform/http';
@@ -36,7 +36,7 @@ export class AniListShapeError extends Error {
   }
 }
 
-const errorList = z.array(z.object({ message: z.string().optional() }).loose());
+const errorList = v.array(v.looseObject({ message: v.optional(v.string()) }));
 
 /** Keys in the given order, "query" before "variables". */
 function requestBody(query: string, variables: Record<string, AniListVariable>): string {
@@ -55,7 +55,11 @@ function preview(text: string): string {
  * The HTTP status is not looked at: AniList's error answers carry an "errors"
  * list, and that list is what the error reports.
  */
-export async function askAniList<T>(query: string, variables: Record<string, AniListVariable>, shape: z.ZodType<T>): Promise<T> {
+export async function askAniList<T>(
+  query: string,
+  variables: Record<string, AniListVariable>,
+  shape: v.GenericSchema<unknown, T>,
+): Promise<T> {
   const response = await http().post(settings.aniListEndpoint, requestBody(query, variables), {
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
   });
@@ -65,14 +69,14 @@ export async function askAniList<T>(query: string, variables: Record<string, Ani
   } catch {
     throw new AniListShapeError(`AniList answer is not JSON (status ${response.status}): ${preview(response.body)}`);
   }
-  const data = shape.safeParse((answer as { data?: unknown } | null)?.data);
-  if (data.success) return data.data;
-  const errors = errorList.safeParse((answer as { errors?: unknown } | null)?.errors);
-  if (errors.success && errors.data.length > 0) {
+  const data = v.safeParse(shape, (answer as { data?: unknown } | null)?.data);
+  if (data.success) return data.output;
+  const errors = v.safeParse(errorList, (answer as { errors?: unknown } | null)?.errors);
+  if (errors.success && errors.output.length > 0) {
     throw new AniListAnswerError(
       response.status,
-      errors.data.map((error) => error.message ?? ''),
+      errors.output.map((error) => error.message ?? ''),
     );
   }
-  throw new AniListShapeError(`AniList answer lacks the expected data: ${z.prettifyError(data.error)}`);
+  throw new AniListShapeError(`AniList answer lacks the expected data: ${v.summarize(data.issues)}`);
 }

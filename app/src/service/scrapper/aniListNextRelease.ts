@@ -1,20 +1,22 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { settings } from '../../config/settings';
 import { Episode } from '../../model/episodeModel';
 import { askAniList } from './aniListClient';
 import { bestMatchSearchQuery, mediaDetailQuery } from './aniListQueries';
 
-const bestMatchAnswer = z.object({
-  Page: z.object({
-    media: z.array(z.object({ id: z.number().int(), title: z.object({ userPreferred: z.string().nullish() }).nullish() })),
+const wholeNumber = v.pipe(v.number(), v.integer());
+
+const bestMatchAnswer = v.object({
+  Page: v.object({
+    media: v.array(v.object({ id: wholeNumber, title: v.nullish(v.object({ userPreferred: v.nullish(v.string()) })) })),
   }),
 });
 
-const detailAnswer = z.object({
-  Media: z.object({
-    status: z.string().nullish(),
-    nextAiringEpisode: z.object({ airingAt: z.number().int(), episode: z.number().int() }).nullish(),
+const detailAnswer = v.object({
+  Media: v.object({
+    status: v.nullish(v.string()),
+    nextAiringEpisode: v.nullish(v.object({ airingAt: wholeNumber, episode: wholeNumber })),
   }),
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { settings } from '../../config/settings';
 import { Zidar } from '../../model/zidarModel';
@@ -20,22 +20,24 @@ const monthNames = [
   'December',
 ];
 
-const fuzzyDate = z.object({
-  year: z.number().int().nullish(),
-  month: z.number().int().nullish(),
-  day: z.number().int().nullish(),
+const wholeNumber = v.pipe(v.number(), v.integer());
+
+const fuzzyDate = v.object({
+  year: v.nullish(wholeNumber),
+  month: v.nullish(wholeNumber),
+  day: v.nullish(wholeNumber),
 });
 
-export type FuzzyDate = z.infer<typeof fuzzyDate>;
+export type FuzzyDate = v.InferOutput<typeof fuzzyDate>;
 
-const upcomingAnswer = z.object({
-  Page: z.object({
-    media: z.array(
-      z.object({
-        id: z.number().int(),
-        title: z.object({ userPreferred: z.string().nullish() }).nullish(),
-        coverImage: z.object({ extraLarge: z.string().nullish() }).nullish(),
-        startDate: fuzzyDate.nullish(),
+const upcomingAnswer = v.object({
+  Page: v.object({
+    media: v.array(
+      v.object({
+        id: wholeNumber,
+        title: v.nullish(v.object({ userPreferred: v.nullish(v.string()) })),
+        coverImage: v.nullish(v.object({ extraLarge: v.nullish(v.string()) })),
+        startDate: v.nullish(fuzzyDate),
       }),
     ),
   }),

@@ -1,3 +1,5 @@
+import { commentListBody, insertCommentBody } from '@lumora/contracts/relay';
+
 import { CommentModel } from '../../model/comment_model';
 import type { Zidar } from '../../model/zidarModel';
 import { firebase } from '../../platform/firebase';
@@ -33,20 +35,10 @@ function failIfRefused(answer: RelayAnswer, ask: string, body: unknown): void {
   if (answer.status >= 400 || reason !== null) throw new RelayRefusedError(ask, answer.status, reason ?? 'no reason given');
 }
 
-const wholeNumber = (value: number, name: string): string => {
-  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} must be a whole number, got ${value}`);
-  return String(value);
-};
-
 /** One page of a thread, in the relay's order. Threads always live on the relay, whatever server is in use. */
 export async function fetchCommentList(zidar: Zidar, { limit = 1, offset = 0 }: CommentPage = {}): Promise<CommentModel[]> {
   if (zidar.title === null) throw new TypeError('fetchCommentList: the thread has no title');
-  const body = {
-    ask: 'commentList',
-    zidarTitle: zidar.title,
-    limit: wholeNumber(limit, 'limit'),
-    offset: wholeNumber(offset, 'offset'),
-  };
+  const body = commentListBody(zidar.title, limit, offset);
   const answer = await askRelay(body);
   const json = relayJson(answer, body.ask);
   failIfRefused(answer, body.ask, json);
@@ -67,13 +59,8 @@ async function authorization(): Promise<Record<string, string>> {
  * never shown as posted.
  */
 export async function postComment(zidar: Zidar, comment: CommentModel): Promise<void> {
-  const body = {
-    ask: 'insertComment',
-    comment: comment.toJson(),
-    title: zidar.title,
-    link: zidar.link,
-    image: zidar.image,
-  };
+  // Checked before the token is asked for: a comment the relay would refuse never leaves the device.
+  const body = insertCommentBody({ comment: comment.toJson(), title: zidar.title, link: zidar.link, image: zidar.image });
   const answer = await askRelay(body, await authorization());
   let json: unknown = null;
   try {

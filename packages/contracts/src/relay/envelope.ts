@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 /** The one header every relay request carries. */
 export const relayContentType = 'application/json; charset=UTF-8';
@@ -15,9 +15,13 @@ export class RelayRequestError extends Error {
   }
 }
 
+/** A request's format: an object schema whose entries are its keys in order. */
+export type RequestSchema = v.ObjectSchema<v.ObjectEntries, v.ErrorMessage<v.ObjectIssue> | undefined>;
+
 /** Where an issue lies, as the relay names it too: "commentList.limit". */
-export function issuePlace(what: string, issue: z.core.$ZodIssue): string {
-  return issue.path.length > 0 ? `${what}.${issue.path.map(String).join('.')}` : what;
+export function issuePlace(what: string, path: readonly (PropertyKey | { key: unknown })[] | undefined): string {
+  const keys = (path ?? []).map((segment) => String(typeof segment === 'object' ? segment.key : segment));
+  return keys.length > 0 ? `${what}.${keys.join('.')}` : what;
 }
 
 /**
@@ -25,24 +29,31 @@ export function issuePlace(what: string, issue: z.core.$ZodIssue): string {
  * it with its keys in the format's order ("ask" first). The values go out as
  * given (paging stays decimal text), not as the relay reads them.
  */
-export function relayBody<Shape extends z.core.$ZodLooseShape>(
-  schema: z.ZodMiniObject<Shape>,
-  body: z.input<z.ZodMiniObject<Shape>> & { ask: string },
-): z.input<z.ZodMiniObject<Shape>> {
-  const result = z.safeParse(schema, body);
+export function relayBody<Schema extends RequestSchema>(
+  schema: Schema,
+  body: { ask: string } & Record<string, unknown>,
+): v.InferInput<Schema> {
+  const result = v.safeParse(schema, body);
   if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new RelayRequestError(body.ask, issuePlace(body.ask, issue), issue.message);
+    const issue = result.issues[0];
+    throw new RelayRequestError(body.ask, issuePlace(body.ask, issue.path), issue.message);
   }
-  const source = body as Record<string, unknown>;
   const ordered: Record<string, unknown> = {};
-  for (const key of Object.keys(schema.shape)) if (key in source) ordered[key] = source[key];
-  return ordered as z.input<z.ZodMiniObject<Shape>>;
+  for (const key of Object.keys(schema.entries)) if (key in body) ordered[key] = body[key];
+  return ordered as v.InferInput<Schema>;
 }
 
 /** A text of at most `max` characters, with the message the relay answers too. */
 export function boundedText(max: number) {
-  return z.string().check(z.maxLength(max, `must be at most ${max} characters`));
+  return v.pipe(v.string(), v.maxLength(max, `must be at most ${max} characters`));
 }
 
-export const notEmpty = z.minLength(1, 'must not be empty');
+/** A text of at most `max` characters that must not be empty. */
+export function requiredText(max: number) {
+  return v.pipe(boundedText(max), v.minLength(1, 'must not be empty'));
+}
+
+/** A text that may be absent; absent and null both read as null. */
+export function optionalText(max: number) {
+  return v.nullish(boundedText(max), null);
+}

@@ -12,8 +12,17 @@
  * readTextAnswer and readTitleDetailAnswer; comments are records in `commentKeys` order.
  */
 export { relayLimits } from './limits';
-export { boundedText, issuePlace, relayBody, relayContentType, RelayRequestError } from './envelope';
-export { relayAddress, siteAskBody, siteAskNames, siteAskRequest, type SiteAskName, type SiteAskRequest } from './siteAsks';
+export {
+  boundedText,
+  issuePlace,
+  optionalText,
+  relayBody,
+  relayContentType,
+  RelayRequestError,
+  requiredText,
+  type RequestSchema,
+} from './envelope';
+export { siteAskBody, siteAskNames, siteAskRequest, type SiteAskName, type SiteAskRequest } from './siteAsks';
 export {
   commentKeys,
   commentListBody,

@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
-import { boundedText, notEmpty, relayBody } from './envelope';
+import { boundedText, relayBody, requiredText } from './envelope';
 import { relayLimits } from './limits';
 
 /** The asks answered from the streaming site's pages. */
@@ -8,20 +8,17 @@ export const siteAskNames = ['latest', 'general', 'getNewLink', 'getAllEpisodes'
 
 export type SiteAskName = (typeof siteAskNames)[number];
 
-/** A site address as a request carries it. */
-export const relayAddress = boundedText(relayLimits.address);
-
 /**
  * A site ask: exactly "ask", "link" (the address the client would have
  * fetched itself) and "globalBaseUrl" (the client's base address), in this order.
  */
-export const siteAskRequest = z.object({
-  ask: z.enum(siteAskNames),
-  link: relayAddress.check(notEmpty),
-  globalBaseUrl: z.nullish(relayAddress),
+export const siteAskRequest = v.object({
+  ask: v.picklist(siteAskNames),
+  link: requiredText(relayLimits.address),
+  globalBaseUrl: v.nullish(boundedText(relayLimits.address)),
 });
 
-export type SiteAskRequest = z.input<typeof siteAskRequest>;
+export type SiteAskRequest = v.InferInput<typeof siteAskRequest>;
 
 export function siteAskBody(ask: SiteAskName, link: string, globalBaseUrl: string | null): SiteAskRequest {
   return relayBody(siteAskRequest, { ask, link, globalBaseUrl });
