@@ -1,6 +1,8 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import { configs as typescriptConfigs } from 'typescript-eslint';
 
+import { workspaceBoundaries } from './scripts/lint/workspaceBoundaries.mjs';
+
 const fullZod = { name: 'zod', message: 'Use valibot: full zod is heavy in the web bundle.' };
 const testOnlyPackages = {
   group: ['@lumora/sandbox', '@lumora/sandbox/*', '@lumora/relay', '@lumora/relay/*', '@lumora/e2e', '@lumora/bench'],
@@ -26,9 +28,12 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-unresolved': 'off',
-      // Workspaces reach each other through package names declared in their package.json, never a relative path.
-      'import/no-relative-packages': 'error',
     },
+  },
+  {
+    // Workspaces reach each other through package names declared in their package.json, never a relative path.
+    plugins: { lumora: workspaceBoundaries },
+    rules: { 'lumora/no-cross-workspace-relative': 'error' },
   },
   {
     // What ships in the app takes only the shared packages, and the light validation library.
@@ -36,7 +41,7 @@ export default [
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages] }] },
   },
   {
-    files: ['app/test/**', 'app/**/__tests__/**', 'app/**/testing/**', '**/*.test.*'],
+    files: ['app/test/**', 'app/**/__tests__/**', 'app/**/testing/**', 'app/**/*.test.*', 'packages/**/*.test.*'],
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod] }] },
   },
   {
