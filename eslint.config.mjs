@@ -41,7 +41,7 @@ export default [
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages] }] },
   },
   {
-    files: ['app/test/**', 'app/**/__tests__/**', 'app/**/testing/**', 'app/**/*.test.*', 'packages/**/*.test.*'],
+    files: ['app/test/**', 'app/**/__tests__/**', 'app/**/testing/**', 'app/**/*.test.*', 'packages/**/*.test.*', 'packages/**/testing/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod] }] },
   },
   {

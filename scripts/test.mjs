@@ -100,12 +100,13 @@ async function main() {
 
   await check('lint (eslint)', 'npx', ['eslint', '.', '--max-warnings=0']);
   await check('format (prettier)', 'npx', ['prettier', '--check', '.']);
-  for (const project of ['app', 'packages/contracts', 'packages/site', 'relay', 'sandbox', 'e2e', 'bench']) {
+  for (const project of ['app', 'packages/contracts', 'packages/site', 'packages/cast', 'relay', 'sandbox', 'e2e', 'bench']) {
     await check(`types (${project})`, 'npx', ['tsc', '-p', project, '--noEmit']);
   }
 
   await nodeTests('contracts', '@lumora/contracts');
   await nodeTests('site readers', '@lumora/site');
+  await nodeTests('cast sender', '@lumora/cast');
   await nodeTests('sandbox', '@lumora/sandbox');
   await nodeTests('relay', '@lumora/relay');
   await jestTests();

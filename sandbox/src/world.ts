@@ -5,6 +5,7 @@ import path from 'node:path';
 import { sandboxPorts } from '@lumora/contracts/sandbox';
 import { startAniListStandIn } from './anilist';
 import { startBlogStandIn } from './blog';
+import { castReceiverFixedPorts, startCastReceiverStandIn } from './cast';
 import type { StandIn } from './common/standIn';
 import { serverConfigFromOrigins, startFirebaseSandbox } from './firebase';
 import { startMessagingStandIn } from './messaging';
@@ -26,6 +27,8 @@ export interface WorldAddresses {
     firestore: string;
     firestoreKind: 'emulator' | 'stand-in';
   } | null;
+  /** Where Cast senders reach the sandbox's Cast device (TLS); its controls are `origins.castReceiver`. */
+  cast?: { host: string; port: number; friendlyName: string; model: string };
 }
 
 export interface World {
@@ -85,6 +88,16 @@ export async function startWorld(options: WorldOptions): Promise<World> {
     add(await startAniListStandIn({ port: options.fixedPorts ? sandboxPorts.aniList : 0 }));
     add(await startNewsStandIn({ port: options.fixedPorts ? sandboxPorts.news : 0 }));
     add(await startBlogStandIn({ port: options.fixedPorts ? sandboxPorts.blog : 0 }));
+    const castReceiver = await startCastReceiverStandIn(
+      options.fixedPorts ? { port: castReceiverFixedPorts.control, castPort: castReceiverFixedPorts.cast } : {},
+    );
+    add(castReceiver);
+    addresses.cast = {
+      host: castReceiver.castHost,
+      port: castReceiver.castPort,
+      friendlyName: castReceiver.device.friendlyName,
+      model: castReceiver.device.model,
+    };
 
     // Last: the configuration document is seeded with the origins started above.
     if (!options.withoutFirebase) {

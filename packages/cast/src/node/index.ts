@@ -1,0 +1,2 @@
+export { mdnsDiscovery, type MdnsDiscoveryOptions } from './mdnsDiscovery';
+export { tlsSockets } from './tlsSockets';
