@@ -41,7 +41,14 @@ export default [
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages] }] },
   },
   {
-    files: ['app/test/**', 'app/**/__tests__/**', 'app/**/testing/**', 'app/**/*.test.*', 'packages/**/*.test.*', 'packages/**/testing/**'],
+    files: [
+      'app/test/**',
+      'app/**/__tests__/**',
+      'app/**/testing/**',
+      'app/**/*.test.*',
+      'packages/**/*.test.*',
+      'packages/**/testing/**',
+    ],
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod] }] },
   },
   {
