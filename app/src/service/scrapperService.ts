@@ -25,7 +25,7 @@ import { Episode } from '../model/episodeModel';
 import type { WatchedModel } from '../model/watched_model';
 import { ZidarDetail } from '../model/zidarDetailModel';
 import { LatestZidarType, Zidar, ZidarFetchType } from '../model/zidarModel';
-import { http } from '../platform/http';
+import { http, HttpStatusError } from '../platform/http';
 import { FireStoreService } from './firebaseService';
 import type { LocalDatabase } from './localDatabase';
 import { askRelay, relayJson } from './relayRequest';
@@ -60,9 +60,16 @@ function zidarAddress(page: number, text: string | null | undefined, type: Zidar
   return catalogueAddress(globals.globalBaseUrl, catalogueKinds[type], page, text);
 }
 
-/** A site page's body, whatever its status: a page without what a reader needs fails in the reader. */
+/**
+ * A site page's body. An error status fails the request: an outage's error
+ * page read as a list would be an empty list, shown and saved over the
+ * user's lists as if the site had nothing. Any other page is read as it
+ * came; one without what a reader needs fails in the reader.
+ */
 async function sitePage(address: string): Promise<string> {
-  return (await http().get(address)).body;
+  const response = await http().get(address);
+  if (response.status >= 400) throw new HttpStatusError(address, response.status);
+  return response.body;
 }
 
 /** One site ask to the relay: "ask", "link", "globalBaseUrl", in that order, and nothing else. */
