@@ -10,6 +10,8 @@ const initialGoalKb = 400;
 /** Any one chunk, gzipped, at most. */
 const chunkGoalKb = 250;
 const packagesShown = 12;
+/** Chunks start-up imports at once (app/src/startupRoot.tsx: the interface). */
+const startupChunks = ['app'];
 
 const appFolder = path.resolve(__dirname, '..', '..', 'app');
 const kb = (bytes: number) => bytes / 1024;
@@ -35,7 +37,7 @@ export default async function webBundleBench(): Promise<{ initialKb: number; lar
   const folder = given ?? (await mkdtemp(path.join(os.tmpdir(), 'lumora-web-export-')));
   try {
     if (!given) exportWeb(folder);
-    const sizes = await measureWebExport(folder);
+    const sizes = await measureWebExport(folder, startupChunks);
     const initialGzip = sizes.initial.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
     const initialRaw = sizes.initial.reduce((sum, chunk) => sum + chunk.bytes, 0);
     const largest = sizes.chunks[0]!;
@@ -44,7 +46,7 @@ export default async function webBundleBench(): Promise<{ initialKb: number; lar
 
     console.log(`web build: ${sizes.chunks.length} JavaScript files${given ? ` in ${given}` : ''}`);
     console.log(
-      `  first page loads:   ${kb(initialGzip).toFixed(1)} KB gzip (${kb(initialRaw).toFixed(0)} KB) in ${sizes.initial.length} files` +
+      `  first page loads:   ${kb(initialGzip).toFixed(1)} KB gzip (${kb(initialRaw).toFixed(0)} KB) in ${sizes.initial.length} files, index.html's and start-up's` +
         ` (goal at most ${initialGoalKb} KB gzip) ${initialMet ? 'met' : 'NOT met'}`,
     );
     console.log(

@@ -17,7 +17,7 @@ export interface PackageShare {
 }
 
 export interface WebBundleSizes {
-  /** The scripts index.html loads before the first page can show. */
+  /** What the first page loads: the scripts index.html names and the chunks start-up imports at once. */
   initial: ChunkSize[];
   /** Every JavaScript file of the export, largest (gzip) first. */
   chunks: ChunkSize[];
@@ -120,13 +120,25 @@ async function listJavaScript(folder: string, below = ''): Promise<string[]> {
   return found;
 }
 
-/** Sizes of an `expo export --platform web --source-maps` folder. */
-export async function measureWebExport(folder: string): Promise<WebBundleSizes> {
+/**
+ * Sizes of an `expo export --platform web --source-maps` folder.
+ * `startupChunks` names the chunks start-up imports as soon as it runs
+ * (a chunk's file is its name, a hash and ".js"): the first page needs them
+ * as much as the scripts of index.html.
+ */
+export async function measureWebExport(folder: string, startupChunks: readonly string[] = []): Promise<WebBundleSizes> {
   const html = await readFile(path.join(folder, 'index.html'), 'utf8');
-  const initialFiles = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!.replace(/^\//, ''));
-  if (initialFiles.length === 0) throw new Error(`${folder}/index.html loads no script`);
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!.replace(/^\//, ''));
+  if (named.length === 0) throw new Error(`${folder}/index.html loads no script`);
+  const allFiles = await listJavaScript(folder);
+  const startupFiles = startupChunks.map((name) => {
+    const found = allFiles.filter((file) => new RegExp(`(^|/)${name}-[0-9a-f]+\\.js$`).test(file));
+    if (found.length !== 1) throw new Error(`Start-up's chunk "${name}" is not in the export (found ${found.length})`);
+    return found[0]!;
+  });
+  const initialFiles = [...named, ...startupFiles];
   const initial = await Promise.all(initialFiles.map((file) => chunkSize(folder, file)));
-  const chunks = await Promise.all((await listJavaScript(folder)).map((file) => chunkSize(folder, file)));
+  const chunks = await Promise.all(allFiles.map((file) => chunkSize(folder, file)));
   chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
 
   const packages = new Map<string, number>();

@@ -1,22 +1,6 @@
-import {
-  catalogueAddress,
-  emptyTitleDetailAnswer,
-  fetchTitleDetail,
-  fetchTitlePageLink,
-  playerAddress,
-  readDownloadLink,
-  readHomePage,
-  readLinkAnswer,
-  readListAnswer,
-  readListPage,
-  readPlayerSource,
-  readTextAnswer,
-  readTitleDetailAnswer,
-  recentReleaseAddress,
-  type CatalogueKind,
-  type LatestType,
-  type TitleDetailAnswer,
-} from '@lumora/site';
+import { catalogueAddress, recentReleaseAddress, type CatalogueKind, type LatestType } from '@lumora/site/src/addresses';
+import { emptyTitleDetailAnswer, type TitleDetailAnswer } from '@lumora/site/src/answers';
+import { readLinkAnswer, readListAnswer, readTextAnswer, readTitleDetailAnswer } from '@lumora/site/src/relayAnswers';
 
 import { settings } from '../config/settings';
 import { globals } from '../constants/constants';
@@ -29,6 +13,7 @@ import { http, HttpStatusError } from '../platform/http';
 import { FireStoreService } from './firebaseService';
 import type { LocalDatabase } from './localDatabase';
 import { askRelay, relayJson } from './relayRequest';
+import { siteReaders } from './siteReaders';
 import { fetchCommentList, postComment, type CommentPage } from './scrapper/commentThreads';
 import { fetchAniListAiring } from './scrapper/aniListAiring';
 import { nextReleaseDate } from './scrapper/aniListNextRelease';
@@ -70,6 +55,12 @@ async function sitePage(address: string): Promise<string> {
   const response = await http().get(address);
   if (response.status >= 400) throw new HttpStatusError(address, response.status);
   return response.body;
+}
+
+/** A site page and the readers for it, fetched side by side. */
+async function readSitePage(address: string) {
+  const [html, site] = await Promise.all([sitePage(address), siteReaders()]);
+  return { html, site };
 }
 
 /** One site ask to the relay: "ask", "link", "globalBaseUrl", in that order, and nothing else. */
@@ -138,7 +129,8 @@ export class ScrapperService {
     }
     let external: boolean;
     try {
-      const home = readHomePage(await sitePage(globals.globalBaseUrl));
+      const { html, site } = await readSitePage(globals.globalBaseUrl);
+      const home = site.readHomePage(html);
       const homeLink = home.homeLink !== null && isWebAddress(home.homeLink) ? home.homeLink : null;
       if (homeLink !== null && homeLink !== globals.serverModel?.playstoreProductionUrl) {
         await FireStoreService.updateServerModel(homeLink, home.title);
@@ -159,7 +151,8 @@ export class ScrapperService {
   }
 
   async fetchLatestInternalServer(page: number, type: LatestZidarType): Promise<Zidar[]> {
-    const entries = readListPage(await sitePage(latestAddress(page, type)), globals.globalBaseUrl, 'latest');
+    const { html, site } = await readSitePage(latestAddress(page, type));
+    const entries = site.readListPage(html, globals.globalBaseUrl, 'latest');
     return entries.map((entry) => new Zidar(entry));
   }
 
@@ -176,7 +169,8 @@ export class ScrapperService {
   }
 
   async fetchZidarInternalServer(page: number, text: string | null | undefined, type: ZidarFetchType): Promise<Zidar[]> {
-    const entries = readListPage(await sitePage(zidarAddress(page, text, type)), globals.globalBaseUrl, 'catalogue');
+    const { html, site } = await readSitePage(zidarAddress(page, text, type));
+    const entries = site.readListPage(html, globals.globalBaseUrl, 'catalogue');
     return entries.map((entry) => new Zidar(entry));
   }
 
@@ -193,7 +187,8 @@ export class ScrapperService {
   }
 
   async fetchZidarDetailInternalServer(link: string, title: string): Promise<ZidarDetail> {
-    const answer = await fetchTitleDetail(sitePage, link, globals.globalBaseUrl, settings.episodeListUrl);
+    const site = await siteReaders();
+    const answer = await site.fetchTitleDetail(sitePage, link, globals.globalBaseUrl, settings.episodeListUrl);
     return toZidarDetail(answer, link, await this.localDatabase.getWatched(title));
   }
 
@@ -213,8 +208,8 @@ export class ScrapperService {
     return this.fetchZidarDetail(titlePage, title);
   }
 
-  fetchZidarDetailIndirectInternalServer(link: string): Promise<string> {
-    return fetchTitlePageLink(sitePage, link, globals.globalBaseUrl);
+  async fetchZidarDetailIndirectInternalServer(link: string): Promise<string> {
+    return (await siteReaders()).fetchTitlePageLink(sitePage, link, globals.globalBaseUrl);
   }
 
   async fetchZidarDetailIndirectExternalServer(link: string): Promise<string> {
@@ -226,11 +221,13 @@ export class ScrapperService {
   }
 
   async fetchIframeLinkInternalServer(link: string): Promise<string> {
-    return playerAddress(readPlayerSource(await sitePage(link)));
+    const { html, site } = await readSitePage(link);
+    return site.playerAddress(site.readPlayerSource(html));
   }
 
   async fetchIframeLinkExternalServer(link: string): Promise<string> {
-    return playerAddress(readTextAnswer(await askRelayAbout('iframe', link), 'iframe'));
+    const [answer, site] = await Promise.all([askRelayAbout('iframe', link), siteReaders()]);
+    return site.playerAddress(readTextAnswer(answer, 'iframe'));
   }
 
   fetchDownloadLink(link: string): Promise<string> {
@@ -238,7 +235,8 @@ export class ScrapperService {
   }
 
   async fetchDownloadLinkInternalServer(link: string): Promise<string> {
-    return readDownloadLink(await sitePage(link));
+    const { html, site } = await readSitePage(link);
+    return site.readDownloadLink(html);
   }
 
   async fetchDownloadLinkExternalServer(link: string): Promise<string> {
