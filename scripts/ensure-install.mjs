@@ -1,8 +1,8 @@
 // Installs what `npm start` and `npm test` need when it is missing: the npm
 // packages (npm ci, when node_modules is absent or older than the lock file)
 // and, for the browser journeys, Debian's Chromium when running as root.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,10 +14,65 @@ function packagesAreCurrent() {
   return statSync(installed).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs;
 }
 
-export function ensurePackages() {
+function packageCount() {
+  try {
+    const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
+    return Object.keys(lock.packages ?? {}).filter((key) => key.includes('node_modules/')).length;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `npm ci`, said beforehand what it does and how long it takes, with a line
+ * every half minute while it runs. Packages that ask for a newer Node than
+ * this one are listed by npm one warning block each; they are counted
+ * instead (the README names the Node versions we test).
+ */
+export async function ensurePackages() {
   if (packagesAreCurrent()) return;
-  console.log('Installing npm packages (npm ci)…');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const count = packageCount();
+  console.log(
+    `Installing the npm packages (npm ci${count ? `, ${count} packages` : ''}): the app, relay, sandbox, browser tests and benchmarks.\n` +
+      "better-sqlite3 (the relay's comment store) is compiled here when no prebuilt binary fits this machine:\n" +
+      'a first install takes a few minutes.',
+  );
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  const ticker = setInterval(() => console.log(`  still installing… (${seconds()} s)`), 30_000);
+  let engineWarnings = 0;
+  try {
+    const code = await new Promise((resolve, reject) => {
+      const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: ['inherit', 'inherit', 'pipe'] });
+      let pending = '';
+      child.stderr.setEncoding('utf8');
+      child.stderr.on('data', (chunk) => {
+        const lines = (pending + chunk).split('\n');
+        pending = lines.pop() ?? '';
+        for (const line of lines) {
+          if (/^npm warn EBADENGINE/.test(line)) {
+            if (/Unsupported engine/.test(line)) engineWarnings += 1;
+          } else {
+            process.stderr.write(`${line}\n`);
+          }
+        }
+      });
+      child.once('error', reject);
+      child.once('close', (status) => {
+        if (pending && !/^npm warn EBADENGINE/.test(pending)) process.stderr.write(pending);
+        resolve(status);
+      });
+    });
+    if (engineWarnings > 0) {
+      console.log(
+        `(${engineWarnings} packages ask for a newer Node than ${process.version}; the README says which versions are tested.)`,
+      );
+    }
+    if (code !== 0) throw new Error(`npm ci failed (exit ${code})`);
+    console.log(`Installed in ${seconds()} s.`);
+  } finally {
+    clearInterval(ticker);
+  }
 }
 
 export function findChromium() {
@@ -43,6 +98,6 @@ export function ensureChromium() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  ensurePackages();
+  await ensurePackages();
   if (process.argv.includes('--chromium')) ensureChromium();
 }

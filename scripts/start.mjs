@@ -1,28 +1,68 @@
 // `npm start`: installs what is missing, exports the web build, starts the
 // sandbox and the relay, serves the app on http://127.0.0.1:8081 and prints
-// the address once everything answers. Ctrl-C stops every process it started.
+// the address once everything answers. Ctrl-C, SIGTERM and SIGHUP (to this
+// process or to the `npm start` around it) stop every process it started.
+//   --verbose           the relay's request lines stay on the terminal too
+//   --no-build          serve the last export when there is one
+//   --web-folder DIR    serve DIR as the web build (nothing is exported)
+//   --world-file FILE   where the sandbox writes its addresses
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensurePackages } from './ensure-install.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const worldFile = path.join(root, 'sandbox', '.world.json');
+
+function argument(name) {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+const verbose = process.argv.includes('--verbose');
+const givenWebFolder = argument('--web-folder');
+const webFolder = path.resolve(root, givenWebFolder ?? path.join('app', 'dist-web'));
+const worldFile = path.resolve(root, argument('--world-file') ?? path.join('sandbox', '.world.json'));
+/** Where the relay's lines go once the banner is up. */
+const relayLogFile = path.join(root, 'relay', '.data', 'relay.log');
 const webOrigin = 'http://127.0.0.1:8081';
 // The sandbox's fixed relay port, which the configuration document it seeds names.
 const relayOrigin = 'http://127.0.0.1:4000';
 const children = [];
 let stopping = false;
 
-/** Each child leads its own process group, so stopping it stops whatever it started too. */
-function start(name, args, env = {}) {
-  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit', detached: true });
+let bannerShown = false;
+
+/**
+ * Each child leads its own process group, so stopping it stops whatever it
+ * started too. A child with a log file writes every line there; the
+ * terminal shows its lines only until the banner, or always with --verbose.
+ */
+function start(name, args, { env = {}, logFile = null } = {}) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: logFile ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    detached: true,
+  });
+  if (logFile) {
+    mkdirSync(path.dirname(logFile), { recursive: true });
+    const log = createWriteStream(logFile, { flags: 'a' });
+    log.write(`\n--- ${name} started ${new Date().toISOString()} ---\n`);
+    const route = (terminal) => (chunk) => {
+      log.write(chunk);
+      if (verbose || !bannerShown) terminal.write(chunk);
+    };
+    child.stdout.on('data', route(process.stdout));
+    child.stderr.on('data', route(process.stderr));
+    child.once('exit', () => log.end());
+  }
   children.push({ name, child });
   child.on('exit', (code, signal) => {
     if (!stopping) {
-      console.error(`\n${name} stopped (${signal ?? `exit ${code}`}); stopping everything.`);
+      const logged = name === 'relay' ? ` (its lines are in ${relayLogFile})` : '';
+      console.error(`\n${name} stopped (${signal ?? `exit ${code}`})${logged}; stopping everything.`);
       stop(1);
     }
   });
@@ -73,6 +113,40 @@ process.on('SIGHUP', () => void stop(0));
 // Should this process die some other way, its children still go with it.
 process.on('exit', () => signalAll('SIGKILL'));
 
+function parentOf(pid) {
+  const found = spawnSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' });
+  return Number(found.stdout?.trim()) || 0;
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Under `npm start` this process runs below npm's `sh -c`: npm passes
+ * SIGTERM on to that shell, which dies of it without passing it further,
+ * and npm does not pass SIGHUP on at all. So the launchers are watched:
+ * when the shell or npm is gone, everything stops as on Ctrl-C.
+ */
+function stopWithLaunchers() {
+  const firstParent = process.ppid;
+  const watched = [firstParent];
+  if (process.env.npm_lifecycle_event) {
+    const npm = parentOf(firstParent);
+    if (npm > 1) watched.push(npm);
+  }
+  const timer = setInterval(() => {
+    if (process.ppid !== firstParent || !watched.every(isAlive)) void stop(0);
+  }, 250);
+  timer.unref();
+}
+stopWithLaunchers();
+
 async function waitUntil(what, check, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -87,7 +161,7 @@ const answers = (url) => async () => (await fetch(url, { signal: AbortSignal.tim
 
 function exportWebBuild() {
   console.log('Exporting the web build…');
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webFolder], {
     cwd: path.join(root, 'app'),
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -96,29 +170,39 @@ function exportWebBuild() {
 }
 
 async function main() {
-  ensurePackages();
-  if (!process.argv.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist-web', 'index.html'))) exportWebBuild();
+  await ensurePackages();
+  if (givenWebFolder) {
+    if (!existsSync(path.join(webFolder, 'index.html'))) throw new Error(`${webFolder} holds no index.html`);
+  } else if (!process.argv.includes('--no-build') || !existsSync(path.join(webFolder, 'index.html'))) {
+    exportWebBuild();
+  }
 
   console.log('Starting the sandbox (streaming site, AniList, news, blog, messaging, Firebase emulators)…');
   rmSync(worldFile, { force: true });
   start('sandbox', ['--import', 'tsx', 'sandbox/src/main.ts', '--world-file', worldFile], {
-    CI: 'true',
-    NO_UPDATE_NOTIFIER: '1',
+    env: { CI: 'true', NO_UPDATE_NOTIFIER: '1' },
   });
   await waitUntil('The sandbox', async () => existsSync(worldFile), 180_000);
 
   if (existsSync(path.join(root, 'relay', 'src', 'main.ts'))) {
     start('relay', ['--import', 'tsx', 'relay/src/main.ts'], {
-      RELAY_WORLD_FILE: worldFile,
-      // The sandbox messaging stand-in's own key: not a secret, it guards nothing outside this machine.
-      MESSAGING_SERVER_KEY: process.env.MESSAGING_SERVER_KEY ?? 'sandbox-server-key',
+      env: {
+        RELAY_WORLD_FILE: worldFile,
+        // The sandbox messaging stand-in's own key: not a secret, it guards nothing outside this machine.
+        MESSAGING_SERVER_KEY: process.env.MESSAGING_SERVER_KEY ?? 'sandbox-server-key',
+      },
+      logFile: relayLogFile,
     });
     await waitUntil('The relay', answers(`${relayOrigin}/healthz`), 60_000);
   }
 
-  start('web host', ['--import', 'tsx', 'sandbox/src/serveWeb.ts', '--folder', 'app/dist-web', '--port', '8081']);
+  start('web host', ['--import', 'tsx', 'sandbox/src/serveWeb.ts', '--folder', webFolder, '--port', '8081']);
   await waitUntil('The web host', answers(webOrigin), 60_000);
-  console.log(`\n  Lumora is running: open ${webOrigin}\n  (Ctrl-C stops everything)\n`);
+  const relayLines = verbose ? 'shown here and kept in' : 'kept in';
+  console.log(
+    `\n  Lumora is running: open ${webOrigin}\n  The relay's request lines are ${relayLines} ${path.relative(process.cwd(), relayLogFile) || relayLogFile}\n  (Ctrl-C stops everything)\n`,
+  );
+  bannerShown = true;
 }
 
 main().catch((error) => {

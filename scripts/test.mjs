@@ -49,10 +49,10 @@ async function check(name, command, args, options) {
   record(name, code === 0);
 }
 
-/** Node's test runner, whose TAP summary says how many passed and failed. */
-async function nodeTests(name, workspace) {
+/** Node's test runner, whose TAP summary says how many passed and failed: a workspace's tests, or the given command's. */
+async function nodeTests(name, workspace, command = ['npm', ['test', '-w', workspace, '--', '--', '--test-reporter=tap']]) {
   console.log(`\n── ${name}`);
-  const { code, output } = await run('npm', ['test', '-w', workspace, '--', '--', '--test-reporter=tap']);
+  const { code, output } = await run(...command);
   const count = (label) => Number([...output.matchAll(new RegExp(`^# ${label} (\\d+)`, 'gm'))].at(-1)?.[1] ?? 0);
   const passes = count('pass');
   const fails = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
@@ -95,7 +95,7 @@ async function jestTests() {
 }
 
 async function main() {
-  ensurePackages();
+  await ensurePackages();
   const chromium = ensureChromium();
 
   await check('lint (eslint)', 'npx', ['eslint', '.', '--max-warnings=0']);
@@ -109,6 +109,7 @@ async function main() {
   await nodeTests('cast sender', '@lumora/cast');
   await nodeTests('sandbox', '@lumora/sandbox');
   await nodeTests('relay', '@lumora/relay');
+  await nodeTests('scripts', null, [process.execPath, ['--test', '--test-reporter=tap', 'scripts/start.test.mjs']]);
   await jestTests();
 
   await Promise.all([

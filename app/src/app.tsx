@@ -4,13 +4,15 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { globals } from './constants/constants';
+import './navigation/rootNavigationRef';
 import { AuthServiceProvider } from './helper/authServiceContext';
 import { LoginHelper } from './helper/loginHelper';
 import { rootLinking } from './navigation/linking';
 import { ErrorPage } from './page/errorPage/errorPage';
 import { ads } from './platform/ads';
 import { firebase } from './platform/firebase';
-import { buildDarkTheme, buildLightTheme, navigationThemeOf } from './theme/appTheme';
+import { buildDarkTheme, buildLightTheme } from './theme/appTheme';
+import { navigationThemeOf } from './theme/navigationTheme';
 import { ThemeManager, useTheme } from './theme/themeManager';
 import { FocusDropLayer } from './widget/focusDropLayer';
 import { ShortcutTable } from './widget/shortcutTable';

@@ -1,12 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 
-import { App } from './app';
 import { main } from './main';
+import { lazyNamed } from './navigation/lazyNamed';
 import { RestartableRoot } from './restartableRoot';
 import { StartupError } from './startupError';
 import { StartupFailurePage } from './startupFailurePage';
 import { WaitingView } from './widget/waitingView';
 import { errorText, log } from './log/log';
+
+/**
+ * The interface (every screen, navigation, the site readers) is a chunk of
+ * its own: it downloads while start-up reads the configuration, so the
+ * first script the browser waits for holds only what start-up needs.
+ */
+const loadApp = () => import('./app');
+const App = lazyNamed<object>(loadApp, 'App');
 
 type Phase = { kind: 'starting' } | { kind: 'started' } | { kind: 'failed'; message: string };
 
@@ -18,6 +26,7 @@ export function LumoraRoot() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   const runStartUp = useCallback(() => {
+    loadApp().catch((error: unknown) => log.error(error));
     main(() => setPhase({ kind: 'started' })).catch((error: unknown) => {
       log.line(errorText(error));
       setPhase({
@@ -38,7 +47,9 @@ export function LumoraRoot() {
   if (phase.kind === 'failed') return <StartupFailurePage message={phase.message} onRetry={retry} />;
   return (
     <RestartableRoot>
-      <App />
+      <Suspense fallback={<WaitingView testID="startup-waiting" />}>
+        <App />
+      </Suspense>
     </RestartableRoot>
   );
 }

@@ -1,6 +1,7 @@
 import {
   catalogueAddress,
   readHomePage,
+  readListAnswer,
   readListPage,
   recentReleaseAddress,
   type CatalogueKind,
@@ -13,19 +14,24 @@ import {
   homeListKeys,
   readCachedLists,
   requestHomeList,
+  startHomeLists,
+  fetchHomeLists,
   type HomeCache,
   type HomeListName,
   type HomeListSource,
+  type HomeServer,
 } from '@lumora/app/page/home/homeFullLoad';
 import { LatestZidarType, Zidar, ZidarFetchType } from '@lumora/app/model/zidarModel';
 import { createMemoryBackend, createMirroredStore } from '@lumora/app/platform/store/mirroredStore';
+import { startRelay, type RunningRelay } from '@lumora/relay/server';
 import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 
 /** Added by the sandbox to every request, as a phone's network would. */
 const latencyMs = 100;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-/** The Home page's full load, in multiples of one request: the goal. */
-const goal = 2.5;
+/** The Home page's full load, in multiples of one request: the goals. */
+const unchangedGoal = 1.3;
+const changedGoal = 2.3;
 
 const catalogueKinds: Partial<Record<ZidarFetchType, CatalogueKind>> = {
   [ZidarFetchType.Popular]: 'Popular',
@@ -40,24 +46,39 @@ const latestTypes: Record<LatestZidarType, LatestType> = {
 const page = async (address: string) => (await fetch(address)).text();
 
 /**
- * The requests the app's ScrapperService makes on the internal server, with
- * the same addresses and readers (the app's service itself needs React
- * Native and cannot load in Node).
+ * The requests the app's ScrapperService makes, with the same addresses and
+ * readers (the app's service itself needs React Native and cannot load in
+ * Node): the site itself, or the relay in front of it. Selection always
+ * chooses the site; `lastServer` is the verdict the last run left.
  */
-function siteSource(hosts: SiteHosts): HomeListSource {
+function benchSource(hosts: SiteHosts, relay: RunningRelay, lastServer: HomeServer | null): HomeListSource {
   const base = hosts.site.origin;
   const entries = (html: string, kind: 'catalogue' | 'latest') => readListPage(html, base, kind).map((entry) => new Zidar(entry));
+  const ask = async (name: 'general' | 'latest', link: string) => {
+    const answer = await fetch(`${relay.origin}/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ ask: name, link, globalBaseUrl: base }),
+    });
+    return readListAnswer(await answer.json(), name).map((entry) => Zidar.fromMap(entry));
+  };
+  const catalogue = (number: number, type: ZidarFetchType) => {
+    const kind = catalogueKinds[type];
+    if (!kind) throw new Error(`The Home page asks for no ${type} list`);
+    return catalogueAddress(base, kind, number);
+  };
+  const latest = (number: number, type: LatestZidarType) =>
+    recentReleaseAddress(hosts.recentRelease.origin, number, latestTypes[type]);
   return {
     checkServerDisabled: async () => {
       readHomePage(await page(base));
     },
-    fetchZidar: async (number, type) => {
-      const kind = catalogueKinds[type];
-      if (!kind) throw new Error(`The Home page asks for no ${type} list`);
-      return entries(await page(catalogueAddress(base, kind, number)), 'catalogue');
-    },
-    fetchLatest: async (number, type) =>
-      entries(await page(recentReleaseAddress(hosts.recentRelease.origin, number, latestTypes[type])), 'latest'),
+    lastServer: async () => lastServer,
+    chosenServer: () => 'site',
+    fetchZidar: async (server, number, type) =>
+      server === 'relay' ? ask('general', catalogue(number, type)) : entries(await page(catalogue(number, type)), 'catalogue'),
+    fetchLatest: async (server, number, type) =>
+      server === 'relay' ? ask('latest', latest(number, type)) : entries(await page(latest(number, type)), 'latest'),
   };
 }
 
@@ -69,7 +90,16 @@ async function sequentialFullLoad(source: HomeListSource, cache: HomeCache): Pro
   await cache.ready();
   readCachedLists(cache);
   await source.checkServerDisabled();
-  for (const name of listNames) cacheList(cache, name, await requestHomeList(source, name));
+  for (const name of listNames) cacheList(cache, name, await requestHomeList(source, name, source.chosenServer()));
+  await noHistory.getHistoryList();
+}
+
+/** The load before the last run's verdict was used: server selection, then the five lists at once. */
+async function selectionFirstFullLoad(source: HomeListSource, cache: HomeCache): Promise<void> {
+  await cache.ready();
+  readCachedLists(cache);
+  await source.checkServerDisabled();
+  await fetchHomeLists(startHomeLists(source, source.chosenServer()), cache);
   await noHistory.getHistoryList();
 }
 
@@ -83,43 +113,71 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /**
  * The Home page's full load against the sandbox's site with 100 ms added to
- * every request: ours (the five lists at once) against the sequential load,
- * in alternating rounds of one run, each as a multiple of one request.
+ * every request, as a multiple of one request, in alternating order within
+ * each round of one run: ours when the last run's verdict holds (the lists
+ * asked for during selection are used) and when it changed (they are
+ * dropped and the site is asked after selection), against the load that
+ * selects first and then asks for the five lists at once, and the
+ * sequential load.
  */
-export default async function homeLoadBench(): Promise<{ ours: number; sequential: number; met: boolean }> {
+export default async function homeLoadBench(): Promise<{ unchanged: number; changed: number; met: boolean }> {
   const hosts = await startSiteHosts();
+  // The relay asks the site for every list: its answer cache would hide the site's latency.
+  const relay = await startRelay({
+    siteUrl: hosts.site.origin,
+    recentReleaseUrl: hosts.recentRelease.origin,
+    episodeListUrl: hosts.episodeList.origin,
+    dbPath: ':memory:',
+    cache: { ttlMs: 0, maxEntries: 0 },
+    messaging: { kind: 'none' },
+    log: () => {},
+  });
   try {
-    const source = siteSource(hosts);
+    const unchangedSource = benchSource(hosts, relay, 'site');
+    const changedSource = benchSource(hosts, relay, 'relay');
+    const freshCache = () => createMirroredStore(createMemoryBackend());
+    const loads: Record<string, () => Promise<unknown>> = {
+      unchanged: () => homeFullLoad(unchangedSource, noHistory, freshCache(), () => undefined),
+      changed: () => homeFullLoad(changedSource, noHistory, freshCache(), () => undefined),
+      selectionFirst: () => selectionFirstFullLoad(unchangedSource, freshCache()),
+      sequential: () => sequentialFullLoad(unchangedSource, freshCache()),
+    };
     // Warm the connections and the readers before anything is timed.
-    await homeFullLoad(source, noHistory, createMirroredStore(createMemoryBackend()), () => undefined);
+    for (const load of Object.values(loads)) await load();
     for (const standIn of [hosts.site, hosts.recentRelease]) standIn.setControls({ latencyMs });
 
     const oneRequest: number[] = [];
-    const oursMs: number[] = [];
-    const sequentialMs: number[] = [];
+    const timings: Record<string, number[]> = Object.fromEntries(Object.keys(loads).map((name) => [name, []]));
+    const names = Object.keys(loads);
     for (let round = 0; round < rounds; round += 1) {
-      oneRequest.push(await time(() => requestHomeList(source, 'latestSub')));
-      const ours = () => time(() => homeFullLoad(source, noHistory, createMirroredStore(createMemoryBackend()), () => undefined));
-      const sequential = () => time(() => sequentialFullLoad(source, createMirroredStore(createMemoryBackend())));
-      // Alternate which goes first so a busy machine slows both alike.
-      if (round % 2 === 0) oursMs.push(await ours());
-      sequentialMs.push(await sequential());
-      if (round % 2 === 1) oursMs.push(await ours());
+      oneRequest.push(await time(() => requestHomeList(unchangedSource, 'latestSub', 'site')));
+      // Rotate which goes first so a busy machine slows all alike.
+      for (let index = 0; index < names.length; index += 1) {
+        const name = names[(round + index) % names.length]!;
+        timings[name]!.push(await time(loads[name]!));
+      }
     }
     const request = median(oneRequest);
-    const ours = median(oursMs) / request;
-    const sequential = median(sequentialMs) / request;
-    const met = ours <= goal;
+    const ratio = (name: string) => median(timings[name]!) / request;
+    const line = (label: string, name: string, goal?: number) => {
+      const figure = ratio(name);
+      const verdict = goal === undefined ? '' : ` (goal at most ${goal}x) ${figure <= goal ? 'met' : 'NOT met'}`;
+      console.log(
+        `  ${label.padEnd(40)} ${median(timings[name]!).toFixed(0).padStart(5)} ms = ${figure.toFixed(2)}x one request${verdict}`,
+      );
+    };
     console.log(
       `home load: server selection and the five lists, ${latencyMs} ms added to every request, median of ${rounds} rounds`,
     );
-    console.log(`  one request:        ${request.toFixed(0)} ms`);
-    console.log(
-      `  ours (at once):     ${median(oursMs).toFixed(0)} ms = ${ours.toFixed(2)}x one request (goal at most ${goal}x) ${met ? 'met' : 'NOT met'}`,
-    );
-    console.log(`  one after another:  ${median(sequentialMs).toFixed(0)} ms = ${sequential.toFixed(2)}x one request`);
-    return { ours, sequential, met };
+    console.log(`  ${'one request'.padEnd(40)} ${request.toFixed(0).padStart(5)} ms`);
+    line('ours, last verdict unchanged', 'unchanged', unchangedGoal);
+    line('ours, last verdict changed', 'changed', changedGoal);
+    line('selection first, then the lists at once', 'selectionFirst');
+    line('one after another', 'sequential');
+    const met = ratio('unchanged') <= unchangedGoal && ratio('changed') <= changedGoal;
+    return { unchanged: ratio('unchanged'), changed: ratio('changed'), met };
   } finally {
+    await relay.close();
     await hosts.close();
   }
 }

@@ -3,4 +3,4 @@
  * counts as a genre name), and its 34 seasons with the site's own gaps. The
  * site package owns the lists, so the app and the sandbox agree on them.
  */
-export { genreNames as genreList, seasonNames as seasonList } from '@lumora/site';
+export { genreNames as genreList, seasonNames as seasonList } from '@lumora/site/catalogueNames';

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { OrvixServerModel } from '../model/orvix_server_model';
 import { defaultThemeColorIndex, themeColorAt } from './themeColors';
@@ -30,6 +30,16 @@ interface Globals {
 
 let explicitThemeColor: string | null = null;
 let rootNavigation: RootNavigation | null = null;
+let makeRootNavigation: (() => RootNavigation) | null = null;
+
+/**
+ * How the root page stack's handle is made. Navigation is part of the
+ * interface's chunk, not of start-up's: `navigation/rootNavigationRef`
+ * provides it, and every module that reaches the handle imports that one.
+ */
+export function provideRootNavigation(make: () => RootNavigation): void {
+  makeRootNavigation ??= make;
+}
 
 /**
  * Process-wide values. Modules read `globals.x` when they need it and never
@@ -49,7 +59,8 @@ export const globals: Globals = {
   },
   savedThemeMode: null,
   get navigatorKey(): RootNavigation {
-    rootNavigation ??= createNavigationContainerRef();
+    if (!makeRootNavigation) throw new Error('The root navigation is asked for before navigation/rootNavigationRef loaded');
+    rootNavigation ??= makeRootNavigation();
     return rootNavigation;
   },
   castSession: null,
@@ -93,5 +104,3 @@ export function globalDefaultSetting(): SettingsMap {
   };
   return defaultSettings;
 }
-
-export { genreList, seasonList } from './catalogueLists';

@@ -2,25 +2,27 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from '../page/home/homePage';
 import type { IconName } from '../widget/icons';
-import { PagePlaceholder } from './pagePlaceholder';
+import { lazyNamed } from './lazyNamed';
 
 export interface HomeTab {
   label: string;
   icon: IconName;
-  /** The page shown in the tab; a placeholder with the tab's name until that page is built. */
+  /** The page shown in the tab. */
   Page: ComponentType;
 }
 
-const placeholder = (name: string): ComponentType =>
-  function TabPlaceholder() {
-    return <PagePlaceholder name={name} />;
-  };
+// Only Home is part of the first download; every other tab loads when the
+// shell first builds it (the shell's page frame waits for it).
+const PersonalTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'PersonalTab');
+const AiringTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'AiringTab');
+const BlogsTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'BlogsTab');
+const SettingsTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'SettingsTab');
 
 /** The five pages of the home shell, in their order. */
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: 'home', Page: HomePage },
-  { label: 'Personal', icon: 'person', Page: placeholder('Personal') },
-  { label: 'Airing', icon: 'event', Page: placeholder('Airing') },
-  { label: 'Blogs', icon: 'newspaper', Page: placeholder('Blogs') },
-  { label: 'Settings', icon: 'settings', Page: placeholder('Settings') },
+  { label: 'Personal', icon: 'person', Page: PersonalTab },
+  { label: 'Airing', icon: 'event', Page: AiringTab },
+  { label: 'Blogs', icon: 'newspaper', Page: BlogsTab },
+  { label: 'Settings', icon: 'settings', Page: SettingsTab },
 ];

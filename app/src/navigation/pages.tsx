@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
+import { withCoverGrid } from '../widget/lazyCoverGrid';
+import { lazyNamed } from './lazyNamed';
 import { PagePlaceholder } from './pagePlaceholder';
 import type { PageName, PageParamList } from './routes';
 
@@ -15,13 +17,11 @@ export interface PageEntry<K extends PageName> {
   options?: NativeStackNavigationOptions | ((params: PageParamList[K]) => NativeStackNavigationOptions);
 }
 
-/** A named export of a module loaded on first use, as `lazy` wants it. */
-function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
-
-const GenresPage = lazyNamed<PageParamList['GenresPage']>(() => import('../page/genresPage/genresPage'), 'GenresPage');
-const SearchPage = lazyNamed<object>(() => import('../page/search/searchPage'), 'SearchPage');
+const GenresPage = lazyNamed<PageParamList['GenresPage']>(
+  () => withCoverGrid(import('../page/genresPage/genresPage')),
+  'GenresPage',
+);
+const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
 
 /** A page not built yet: the platform's own title bar with a way back, and the page's name. */
 const placeholderOptions: NativeStackNavigationOptions = { headerShown: true };

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { globals } from '../constants/constants';
+import '../navigation/rootNavigationRef';
 import { expectPage } from '../navigation/pageCallbacks';
 import type { PageRequest } from '../navigation/routes';
 

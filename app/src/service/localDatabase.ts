@@ -89,6 +89,11 @@ export class LocalDatabase {
     void kv.setString(storeKeys.settings, JSON.stringify(map));
   }
 
+  /** The last verdict of server selection (true: the relay), or null when none was remembered. */
+  async getServerDisabled(): Promise<boolean | null> {
+    return (await this.store).getBool(storeKeys.serverDisabled);
+  }
+
   async setServerDisabled(flag: boolean): Promise<void> {
     const kv = await this.store;
     void kv.setBool(storeKeys.serverDisabled, flag);

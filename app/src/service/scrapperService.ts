@@ -8,19 +8,7 @@ import {
   type SiteAskName,
   type TitleDetailAnswer,
 } from '@lumora/contracts/relay';
-import {
-  catalogueAddress,
-  fetchTitleDetail,
-  fetchTitlePageLink,
-  playerAddress,
-  readDownloadLink,
-  readHomePage,
-  readListPage,
-  readPlayerSource,
-  recentReleaseAddress,
-  type CatalogueKind,
-  type LatestType,
-} from '@lumora/site';
+import { catalogueAddress, recentReleaseAddress, type CatalogueKind, type LatestType } from '@lumora/site/addresses';
 
 import { settings } from '../config/settings';
 import { globals } from '../constants/constants';
@@ -29,10 +17,11 @@ import { Episode } from '../model/episodeModel';
 import type { WatchedModel } from '../model/watched_model';
 import { ZidarDetail } from '../model/zidarDetailModel';
 import { LatestZidarType, Zidar, ZidarFetchType } from '../model/zidarModel';
-import { http } from '../platform/http';
+import { http, HttpStatusError } from '../platform/http';
 import { FireStoreService } from './firebaseService';
 import type { LocalDatabase } from './localDatabase';
 import { askRelay, relayJson } from './relayRequest';
+import { siteReaders } from './siteReaders';
 import { fetchCommentList, postComment, type CommentPage } from './scrapper/commentThreads';
 import { fetchAniListAiring } from './scrapper/aniListAiring';
 import { nextReleaseDate } from './scrapper/aniListNextRelease';
@@ -64,9 +53,22 @@ function zidarAddress(page: number, text: string | null | undefined, type: Zidar
   return catalogueAddress(globals.globalBaseUrl, catalogueKinds[type], page, text);
 }
 
-/** A site page's body, whatever its status: a page without what a reader needs fails in the reader. */
+/**
+ * A site page's body. An error status fails the request: an outage's error
+ * page read as a list would be an empty list, shown and saved over the
+ * user's lists as if the site had nothing. Any other page is read as it
+ * came; one without what a reader needs fails in the reader.
+ */
 async function sitePage(address: string): Promise<string> {
-  return (await http().get(address)).body;
+  const response = await http().get(address);
+  if (response.status >= 400) throw new HttpStatusError(address, response.status);
+  return response.body;
+}
+
+/** A site page and the readers for it, fetched side by side. */
+async function readSitePage(address: string) {
+  const [html, site] = await Promise.all([sitePage(address), siteReaders()]);
+  return { html, site };
 }
 
 /** One site ask to the relay, read as JSON. */
@@ -135,7 +137,8 @@ export class ScrapperService {
     }
     let external: boolean;
     try {
-      const home = readHomePage(await sitePage(globals.globalBaseUrl));
+      const { html, site } = await readSitePage(globals.globalBaseUrl);
+      const home = site.readHomePage(html);
       const homeLink = home.homeLink !== null && isWebAddress(home.homeLink) ? home.homeLink : null;
       if (homeLink !== null && homeLink !== globals.serverModel?.playstoreProductionUrl) {
         await FireStoreService.updateServerModel(homeLink, home.title);
@@ -156,7 +159,8 @@ export class ScrapperService {
   }
 
   async fetchLatestInternalServer(page: number, type: LatestZidarType): Promise<Zidar[]> {
-    const entries = readListPage(await sitePage(latestAddress(page, type)), globals.globalBaseUrl, 'latest');
+    const { html, site } = await readSitePage(latestAddress(page, type));
+    const entries = site.readListPage(html, globals.globalBaseUrl, 'latest');
     return entries.map((entry) => new Zidar(entry));
   }
 
@@ -173,7 +177,8 @@ export class ScrapperService {
   }
 
   async fetchZidarInternalServer(page: number, text: string | null | undefined, type: ZidarFetchType): Promise<Zidar[]> {
-    const entries = readListPage(await sitePage(zidarAddress(page, text, type)), globals.globalBaseUrl, 'catalogue');
+    const { html, site } = await readSitePage(zidarAddress(page, text, type));
+    const entries = site.readListPage(html, globals.globalBaseUrl, 'catalogue');
     return entries.map((entry) => new Zidar(entry));
   }
 
@@ -190,7 +195,8 @@ export class ScrapperService {
   }
 
   async fetchZidarDetailInternalServer(link: string, title: string): Promise<ZidarDetail> {
-    const answer = await fetchTitleDetail(sitePage, link, globals.globalBaseUrl, settings.episodeListUrl);
+    const site = await siteReaders();
+    const answer = await site.fetchTitleDetail(sitePage, link, globals.globalBaseUrl, settings.episodeListUrl);
     return toZidarDetail(answer, link, await this.localDatabase.getWatched(title));
   }
 
@@ -210,8 +216,8 @@ export class ScrapperService {
     return this.fetchZidarDetail(titlePage, title);
   }
 
-  fetchZidarDetailIndirectInternalServer(link: string): Promise<string> {
-    return fetchTitlePageLink(sitePage, link, globals.globalBaseUrl);
+  async fetchZidarDetailIndirectInternalServer(link: string): Promise<string> {
+    return (await siteReaders()).fetchTitlePageLink(sitePage, link, globals.globalBaseUrl);
   }
 
   async fetchZidarDetailIndirectExternalServer(link: string): Promise<string> {
@@ -223,11 +229,13 @@ export class ScrapperService {
   }
 
   async fetchIframeLinkInternalServer(link: string): Promise<string> {
-    return playerAddress(readPlayerSource(await sitePage(link)));
+    const { html, site } = await readSitePage(link);
+    return site.playerAddress(site.readPlayerSource(html));
   }
 
   async fetchIframeLinkExternalServer(link: string): Promise<string> {
-    return playerAddress(readTextAnswer(await askRelayAbout('iframe', link), 'iframe'));
+    const [answer, site] = await Promise.all([askRelayAbout('iframe', link), siteReaders()]);
+    return site.playerAddress(readTextAnswer(answer, 'iframe'));
   }
 
   fetchDownloadLink(link: string): Promise<string> {
@@ -235,7 +243,8 @@ export class ScrapperService {
   }
 
   async fetchDownloadLinkInternalServer(link: string): Promise<string> {
-    return readDownloadLink(await sitePage(link));
+    const { html, site } = await readSitePage(link);
+    return site.readDownloadLink(html);
   }
 
   async fetchDownloadLinkExternalServer(link: string): Promise<string> {

@@ -1,5 +1,3 @@
-import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-
 export type Brightness = 'light' | 'dark';
 
 /** The colours every screen draws with; built from the chosen theme colour. */
@@ -49,22 +47,5 @@ export function buildDarkTheme(themeColor: string): AppTheme {
     divider: 'rgba(255,255,255,0.12)',
     disabled: '#616161',
     onPrimary: '#FFFFFF',
-  };
-}
-
-/** The same colours in the form React Navigation's headers and cards take them. */
-export function navigationThemeOf(theme: AppTheme): NavigationTheme {
-  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    dark: theme.brightness === 'dark',
-    colors: {
-      ...base.colors,
-      primary: theme.primary,
-      background: theme.background,
-      card: theme.surface,
-      text: theme.text,
-      border: theme.divider,
-    },
   };
 }

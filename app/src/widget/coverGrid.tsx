@@ -17,7 +17,7 @@ export function gridColumns(screen: { width: number; height: number }): number {
   return screen.width > screen.height ? 6 : 3;
 }
 
-interface CoverGridProps {
+export interface CoverGridProps {
   data: readonly Zidar[];
   onOpen: (zidar: Zidar) => void;
   /** From a RefreshableList, when the grid can be pulled. */

@@ -117,6 +117,8 @@ describe('the login screen on a phone', () => {
       await expectHomeShell(page);
       await page.getByTestId('tab-Settings').click();
       await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
+      // The tab loads its code on first use.
+      await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
       if ((await page.getByTestId('placeholder-Settings').count()) > 0) {
         test.skip('the Settings screen is not built yet');
         return;

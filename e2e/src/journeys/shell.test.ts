@@ -30,9 +30,10 @@ describe('the home shell', () => {
       await page.getByTestId('tab-Settings').click();
       await pageShown(page, 4);
       assert.equal(await selectedTab(page), 'Settings');
-      // The pages between were passed through on the way, so they are built now.
-      for (const name of ['Personal', 'Airing', 'Blogs', 'Settings'])
-        assert.equal(await page.getByTestId(`placeholder-${name}`).count(), 1);
+      // The pages between were passed through on the way, so they are built now (each loads its code on first use).
+      for (const name of ['Personal', 'Airing', 'Blogs', 'Settings']) {
+        await waitUntil(async () => (await page.getByTestId(`placeholder-${name}`).count()) === 1, `the ${name} page is built`);
+      }
 
       const { width, height } = page.viewportSize()!;
       const swipe = async (fromX: number, toX: number) => {

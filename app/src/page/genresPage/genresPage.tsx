@@ -9,7 +9,7 @@ import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
-import { CoverGrid } from '../../widget/coverGrid';
+import { CoverGrid } from '../../widget/lazyCoverGrid';
 import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
 import { useRefreshController } from '../../widget/refreshController';

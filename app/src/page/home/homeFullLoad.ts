@@ -11,11 +11,22 @@ export { homeListKeys, type HomeListName };
 
 const listNames = Object.keys(homeListKeys) as HomeListName[];
 
-/** What the load asks of the content source (a `ScrapperService`). */
+/** Which server a list is asked of: the site itself, or the relay. */
+export type HomeServer = 'site' | 'relay';
+
+/**
+ * What the load asks of the content source: server selection, the server it
+ * chose, the one the last run chose, and each list of a given server (a
+ * `ScrapperService`'s internal and external variants; see `homeListSource`).
+ */
 export interface HomeListSource {
   checkServerDisabled(): Promise<void>;
-  fetchZidar(page: number, type: ZidarFetchType): Promise<Zidar[]>;
-  fetchLatest(page: number, type: LatestZidarType): Promise<Zidar[]>;
+  /** The server the last selection chose, read before this one runs; null when none is known. */
+  lastServer(): Promise<HomeServer | null>;
+  /** The server in use now: after `checkServerDisabled`, the one it chose. */
+  chosenServer(): HomeServer;
+  fetchZidar(server: HomeServer, page: number, type: ZidarFetchType): Promise<Zidar[]>;
+  fetchLatest(server: HomeServer, page: number, type: LatestZidarType): Promise<Zidar[]>;
 }
 
 /** What the load asks of the local store (a `LocalDatabase`). */
@@ -25,17 +36,19 @@ export interface HomeHistorySource {
 
 export type HomeCache = Pick<KeyValueStore, 'ready' | 'containsKey' | 'getStringList' | 'setStringList'>;
 
-const requests: Record<HomeListName, (source: HomeListSource) => Promise<Zidar[]>> = {
-  movies: (source) => source.fetchZidar(1, ZidarFetchType.Movie),
-  popular: (source) => source.fetchZidar(1, ZidarFetchType.Popular),
-  latestSub: (source) => source.fetchLatest(1, LatestZidarType.LatestSub),
-  latestDub: (source) => source.fetchLatest(1, LatestZidarType.LatestDub),
-  latestChinese: (source) => source.fetchLatest(1, LatestZidarType.LatestChinese),
+type ListRequest = (source: HomeListSource, server: HomeServer) => Promise<Zidar[]>;
+
+const requests: Record<HomeListName, ListRequest> = {
+  movies: (source, server) => source.fetchZidar(server, 1, ZidarFetchType.Movie),
+  popular: (source, server) => source.fetchZidar(server, 1, ZidarFetchType.Popular),
+  latestSub: (source, server) => source.fetchLatest(server, 1, LatestZidarType.LatestSub),
+  latestDub: (source, server) => source.fetchLatest(server, 1, LatestZidarType.LatestDub),
+  latestChinese: (source, server) => source.fetchLatest(server, 1, LatestZidarType.LatestChinese),
 };
 
-/** One page-1 request of a list, as the Home page makes it. */
-export function requestHomeList(source: HomeListSource, name: HomeListName): Promise<Zidar[]> {
-  return requests[name](source);
+/** One page-1 request of a list, as the Home page makes it, of the given server. */
+export function requestHomeList(source: HomeListSource, name: HomeListName, server: HomeServer): Promise<Zidar[]> {
+  return requests[name](source, server);
 }
 
 /**
@@ -68,23 +81,43 @@ export function cacheList(cache: HomeCache, name: HomeListName, list: readonly Z
     .catch((error: unknown) => log.error(error));
 }
 
+type Outcome = { ok: true; list: Zidar[] } | { ok: false; error: unknown };
+
+/** The five lists of one server, asked for at once; a failure is kept as an outcome, never left unhandled. */
+export function startHomeLists(source: HomeListSource, server: HomeServer): Record<HomeListName, Promise<Outcome>> {
+  const started = {} as Record<HomeListName, Promise<Outcome>>;
+  for (const name of listNames) {
+    let request: Promise<Zidar[]>;
+    try {
+      request = requestHomeList(source, name, server);
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    started[name] = request.then(
+      (list): Outcome => ({ ok: true, list }),
+      (error: unknown): Outcome => ({ ok: false, error }),
+    );
+  }
+  return started;
+}
+
 /**
- * The five lists, asked for all at once; each is saved as soon as it
- * arrives, so a list that fails costs the others nothing. The answer comes
- * when all have settled: the lists, or the first failure.
+ * The five lists of the chosen server; each is saved as soon as it arrives,
+ * so a list that fails costs the others nothing. The answer comes when all
+ * have settled: the lists, or the first failure.
  */
-export async function fetchHomeLists(source: HomeListSource, cache: HomeCache): Promise<HomeLists> {
-  const settled = await Promise.allSettled(
+export async function fetchHomeLists(started: Record<HomeListName, Promise<Outcome>>, cache: HomeCache): Promise<HomeLists> {
+  const outcomes = await Promise.all(
     listNames.map(async (name) => {
-      const list = await requestHomeList(source, name);
-      cacheList(cache, name, list);
-      return list;
+      const outcome = await started[name];
+      if (outcome.ok) cacheList(cache, name, outcome.list);
+      return outcome;
     }),
   );
   const lists = {} as HomeLists;
-  for (const [index, outcome] of settled.entries()) {
-    if (outcome.status === 'rejected') throw outcome.reason;
-    lists[listNames[index] as HomeListName] = outcome.value;
+  for (const [index, outcome] of outcomes.entries()) {
+    if (!outcome.ok) throw outcome.error;
+    lists[listNames[index] as HomeListName] = outcome.list;
   }
   return lists;
 }
@@ -97,8 +130,12 @@ export interface HomeLoadResult {
 /**
  * One full load of the Home page: the saved lists first (handed to
  * `onCached` when all five are there), then server selection, the five
- * fresh lists and the history. Nothing is caught: a failure ends the load
- * and reaches the caller, with every list that arrived already saved.
+ * fresh lists and the history. Most starts choose the server the last run
+ * chose, so its five lists are asked for while selection runs; when
+ * selection agrees they are used, when not they are dropped and the chosen
+ * server is asked. What is shown and saved is always the chosen server's.
+ * Nothing is caught: a failure ends the load and reaches the caller, with
+ * every list of the chosen server that arrived already saved.
  */
 export async function homeFullLoad(
   source: HomeListSource,
@@ -109,8 +146,11 @@ export async function homeFullLoad(
   await cache.ready();
   const cached = readCachedLists(cache);
   if (cached) onCached(cached);
+  const expected = await source.lastServer();
+  const early = expected === null ? null : startHomeLists(source, expected);
   await source.checkServerDisabled();
-  const lists = await fetchHomeLists(source, cache);
+  const chosen = source.chosenServer();
+  const lists = await fetchHomeLists(early && expected === chosen ? early : startHomeLists(source, chosen), cache);
   const history = await historySource.getHistoryList();
   return { lists, history };
 }

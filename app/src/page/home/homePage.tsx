@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { genreList, seasonList } from '../../constants/catalogueLists';
 import type { HistoryModel } from '../../model/history_model';
@@ -19,6 +19,7 @@ import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
 import { continueWatching } from './continueWatching';
 import { homeFullLoad, type HomeLists } from './homeFullLoad';
+import { homeListSource } from './homeListSource';
 import { CarouselSection, PosterSection, SectionHeader } from './homeSections';
 import { HomeTitleBlock } from './homeTitleBlock';
 import { countAppOpening } from './openingCount';
@@ -39,17 +40,20 @@ export function HomePage() {
   const navigation = useNavigation();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [services] = useState(() => ({
-    scrapperService: new ScrapperService(new LocalDatabase()),
-    localDatabase: new LocalDatabase(),
-  }));
+  const [services] = useState(() => {
+    const scrapperService = new ScrapperService(new LocalDatabase());
+    return { listSource: homeListSource(scrapperService), localDatabase: new LocalDatabase() };
+  });
   const [lists, setLists] = useState<ShownLists>(notLoaded);
   const [history, setHistory] = useState<HistoryModel[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // The refresh list asks for the first refresh itself: that refresh is the page's initial load.
   const refreshController = useRefreshController({ initialRefresh: true });
   const request = useLatestRequest();
+  const initialLoadStarted = useRef(false);
 
   const fullLoad = async () => {
-    const fresh = await homeFullLoad(services.scrapperService, services.localDatabase, store(), (cached) => {
+    const fresh = await homeFullLoad(services.listSource, services.localDatabase, store(), (cached) => {
       if (!request.isMounted()) return;
       setLists(cached);
       refreshController.refreshCompleted();
@@ -58,22 +62,21 @@ export function HomePage() {
     setLists(fresh.lists);
     setHistory(fresh.history);
   };
-  useEffect(() => {
-    // The initial load, and the opening it counts; the refresh list runs its own first load as well.
-    // The load sets state only once its answers are in, never synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fullLoad()
-      .then(() => countAppOpening(services.localDatabase, appStore()))
-      .catch((error: unknown) => log.error(error));
-    // Once per Home page: the shell keeps the page, so this is once per start of the interface.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const onRefresh = () => {
+    const initial = !initialLoadStarted.current;
+    initialLoadStarted.current = true;
+    setLoadFailed(false);
     fullLoad().then(
-      () => refreshController.refreshCompleted(),
+      () => {
+        refreshController.refreshCompleted();
+        // Once per Home page, after its initial load only: the shell keeps the page, so once per start of the interface.
+        if (initial) countAppOpening(services.localDatabase, appStore()).catch((error: unknown) => log.error(error));
+      },
       (error: unknown) => {
         log.error(error);
+        if (!request.isMounted()) return;
+        setLoadFailed(true);
         refreshController.refreshFailed();
       },
     );
@@ -93,7 +96,7 @@ export function HomePage() {
         controller={refreshController}
         onRefresh={onRefresh}
         header="waterDrop"
-        failedText="The lists could not be loaded"
+        failedText="Refresh failed"
         testID="home-list"
       >
         {(scroll) => (
@@ -108,6 +111,7 @@ export function HomePage() {
           >
             <View style={styles.topBand} />
             <HomeTitleBlock onSearch={() => Go.to(navigation, searchPage(true))} />
+            {loadFailed ? <LoadFailedNotice onRetry={() => refreshController.requestRefresh()} /> : null}
             {watching.length > 0 ? (
               <View testID="section-Continue Watching">
                 <SectionHeader title="Continue Watching" action="History" onAction={() => Go.to(navigation, historyPage)} />
@@ -119,6 +123,7 @@ export function HomePage() {
             <CarouselSection
               title="Popular"
               zidarList={lists.popular}
+              notLoaded={loadFailed ? 'failed' : 'loading'}
               onAll={() => openList('Popular', { fetchType: ZidarFetchType.Popular })}
               width={width}
             />
@@ -131,22 +136,26 @@ export function HomePage() {
             <CarouselSection
               title="Movie"
               zidarList={lists.movies}
+              notLoaded={loadFailed ? 'failed' : 'loading'}
               onAll={() => openList('Movie', { fetchType: ZidarFetchType.Movie })}
               width={width}
             />
             <PosterSection
               title="Latest Sub"
               zidarList={lists.latestSub}
+              notLoaded={loadFailed ? 'failed' : 'loading'}
               onAll={() => openList('Latest Sub', { latestType: LatestZidarType.LatestSub })}
             />
             <PosterSection
               title="Latest Dub"
               zidarList={lists.latestDub}
+              notLoaded={loadFailed ? 'failed' : 'loading'}
               onAll={() => openList('Latest Dub', { latestType: LatestZidarType.LatestDub })}
             />
             <PosterSection
               title="Latest Chinese"
               zidarList={lists.latestChinese}
+              notLoaded={loadFailed ? 'failed' : 'loading'}
               onAll={() => openList('Latest Chinese', { latestType: LatestZidarType.LatestChinese })}
             />
           </ScrollView>
@@ -156,8 +165,24 @@ export function HomePage() {
   );
 }
 
+/** Stays until a load succeeds: the lists shown (saved ones, or none) are not the site's current ones. */
+function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.failed} testID="home-load-failed" accessibilityRole="alert">
+      <Text style={[styles.failedText, { color: theme.text }]}>The lists could not be loaded</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8} testID="home-try-again">
+        <Text style={[styles.failedAction, { color: theme.primary }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  failed: { marginHorizontal: 30, marginTop: 16, alignItems: 'center', gap: 8 },
+  failedText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  failedAction: { fontSize: 16, fontWeight: 'bold' },
   content: { paddingBottom: 24 },
   topBand: { height: 50 },
 });

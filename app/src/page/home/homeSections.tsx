@@ -34,11 +34,21 @@ export function SectionHeader({ title, action, onAction }: { title: string; acti
   );
 }
 
-function Loading({ testID }: { testID: string }) {
+/** What a section without a list shows: a progress indicator while it loads, a muted line once the load failed. */
+export type NotLoaded = 'loading' | 'failed';
+
+function NotLoadedYet({ id, title, state }: { id: string; title: string; state: NotLoaded }) {
   const theme = useTheme();
+  if (state === 'failed') {
+    return (
+      <View style={styles.notLoaded} testID={`${id}-failed`}>
+        <Text style={[styles.notLoadedText, { color: theme.mutedText }]}>Not loaded</Text>
+      </View>
+    );
+  }
   return (
-    <View style={styles.loading} testID={testID}>
-      <ActivityIndicator color={theme.primary} />
+    <View style={styles.notLoaded} testID={`${id}-loading`}>
+      <ActivityIndicator color={theme.primary} accessibilityLabel={`Loading ${title}`} />
     </View>
   );
 }
@@ -67,13 +77,15 @@ interface SectionProps {
   onAll: () => void;
   /** The width the section has. */
   width: number;
+  /** What shows while `zidarList` is null. */
+  notLoaded: NotLoaded;
 }
 
 /** Popular titles and movies: a carousel on narrow screens, a poster row on wide ones. */
-export function CarouselSection({ title, zidarList, onAll, width }: SectionProps) {
+export function CarouselSection({ title, zidarList, onAll, width, notLoaded }: SectionProps) {
   const id = `section-${title}`;
   let content;
-  if (zidarList === null) content = <Loading testID={`${id}-loading`} />;
+  if (zidarList === null) content = <NotLoadedYet id={id} title={title} state={notLoaded} />;
   else if (width >= wideSectionWidth) content = <LatestZidarListWidget zidarList={zidarList} testID={`${id}-posters`} />;
   else if (zidarList.length === 0) content = <View testID={`${id}-empty`} />;
   else content = <ZidarCarousel zidarList={zidarList} testID={`${id}-carousel`} />;
@@ -86,13 +98,13 @@ export function CarouselSection({ title, zidarList, onAll, width }: SectionProps
 }
 
 /** A latest-release list: a poster row. */
-export function PosterSection({ title, zidarList, onAll }: Omit<SectionProps, 'width'>) {
+export function PosterSection({ title, zidarList, onAll, notLoaded }: Omit<SectionProps, 'width'>) {
   const id = `section-${title}`;
   return (
     <View testID={id}>
       <SectionHeader title={title} action="All" onAction={onAll} />
       {zidarList === null ? (
-        <Loading testID={`${id}-loading`} />
+        <NotLoadedYet id={id} title={title} state={notLoaded} />
       ) : (
         <LatestZidarListWidget zidarList={zidarList} testID={`${id}-posters`} />
       )}
@@ -111,5 +123,6 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 16, fontWeight: 'bold' },
   action: { fontSize: 15, fontWeight: 'bold' },
-  loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  notLoaded: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  notLoadedText: { fontSize: 14 },
 });

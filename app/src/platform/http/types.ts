@@ -48,3 +48,14 @@ export class HttpBodyTooLargeError extends Error {
     this.name = 'HttpBodyTooLargeError';
   }
 }
+
+/** The server answered, but with an error status: whatever the body holds is not the page that was asked for. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`Request to ${url} was answered with status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}

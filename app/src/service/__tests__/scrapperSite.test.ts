@@ -336,9 +336,55 @@ describe('list pages', () => {
     expect(await titles('🌸')).toEqual(['🌸 Sakura Days 🌸']);
   });
 
-  it('a page past the end is an empty list; a genre the site does not have is an empty list', async () => {
+  it('a page past the end is an empty list; a genre the site does not have (404) is a failed request', async () => {
     expect(await service().fetchZidar(99, ZidarFetchType.Genres, { text: 'Martial Arts' })).toEqual([]);
-    expect(await service().fetchZidar(1, ZidarFetchType.Genres, { text: 'Not A Genre' })).toEqual([]);
+    await expect(service().fetchZidar(1, ZidarFetchType.Genres, { text: 'Not A Genre' })).rejects.toThrow('status 404');
+  });
+});
+
+describe('error statuses', () => {
+  const operations: [string, (s: ScrapperService) => Promise<unknown>][] = [
+    ['server selection', (s) => s.checkServerDisabled()],
+    ['a latest list', (s) => s.fetchLatest(1, LatestZidarType.LatestSub)],
+    ['a catalogue list', (s) => s.fetchZidar(1, ZidarFetchType.Popular)],
+    ['a search', (s) => s.fetchZidar(1, ZidarFetchType.Search, { text: 'one piece' })],
+    ['a title detail', (s) => s.fetchZidarDetail(titleLink('one-piece'), 'One Piece')],
+    ['an indirect detail', (s) => s.fetchZidarDetailIndirect(episodeLink('one-piece', 3), 'One Piece')],
+    ['the player address', (s) => s.fetchIframeLink(episodeLink('one-piece', 3))],
+    ['the download page', (s) => s.fetchDownloadLink(episodeLink('one-piece', 3))],
+  ];
+
+  it.each(operations)('the site answering 500: %s fails (server selection picks the relay)', async (name, call) => {
+    for (const host of hosts.all()) host.setControls({ failure: 500 });
+    if (name === 'server selection') {
+      await call(service());
+      expect(globals.isExternalServer).toBe(true);
+      expect(serverDisabled()).toBeNull();
+    } else {
+      await expect(call(service())).rejects.toThrow('status 500');
+    }
+  });
+
+  it('a list page is read with a 2xx or 3xx status and fails with 4xx and 5xx', async () => {
+    const body = await (await fetch(`${siteUrl()}/popular.html?page=1`)).text();
+    let status = 200;
+    const odd = await startStandIn('oddStatusSite', {}, (app) => {
+      app.get('/popular.html', async (_request, reply) => reply.code(status).type('text/html').send(body));
+    });
+    try {
+      globals.globalBaseUrl = odd.origin;
+      const expected = (await service().fetchZidar(1, ZidarFetchType.Popular)).length;
+      expect(expected).toBeGreaterThan(0);
+      // A 3xx without a new address is the page itself: fetch has nothing to follow.
+      for (status of [200, 203, 300, 302]) {
+        expect(await service().fetchZidar(1, ZidarFetchType.Popular)).toHaveLength(expected);
+      }
+      for (status of [400, 404, 429, 500, 503]) {
+        await expect(service().fetchZidar(1, ZidarFetchType.Popular)).rejects.toThrow(`status ${status}`);
+      }
+    } finally {
+      await odd.close();
+    }
   });
 });
 
@@ -386,10 +432,11 @@ describe('title detail', () => {
     expect(sitePaths()).toEqual(['/category/kung-fu-chronicle', '/category/kung-fu-chronicle']);
   });
 
-  it('a page that is not a title page fails with what it lacks', async () => {
-    await expect(service().fetchZidarDetail(`${siteUrl()}/category/no-such-title`, 'x')).rejects.toThrow(
+  it('a page that is not a title page fails with what it lacks; a title the site does not have with its status', async () => {
+    await expect(service().fetchZidarDetail(`${siteUrl()}/popular.html?page=1`, 'x')).rejects.toThrow(
       'title page: 0 of the five information lines',
     );
+    await expect(service().fetchZidarDetail(`${siteUrl()}/category/no-such-title`, 'x')).rejects.toThrow('status 404');
   });
 });
 
@@ -412,8 +459,9 @@ describe('media links', () => {
     expect(page).toContain(`${hosts.download.origin}/files/${titleOf('one-piece').id}-3-720p.mp4`);
   });
 
-  it('an episode the site does not have fails, naming the missing player', async () => {
-    await expect(service().fetchIframeLink(episodeLink('one-piece', 1201))).rejects.toThrow("episode page: no 'iframe'");
+  it('a page without a player fails, naming the missing player; an episode the site does not have with its status', async () => {
+    await expect(service().fetchIframeLink(titleLink('one-piece'))).rejects.toThrow("episode page: no 'iframe'");
+    await expect(service().fetchIframeLink(episodeLink('one-piece', 1201))).rejects.toThrow('status 404');
   });
 });
 

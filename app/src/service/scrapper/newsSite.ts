@@ -1,6 +1,7 @@
-import { parseHtml, type HtmlNode } from '@lumora/site';
+import type { HtmlNode } from '@lumora/site';
 
 import { settings } from '../../config/settings';
+import { siteReaders } from '../siteReaders';
 import { globals } from '../../constants/constants';
 import { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { http, type HttpResponse } from '../../platform/http';
@@ -41,9 +42,10 @@ export async function fetchZaduZidarNews(page: number, category: number): Promis
   const items: ZaDuNewsModel[] = [];
   try {
     const url = `${newsBaseAddress()}${path}?page=${page}`;
-    const response = await http().get(url);
+    const [response, site] = await Promise.all([http().get(url), siteReaders()]);
     requireSuccess(response, url);
-    parseHtml(response.body)
+    site
+      .parseHtml(response.body)
       .all('.news-items')
       .forEach((item, index) => items.push(readNewsItem(item, index + 1)));
   } catch {
@@ -59,7 +61,7 @@ export async function fetchZaduZidarNews(page: number, category: number): Promis
 export async function loadNewsDetailPage(item: ZaDuNewsModel): Promise<string> {
   if (item.link === null) throw new Error(`News item "${item.title ?? ''}" has no link`);
   const url = `${newsBaseAddress()}${item.link}`;
-  const response = await http().get(url);
+  const [response, site] = await Promise.all([http().get(url), siteReaders()]);
   requireSuccess(response, url);
-  return parseHtml(response.body).first('div.content-new')?.innerHtml() ?? '';
+  return site.parseHtml(response.body).first('div.content-new')?.innerHtml() ?? '';
 }

@@ -57,7 +57,8 @@ describe('GenresPage: which list it asks for', () => {
 
 describe('GenresPage: paging', () => {
   it('says so when the first page holds nothing', async () => {
-    await open('sci-fi');
+    // The site answers an unknown season with 404, a failure; a search for a word it lacks is a real empty list.
+    await open('xq', null, ZidarFetchType.Search);
     await screen.findByText('No titles found in this list.');
     expect(tiles()).toHaveLength(0);
   });
@@ -127,10 +128,14 @@ describe('GenresPage: paging', () => {
     expect(tiles().length).toBeGreaterThan(20);
   });
 
-  it('a failed first load says so and loads again on "Try again"', async () => {
-    site().site.setControls({ failure: 'reset' });
+  it.each([
+    ['a dropped connection', 'reset' as const],
+    ['the site answering 500', 500],
+  ])('a failed first load (%s) says so, not that the list is empty, and loads again on "Try again"', async (_case, failure) => {
+    site().site.setControls({ failure });
     await open('Action');
     await screen.findByText('This list could not be loaded.');
+    expect(screen.queryByText('No titles found in this list.')).toBeNull();
     site().site.setControls({ failure: null });
     await fireEvent.press(screen.getByTestId('genres-try-again'));
     await waitFor(() => expect(tiles()).toHaveLength(20));

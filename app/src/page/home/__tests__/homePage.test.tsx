@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RunningRelay } from '@lumora/relay/server';
+import { startLatencyProxy } from '@lumora/sandbox/common/latencyProxy';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
 import { startSiteRelay } from '../../../../test/siteRelay';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { globals } from '../../../constants/constants';
@@ -64,8 +66,8 @@ const listRequests = () =>
   site()
     .served()
     .filter((request) => request.url !== '/' && !request.url.startsWith('/covers/'));
-/** Both loads of the first appearance (the page's own and the refresh list's) have asked for their five lists. */
-const bothLoadsAsked = () => waitFor(() => expect(listRequests()).toHaveLength(10), { timeout: 10_000 });
+/** The one load of the first appearance has asked for its five lists. */
+const listsAsked = () => waitFor(() => expect(listRequests()).toHaveLength(5), { timeout: 10_000 });
 const freshListsShown = () =>
   waitFor(
     () => {
@@ -108,7 +110,7 @@ describe('HomePage: saved lists', () => {
   it('saves every fresh list under its key, entry by entry as the site listed it', async () => {
     await openHome();
     await freshListsShown();
-    await bothLoadsAsked();
+    await listsAsked();
     const subs = (store().getStringList(homeListKeys.latestSub) ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
     expect(subs).toHaveLength(20);
     expect(Object.keys(subs[0]!)).toEqual(['title', 'image', 'link', 'released']);
@@ -129,14 +131,132 @@ describe('HomePage: saved lists', () => {
   it('selects the server first; a list that fails costs the others nothing: they are saved, and the failure is told', async () => {
     site().recentRelease.setControls({ failure: 'reset' });
     await openHome();
-    await waitFor(() => expect(screen.getByText('The lists could not be loaded')).toBeTruthy(), { timeout: 10_000 });
+    await screen.findByTestId('home-load-failed', {}, { timeout: 10_000 });
     expect(askedPaths(site(), 'site')[0]).toBe('/');
     for (const name of ['movies', 'popular'] as const) expect(store().containsKey(homeListKeys[name])).toBe(true);
     for (const name of ['latestSub', 'latestDub', 'latestChinese'] as const)
       expect(store().containsKey(homeListKeys[name])).toBe(false);
-    // What was shown stays: no list replaces the indicators of a failed load.
-    expect(screen.getByTestId('section-Movie-loading')).toBeTruthy();
+    // What was shown stays: no list of a failed load is shown, and no section waits on as if it were still loading.
+    expect(screen.getByTestId('section-Movie-failed')).toBeTruthy();
+    expect(screen.queryAllByTestId(/-loading$/)).toEqual([]);
     expect(appStore.calls).toEqual([]);
+  });
+});
+
+describe('HomePage: outages', () => {
+  const savedTitles = (name: HomeListName) =>
+    (store().getStringList(homeListKeys[name]) ?? []).map((text) => (JSON.parse(text) as { title: string }).title);
+
+  it.each([
+    ['saved lists stay shown and saved', true],
+    ['a new user sees the message, not endless spinners', false],
+  ])('the recent-release service answering 500: %s; "Try again" brings the fresh lists', async (_case, withSaved) => {
+    if (withSaved) await saveLists(listNames);
+    site().recentRelease.setControls({ failure: 500 });
+    await openHome();
+    await screen.findByTestId('home-load-failed', {}, { timeout: 10_000 });
+    expect(screen.getByText('The lists could not be loaded')).toBeTruthy();
+    expect(screen.queryAllByTestId(/-loading$/)).toEqual([]);
+    if (withSaved) {
+      expect(labelsIn('section-Latest Sub-posters')).toEqual(['Saved latestSub 0', 'Saved latestSub 1', 'Saved latestSub 2']);
+      for (const name of ['latestSub', 'latestDub', 'latestChinese'] as const)
+        expect(savedTitles(name)).toEqual([0, 1, 2].map((index) => `Saved ${name} ${index}`));
+    } else {
+      for (const name of listNames) expect(screen.getByTestId(`section-${sectionTitle[name]}-failed`)).toBeTruthy();
+    }
+    expect(appStore.calls).toEqual([]);
+
+    site().recentRelease.setControls({ failure: null });
+    await fireEvent.press(screen.getByTestId('home-try-again'));
+    await freshListsShown();
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+    expect(savedTitles('latestSub').slice(0, 7)).toEqual(labelsIn('section-Latest Sub-posters'));
+  });
+});
+
+describe('HomePage: one load, one round trip', () => {
+  let relayDouble: StandIn;
+  let relayAsks: string[];
+  const fromRelay = { title: 'From the relay', image: null, link: 'http://relay.test/x', released: 'Relay' };
+
+  beforeAll(async () => {
+    relayDouble = await startStandIn('relayDouble', {}, (app) => {
+      app.post('/', async (request) => {
+        relayAsks.push((request.body as { link: string }).link);
+        return [fromRelay];
+      });
+    });
+  });
+  afterAll(() => relayDouble.close());
+  beforeEach(() => {
+    relayAsks = [];
+  });
+  const useRelayDouble = () => {
+    globals.serverModel!.externalServerUrl = `${relayDouble.origin}/`;
+  };
+  const shownTitles = () => listNames.flatMap((name) => labelsIn(`section-${sectionTitle[name]}-posters`));
+  const wide = () =>
+    fireEvent(screen.getByTestId('home-page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 800 } } });
+
+  it('the first appearance runs one full load: the home page and each list are asked for once', async () => {
+    await store().setBool('ServerDisabled', false);
+    await openHome();
+    await freshListsShown();
+    await waitFor(async () => expect(await new LocalDatabase().getAppOpenCount()).toBe(1));
+    const asked = site()
+      .served()
+      .filter((request) => !request.url.startsWith('/covers/'))
+      .map((request) => `${request.host} ${request.url}`);
+    expect([...asked].sort()).toEqual(
+      [
+        'site /',
+        'site /zidar-movies.html?page=1',
+        'site /popular.html?page=1',
+        'recentRelease /ajax/page-recent-release.html?page=1&type=1',
+        'recentRelease /ajax/page-recent-release.html?page=1&type=2',
+        'recentRelease /ajax/page-recent-release.html?page=1&type=3',
+      ].sort(),
+    );
+  });
+
+  it("asks for the lists of the last run's server while selection still waits for the site", async () => {
+    await store().setBool('ServerDisabled', false);
+    const proxy = await startLatencyProxy(new URL(site().site.origin).host);
+    try {
+      globals.globalBaseUrl = `http://${proxy.address}`;
+      const release = proxy.hold();
+      await openHome();
+      // The site's home page (and its two lists) are held; the latest lists were asked for all the same.
+      await waitFor(() => expect(askedPaths(site(), 'recentRelease')).toHaveLength(3));
+      expect(askedPaths(site(), 'site')).toEqual([]);
+      release();
+      await freshListsShown();
+      expect(askedPaths(site(), 'site').filter((path) => path === '/')).toHaveLength(1);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it.each([
+    ["the relay last time, the site now: the relay's lists are dropped", true, {}, false],
+    ["the site last time, the relay now: the site's lists are dropped", false, { externalServerTitle: 'Another site' }, true],
+  ])("%s; what is shown and saved is the chosen server's", async (_case, lastRelay, fields, relayChosen) => {
+    useRelayDouble();
+    Object.assign(globals.serverModel!, fields);
+    await store().setBool('ServerDisabled', lastRelay);
+    await openHome();
+    await wide();
+    await waitFor(() => expect(shownTitles().length).toBeGreaterThan(0), { timeout: 10_000 });
+    await waitFor(() => expect(relayAsks).toHaveLength(5));
+    const titles = shownTitles();
+    const saved = listNames.flatMap((name) =>
+      (store().getStringList(homeListKeys[name]) ?? []).map((text) => (JSON.parse(text) as { title: string }).title),
+    );
+    for (const shownOrSaved of [titles, saved]) {
+      if (relayChosen) expect(new Set(shownOrSaved)).toEqual(new Set(['From the relay']));
+      else expect(shownOrSaved).not.toContain('From the relay');
+    }
+    expect(store().getBool('ServerDisabled')).toBe(relayChosen);
   });
 });
 
@@ -242,7 +362,7 @@ describe('HomePage: the opening count', () => {
       site().reset();
       const shown = await renderAsHome(<HomePage />);
       await freshListsShown();
-      await bothLoadsAsked();
+      await listsAsked();
       await sleep(100);
       await shown.unmount();
       return appStore.calls.filter((call) => call === 'requestReview').length;

@@ -77,9 +77,12 @@ describe('SearchPage', () => {
     expect(resultTitles().some((title) => title.startsWith('One Piece'))).toBe(false);
   });
 
-  it('a failed search stops the spinner, says so, and tries again on request', async () => {
+  it.each([
+    ['a dropped connection', 'reset' as const],
+    ['the site answering 500', 500],
+  ])('a failed search (%s) stops the spinner, says so, and tries again on request', async (_case, failure) => {
     await openSearch();
-    site().site.setControls({ failure: 'reset' });
+    site().site.setControls({ failure });
     await type('one');
     await screen.findByText('The search failed.');
     expect(screen.queryByTestId('search-spinner')).toBeNull();
