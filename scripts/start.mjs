@@ -1,12 +1,13 @@
 // `npm start`: installs what is missing, exports the web build, starts the
 // sandbox and the relay, serves the app on http://127.0.0.1:8081 and prints
 // the address once everything answers. Ctrl-C stops every process it started.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensurePackages } from './ensure-install.mjs';
+import { compressWebBuild, exportWebBuild } from './export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const worldFile = path.join(root, 'sandbox', '.world.json');
@@ -85,19 +86,15 @@ async function waitUntil(what, check, timeoutMs) {
 
 const answers = (url) => async () => (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
 
-function exportWebBuild() {
-  console.log('Exporting the web build…');
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-    cwd: path.join(root, 'app'),
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (exported.status !== 0) throw new Error('The web export failed');
-}
-
 async function main() {
   ensurePackages();
-  if (!process.argv.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist-web', 'index.html'))) exportWebBuild();
+  if (!process.argv.includes('--no-build') || !existsSync(path.join(root, 'app', 'dist-web', 'index.html'))) {
+    console.log('Exporting the web build…');
+    await exportWebBuild();
+  } else {
+    // A build kept from before may lack its compressed copies.
+    await compressWebBuild({ quiet: true });
+  }
 
   console.log('Starting the sandbox (streaming site, AniList, news, blog, messaging, Firebase emulators)…');
   rmSync(worldFile, { force: true });
