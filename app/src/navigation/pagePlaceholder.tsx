@@ -7,7 +7,9 @@ export function PagePlaceholder({ name, detail }: { name: string; detail?: strin
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID={`placeholder-${name}`}>
-      <Text style={[styles.name, { color: theme.primary }]}>{name}</Text>
+      <Text style={[styles.name, { color: theme.primary }]} role="heading">
+        {name}
+      </Text>
       {detail ? <Text style={[styles.detail, { color: theme.mutedText }]}>{detail}</Text> : null}
     </View>
   );

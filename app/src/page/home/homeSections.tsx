@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Zidar } from '../../model/zidarModel';
 import { useTheme } from '../../theme/themeManager';
@@ -6,6 +6,8 @@ import { Carousel } from '../../widget/carousel';
 import { CoverImage } from '../../widget/coverImage';
 import { CoverTexts, slideTextSizes } from '../../widget/coverTexts';
 import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
+import { Spinner } from '../../widget/spinner';
+import { coverLabel } from '../../widget/zidarCover';
 import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 
 /** From this width on, a section shows a poster row in place of its carousel. */
@@ -16,7 +18,8 @@ export function SectionHeader({ title, action, onAction }: { title: string; acti
   const theme = useTheme();
   return (
     <View style={styles.header}>
-      <Text style={[styles.headerTitle, { color: theme.text }]} accessibilityRole="header">
+      {/* The screen's own title is its one heading of level 1; sections are a level below. */}
+      <Text style={[styles.headerTitle, { color: theme.text }]} role="heading" aria-level={2}>
         {title}
       </Text>
       {action && onAction ? (
@@ -38,7 +41,7 @@ function Loading({ testID }: { testID: string }) {
   const theme = useTheme();
   return (
     <View style={styles.loading} testID={testID}>
-      <ActivityIndicator color={theme.primary} />
+      <Spinner color={theme.primary} />
     </View>
   );
 }
@@ -49,7 +52,7 @@ function ZidarCarousel({ zidarList, testID }: { zidarList: readonly Zidar[]; tes
     <Carousel
       items={zidarList}
       onPressSlide={open}
-      slideLabel={(zidar) => zidar.title ?? 'Untitled'}
+      slideLabel={coverLabel}
       renderSlide={(zidar) => (
         <>
           <CoverImage uri={zidar.image} />

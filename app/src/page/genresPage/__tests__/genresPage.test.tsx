@@ -166,7 +166,8 @@ describe('GenresPage: what it opens', () => {
     const first = tiles()[0]!;
     await fireEvent.press(first);
     await waitFor(() => expect(currentPage().name).toBe('PostDetailPage'));
-    expectPage('PostDetailPage', { title: first.props.accessibilityLabel, isZidarPageLink });
+    // A cover is named by its title, then its released text.
+    expectPage('PostDetailPage', { title: (first.props.accessibilityLabel as string).replace(/, [^,]*$/, ''), isZidarPageLink });
   });
 
   it('the search button opens the search screen with a sideways slide', async () => {
