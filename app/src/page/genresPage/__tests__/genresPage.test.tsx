@@ -131,10 +131,13 @@ describe('GenresPage: paging', () => {
     site().site.setControls({ failure: 'reset' });
     await open('Action');
     await screen.findByText('This list could not be loaded.');
+    // Nothing is shown, so there is nothing to load after yet: no "Pull up Load more" under the message.
+    expect(screen.queryByTestId('load-footer')).toBeNull();
     site().site.setControls({ failure: null });
     await fireEvent.press(screen.getByTestId('genres-try-again'));
     await waitFor(() => expect(tiles()).toHaveLength(20));
     expect(screen.queryByTestId('genres-failed')).toBeNull();
+    expect(footer('idle')).toBeTruthy();
   });
 });
 
