@@ -33,6 +33,7 @@ export function CoverImage({ uri, testID }: { uri: string | null; testID?: strin
           onLoad={() => setState({ uri, loading: 'shown' })}
           onError={() => setState({ uri, loading: 'failed' })}
           accessible={false}
+          accessibilityLabel=""
           alt=""
         />
       ) : null}

@@ -67,9 +67,14 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
 
 /**
  * Fails when axe-core finds a critical or serious violation on the screen the
- * page shows; colour-contrast findings are printed and kept apart instead.
+ * page shows, or when the screen has other than one heading of level 1 for
+ * assistive technology; colour-contrast findings are printed and kept apart.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const headings = await page.getByRole('heading', { level: 1 }).allTextContents();
+  if (headings.length !== 1) {
+    throw new Error(`${screen} has ${headings.length} headings of level 1, not one: ${JSON.stringify(headings)}`);
+  }
   const { failures, contrast } = await axeFindings(page, screen);
   if (contrast.length > 0) {
     console.log(`Colour contrast below WCAG AA (theme palette, listed apart):\n  ${contrast.join('\n  ')}`);
