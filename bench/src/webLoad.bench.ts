@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/src/harness/browser';
+import { chromiumPath, launchChromium } from '../../e2e/src/harness/browser';
 import { startStack, type Stack } from '../../e2e/src/harness/stack';
 
 /**
@@ -151,7 +151,11 @@ async function homeCoverTimes(stack: Stack, newContext: () => Promise<BrowserCon
   }
 }
 
-export default async function webLoadBench(): Promise<{ loginMs: number; coverMs: number; met: boolean }> {
+export default async function webLoadBench(): Promise<{ loginMs: number; coverMs: number; met: boolean } | null> {
+  if (!chromiumPath()) {
+    console.log('  skipped: no Chromium on this machine (Debian\'s "chromium", or CHROMIUM_PATH)');
+    return null;
+  }
   const [stack, browser] = await Promise.all([startStack(), launchChromium()]);
   try {
     const newContext = () =>
