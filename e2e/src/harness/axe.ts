@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -10,7 +10,7 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /**
  * Rules about the theme's colours. The palette is the app's own and stays as
  * it is, so what these find is listed (in the test output and in
- * e2e/artifacts/axe-contrast.txt) rather than failed.
+ * e2e/artifacts/axe-contrast/<screen>.txt) rather than failed.
  */
 const paletteRules = new Set(['color-contrast', 'color-contrast-enhanced']);
 const failingImpacts = new Set(['critical', 'serious']);
@@ -76,10 +76,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     throw new Error(`${screen} has ${headings.length} headings of level 1, not one: ${JSON.stringify(headings)}`);
   }
   const { failures, contrast } = await axeFindings(page, screen);
+  const listFile = path.join(artifactsFolder, 'axe-contrast', `${screen.replace(/[^a-zA-Z0-9-]+/g, '-')}.txt`);
+  rmSync(listFile, { force: true });
   if (contrast.length > 0) {
     console.log(`Colour contrast below WCAG AA (theme palette, listed apart):\n  ${contrast.join('\n  ')}`);
-    mkdirSync(artifactsFolder, { recursive: true });
-    appendFileSync(path.join(artifactsFolder, 'axe-contrast.txt'), `${contrast.join('\n')}\n`);
+    mkdirSync(path.dirname(listFile), { recursive: true });
+    writeFileSync(listFile, `${contrast.join('\n')}\n`);
   }
   if (failures.length === 0) return;
   const report = failures
