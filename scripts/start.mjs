@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensurePackages } from './ensure-install.mjs';
+import { compressWebBuild, exportWebBuild } from './export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -159,22 +160,17 @@ async function waitUntil(what, check, timeoutMs) {
 
 const answers = (url) => async () => (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
 
-function exportWebBuild() {
-  console.log('Exporting the web build…');
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webFolder], {
-    cwd: path.join(root, 'app'),
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (exported.status !== 0) throw new Error('The web export failed');
-}
-
 async function main() {
   await ensurePackages();
   if (givenWebFolder) {
     if (!existsSync(path.join(webFolder, 'index.html'))) throw new Error(`${webFolder} holds no index.html`);
+    await compressWebBuild({ quiet: true, folder: webFolder });
   } else if (!process.argv.includes('--no-build') || !existsSync(path.join(webFolder, 'index.html'))) {
-    exportWebBuild();
+    console.log('Exporting the web build…');
+    await exportWebBuild();
+  } else {
+    // A build kept from before may lack its compressed copies.
+    await compressWebBuild({ quiet: true });
   }
 
   console.log('Starting the sandbox (streaming site, AniList, news, blog, messaging, Firebase emulators)…');

@@ -113,10 +113,8 @@ async function main() {
   await jestTests();
 
   await Promise.all([
-    check('export (web)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-      cwd: path.join(root, 'app'),
-      env: expoEnv,
-    }),
+    // The shared export step: the journeys then serve the same compressed build a deployment would.
+    check('export (web)', process.execPath, ['scripts/export-web.mjs']),
     check('export (android)', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
       cwd: path.join(root, 'app'),
       env: expoEnv,

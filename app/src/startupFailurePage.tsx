@@ -5,8 +5,10 @@ import { globals } from './constants/constants';
 /** Start-up could not go on: say what is wrong and offer to try again. */
 export function StartupFailurePage({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.page} testID="startup-failure">
-      <Text style={styles.title}>Lumora could not start</Text>
+    <View style={styles.page} role="main" testID="startup-failure">
+      <Text style={styles.title} role="heading">
+        Lumora could not start
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, { backgroundColor: globals.themeColor }]}>
         <Text style={styles.buttonText}>Try again</Text>
@@ -20,5 +22,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   message: { fontSize: 16, textAlign: 'center' },
   button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  // White on the primary blue (3.1:1) meets AA only as large text: bold from 18.66 px.
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 19 },
 });

@@ -28,11 +28,13 @@ const placeholderOptions: NativeStackNavigationOptions = { headerShown: true };
 
 export const pageTable: { [K in PageName]: PageEntry<K> } = {
   PostDetailPage: {
-    render: (params) => <PagePlaceholder name="PostDetailPage" detail={params.title ?? params.link} />,
+    render: (params) => <PagePlaceholder name="PostDetailPage" detail={params.title ?? params.link} headingLevel={2} />,
     options: { ...placeholderOptions, title: 'Detail' },
   },
   WordPressPostDetailPage: {
-    render: (params) => <PagePlaceholder name="WordPressPostDetailPage" detail={params.title ?? `Post ${params.id}`} />,
+    render: (params) => (
+      <PagePlaceholder name="WordPressPostDetailPage" detail={params.title ?? `Post ${params.id}`} headingLevel={2} />
+    ),
     options: { ...placeholderOptions, title: 'Blog post' },
   },
   GenresPage: {
@@ -48,7 +50,7 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
         : { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
   },
   HistoryPage: {
-    render: () => <PagePlaceholder name="HistoryPage" />,
+    render: () => <PagePlaceholder name="HistoryPage" headingLevel={2} />,
     options: { ...placeholderOptions, title: 'History' },
   },
 };

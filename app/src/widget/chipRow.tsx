@@ -42,5 +42,6 @@ const styles = StyleSheet.create({
   row: { height: chipRowHeight, flexGrow: 0 },
   content: { alignItems: 'center', paddingHorizontal: 10, gap: 8 },
   chip: { minWidth: 120, minHeight: 40, borderRadius: 20, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  // White on the primary blue (3.1:1) meets AA only as large text: bold from 18.66 px.
+  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 19 },
 });

@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Zidar } from '../model/zidarModel';
-import { tileTextSizes } from './coverTexts';
+import { fitCoverTextSizes } from './coverTexts';
 import type { ScrollBindings } from './refreshableList';
 import { ZidarCover } from './zidarCover';
 
@@ -32,7 +32,10 @@ export interface CoverGridProps {
  * screen changes the columns and keeps the entries.
  */
 export function CoverGrid({ data, onOpen, scroll, empty, testID = 'cover-grid' }: CoverGridProps) {
-  const columns = gridColumns(useWindowDimensions());
+  const screen = useWindowDimensions();
+  const columns = gridColumns(screen);
+  // The grid spans the screen's width; narrow tiles get smaller texts so the year still shows.
+  const sizes = useMemo(() => fitCoverTextSizes((screen.width - tileGap * (columns - 1)) / columns), [screen.width, columns]);
   return (
     <FlashList
       data={data}
@@ -48,12 +51,13 @@ export function CoverGrid({ data, onOpen, scroll, empty, testID = 'cover-grid' }
         };
         return (
           <View style={spacing}>
-            <ZidarCover zidar={item} sizes={tileTextSizes} onPress={onOpen} style={styles.tile} testID={`cover-tile-${index}`} />
+            <ZidarCover zidar={item} sizes={sizes} onPress={onOpen} style={styles.tile} testID={`cover-tile-${index}`} />
           </View>
         );
       }}
       ListEmptyComponent={empty ?? null}
-      ListFooterComponent={scroll?.footer ?? null}
+      // Under an empty or failed list there is nothing to load after yet.
+      ListFooterComponent={data.length > 0 ? (scroll?.footer ?? null) : null}
       onScroll={scroll?.onScroll}
       onLayout={scroll?.onLayout}
       onContentSizeChange={scroll?.onContentSizeChange}

@@ -1,15 +1,18 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme/themeManager';
 import { Icon } from './icons';
+import { Spinner } from './spinner';
 
 type Loading = 'loading' | 'shown' | 'failed';
 
 /**
  * A cover picture filling its box, from the image cache: a spinner while it
  * loads, an error icon when it cannot be had (or the entry has no picture).
+ * Every cover stands inside a button whose name says what it shows, so the
+ * picture itself is marked as decoration (an empty text alternative).
  */
 export function CoverImage({ uri, testID }: { uri: string | null; testID?: string }) {
   const theme = useTheme();
@@ -30,11 +33,13 @@ export function CoverImage({ uri, testID }: { uri: string | null; testID?: strin
           onLoad={() => setState({ uri, loading: 'shown' })}
           onError={() => setState({ uri, loading: 'failed' })}
           accessible={false}
+          accessibilityLabel=""
+          alt=""
         />
       ) : null}
       {loading === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.primary} />
+          <Spinner color={theme.primary} />
         </View>
       ) : null}
       {loading === 'failed' ? (

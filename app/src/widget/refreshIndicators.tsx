@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme/themeManager';
 import { Icon } from './icons';
 import type { FooterStatus, HeaderStatus } from './refreshController';
+import { Spinner } from './spinner';
 
 /** The pull-down header of the list screens: a spinner on a disc that drops in front of the list. */
 export const spinnerPullDistance = 60;
@@ -81,14 +82,14 @@ export function WaterDropHeader({ status, pulled, failedText }: HeaderProps) {
       </View>
     );
   } else if (status === 'refreshing') {
-    content = <ActivityIndicator color={theme.primary} />;
+    content = <Spinner color={theme.primary} />;
   } else if (status === 'completed') {
     content = <Icon name="done" size={24} color={footerGrey} />;
   } else if (status === 'failed') {
     content = <FailedBand text={failedText} />;
   }
   return (
-    <View style={styles.waterDropBand} testID="refresh-header" accessibilityLabel={headerLabels[status]}>
+    <View style={styles.waterDropBand} testID="refresh-header" role="status" accessibilityLabel={headerLabels[status]}>
       {content}
     </View>
   );
@@ -100,7 +101,13 @@ export function SpinnerHeader({ status, pulled, failedText }: HeaderProps) {
   const top = spinnerOffset(status, pulled);
   const turning = status === 'refreshing';
   return (
-    <View style={styles.spinnerLayer} pointerEvents="none" testID="refresh-header" accessibilityLabel={headerLabels[status]}>
+    <View
+      style={styles.spinnerLayer}
+      pointerEvents="none"
+      testID="refresh-header"
+      role="status"
+      accessibilityLabel={headerLabels[status]}
+    >
       {status === 'failed' ? (
         <View style={{ marginTop: top }}>
           <FailedBand text={failedText} />
@@ -108,7 +115,7 @@ export function SpinnerHeader({ status, pulled, failedText }: HeaderProps) {
       ) : (
         <View style={[styles.disc, { top, backgroundColor: theme.primary, opacity: status === 'idle' ? 0 : 1 }]}>
           {turning ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <Spinner color="#FFFFFF" />
           ) : status === 'completed' ? (
             <Icon name="done" size={22} color="#FFFFFF" />
           ) : (
@@ -136,7 +143,7 @@ const footerTexts: Record<FooterStatus, string> = {
 export function LoadFooter({ status, onPress }: { status: FooterStatus; onPress: () => void }) {
   const icon =
     status === 'loading' ? (
-      <ActivityIndicator size="small" color={footerGrey} />
+      <Spinner size="small" color={footerGrey} />
     ) : (
       <Icon
         name={status === 'armed' ? 'autorenew' : status === 'failed' ? 'error' : 'arrowUpward'}

@@ -1,13 +1,14 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme/themeManager';
+import { Spinner } from './spinner';
 
 /** A plain page with a centred circular progress indicator. */
 export function WaitingView({ testID = 'waiting-view' }: { testID?: string }) {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID={testID} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={theme.primary} />
+      <Spinner size="large" color={theme.primary} />
     </View>
   );
 }

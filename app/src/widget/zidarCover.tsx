@@ -4,6 +4,12 @@ import type { Zidar } from '../model/zidarModel';
 import { CoverImage } from './coverImage';
 import { CoverTexts, type CoverTextSizes } from './coverTexts';
 
+/** A cover's spoken name: its visible texts, the title first ("One Piece, Released: 2019"). */
+export function coverLabel(zidar: Zidar): string {
+  const title = zidar.title || 'Untitled';
+  return zidar.released ? `${title}, ${zidar.released}` : title;
+}
+
 interface ZidarCoverProps {
   zidar: Zidar;
   sizes: CoverTextSizes;
@@ -19,11 +25,11 @@ export function ZidarCover({ zidar, sizes, onPress, style, testID }: ZidarCoverP
       style={[styles.cover, style]}
       onPress={() => onPress(zidar)}
       accessibilityRole="button"
-      accessibilityLabel={zidar.title ?? 'Untitled'}
+      accessibilityLabel={coverLabel(zidar)}
       testID={testID}
     >
       <CoverImage uri={zidar.image} testID={testID ? `${testID}-image` : undefined} />
-      <CoverTexts released={zidar.released} title={zidar.title} sizes={sizes} />
+      <CoverTexts released={zidar.released} title={zidar.title} sizes={sizes} testID={testID} />
     </Pressable>
   );
 }

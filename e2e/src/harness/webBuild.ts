@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appFolder, webBuildFolder } from './paths';
+import { precompressFolder } from '@lumora/sandbox/webCompression';
+import { appFolder, repoRoot, webBuildFolder } from './paths';
 
 /** Newest modification time below a folder (files only; node_modules and builds left out). */
 function newestChange(entry: string): number {
@@ -26,11 +27,11 @@ function buildIsCurrent(): boolean {
   return built.mtimeMs >= Math.max(...sources);
 }
 
+/** The shared export step of the scripts: expo export, then the compressed copies of the text files. */
 function exportWebBuild(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-      cwd: appFolder,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'export-web.mjs')], {
+      cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -91,5 +92,7 @@ export async function ensureWebBuild(): Promise<string> {
     }
   }
   if (!existsSync(path.join(webBuildFolder, 'index.html'))) throw new Error(`No web build in ${webBuildFolder}`);
+  // A build exported before compression was part of the export gets its copies now (current ones are kept).
+  await precompressFolder(webBuildFolder);
   return webBuildFolder;
 }

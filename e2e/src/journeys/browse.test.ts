@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../harness/axe';
 import { journey, phone } from '../harness/browser';
 import { journeyWorld } from '../harness/journeyWorld';
+import { artifactsFolder } from '../harness/paths';
 import { visible, waitUntil } from '../harness/waits';
 
 const world = journeyWorld();
@@ -69,12 +73,14 @@ describe('browsing on a phone', () => {
   it('opens a genre from its chip, loads page 2 with the wheel, refreshes with a mouse drag, and opens a title', async () => {
     await journey(world.browser, 'browse genre grid', phone, async (page) => {
       await signInToHome(page);
+      await expectAccessible(page, 'Home');
       await page.getByTestId('genre-chips-chip-Sci-Fi').click();
       await visible(page, 'genres-page');
       await waitUntil(async () => new URL(page.url()).pathname === '/genres', 'the list screen has its address');
       assert.equal(new URL(page.url()).searchParams.get('title'), 'Sci-Fi');
       await visible(page, 'cover-tile-0');
       await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
+      await expectAccessible(page, 'the genre grid');
 
       // Down to the end of page 1, a pause, then one more turn past the end.
       await wheelOver(page, 'genres-list', 400, 12);
@@ -97,7 +103,7 @@ describe('browsing on a phone', () => {
       // The drag ended over a cover: it did not open it.
       assert.equal(new URL(page.url()).pathname, '/genres');
 
-      const title = await page.getByTestId('cover-tile-0').getAttribute('aria-label');
+      const title = (await page.getByTestId('cover-tile-0-title').textContent())?.trim();
       await page.getByTestId('cover-tile-0').click();
       await visible(page, 'placeholder-PostDetailPage');
       const address = new URL(page.url());
@@ -113,9 +119,12 @@ describe('browsing on a phone', () => {
       await page.getByTestId('home-search-bar').click();
       await visible(page, 'search-page');
       await page.getByText('Type at least three letters...').waitFor();
+      await expectAccessible(page, 'search');
       await page.getByTestId('search-field').fill('one piece');
-      const result = page.locator('[data-testid^="cover-tile-"][aria-label="One Piece"]').first();
+      // A cover is named by its title and then its released text.
+      const result = page.getByRole('button', { name: /^One Piece(, |$)/ }).first();
       await result.waitFor({ state: 'visible', timeout: 15_000 });
+      await expectAccessible(page, 'search results');
       await result.click();
       await visible(page, 'placeholder-PostDetailPage');
       const address = new URL(page.url());
@@ -123,5 +132,39 @@ describe('browsing on a phone', () => {
       assert.equal(address.searchParams.get('title'), 'One Piece');
       assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
     });
+  });
+
+  it('shows the whole released text on every grid tile of a 360 px phone, upright and turned', async () => {
+    await journey(
+      world.browser,
+      'browse grid on a small phone',
+      { ...phone, viewport: { width: 360, height: 740 } },
+      async (page) => {
+        await signInToHome(page);
+        await page.getByTestId('genre-chips-chip-Action').click();
+        await visible(page, 'cover-tile-0');
+        for (const viewport of [
+          { width: 360, height: 740 },
+          { width: 740, height: 360 },
+        ]) {
+          await page.setViewportSize(viewport);
+          await page.waitForTimeout(400);
+          // Every released text on screen is drawn whole: nothing cut off or ellipsised.
+          const cut = await page.locator('[data-testid^="cover-tile-"][data-testid$="-released"]').evaluateAll((texts) =>
+            texts
+              .filter((text) => {
+                const box = text.getBoundingClientRect();
+                return box.bottom > 0 && box.top < window.innerHeight && text.textContent;
+              })
+              .map((text) => ({ text: text.textContent, whole: text.scrollWidth <= text.clientWidth }))
+              .filter(({ whole }) => !whole),
+          );
+          assert.deepEqual(cut, [], `${viewport.width} x ${viewport.height}`);
+          assert.match((await page.getByTestId('cover-tile-0-released').textContent()) ?? '', /^Released: \d{4}$/);
+          mkdirSync(artifactsFolder, { recursive: true });
+          await page.screenshot({ path: path.join(artifactsFolder, `genre-grid-${viewport.width}x${viewport.height}.png`) });
+        }
+      },
+    );
   });
 });

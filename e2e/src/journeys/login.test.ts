@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../harness/axe';
 import { journey, phone, tablet } from '../harness/browser';
 import { journeyWorld } from '../harness/journeyWorld';
 import { createAccount, uniqueEmail } from '../harness/stack';
@@ -33,6 +34,7 @@ describe('the login screen on a phone', () => {
       assert.equal(await page.getByRole('heading').first().textContent(), 'Login');
       await visible(page, 'google-sign-in');
       await visible(page, 'anonymous-sign-in');
+      await expectAccessible(page, 'login');
     });
   });
 
@@ -139,6 +141,7 @@ describe('the login screen on a tablet', () => {
       await visible(page, 'login-logo');
       // The wide layout shows the two other sign-ins without their labels.
       assert.equal(await page.getByText('No login', { exact: true }).count(), 0);
+      await expectAccessible(page, 'login (tablet)');
       await page.getByTestId('anonymous-sign-in').click();
       await expectHomeShell(page);
     });

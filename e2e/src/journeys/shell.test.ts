@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../harness/axe';
 import { journey, phone } from '../harness/browser';
 import { journeyWorld } from '../harness/journeyWorld';
 import { inViewHorizontally, selectedTab, visible, waitUntil } from '../harness/waits';
@@ -27,9 +28,15 @@ describe('the home shell', () => {
     await journey(world.browser, 'shell pages', phone, async (page) => {
       await signInAnonymously(page);
       assert.equal(await selectedTab(page), 'Home');
+      for (const [index, name] of ['Personal', 'Airing', 'Blogs'].entries()) {
+        await page.getByTestId(`tab-${name}`).click();
+        await pageShown(page, index + 1);
+        await expectAccessible(page, `the ${name} tab`);
+      }
       await page.getByTestId('tab-Settings').click();
       await pageShown(page, 4);
       assert.equal(await selectedTab(page), 'Settings');
+      await expectAccessible(page, 'the Settings tab');
       // The pages between were passed through on the way, so they are built now (each loads its code on first use).
       for (const name of ['Personal', 'Airing', 'Blogs', 'Settings']) {
         await waitUntil(async () => (await page.getByTestId(`placeholder-${name}`).count()) === 1, `the ${name} page is built`);
@@ -87,6 +94,7 @@ describe('the home shell', () => {
       assert.equal(address.searchParams.get('link'), `${world.stack.configuration.playstoreProductionUrl as string}/some-path`);
       assert.equal(address.searchParams.get('isZidarPageLink'), 'false');
       await page.getByText('Launch Title').waitFor();
+      await expectAccessible(page, 'the detail page');
 
       // A reload at that address opens the same page.
       await page.reload();

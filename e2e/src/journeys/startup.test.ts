@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { expectAccessible } from '../harness/axe';
 import { journey, phone, tablet } from '../harness/browser';
 import { journeyWorld } from '../harness/journeyWorld';
 import { visible } from '../harness/waits';
@@ -29,6 +30,7 @@ describe('start-up', () => {
         await page.goto(world.stack.appOrigin);
         await visible(page, 'startup-failure', 30_000);
         await page.getByText("Lumora's configuration could not be found.").waitFor();
+        await expectAccessible(page, 'the start-up failure page');
       } finally {
         await world.stack.writeConfiguration(world.stack.configuration);
       }

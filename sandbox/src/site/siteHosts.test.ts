@@ -93,4 +93,14 @@ describe('site hosts', () => {
     const player = await (await fetch(`${hosts.player.origin}/streaming.php?id=${title.id}&ep=1`)).text();
     assert.match(player, /<button id="fullscreen"/);
   });
+
+  it('draws covers without text, the same picture for a title every time and another for another title', async () => {
+    const cover = async (slug: string) => (await fetch(`${hosts.site.origin}/covers/${slug}.svg`)).text();
+    const [first, again] = [await cover('kung-fu-chronicle'), await cover('kung-fu-chronicle')];
+    const other = await cover([...hosts.state.catalogue.bySlug.keys()].find((slug) => slug !== 'kung-fu-chronicle')!);
+    assert.doesNotMatch(first, /<text/);
+    assert.match(first, /^<svg[^>]+viewBox="0 0 300 450"/);
+    assert.equal(again, first);
+    assert.notEqual(other, first);
+  });
 });

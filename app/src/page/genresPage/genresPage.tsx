@@ -99,7 +99,7 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
   ) : null;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.background }]} testID="genres-page">
+    <View style={[styles.page, { backgroundColor: theme.background }]} role="main" testID="genres-page">
       <PageTitleBar
         onBack={() => Go.back(navigation)}
         actions={
@@ -111,7 +111,7 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
           />
         }
       >
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} role="heading">
           {title}
         </Text>
       </PageTitleBar>
@@ -131,7 +131,8 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  // White on the primary blue (3.1:1) reads as large text only when bold.
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
   message: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   messageText: { fontSize: 16 },
   action: { fontSize: 16, fontWeight: 'bold' },

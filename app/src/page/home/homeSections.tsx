@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Zidar } from '../../model/zidarModel';
 import { useTheme } from '../../theme/themeManager';
@@ -6,6 +6,8 @@ import { Carousel } from '../../widget/carousel';
 import { CoverImage } from '../../widget/coverImage';
 import { CoverTexts, slideTextSizes } from '../../widget/coverTexts';
 import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
+import { Spinner } from '../../widget/spinner';
+import { coverLabel } from '../../widget/zidarCover';
 import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 
 /** From this width on, a section shows a poster row in place of its carousel. */
@@ -16,7 +18,8 @@ export function SectionHeader({ title, action, onAction }: { title: string; acti
   const theme = useTheme();
   return (
     <View style={styles.header}>
-      <Text style={[styles.headerTitle, { color: theme.text }]} accessibilityRole="header">
+      {/* The screen's own title is its one heading of level 1; sections are a level below. */}
+      <Text style={[styles.headerTitle, { color: theme.text }]} role="heading" aria-level={2}>
         {title}
       </Text>
       {action && onAction ? (
@@ -48,7 +51,7 @@ function NotLoadedYet({ id, title, state }: { id: string; title: string; state: 
   }
   return (
     <View style={styles.notLoaded} testID={`${id}-loading`}>
-      <ActivityIndicator color={theme.primary} accessibilityLabel={`Loading ${title}`} />
+      <Spinner color={theme.primary} accessibilityLabel={`Loading ${title}`} />
     </View>
   );
 }
@@ -59,7 +62,7 @@ function ZidarCarousel({ zidarList, testID }: { zidarList: readonly Zidar[]; tes
     <Carousel
       items={zidarList}
       onPressSlide={open}
-      slideLabel={(zidar) => zidar.title ?? 'Untitled'}
+      slideLabel={coverLabel}
       renderSlide={(zidar) => (
         <>
           <CoverImage uri={zidar.image} />

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { ZidarFetchType, type Zidar } from '../../model/zidarModel';
 import { useLatestRequest } from '../../helper/useLatestRequest';
@@ -11,7 +11,14 @@ import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/lazyCoverGrid';
 import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 import { PageTitleBar } from '../../widget/pageTitleBar';
+import { Spinner } from '../../widget/spinner';
 import { log } from '../../log/log';
+
+/**
+ * The browser's focus ring drew a box around the blue field; the field's own
+ * white underline shows the focus instead.
+ */
+const webField = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 /** The pause after the last change of the text before it is searched for. */
 export const searchDebounceMs = 500;
@@ -30,6 +37,7 @@ export function SearchPage() {
   const [zidarList, setZidarList] = useState<Zidar[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [fieldFocused, setFieldFocused] = useState(false);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const request = useLatestRequest();
   const open = useOpenZidarDetail(true);
@@ -75,7 +83,7 @@ export function SearchPage() {
 
   let notice = null;
   if (isLoading) {
-    notice = <ActivityIndicator style={styles.notice} color={theme.primary} size="large" testID="search-spinner" />;
+    notice = <Spinner style={styles.notice} color={theme.primary} size="large" testID="search-spinner" />;
   } else if (failed) {
     notice = (
       <View style={styles.notice} testID="search-failed">
@@ -94,9 +102,15 @@ export function SearchPage() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.background }]} testID="search-page">
+    <View style={[styles.page, { backgroundColor: theme.background }]} role="main" testID="search-page">
+      {/* The field stands where the title would: the screen's heading is for screen readers only. */}
+      <Text role="heading" style={styles.offScreen}>
+        Search
+      </Text>
       <PageTitleBar onBack={() => Go.back(navigation)}>
         <TextInput
+          onFocus={() => setFieldFocused(true)}
+          onBlur={() => setFieldFocused(false)}
           value={searchText}
           onChangeText={onSearchChange}
           autoFocus
@@ -106,7 +120,7 @@ export function SearchPage() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          style={styles.field}
+          style={[styles.field, webField, fieldFocused && styles.fieldFocused]}
           testID="search-field"
         />
       </PageTitleBar>
@@ -120,7 +134,17 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, paddingVertical: 8 },
+  // 19 px bold: white on the primary blue (3.1:1) reads as large text from 18.66 px bold on.
+  field: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 19,
+    paddingVertical: 6,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  fieldFocused: { borderBottomColor: '#FFFFFF' },
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   notice: { marginTop: 24, alignSelf: 'center', alignItems: 'center', gap: 12 },
   text: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
   action: { fontSize: 16, fontWeight: 'bold' },

@@ -83,7 +83,7 @@ export function LoginScreen() {
   );
 
   return (
-    <View style={styles.fill} testID="login-screen">
+    <View style={styles.fill} role="main" testID="login-screen">
       <Responsive mobile={narrow} tablet={wide} desktop={wide} />
       <ResetPasswordDialog
         visible={resetOpen}

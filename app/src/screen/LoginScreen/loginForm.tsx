@@ -4,6 +4,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View, type Te
 import type { AuthService } from '../../service/authService';
 import { useTheme } from '../../theme/themeManager';
 import { AppTextField, type FieldColours } from '../../widget/appTextField';
+import { loadingLabel } from '../../widget/spinner';
 import { OtherSignIns } from './otherSignIns';
 import { validateEmail, validatePassword } from './loginValidation';
 import { log } from '../../log/log';
@@ -124,7 +125,7 @@ export function LoginForm({
         testID="login-main-button"
       >
         {isLoading ? (
-          <ActivityIndicator color={progressCyan} testID="login-progress" />
+          <ActivityIndicator color={progressCyan} accessibilityLabel={loadingLabel} testID="login-progress" />
         ) : (
           <Text style={styles.mainButtonLabel}>{loginMode ? 'Login' : 'Register'}</Text>
         )}

@@ -20,35 +20,39 @@ export function BottomBar({
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.surface, borderTopColor: theme.divider, paddingBottom: insets.bottom }]}
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Pages"
       testID="bottom-bar"
     >
-      {tabs.map((tab, index) => {
-        const active = index === selected;
-        const colour = active ? theme.primary : theme.accent;
-        return (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={active}
-            onPress={() => onSelect(index)}
-            style={[styles.item, !active && styles.inactive]}
-            testID={`tab-${tab.label}`}
-          >
-            <Icon name={tab.icon} size={24} color={colour} />
-            <Text style={[styles.label, active && styles.activeLabel, { color: colour }]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.items} role="tablist">
+        {tabs.map((tab, index) => {
+          const active = index === selected;
+          const colour = active ? theme.primary : theme.accent;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              aria-selected={active}
+              onPress={() => onSelect(index)}
+              style={[styles.item, !active && styles.inactive]}
+              testID={`tab-${tab.label}`}
+            >
+              <Icon name={tab.icon} size={24} color={colour} />
+              <Text style={[styles.label, active && styles.activeLabel, { color: colour }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, elevation: 8 },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, elevation: 8 },
+  items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2, minHeight: 56 },
   // Primary and accent are one colour in both themes: the inactive items are told apart by their strength.
   inactive: { opacity: 0.55 },

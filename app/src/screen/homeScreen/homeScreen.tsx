@@ -57,20 +57,22 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.shell, { backgroundColor: theme.background }]} testID="home-screen">
-      <PageSwiper
-        ref={pager}
-        count={homeTabs.length}
-        selected={selectedIndex}
-        onPageChanged={setSelectedIndex}
-        renderPage={(index) => {
-          const { Page, label } = homeTabs[index];
-          return (
-            <PageFrame name={label}>
-              <Page />
-            </PageFrame>
-          );
-        }}
-      />
+      <View style={styles.pages} role="main">
+        <PageSwiper
+          ref={pager}
+          count={homeTabs.length}
+          selected={selectedIndex}
+          onPageChanged={setSelectedIndex}
+          renderPage={(index) => {
+            const { Page, label } = homeTabs[index];
+            return (
+              <PageFrame name={label}>
+                <Page />
+              </PageFrame>
+            );
+          }}
+        />
+      </View>
       <BottomBar tabs={homeTabs} selected={selectedIndex} onSelect={selectTab} />
       <AlertDialog
         visible={exitAsked}
@@ -89,4 +91,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
+  pages: { flex: 1 },
 });

@@ -20,12 +20,14 @@ describe('LatestZidarListWidget', () => {
   ])('a list of %i entries shows %i posters, from the head of the list', async (count, shown) => {
     await renderAsHome(<LatestZidarListWidget zidarList={entries(count)} />);
     const posters = screen.queryAllByTestId(/^poster-row-poster-\d+$/);
-    expect(posters.map((poster) => poster.props.accessibilityLabel)).toEqual(entries(shown).map((zidar) => zidar.title));
+    expect(posters.map((poster) => poster.props.accessibilityLabel)).toEqual(
+      entries(shown).map((zidar) => `${zidar.title}, ${zidar.released}`),
+    );
   });
 
   it('shows the error icon for an entry without a picture, and both texts over it', async () => {
     await renderAsHome(<LatestZidarListWidget zidarList={entries(1)} />);
     expect(screen.getByTestId('poster-row-poster-0-image-error')).toBeTruthy();
-    expect(screen.getByTestId('poster-row-poster-0')).toHaveTextContent('Episode 0Title 0');
+    expect(screen.getByTestId('poster-row-poster-0')).toHaveTextContent('Title 0 Episode 0');
   });
 });

@@ -136,10 +136,13 @@ describe('GenresPage: paging', () => {
     await open('Action');
     await screen.findByText('This list could not be loaded.');
     expect(screen.queryByText('No titles found in this list.')).toBeNull();
+    // Nothing is shown, so there is nothing to load after yet: no "Pull up Load more" under the message.
+    expect(screen.queryByTestId('load-footer')).toBeNull();
     site().site.setControls({ failure: null });
     await fireEvent.press(screen.getByTestId('genres-try-again'));
     await waitFor(() => expect(tiles()).toHaveLength(20));
     expect(screen.queryByTestId('genres-failed')).toBeNull();
+    expect(footer('idle')).toBeTruthy();
   });
 });
 
@@ -171,7 +174,8 @@ describe('GenresPage: what it opens', () => {
     const first = tiles()[0]!;
     await fireEvent.press(first);
     await waitFor(() => expect(currentPage().name).toBe('PostDetailPage'));
-    expectPage('PostDetailPage', { title: first.props.accessibilityLabel, isZidarPageLink });
+    // A cover is named by its title, then its released text.
+    expectPage('PostDetailPage', { title: (first.props.accessibilityLabel as string).replace(/, [^,]*$/, ''), isZidarPageLink });
   });
 
   it('the search button opens the search screen with a sideways slide', async () => {

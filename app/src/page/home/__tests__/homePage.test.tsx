@@ -60,8 +60,12 @@ async function saveLists(names: HomeListName[]): Promise<void> {
   }
 }
 
+/** A cover is named by its title, then its released text. */
+const titleOf = (label: string) => label.replace(/, [^,]*$/, '');
 const labelsIn = (testID: string) =>
-  screen.queryAllByTestId(new RegExp(`^${testID}-poster-\\d+$`)).map((poster) => poster.props.accessibilityLabel as string);
+  screen
+    .queryAllByTestId(new RegExp(`^${testID}-poster-\\d+$`))
+    .map((poster) => titleOf(poster.props.accessibilityLabel as string));
 const listRequests = () =>
   site()
     .served()
@@ -330,13 +334,15 @@ describe('HomePage: sections', () => {
     await freshListsShown();
     const poster = screen.getByTestId('section-Latest Sub-posters-poster-0');
     await fireEvent.press(poster);
-    await waitFor(() => expectPage('PostDetailPage', { title: poster.props.accessibilityLabel, isZidarPageLink: false }));
+    await waitFor(() =>
+      expectPage('PostDetailPage', { title: titleOf(poster.props.accessibilityLabel), isZidarPageLink: false }),
+    );
     globals.navigatorKey.goBack();
     await waitFor(() => expect(currentPage().name).toBe('Home'));
     await narrow();
     const slide = screen.getByTestId('section-Popular-carousel-slide-0-centre');
     await fireEvent.press(slide);
-    await waitFor(() => expectPage('PostDetailPage', { title: slide.props.accessibilityLabel, isZidarPageLink: true }));
+    await waitFor(() => expectPage('PostDetailPage', { title: titleOf(slide.props.accessibilityLabel), isZidarPageLink: true }));
   });
 
   it('the search bar opens the search screen as a full-screen dialog', async () => {

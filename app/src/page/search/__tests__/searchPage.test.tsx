@@ -8,7 +8,8 @@ const site = withBrowseSite();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const searches = () => askedPaths(site(), 'site').filter((path) => path.startsWith('/search.html'));
-const resultTitles = () => screen.queryAllByTestId(/^cover-tile-\d+$/).map((tile) => tile.props.accessibilityLabel as string);
+const resultTitles = () =>
+  screen.queryAllByTestId(/^cover-tile-\d+-title$/).map((title) => [title.props.children].flat().join('').trim());
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
 const notice = () => screen.queryByTestId('search-notice')?.props.children as string | undefined;
 
@@ -96,7 +97,7 @@ describe('SearchPage', () => {
     await openSearch();
     await type('one piece');
     await waitFor(() => expect(resultTitles()).toContain('One Piece'));
-    await fireEvent.press(screen.getAllByLabelText('One Piece')[0]!);
+    await fireEvent.press(screen.getAllByLabelText(/^One Piece, /)[0]!);
     await waitFor(() => expect(currentPage().name).toBe('PostDetailPage'));
     expectPage('PostDetailPage', { title: 'One Piece', link: `${site().site.origin}/category/one-piece`, isZidarPageLink: true });
   });

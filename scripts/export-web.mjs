@@ -1,0 +1,55 @@
+// The one way the web build is made: `expo export --platform web` into
+// app/dist-web, then a Brotli and a gzip copy of every text file beside it, so
+// the host (ours or a deployment's) serves them without compressing per request.
+// `npm start`, `npm test` and the browser journeys all export through here.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const webBuildFolder = path.join(root, 'app', 'dist-web');
+
+function run(command, args, { cwd, env, quiet }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${command} ${args.join(' ')} failed (exit ${code})${quiet ? `:\n${output}` : ''}`)),
+    );
+  });
+}
+
+/** Exports and compresses the web build; `quiet` keeps the tools' output unless they fail. */
+export async function exportWebBuild({ quiet = false } = {}) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+    cwd: path.join(root, 'app'),
+    env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    quiet,
+  });
+  await compressWebBuild({ quiet });
+}
+
+/** The compression step alone (it keeps copies that are already current). */
+export function compressWebBuild({ quiet = false, folder = webBuildFolder } = {}) {
+  return run(process.execPath, ['--import', 'tsx', path.join(root, 'sandbox', 'src', 'compressWeb.ts'), folder], {
+    cwd: root,
+    env: {},
+    quiet,
+  });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  exportWebBuild().catch((error) => {
+    console.error(error.message ?? error);
+    process.exit(1);
+  });
+}
