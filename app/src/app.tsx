@@ -13,6 +13,7 @@ import { firebase } from './platform/firebase';
 import { buildDarkTheme, buildLightTheme, navigationThemeOf } from './theme/appTheme';
 import { ThemeManager, useTheme } from './theme/themeManager';
 import { FocusDropLayer } from './widget/focusDropLayer';
+import { installFocusRing } from './widget/focusRing';
 import { ShortcutTable } from './widget/shortcutTable';
 import { WaitingView } from './widget/waitingView';
 import { log } from './log/log';
@@ -51,6 +52,7 @@ export function App() {
   const [state, setState] = useState<FirebaseState>('connecting');
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = appLocale;
+    installFocusRing();
   }, []);
   useEffect(() => {
     let live = true;

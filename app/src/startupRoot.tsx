@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { App } from './app';
 import { main } from './main';
@@ -34,11 +36,17 @@ export function LumoraRoot() {
     runStartUp();
   };
 
-  if (phase.kind === 'starting') return <WaitingView testID="startup-waiting" />;
-  if (phase.kind === 'failed') return <StartupFailurePage message={phase.message} onRetry={retry} />;
-  return (
-    <RestartableRoot>
-      <App />
-    </RestartableRoot>
-  );
+  let content: ReactNode;
+  if (phase.kind === 'starting') content = <WaitingView testID="startup-waiting" />;
+  else if (phase.kind === 'failed') content = <StartupFailurePage message={phase.message} onRetry={retry} />;
+  else
+    content = (
+      <RestartableRoot>
+        <App />
+      </RestartableRoot>
+    );
+  // Gestures (pages, carousels, pulls) are recognised below this root.
+  return <GestureHandlerRootView style={styles.root}>{content}</GestureHandlerRootView>;
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

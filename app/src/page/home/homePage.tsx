@@ -63,7 +63,7 @@ export function HomePage() {
     // The load sets state only once its answers are in, never synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     fullLoad()
-      .then(() => countAppOpening(services.localDatabase, appStore()))
+      .then(() => (request.isMounted() ? countAppOpening(services.localDatabase, appStore()) : undefined))
       .catch((error: unknown) => log.error(error));
     // Once per Home page: the shell keeps the page, so this is once per start of the interface.
     // eslint-disable-next-line react-hooks/exhaustive-deps
