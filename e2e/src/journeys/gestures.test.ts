@@ -68,10 +68,20 @@ async function mouseSwipe(page: Page, from: Point, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A trackpad's sideways two-finger swipe: wheel events that move the content as the fingers would. */
+async function trackpadSwipe(page: Page, from: Point, dx: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  for (let step = 1; step <= swipeSteps; step += 1) {
+    await page.mouse.wheel(-dx / swipeSteps, 0);
+    await pause(16);
+  }
+}
+
 type Swipe = (page: Page, cdp: CDPSession, from: Point, dx: number) => Promise<void>;
-const swipes: Record<'touch' | 'mouse', Swipe> = {
+const swipes: Record<'touch' | 'mouse' | 'trackpad', Swipe> = {
   touch: (_page, cdp, from, dx) => touchSwipe(cdp, from, dx),
   mouse: (page, _cdp, from, dx) => mouseSwipe(page, from, dx),
+  trackpad: (page, _cdp, from, dx) => trackpadSwipe(page, from, dx),
 };
 
 /** How far a sideways scrolling row has been scrolled. */
@@ -103,7 +113,7 @@ const focusInside = (page: Page, testId: string) =>
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 describe('gestures that belong to the right view', () => {
-  for (const kind of ['touch', 'mouse'] as const) {
+  for (const kind of ['touch', 'mouse', 'trackpad'] as const) {
     it(`a ${kind} swipe on a row moves only that row; on the title block it turns the page`, async () => {
       await journey(world.browser, `gestures ${kind}`, phone, async (page) => {
         const cdp = await page.context().newCDPSession(page);

@@ -17,7 +17,7 @@ export function SkipToBar({ target }: { target: RefObject<View | null> }) {
       onPress={() => (target.current as unknown as HTMLElement | null)?.focus()}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      accessibilityRole="link"
+      accessibilityRole="button"
       style={[styles.link, focused ? [styles.shown, { backgroundColor: theme.surface }] : styles.hidden]}
       testID="skip-to-bar"
     >
