@@ -73,9 +73,18 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
     () => position.get(),
     (value, previous) => {
       // Every page the strip swept over since the last frame came into view,
-      // even when a slow frame jumped past it.
+      // even when a slow frame jumped past it. The page side is told only
+      // when the strip crossed onto another page or past a page's middle.
       const from = previous ?? value;
-      scheduleOnRN(onMoved, Math.floor(Math.min(from, value)), Math.ceil(Math.max(from, value)), Math.round(value));
+      const first = Math.floor(Math.min(from, value));
+      const last = Math.ceil(Math.max(from, value));
+      const rounded = Math.round(value);
+      const crossed =
+        previous === null ||
+        Math.floor(from) !== Math.floor(value) ||
+        Math.ceil(from) !== Math.ceil(value) ||
+        Math.round(from) !== rounded;
+      if (crossed) scheduleOnRN(onMoved, first, last, rounded);
     },
   );
 
