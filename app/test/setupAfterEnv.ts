@@ -1,8 +1,3 @@
-import { setUpTests } from 'react-native-reanimated';
-
-// Reanimated's animations advance with jest's timers, fake or real.
-setUpTests();
-
 // List components schedule animation frames (timers under jest) that may still
 // be pending when a file's last test ends; let them run while the test
 // environment still exists, or they fail the run after every test passed.

@@ -1,19 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
-
+import { MotionView, runOnPage, useMotionReaction, useMotionStyle, useMotionValue, type MotionValue } from './motion';
 import { usePagerGesture, yieldingPager } from './pagerGesture';
 import { useSidewaysWheel } from './sidewaysWheel';
-import { settle, slideSettleMs, swipeActivation, swipeTarget } from './swipePhysics';
+import { centreScale, settle, slideSettleMs, swipeActivation, swipeTarget } from './swipePhysics';
 
 interface CarouselProps<T> {
   items: readonly T[];
@@ -52,22 +43,22 @@ function CarouselSlide({
   children,
 }: {
   slide: number;
-  position: SharedValue<number>;
+  position: MotionValue;
   slideWidth: number;
   left: number;
   height: number;
   children: ReactNode;
 }) {
-  const placed = useAnimatedStyle(() => {
-    const offset = slide - position.get();
-    return {
-      transform: [
-        { translateX: left + offset * slideWidth },
-        { scale: interpolate(offset, [-1, 0, 1], [sideScale, 1, sideScale], Extrapolation.CLAMP) },
-      ],
-    };
+  const placed = useMotionStyle(position, (at) => {
+    'worklet';
+    const offset = slide - at;
+    return { translateX: left + offset * slideWidth, scale: centreScale(offset, sideScale) };
   });
-  return <Animated.View style={[styles.slide, { width: slideWidth, height }, placed]}>{children}</Animated.View>;
+  return (
+    <MotionView motion={placed} style={[styles.slide, { width: slideWidth, height }]}>
+      {children}
+    </MotionView>
+  );
 }
 
 /**
@@ -88,27 +79,22 @@ export function Carousel<T>({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const slideWidth = width * viewportFraction;
-  const slideWidthValue = useSharedValue(slideWidth);
-  useEffect(() => {
-    slideWidthValue.set(slideWidth);
-  }, [slideWidthValue, slideWidth]);
   // The position in slides: whole numbers are slides, and there are no ends.
-  const position = useSharedValue(0);
-  const swipeStart = useSharedValue(0);
+  const position = useMotionValue(0);
+  const swipeStart = useMotionValue(0);
   const [centre, setCentre] = useState(0);
-  const lastDragEnd = useSharedValue(0);
+  const lastDragEnd = useMotionValue(0);
   const frame = useRef<View>(null);
   const pager = usePagerGesture();
 
-  useAnimatedReaction(
-    () => Math.round(position.get()),
-    (rounded, previous) => {
-      // Only the slides near the centre are drawn: the drawn window moves along with the centre.
-      if (rounded !== previous) scheduleOnRN(setCentre, rounded);
-    },
-  );
+  useMotionReaction(position, (at, previous) => {
+    'worklet';
+    // Only the slides near the centre are drawn: the drawn window moves along with the centre.
+    const rounded = Math.round(at);
+    if (previous === null || rounded !== Math.round(previous)) runOnPage(setCentre, rounded);
+  });
   useSidewaysWheel(frame, (step) => {
-    position.set(settle(Math.round(position.get()) + step, slideSettleMs));
+    settle(position, Math.round(position.get()) + step, slideSettleMs);
   });
 
   // A tap that ends a swipe is part of the swipe.
@@ -128,20 +114,20 @@ export function Carousel<T>({
           swipeStart.set(position.get());
         })
         .onUpdate((event) => {
-          position.set(swipeStart.get() - event.translationX / slideWidthValue.get());
+          position.set(swipeStart.get() - event.translationX / slideWidth);
         })
         .onEnd((event) => {
-          const reached = swipeStart.get() - event.translationX / slideWidthValue.get();
-          position.set(settle(swipeTarget(reached, event.velocityX), slideSettleMs));
+          const reached = swipeStart.get() - event.translationX / slideWidth;
+          settle(position, swipeTarget(reached, event.velocityX), slideSettleMs);
         })
         .onFinalize((_event, success) => {
-          if (!success) position.set(settle(Math.round(position.get()), slideSettleMs));
+          if (!success) settle(position, Math.round(position.get()), slideSettleMs);
           lastDragEnd.set(now());
         })
         .withTestId(`${testID}-pan`),
       pager,
     );
-  }, [pager, position, swipeStart, slideWidthValue, lastDragEnd, testID]);
+  }, [pager, position, swipeStart, slideWidth, lastDragEnd, testID]);
 
   if (items.length === 0) return null;
   const height = width / aspectRatio;

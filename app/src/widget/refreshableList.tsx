@@ -9,8 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { MotionView, animateMotion, useMotionStyle, useMotionValue } from './motion';
 import { usePullGesture } from './pullGesture';
 import { PullTracker, type PullReports } from './pullTracker';
 import type { RefreshController } from './refreshController';
@@ -155,14 +155,21 @@ export function RefreshableList({
   const gestureHandlers = usePullGesture(surface.tracker, frame);
 
   // The content follows the finger while pulled, and folds back (or into the refreshing band) on the UI thread.
-  const shift = useSharedValue(0);
+  const shift = useMotionValue(0);
   const target = header === 'waterDrop' ? waterDropShift(status.header, status.pulled) : 0;
   const pulling = status.header === 'pulling' || status.header === 'armed';
   useEffect(() => {
-    shift.set(pulling ? target : withTiming(target, { duration: foldMs }));
+    if (pulling) shift.set(target);
+    else animateMotion(shift, target, foldMs, 'easeOut');
   }, [shift, target, pulling]);
-  const dropArea = useAnimatedStyle(() => ({ height: shift.get() }));
-  const shifted = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() }] }));
+  const dropArea = useMotionStyle(shift, (by) => {
+    'worklet';
+    return { height: by };
+  });
+  const shifted = useMotionStyle(shift, (by) => {
+    'worklet';
+    return { translateY: by };
+  });
 
   // A pull redraws the header on every move; the content is drawn again only when the page or the footer changes.
   const footerStatus = status.footer;
@@ -184,10 +191,12 @@ export function RefreshableList({
     <View ref={frame} style={styles.frame} {...gestureHandlers} testID={testID}>
       {header === 'waterDrop' ? (
         <>
-          <Animated.View style={[styles.waterDropArea, dropArea]}>
+          <MotionView motion={dropArea} style={styles.waterDropArea}>
             <WaterDropHeader {...headerProps} />
-          </Animated.View>
-          <Animated.View style={[styles.content, shifted]}>{content}</Animated.View>
+          </MotionView>
+          <MotionView motion={shifted} style={styles.content}>
+            {content}
+          </MotionView>
         </>
       ) : (
         <>

@@ -1,4 +1,4 @@
-import { Easing, withTiming } from 'react-native-reanimated';
+import { animateMotion, type MotionValue } from './motion';
 
 /**
  * How the pager and the carousel end a swipe: where it settles and how it
@@ -29,8 +29,14 @@ export function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-/** The animation that brings a swiped strip to rest on `target`. */
-export function settle(target: number, duration: number) {
+/** Brings a swiped strip to rest on `target`. */
+export function settle(value: MotionValue, target: number, duration: number): void {
   'worklet';
-  return withTiming(target, { duration, easing: Easing.out(Easing.cubic) });
+  animateMotion(value, target, duration, 'easeOut');
+}
+
+/** A slide's scale by its distance from the centre (in slides): full size there, `sideScale` from one slide away on. */
+export function centreScale(offset: number, sideScale: number): number {
+  'worklet';
+  return sideScale + (1 - sideScale) * (1 - Math.min(Math.abs(offset), 1));
 }

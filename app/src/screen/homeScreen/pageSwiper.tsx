@@ -1,10 +1,9 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useDragClickGuard } from '../../widget/dragClickGuard';
+import { MotionView, animateMotion, runOnPage, useMotionReaction, useMotionStyle, useMotionValue } from '../../widget/motion';
 import { PagerGestureProvider } from '../../widget/pagerGesture';
 import { useSidewaysWheel } from '../../widget/sidewaysWheel';
 import { clamp, pageSettleMs, settle, swipeActivation, swipeTarget } from '../../widget/swipePhysics';
@@ -25,8 +24,6 @@ interface PageSwiperProps {
 }
 
 const barTapMs = 500;
-/** The ease curve of the bar's page changes (CSS `ease`). */
-const barTapEasing = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 // The browser keeps vertical touch scrolling; sideways moves come to the swipe.
 const webTouchAction = Platform.OS === 'web' ? 'pan-y' : undefined;
@@ -42,10 +39,9 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
 ) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const widthValue = useSharedValue(window.width);
   // The position in pages (0 = first page), so a change of width needs no correction.
-  const position = useSharedValue(0);
-  const swipeStart = useSharedValue(0);
+  const position = useMotionValue(0);
+  const swipeStart = useMotionValue(0);
   const builtRef = useRef(new Set([0]));
   const [built, setBuilt] = useState<ReadonlySet<number>>(builtRef.current);
   const shown = useRef(0);
@@ -69,27 +65,23 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
   });
   const onMoved = moved.current;
 
-  useAnimatedReaction(
-    () => position.get(),
-    (value, previous) => {
-      // Every page the strip swept over since the last frame came into view,
-      // even when a slow frame jumped past it. The page side is told only
-      // when the strip crossed onto another page or past a page's middle.
-      const from = previous ?? value;
-      const first = Math.floor(Math.min(from, value));
-      const last = Math.ceil(Math.max(from, value));
-      const rounded = Math.round(value);
-      const crossed =
-        previous === null ||
-        Math.floor(from) !== Math.floor(value) ||
-        Math.ceil(from) !== Math.ceil(value) ||
-        Math.round(from) !== rounded;
-      if (crossed) scheduleOnRN(onMoved, first, last, rounded);
-    },
-  );
+  useMotionReaction(position, (value, previous) => {
+    'worklet';
+    // Every page the strip swept over since the last frame came into view,
+    // even when a slow frame jumped past it. The page side is told only
+    // when the strip crossed onto another page or past a page's middle.
+    const from = previous ?? value;
+    const rounded = Math.round(value);
+    const crossed =
+      previous === null ||
+      Math.floor(from) !== Math.floor(value) ||
+      Math.ceil(from) !== Math.ceil(value) ||
+      Math.round(from) !== rounded;
+    if (crossed) runOnPage(onMoved, Math.floor(Math.min(from, value)), Math.ceil(Math.max(from, value)), rounded);
+  });
 
   const animateTo = (index: number) => {
-    position.set(withTiming(clamp(index, 0, count - 1), { duration: barTapMs, easing: barTapEasing }));
+    animateMotion(position, clamp(index, 0, count - 1), barTapMs, 'ease');
   };
   useImperativeHandle(ref, () => ({ animateTo }));
   useSidewaysWheel(frame, (step) => animateTo(Math.round(position.get()) + step));
@@ -103,35 +95,29 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
           swipeStart.set(position.get());
         })
         .onUpdate((event) => {
-          position.set(clamp(swipeStart.get() - event.translationX / widthValue.get(), 0, count - 1));
+          position.set(clamp(swipeStart.get() - event.translationX / width, 0, count - 1));
         })
         .onEnd((event) => {
-          const reached = clamp(swipeStart.get() - event.translationX / widthValue.get(), 0, count - 1);
-          position.set(settle(clamp(swipeTarget(reached, event.velocityX), 0, count - 1), pageSettleMs));
+          const reached = clamp(swipeStart.get() - event.translationX / width, 0, count - 1);
+          settle(position, clamp(swipeTarget(reached, event.velocityX), 0, count - 1), pageSettleMs);
         })
         .onFinalize((_event, success) => {
           // Taken over (by a row that moves itself, or the system): back to the nearest page.
-          if (!success) position.set(settle(Math.round(position.get()), pageSettleMs));
+          if (!success) settle(position, Math.round(position.get()), pageSettleMs);
         })
         .withTestId('page-swiper-pan'),
-    [count, position, swipeStart, widthValue],
+    [count, position, swipeStart, width],
   );
 
-  const strip = useAnimatedStyle(() => ({ transform: [{ translateX: -position.get() * widthValue.get() }] }));
+  const strip = useMotionStyle(position, (at) => {
+    'worklet';
+    return { translateX: -at * width };
+  });
 
   return (
-    <View
-      ref={frame}
-      style={styles.viewport}
-      onLayout={(event) => {
-        const next = event.nativeEvent.layout.width;
-        setWidth(next);
-        widthValue.set(next);
-      }}
-      testID="page-swiper"
-    >
+    <View ref={frame} style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="page-swiper">
       <GestureDetector gesture={swipe} touchAction={webTouchAction}>
-        <Animated.View style={[styles.strip, { width: width * count }, strip]}>
+        <MotionView motion={strip} style={[styles.strip, { width: width * count }]}>
           <PagerGestureProvider value={swipe}>
             {Array.from({ length: count }, (_, index) => (
               <HiddenPage key={index} hidden={index !== selected} style={[styles.page, { width }]} testID={`home-page-${index}`}>
@@ -139,7 +125,7 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
               </HiddenPage>
             ))}
           </PagerGestureProvider>
-        </Animated.View>
+        </MotionView>
       </GestureDetector>
     </View>
   );
