@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { MotionView, runOnPage, useMotionReaction, useMotionStyle, useMotionValue, type MotionValue } from './motion';
 import { usePagerGesture, yieldingPager } from './pagerGesture';
+import { useSidewaysKeys } from './sidewaysKeys';
 import { useSidewaysWheel } from './sidewaysWheel';
 import { centreScale, settle, slideSettleMs, swipeActivation, swipeTarget } from './swipePhysics';
 
@@ -96,6 +97,16 @@ export function Carousel<T>({
   useSidewaysWheel(frame, (step) => {
     settle(position, Math.round(position.get()) + step, slideSettleMs);
   });
+  // An arrow key turns the carousel; the focus then follows to the new centre slide.
+  const [focusCentre, setFocusCentre] = useState(false);
+  useSidewaysKeys(frame, (step) => {
+    setFocusCentre(true);
+    settle(position, Math.round(position.get()) + step, slideSettleMs);
+  });
+  const centreSlide = useRef<View>(null);
+  useEffect(() => {
+    if (focusCentre) centreSlide.current?.focus();
+  }, [focusCentre, centre]);
 
   // A tap that ends a swipe is part of the swipe.
   const pressSlide = useCallback(
@@ -149,6 +160,8 @@ export function Carousel<T>({
           return (
             <CarouselSlide key={slide} slide={slide} position={position} slideWidth={slideWidth} left={left} height={height}>
               <Pressable
+                ref={isCentre ? centreSlide : undefined}
+                onBlur={() => setFocusCentre(false)}
                 style={styles.press}
                 onPress={() => pressSlide(item)}
                 accessibilityRole="button"

@@ -188,4 +188,17 @@ describe('the keyboard in the shell', () => {
       assert.notEqual(outline, 'none', 'the focus is visible');
     });
   });
+
+  it('turns a carousel with the arrow keys, the focus following to the centre slide', async () => {
+    await journey(world.browser, 'gestures carousel keys', phone, async (page) => {
+      await signInToHome(page);
+      const carousel = 'section-Popular-carousel';
+      const first = await centreSlide(page, carousel);
+      await page.getByTestId(first!).focus();
+      await page.keyboard.press('ArrowRight');
+      await waitUntil(async () => (await centreSlide(page, carousel)) !== first, 'the carousel turned');
+      await waitUntil(async () => (await focusedTestId(page)) === (await centreSlide(page, carousel)), 'the focus followed');
+      assert.equal(await selectedTab(page), 'Home');
+    });
+  });
 });
