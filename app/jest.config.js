@@ -23,7 +23,9 @@ module.exports = {
   testTimeout: 30000,
   // The test files share one sandbox (one Auth emulator, one configuration document): run them one at a time.
   maxWorkers: 1,
-  setupFiles: ['<rootDir>/test/setupJest.ts'],
+  // Worklets and Reanimated run their web implementation under jest (no native side).
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setupJest.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',

@@ -15,6 +15,7 @@ import { buildDarkTheme, buildLightTheme } from './theme/appTheme';
 import { navigationThemeOf } from './theme/navigationTheme';
 import { ThemeManager, useTheme } from './theme/themeManager';
 import { FocusDropLayer } from './widget/focusDropLayer';
+import { installFocusRing } from './widget/focusRing';
 import { ShortcutTable } from './widget/shortcutTable';
 import { WaitingView } from './widget/waitingView';
 import { log } from './log/log';
@@ -53,6 +54,7 @@ export function App() {
   const [state, setState] = useState<FirebaseState>('connecting');
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = appLocale;
+    installFocusRing();
   }, []);
   useEffect(() => {
     let live = true;

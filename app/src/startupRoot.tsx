@@ -1,4 +1,6 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { main } from './main';
 import { lazyNamed } from './navigation/lazyNamed';
@@ -43,13 +45,19 @@ export function LumoraRoot() {
     runStartUp();
   };
 
-  if (phase.kind === 'starting') return <WaitingView testID="startup-waiting" />;
-  if (phase.kind === 'failed') return <StartupFailurePage message={phase.message} onRetry={retry} />;
-  return (
-    <RestartableRoot>
-      <Suspense fallback={<WaitingView testID="startup-waiting" />}>
-        <App />
-      </Suspense>
-    </RestartableRoot>
-  );
+  let content: ReactNode;
+  if (phase.kind === 'starting') content = <WaitingView testID="startup-waiting" />;
+  else if (phase.kind === 'failed') content = <StartupFailurePage message={phase.message} onRetry={retry} />;
+  else
+    content = (
+      <RestartableRoot>
+        <Suspense fallback={<WaitingView testID="startup-waiting" />}>
+          <App />
+        </Suspense>
+      </RestartableRoot>
+    );
+  // Gestures (pages, carousels, pulls) are recognised below this root.
+  return <GestureHandlerRootView style={styles.root}>{content}</GestureHandlerRootView>;
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,16 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type PanResponderInstance,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { MotionView, runOnPage, useMotionReaction, useMotionStyle, useMotionValue, type MotionValue } from './motion';
+import { usePagerGesture, yieldingPager } from './pagerGesture';
+import { useSidewaysKeys } from './sidewaysKeys';
+import { useSidewaysWheel } from './sidewaysWheel';
+import { centreScale, settle, slideSettleMs, swipeActivation, swipeTarget } from './swipePhysics';
 
 interface CarouselProps<T> {
   items: readonly T[];
@@ -26,91 +21,52 @@ interface CarouselProps<T> {
 
 /** The slides beside the centre one get this scale (still peeking in at the sides); the centre one is full size. */
 const sideScale = 0.87;
-const settleMs = 300;
-/** A flick faster than this (points per millisecond) turns the slide even when moved less than half. */
-const flickVelocity = 0.3;
 /** A tap that comes this soon after a drag ended is the end of the drag, not a tap. */
 const tapAfterDragMs = 250;
 /** Slides drawn on each side of the centre. */
 const reach = 2;
 
+/** The clock of the tap check, read on both threads. */
+function now(): number {
+  'worklet';
+  return Date.now();
+}
+
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
-// Horizontal touches belong to the carousel, vertical ones to the page's scrolling.
-const touchAxis = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
-
-/**
- * The carousel's motion between frames: its position in slides (any whole
- * number is a slide, so there are no ends), the swipe that moves it, and
- * when the last swipe ended.
- */
-class CarouselMotion {
-  readonly position = new Animated.Value(0);
-  private slideWidth = 1;
-  private onMove: ((value: number) => void) | null = null;
-  private at = 0;
-  private start = 0;
-  private lastDragEnd = 0;
-  readonly pan: PanResponderInstance;
-
-  constructor() {
-    this.position.addListener(({ value }) => {
-      this.at = value;
-      this.onMove?.(value);
-    });
-    this.pan = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-      onPanResponderGrant: () => {
-        this.position.stopAnimation();
-        this.start = this.at;
-      },
-      onPanResponderMove: (_event, gesture) => this.position.setValue(this.start - gesture.dx / this.slideWidth),
-      onPanResponderRelease: (_event, gesture) => {
-        this.lastDragEnd = Date.now();
-        const reached = this.start - gesture.dx / this.slideWidth;
-        let target = Math.round(reached);
-        if (gesture.vx < -flickVelocity) target = Math.ceil(reached);
-        else if (gesture.vx > flickVelocity) target = Math.floor(reached);
-        this.settle(target);
-      },
-      onPanResponderTerminate: () => {
-        this.lastDragEnd = Date.now();
-        this.settle(Math.round(this.at));
-      },
-      onPanResponderTerminationRequest: () => false,
-    });
-  }
-
-  setSlideWidth(width: number): void {
-    this.slideWidth = width;
-  }
-
-  /** Hears every move of the position; one listener at a time. */
-  follow(listener: (value: number) => void): () => void {
-    this.onMove = listener;
-    return () => {
-      if (this.onMove === listener) this.onMove = null;
-    };
-  }
-
-  /** A tap that ends a swipe is part of the swipe. */
-  isTap(): boolean {
-    return Date.now() - this.lastDragEnd >= tapAfterDragMs;
-  }
-
-  private settle(target: number): void {
-    Animated.timing(this.position, {
-      toValue: target,
-      duration: settleMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }
+/** One slide at its place along the strip: `slide` is its position, so any whole number stands for an item. */
+function CarouselSlide({
+  slide,
+  position,
+  slideWidth,
+  left,
+  height,
+  children,
+}: {
+  slide: number;
+  position: MotionValue;
+  slideWidth: number;
+  left: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const placed = useMotionStyle(position, (at) => {
+    'worklet';
+    const offset = slide - at;
+    return { translateX: left + offset * slideWidth, scale: centreScale(offset, sideScale) };
+  });
+  return (
+    <MotionView motion={placed} style={[styles.slide, { width: slideWidth, height }]}>
+      {children}
+    </MotionView>
+  );
 }
 
 /**
  * Slides side by side, the centre one enlarged and its neighbours peeking
- * in. It turns without end both ways, only when swiped (never by itself).
+ * in. It turns without end both ways, only when swiped (never by itself);
+ * the swipe and the motion run on the UI thread. Only the centre slide is
+ * focusable and visible to assistive technology.
  */
 export function Carousel<T>({
   items,
@@ -124,12 +80,65 @@ export function Carousel<T>({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const slideWidth = width * viewportFraction;
-  const [motion] = useState(() => new CarouselMotion());
+  // The position in slides: whole numbers are slides, and there are no ends.
+  const position = useMotionValue(0);
+  const swipeStart = useMotionValue(0);
   const [centre, setCentre] = useState(0);
+  const lastDragEnd = useMotionValue(0);
+  const frame = useRef<View>(null);
+  const pager = usePagerGesture();
 
-  useEffect(() => motion.setSlideWidth(slideWidth), [motion, slideWidth]);
-  // Only the slides near the centre are drawn: the drawn window moves along with the centre.
-  useEffect(() => motion.follow((value) => setCentre(Math.round(value))), [motion]);
+  useMotionReaction(position, (at, previous) => {
+    'worklet';
+    // Only the slides near the centre are drawn: the drawn window moves along with the centre.
+    const rounded = Math.round(at);
+    if (previous === null || rounded !== Math.round(previous)) runOnPage(setCentre, rounded);
+  });
+  useSidewaysWheel(frame, (step) => {
+    settle(position, Math.round(position.get()) + step, slideSettleMs);
+  });
+  // An arrow key turns the carousel; the focus then follows to the new centre slide.
+  const [focusCentre, setFocusCentre] = useState(false);
+  useSidewaysKeys(frame, (step) => {
+    setFocusCentre(true);
+    settle(position, Math.round(position.get()) + step, slideSettleMs);
+  });
+  const centreSlide = useRef<View>(null);
+  useEffect(() => {
+    if (focusCentre) centreSlide.current?.focus();
+  }, [focusCentre, centre]);
+
+  // A tap that ends a swipe is part of the swipe.
+  const pressSlide = useCallback(
+    (item: T) => {
+      if (now() - lastDragEnd.get() >= tapAfterDragMs) onPressSlide(item);
+    },
+    [onPressSlide, lastDragEnd],
+  );
+
+  const swipe = useMemo(() => {
+    return yieldingPager(
+      Gesture.Pan()
+        .activeOffsetX([-swipeActivation, swipeActivation])
+        .failOffsetY([-swipeActivation, swipeActivation])
+        .onStart(() => {
+          swipeStart.set(position.get());
+        })
+        .onUpdate((event) => {
+          position.set(swipeStart.get() - event.translationX / slideWidth);
+        })
+        .onEnd((event) => {
+          const reached = swipeStart.get() - event.translationX / slideWidth;
+          settle(position, swipeTarget(reached, event.velocityX), slideSettleMs);
+        })
+        .onFinalize((_event, success) => {
+          if (!success) settle(position, Math.round(position.get()), slideSettleMs);
+          lastDragEnd.set(now());
+        })
+        .withTestId(`${testID}-pan`),
+      pager,
+    );
+  }, [pager, position, swipeStart, slideWidth, lastDragEnd, testID]);
 
   if (items.length === 0) return null;
   const height = width / aspectRatio;
@@ -138,44 +147,38 @@ export function Carousel<T>({
   for (let slide = centre - reach; slide <= centre + reach; slide += 1) slides.push(slide);
 
   return (
-    <View
-      style={[styles.frame, touchAxis, { height }]}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      {...motion.pan.panHandlers}
-      testID={testID}
-    >
-      {slides.map((slide) => {
-        const item = items[wrap(slide, items.length)] as T;
-        const offset = Animated.subtract(slide, motion.position);
-        const translateX = Animated.add(left, Animated.multiply(offset, slideWidth));
-        const scale = offset.interpolate({
-          inputRange: [-1, 0, 1],
-          outputRange: [sideScale, 1, sideScale],
-          extrapolate: 'clamp',
-        });
-        const isCentre = slide === centre;
-        return (
-          <Animated.View
-            key={slide}
-            style={[styles.slide, { width: slideWidth, height, transform: [{ translateX }, { scale }] }]}
-          >
-            <Pressable
-              style={styles.press}
-              onPress={() => {
-                if (motion.isTap()) onPressSlide(item);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={slideLabel(item)}
-              accessibilityElementsHidden={!isCentre}
-              importantForAccessibility={isCentre ? 'auto' : 'no-hide-descendants'}
-              testID={`${testID}-slide-${wrap(slide, items.length)}${isCentre ? '-centre' : ''}`}
-            >
-              {renderSlide(item)}
-            </Pressable>
-          </Animated.View>
-        );
-      })}
-    </View>
+    <GestureDetector gesture={swipe} touchAction={Platform.OS === 'web' ? 'pan-y' : undefined}>
+      <View
+        ref={frame}
+        style={[styles.frame, { height }]}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        testID={testID}
+      >
+        {slides.map((slide) => {
+          const item = items[wrap(slide, items.length)] as T;
+          const isCentre = slide === centre;
+          return (
+            <CarouselSlide key={slide} slide={slide} position={position} slideWidth={slideWidth} left={left} height={height}>
+              <Pressable
+                ref={isCentre ? centreSlide : undefined}
+                onBlur={() => setFocusCentre(false)}
+                style={styles.press}
+                onPress={() => pressSlide(item)}
+                accessibilityRole="button"
+                accessibilityLabel={slideLabel(item)}
+                focusable={isCentre}
+                aria-hidden={!isCentre}
+                accessibilityElementsHidden={!isCentre}
+                importantForAccessibility={isCentre ? 'auto' : 'no-hide-descendants'}
+                testID={`${testID}-slide-${wrap(slide, items.length)}${isCentre ? '-centre' : ''}`}
+              >
+                {renderSlide(item)}
+              </Pressable>
+            </CarouselSlide>
+          );
+        })}
+      </View>
+    </GestureDetector>
   );
 }
 

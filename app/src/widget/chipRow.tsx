@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../theme/themeManager';
+import { HorizontalScroller } from './horizontalScroller';
 
 export const chipRowHeight = 45;
 
@@ -16,13 +17,7 @@ export function ChipRow({
 }) {
   const theme = useTheme();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      testID={testID}
-    >
+    <HorizontalScroller style={styles.row} contentContainerStyle={styles.content} testID={testID}>
       {names.map((name) => (
         <Pressable
           key={name}
@@ -34,7 +29,7 @@ export function ChipRow({
           <Text style={styles.label}>{name}</Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </HorizontalScroller>
   );
 }
 

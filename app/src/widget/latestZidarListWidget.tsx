@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Zidar } from '../model/zidarModel';
 import { posterTextSizes } from './coverTexts';
+import { HorizontalScroller } from './horizontalScroller';
 import { useOpenZidarDetail } from '../navigation/openZidarDetail';
 import { ZidarCover } from './zidarCover';
 
@@ -18,7 +19,7 @@ export const posterHeight = 220;
 export function LatestZidarListWidget({ zidarList, testID = 'poster-row' }: { zidarList: readonly Zidar[]; testID?: string }) {
   const open = useOpenZidarDetail(false);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} testID={testID}>
+    <HorizontalScroller style={styles.row} testID={testID}>
       {zidarList.slice(0, posterRowLimit).map((zidar, index) => (
         <ZidarCover
           key={`${index}:${zidar.link ?? ''}`}
@@ -29,7 +30,7 @@ export function LatestZidarListWidget({ zidarList, testID = 'poster-row' }: { zi
           testID={`${testID}-poster-${index}`}
         />
       ))}
-    </ScrollView>
+    </HorizontalScroller>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
-  Animated,
   Platform,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MotionView, animateMotion, useMotionStyle, useMotionValue } from './motion';
 import { usePullGesture } from './pullGesture';
 import { PullTracker, type PullReports } from './pullTracker';
 import type { RefreshController } from './refreshController';
@@ -51,6 +51,9 @@ interface RefreshableListProps {
   children: (bindings: ScrollBindings) => ReactElement;
   testID?: string;
 }
+
+/** How long the water drop takes to fold back, or into the refreshing band. */
+const foldMs = 180;
 
 const containedOverscroll = (Platform.OS === 'web' ? { overscrollBehavior: 'contain' } : {}) as ViewStyle;
 
@@ -151,13 +154,22 @@ export function RefreshableList({
   const frame = useRef<View>(null);
   const gestureHandlers = usePullGesture(surface.tracker, frame);
 
-  const [shift] = useState(() => new Animated.Value(0));
+  // The content follows the finger while pulled, and folds back (or into the refreshing band) on the UI thread.
+  const shift = useMotionValue(0);
   const target = header === 'waterDrop' ? waterDropShift(status.header, status.pulled) : 0;
   const pulling = status.header === 'pulling' || status.header === 'armed';
   useEffect(() => {
-    if (pulling) shift.setValue(target);
-    else Animated.timing(shift, { toValue: target, duration: 180, useNativeDriver: false }).start();
+    if (pulling) shift.set(target);
+    else animateMotion(shift, target, foldMs, 'easeOut');
   }, [shift, target, pulling]);
+  const dropArea = useMotionStyle(shift, (by) => {
+    'worklet';
+    return { height: by };
+  });
+  const shifted = useMotionStyle(shift, (by) => {
+    'worklet';
+    return { translateY: by };
+  });
 
   // A pull redraws the header on every move; the content is drawn again only when the page or the footer changes.
   const footerStatus = status.footer;
@@ -179,10 +191,12 @@ export function RefreshableList({
     <View ref={frame} style={styles.frame} {...gestureHandlers} testID={testID}>
       {header === 'waterDrop' ? (
         <>
-          <Animated.View style={[styles.waterDropArea, { height: shift }]}>
+          <MotionView motion={dropArea} style={styles.waterDropArea}>
             <WaterDropHeader {...headerProps} />
-          </Animated.View>
-          <Animated.View style={[styles.content, { transform: [{ translateY: shift }] }]}>{content}</Animated.View>
+          </MotionView>
+          <MotionView motion={shifted} style={styles.content}>
+            {content}
+          </MotionView>
         </>
       ) : (
         <>

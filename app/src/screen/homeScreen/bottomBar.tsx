@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +11,13 @@ export function BottomBar({
   tabs,
   selected,
   onSelect,
+  selectedItem,
 }: {
   tabs: readonly HomeTab[];
   selected: number;
   onSelect: (index: number) => void;
+  /** Points at the selected item, where the shell's skip link sends the focus. */
+  selectedItem?: RefObject<View | null>;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -31,6 +35,7 @@ export function BottomBar({
           return (
             <Pressable
               key={tab.label}
+              ref={active ? selectedItem : undefined}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               aria-selected={active}

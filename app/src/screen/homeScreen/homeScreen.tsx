@@ -13,6 +13,7 @@ import { BottomBar } from './bottomBar';
 import { launchingMessage } from './launchingMessage';
 import { launchingMessageRoute } from './launchingMessageRoute';
 import { PageSwiper, type PageSwiperHandle } from './pageSwiper';
+import { SkipToBar } from './skipToBar';
 import { checkForUpdate, initializeAdvertising } from './shellStartSteps';
 import { log } from '../../log/log';
 
@@ -28,6 +29,7 @@ export function HomeScreen() {
   const [, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const [exitAsked, setExitAsked] = useState(false);
   const pager = useRef<PageSwiperHandle>(null);
+  const selectedBarItem = useRef<View>(null);
 
   useEffect(() => {
     let live = true;
@@ -57,6 +59,7 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.shell, { backgroundColor: theme.background }]} testID="home-screen">
+      <SkipToBar target={selectedBarItem} />
       <View style={styles.pages} role="main">
         <PageSwiper
           ref={pager}
@@ -73,7 +76,7 @@ export function HomeScreen() {
           }}
         />
       </View>
-      <BottomBar tabs={homeTabs} selected={selectedIndex} onSelect={selectTab} />
+      <BottomBar tabs={homeTabs} selected={selectedIndex} onSelect={selectTab} selectedItem={selectedBarItem} />
       <AlertDialog
         visible={exitAsked}
         title="Exit"

@@ -1,23 +1,46 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PageSwiper, type PageSwiperHandle } from '../pageSwiper';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('builds every page an animation passes, even when one slow frame jumps past some', async () => {
+const width = 400;
+
+async function renderSwiper(onPageChanged: (index: number) => void = () => undefined, selected = 0) {
   const swiper = createRef<PageSwiperHandle>();
-  await render(
+  const shown = await render(
     <PageSwiper
       ref={swiper}
       count={5}
-      selected={0}
-      onPageChanged={() => undefined}
+      selected={selected}
+      onPageChanged={onPageChanged}
       renderPage={(index) => <Text testID={`page-${index}`}>{index}</Text>}
     />,
   );
+  await fireEvent(screen.getByTestId('page-swiper'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+  return { swiper, shown };
+}
+
+/** A finger moved sideways by `dx` and let go at `velocityX` (points per second). */
+async function swipe(dx: number, velocityX: number) {
+  await act(async () => {
+    fireGestureHandler<PanGesture>(getByGestureTestId('page-swiper-pan'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, velocityX },
+      { state: State.ACTIVE, translationX: dx, velocityX },
+      { state: State.END, translationX: dx, velocityX },
+    ]);
+    jest.advanceTimersByTime(600);
+  });
+}
+
+it('builds every page an animation passes, even when one slow frame jumps past some', async () => {
+  const { swiper } = await renderSwiper();
   expect(screen.queryByTestId('page-1', { includeHiddenElements: true })).toBeNull();
 
   await act(async () => {
@@ -30,5 +53,35 @@ it('builds every page an animation passes, even when one slow frame jumps past s
   });
   for (const index of [1, 2, 3, 4]) {
     expect(screen.getByTestId(`page-${index}`, { includeHiddenElements: true })).toBeTruthy();
+  }
+});
+
+it.each([
+  ['past half a page, slowly', 1, -0.6 * width, 0],
+  ['less than half a page, slowly', 0, -0.4 * width, 0],
+  ['a short flick', 1, -0.2 * width, -800],
+  ['far, but flicked back at the end', 0, -0.7 * width, 800],
+  ['across two pages at once', 2, -1.6 * width, 0],
+])('a swipe %s ends on page %i', async (_name, page, dx, velocityX) => {
+  const changes: number[] = [];
+  await renderSwiper((index) => changes.push(index));
+  await swipe(dx, velocityX);
+  expect(changes.at(-1) ?? 0).toBe(page);
+});
+
+it('stays within the pages: a swipe past the first page goes nowhere', async () => {
+  const changes: number[] = [];
+  await renderSwiper((index) => changes.push(index));
+  await swipe(width, 2000);
+  expect(changes).toEqual([]);
+});
+
+it('hides the pages not shown from assistive technology', async () => {
+  await renderSwiper(undefined, 2);
+  expect(screen.getByTestId('home-page-2', { includeHiddenElements: true }).props.importantForAccessibility).toBe('auto');
+  for (const index of [0, 1, 3, 4]) {
+    const page = screen.getByTestId(`home-page-${index}`, { includeHiddenElements: true });
+    expect(page.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(page.props.accessibilityElementsHidden).toBe(true);
   }
 });
