@@ -52,6 +52,23 @@ export default [
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod] }] },
   },
   {
+    // A promise nobody waits for hides its failure: every one is awaited, returned, caught or marked `void`.
+    files: [
+      'app/src/**/*.{ts,tsx}',
+      'packages/*/src/**/*.ts',
+      'relay/src/**/*.ts',
+      'sandbox/src/**/*.ts',
+      'e2e/src/**/*.ts',
+      'bench/src/**/*.ts',
+    ],
+    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', process: 'readonly' } },
   },

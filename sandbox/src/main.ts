@@ -33,11 +33,16 @@ async function run() {
     console.log(`  ${'firestore'.padEnd(14)} ${firestore} (${firestoreKind})`);
   }
   let closing = false;
-  const stop = async () => {
+  const stop = () => {
     if (closing) return;
     closing = true;
-    await world.close();
-    process.exit(0);
+    world.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The sandbox did not stop cleanly:', error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
