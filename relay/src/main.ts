@@ -14,11 +14,16 @@ async function run() {
   );
   console.log(`  comments in ${config.dbPath}; notifications: ${config.messaging?.kind ?? 'none'}`);
   let closing = false;
-  const stop = async () => {
+  const stop = () => {
     if (closing) return;
     closing = true;
-    await relay.close();
-    process.exit(0);
+    relay.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The relay did not stop cleanly:', error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
