@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { countdownText, expiredText } from './countdownText';
+
+/** The time left until `endMs`, redrawn every second; it stops once the time is up. */
+export function ReleaseCountdown({ endMs }: { endMs: number }) {
+  const [text, setText] = useState(() => countdownText(endMs, Date.now()));
+  useEffect(() => {
+    const first = countdownText(endMs, Date.now());
+    setText(first);
+    if (first === null) return;
+    const timer = setInterval(() => {
+      const next = countdownText(endMs, Date.now());
+      setText(next);
+      if (next === null) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [endMs]);
+  if (text === null) {
+    return (
+      <Text style={[styles.text, styles.expired]} testID="release-countdown">
+        {expiredText}
+      </Text>
+    );
+  }
+  return (
+    <Text style={styles.text} testID="release-countdown" accessibilityLiveRegion="none">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+  expired: { fontSize: 16 },
+});
