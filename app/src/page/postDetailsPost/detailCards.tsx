@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../model/episodeModel';
@@ -6,7 +6,7 @@ import { useTheme } from '../../theme/themeManager';
 import { ReleaseCountdown } from './releaseCountdown';
 
 function FadeIn({ children, durationMs }: { children: ReactNode; durationMs: number }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: true }).start();
   }, [opacity, durationMs]);
@@ -61,7 +61,7 @@ export function DetailCards({
 /** "Episode N Release Countdown" over the time left; it slides in. */
 export function CountdownCard({ nextEpisode }: { nextEpisode: Episode }) {
   const theme = useTheme();
-  const shift = useRef(new Animated.Value(1)).current;
+  const [shift] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(shift, { toValue: 0, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
   }, [shift]);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -56,6 +56,11 @@ export async function launchURL(address: string): Promise<void> {
     return;
   }
   throw new Error(`Could not launch ${address}`);
+}
+
+/** The mark shown on a row; the episode record is shared with the detail, so both see it. */
+function setWatchedMark(episode: Episode, watched: boolean): void {
+  episode.watched = watched;
 }
 
 /** The account the comment card is for; none where Firebase has not started (the card then stays hidden). */
@@ -132,17 +137,16 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     /** Counts plays: an address that arrives for an older play is dropped. */
     play: 0,
     leavingByHeader: false,
-  }).current;
-  live.searchText = searchText;
+  });
 
   const searchInput = useRef<TextInput>(null);
 
-  /** The next page of the shown list (the caller empties `live.shown` first for a rebuild). */
+  /** The next page of the shown list (the caller empties `live.current.shown` first for a rebuild). */
   const takeEpisodePage = useCallback(
     (detail: ZidarDetail): Episode[] => {
-      const page = episodePage(detail.episodes, live.newestFirst, live.shown.length, live.episodePage);
-      live.episodePage += 1;
-      if (page.complete) live.listening = false;
+      const page = episodePage(detail.episodes, live.current.newestFirst, live.current.shown.length, live.current.episodePage);
+      live.current.episodePage += 1;
+      if (page.complete) live.current.listening = false;
       return page.entries;
     },
     [live],
@@ -150,7 +154,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
 
   const showShown = useCallback(
     (entries: Episode[]) => {
-      live.shown = entries;
+      live.current.shown = entries;
       setShownEpisodes(entries);
     },
     [live],
@@ -168,7 +172,6 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   }, [request, scrapperService, zidarTitle]);
 
   const loadZidarDetail = useCallback(() => {
-    setDetailFailed(false);
     loadZidarNextEpisodeAiringTime();
     request.run(
       async () => {
@@ -187,14 +190,14 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
       },
       {
         onDone: ({ detail, favoriteModel, favorite }) => {
-          live.detail = detail;
-          live.favoriteModel = favoriteModel;
-          live.isFavorite = favorite;
+          live.current.detail = detail;
+          live.current.favoriteModel = favoriteModel;
+          live.current.isFavorite = favorite;
           zidar.link = detail.link;
           setIsFavorite(favorite);
           setZidarDetail(detail);
           setShowDetails(detail.episodes.length === 0);
-          live.shown = [];
+          live.current.shown = [];
           showShown(takeEpisodePage(detail));
         },
         onError: (error) => {
@@ -238,42 +241,42 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
     // A shown filter pauses the extension; clearing it resumes.
-    if (!live.detail || !live.listening || live.searchText !== '') return;
+    if (!live.current.detail || !live.current.listening || live.current.searchText !== '') return;
     if (!nearBottom(event.nativeEvent)) return;
-    const more = takeEpisodePage(live.detail);
-    if (more.length > 0) showShown([...live.shown, ...more]);
+    const more = takeEpisodePage(live.current.detail);
+    if (more.length > 0) showShown([...live.current.shown, ...more]);
   };
 
   const toggleOrder = () => {
-    if (!live.detail) return;
-    live.newestFirst = !live.newestFirst;
-    live.shown = [];
-    setNewestFirst(live.newestFirst);
-    showShown(takeEpisodePage(live.detail));
+    if (!live.current.detail) return;
+    live.current.newestFirst = !live.current.newestFirst;
+    live.current.shown = [];
+    setNewestFirst(live.current.newestFirst);
+    showShown(takeEpisodePage(live.current.detail));
   };
 
   const onSearchText = (text: string) => {
     setSearchText(text);
-    live.searchText = text;
-    if (live.detail) showShown(searchEpisodes(live.detail.episodes, text));
+    live.current.searchText = text;
+    if (live.current.detail) showShown(searchEpisodes(live.current.detail.episodes, text));
   };
 
   const clearSearch = () => {
     setSearchText('');
-    live.searchText = '';
+    live.current.searchText = '';
     searchInput.current?.blur();
     Keyboard.dismiss();
-    if (!live.detail) return;
-    live.shown = [];
-    showShown(takeEpisodePage(live.detail));
+    if (!live.current.detail) return;
+    live.current.shown = [];
+    showShown(takeEpisodePage(live.current.detail));
   };
 
   const toggleFavoriteList = async () => {
-    if (!live.favoriteModel) return;
-    await localDatabase.toggleFavorite(live.favoriteModel);
-    live.isFavorite = !live.isFavorite;
-    setIsFavorite(live.isFavorite);
-    snackBar.show(live.isFavorite ? 'Added to Favorite List' : 'Removed Form Favorite List');
+    if (!live.current.favoriteModel) return;
+    await localDatabase.toggleFavorite(live.current.favoriteModel);
+    live.current.isFavorite = !live.current.isFavorite;
+    setIsFavorite(live.current.isFavorite);
+    snackBar.show(live.current.isFavorite ? 'Added to Favorite List' : 'Removed Form Favorite List');
   };
 
   // ── Ads ──
@@ -292,19 +295,19 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
-        if (live.leavingByHeader) return;
-        if (live.actionCount >= actionsBeforeLeaveAd) {
+        if (live.current.leavingByHeader) return;
+        if (live.current.actionCount >= actionsBeforeLeaveAd) {
           runAdCheck()
             .then((show) => (show ? adsService.showVideoAds() : undefined))
             .catch((error: unknown) => log.error(error));
         }
-        live.actionCount = 0;
+        live.current.actionCount = 0;
       }),
     [adsService, live, navigation, runAdCheck],
   );
 
   const backByHeader = () => {
-    live.leavingByHeader = true;
+    live.current.leavingByHeader = true;
     Go.back(navigation);
   };
 
@@ -322,12 +325,12 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     (episode: Episode, play: number) => {
       request.whileMounted(() => scrapperService.fetchIframeLink(episode.link ?? ''), {
         onDone: (address) => {
-          if (play !== live.play) return;
+          if (play !== live.current.play) return;
           setPlayer({ episode, address, loading: true, failed: false });
         },
         onError: (error) => {
           log.error(error);
-          if (play !== live.play) return;
+          if (play !== live.current.play) return;
           setPlayer({ episode, address: null, loading: true, failed: true });
         },
       });
@@ -337,14 +340,14 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
 
   /** The inline player shows its spinner for `episode`; the number of this play is returned. */
   const startInlinePlay = (episode: Episode): number => {
-    live.play += 1;
+    live.current.play += 1;
     setShowDetails(false);
     setPlayer({ episode, address: null, loading: true, failed: false });
-    return live.play;
+    return live.current.play;
   };
 
   const loadEpisode = async (episode: Episode, screenHeight: number) => {
-    live.actionCount += 1;
+    live.current.actionCount += 1;
     await setWatched(episode);
     const current = await localDatabase.getSettings();
     setSettings(current);
@@ -357,9 +360,9 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   };
 
   const loadVideoFromPreviousNext = async (index: number) => {
-    const episode = live.detail?.episodes[index];
+    const episode = live.current.detail?.episodes[index];
     if (!episode) return;
-    episode.watched = true;
+    setWatchedMark(episode, true);
     const play = startInlinePlay(episode);
     await setWatched(episode);
     loadVideo(episode, play);
@@ -370,11 +373,11 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   };
 
   /** Opens or shares the player's address; the inline player is left as it is. */
-  const withPlayerAddress = async (episode: Episode, use: (address: string) => Promise<void>) => {
-    live.actionCount += 1;
+  const withPlayerAddress = async (episode: Episode, handOut: (address: string) => Promise<void>) => {
+    live.current.actionCount += 1;
     await setWatched(episode);
     const address = await scrapperService.fetchIframeLink(episode.link ?? '');
-    if (address) await use(address);
+    if (address) await handOut(address);
   };
 
   const openEpisode = (episode: Episode) => withPlayerAddress(episode, launchURL);
@@ -396,15 +399,17 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     menu: (_episode: Episode) => {},
     download: (_episode: Episode) => {},
   });
-  actionsRef.current = {
-    play: (episode) => {
-      episode.watched = true;
-      redraw();
-      void failSoftly(loadEpisode(episode, screen.height));
-    },
-    menu: (episode) => setMenuEpisode(episode),
-    download: (episode) => void failSoftly(download(episode)),
-  };
+  useLayoutEffect(() => {
+    actionsRef.current = {
+      play: (episode) => {
+        episode.watched = true;
+        redraw();
+        void failSoftly(loadEpisode(episode, screen.height));
+      },
+      menu: (episode) => setMenuEpisode(episode),
+      download: (episode) => void failSoftly(download(episode)),
+    };
+  });
   const toggleWatched = useCallback(
     (episode: Episode) => {
       episode.watched = !episode.watched;
@@ -462,7 +467,14 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     detailFailed ? (
       <View style={styles.message} testID="detail-failed">
         <Text style={[styles.messageText, { color: theme.text }]}>This title could not be loaded.</Text>
-        <Pressable accessibilityRole="button" onPress={loadZidarDetail} testID="detail-try-again">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            setDetailFailed(false);
+            loadZidarDetail();
+          }}
+          testID="detail-try-again"
+        >
           <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
         </Pressable>
       </View>

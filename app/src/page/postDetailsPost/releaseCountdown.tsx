@@ -5,18 +5,14 @@ import { countdownText, expiredText } from './countdownText';
 
 /** The time left until `endMs`, redrawn every second; it stops once the time is up. */
 export function ReleaseCountdown({ endMs }: { endMs: number }) {
-  const [text, setText] = useState(() => countdownText(endMs, Date.now()));
+  const [now, setNow] = useState(() => Date.now());
+  const text = countdownText(endMs, now);
+  const running = text !== null;
   useEffect(() => {
-    const first = countdownText(endMs, Date.now());
-    setText(first);
-    if (first === null) return;
-    const timer = setInterval(() => {
-      const next = countdownText(endMs, Date.now());
-      setText(next);
-      if (next === null) clearInterval(timer);
-    }, 1000);
+    if (!running) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
-  }, [endMs]);
+  }, [running]);
   if (text === null) {
     return (
       <Text style={[styles.text, styles.expired]} testID="release-countdown">

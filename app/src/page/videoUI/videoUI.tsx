@@ -35,7 +35,6 @@ export function VideoUI({ link }: { link: string }) {
   const request = useLatestRequest();
 
   const load = () => {
-    setFailed(false);
     request.run(() => scrapperService.fetchIframeLink(link), {
       onDone: setAddress,
       onError: (error) => {
@@ -65,7 +64,15 @@ export function VideoUI({ link }: { link: string }) {
       ) : failed ? (
         <View style={styles.failed} testID="video-ui-failed">
           <Text style={styles.failedText}>The episode could not be loaded.</Text>
-          <Pressable accessibilityRole="button" onPress={load} style={styles.retry} testID="video-ui-try-again">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              load();
+            }}
+            style={styles.retry}
+            testID="video-ui-try-again"
+          >
             <Text style={styles.retryText}>Try again</Text>
           </Pressable>
         </View>

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withStyleSheet } from './styleSheetScript';
@@ -43,7 +43,9 @@ export function IframeAppWebView({
   }, [html, uri, generation]);
 
   const handlers = useRef({ onNavigationRequest, onFullScreenChange });
-  handlers.current = { onNavigationRequest, onFullScreenChange };
+  useLayoutEffect(() => {
+    handlers.current = { onNavigationRequest, onFullScreenChange };
+  });
 
   useEffect(() => {
     let inFullScreen = false;

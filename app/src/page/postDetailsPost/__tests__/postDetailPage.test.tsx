@@ -175,6 +175,8 @@ describe('PostDetailPage: the summary', () => {
     await waitFor(() =>
       expect(currentPage()).toMatchObject({ name: 'GenresPage', params: { title: 'Sci-Fi', latestType: null, fetchType: null } }),
     );
+    // The list screen loads its first page before the test ends.
+    await waitFor(() => expect(screen.queryAllByTestId(/^cover-tile-\d+$/).length).toBeGreaterThan(0));
   });
 
   it('details toggle between "Show Details" and "Hide Details"', async () => {
