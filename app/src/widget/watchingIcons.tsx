@@ -27,7 +27,7 @@ export type WatchingIconName = keyof typeof paths;
 
 export function WatchingIcon({ name, size = 24, color }: { name: WatchingIconName; size?: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} testID={`icon-${name}`}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path d={paths[name]} fill={color} />
     </Svg>
   );

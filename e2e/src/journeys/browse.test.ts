@@ -99,7 +99,7 @@ describe('browsing on a phone', () => {
 
       const title = await page.getByTestId('cover-tile-0').getAttribute('aria-label');
       await page.getByTestId('cover-tile-0').click();
-      await visible(page, 'placeholder-PostDetailPage');
+      await visible(page, 'post-detail-page');
       const address = new URL(page.url());
       assert.equal(address.pathname, '/detail');
       assert.equal(address.searchParams.get('title'), title);
@@ -117,7 +117,7 @@ describe('browsing on a phone', () => {
       const result = page.locator('[data-testid^="cover-tile-"][aria-label="One Piece"]').first();
       await result.waitFor({ state: 'visible', timeout: 15_000 });
       await result.click();
-      await visible(page, 'placeholder-PostDetailPage');
+      await visible(page, 'post-detail-page');
       const address = new URL(page.url());
       assert.equal(address.pathname, '/detail');
       assert.equal(address.searchParams.get('title'), 'One Piece');

@@ -36,6 +36,7 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, watched, zidarTitl
         onPress={() => actions.onToggleWatched(episode)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: watched }}
+        aria-checked={watched}
         accessibilityLabel={`${title} watched`}
         style={styles.iconButton}
         testID={`${testID}-eye`}
