@@ -68,6 +68,25 @@ async function playsInFrame(frame: Frame): Promise<void> {
   await waitUntil(async () => (await frame.locator('#time').textContent())?.startsWith('0:00') === false, 'the player runs');
 }
 
+/** A player that tries to take the app elsewhere (its top or its parent page) gets nowhere: both stay. */
+async function cannotLeaveThePlayer(page: Page, player: Frame): Promise<void> {
+  const address = page.url();
+  const outer = player.parentFrame();
+  await player.evaluate(() => {
+    for (const target of [window.top, window.parent]) {
+      try {
+        if (target) target.location.href = 'https://elsewhere.example/';
+      } catch {
+        // Refused by the frame's sandbox.
+      }
+    }
+  });
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), address);
+  assert.ok(outer && !outer.isDetached() && outer.url() === 'about:srcdoc', 'the player page is still in its frame');
+  assert.equal(await player.locator('#play').count(), 1);
+}
+
 async function grantClipboard(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.stack.appOrigin });
 }
@@ -88,7 +107,9 @@ describe('watching on a phone', () => {
         const box = await page.getByTestId('inline-player').boundingBox();
         return box !== null && Math.abs(box.y) < 2;
       }, 'the page has scrolled the player to the top');
-      await playsInFrame(await playerFrame(page, 'inline-player-view'));
+      const player = await playerFrame(page, 'inline-player-view');
+      await playsInFrame(player);
+      await cannotLeaveThePlayer(page, player);
 
       const scrolled = await scrollTop(page);
       await page.getByTestId('play-previous').click();

@@ -28,7 +28,8 @@ interface EpisodeRowProps {
 export const EpisodeRow = memo(function EpisodeRow({ episode, watched, zidarTitle, actions, testID }: EpisodeRowProps) {
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
-  const titleColour = watched ? (dark ? 'rgba(255,255,255,0.5)' : '#9E9E9E') : dark ? theme.accent : theme.primary;
+  // Watched: grey in a light theme, the accent at half strength in a dark one.
+  const titleColour = watched && !dark ? '#9E9E9E' : dark ? theme.accent : theme.primary;
   const title = episode.title ?? '';
   return (
     <View style={styles.row} testID={testID}>
@@ -54,7 +55,7 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, watched, zidarTitl
         style={styles.texts}
         testID={`${testID}-play`}
       >
-        <Text style={[styles.title, { color: titleColour }]} numberOfLines={1}>
+        <Text style={[styles.title, { color: titleColour }, watched && dark ? styles.halfOpacity : null]} numberOfLines={1}>
           {title}
         </Text>
         <Text style={[styles.subtitle, { color: theme.mutedText }]} numberOfLines={1}>

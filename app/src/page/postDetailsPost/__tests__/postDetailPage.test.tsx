@@ -17,6 +17,7 @@ import { createRecordingShare, type RecordingShare } from '../../../platform/sha
 import { Go } from '../../../service/go';
 import { LocalDatabase } from '../../../service/localDatabase';
 import { newUserRecord } from '../../../service/userRecord';
+import { VideoUI } from '../../videoUI/videoUI';
 import { playerPageHtml } from '../playerPage';
 
 /**
@@ -513,5 +514,21 @@ describe('PostDetailPage: leaving', () => {
     await waitFor(() => expect(currentPage().name).toBe('Home'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(rewardedShows()).toHaveLength(0);
+  });
+});
+
+describe('VideoUI', () => {
+  it('a failed player address ends its spinner with "Try again"', async () => {
+    const title = addTitle(3);
+    site().site.setControls({ failure: 'reset' });
+    await renderAsHome(<VideoUI link={`${site().site.origin}/${title.slug}-episode-2`} />);
+    await screen.findByTestId('video-ui-failed', {}, { timeout: 10_000 });
+    expect(screen.getByText('The episode could not be loaded.')).toBeTruthy();
+    site().site.setControls({ failure: null });
+    await fireEvent.press(screen.getByTestId('video-ui-try-again'));
+    const player = await screen.findByTestId('video-ui-player');
+    expect((player.props.source as { html: string }).html).toBe(
+      playerPageHtml(`${site().player.origin}/streaming.php?id=${title.id}&ep=2`),
+    );
   });
 });
