@@ -22,6 +22,7 @@ const fullScreenScript = `(function () {
 })();
 true;`;
 
+/** iOS: the page stays at zoom 1 (minimum, maximum and initial scale). */
 const zoomLockScript = `(function () {
   var meta = document.createElement('meta');
   meta.name = 'viewport';
@@ -80,7 +81,9 @@ export function NativeAppWebView({
           // Not one of ours: pages may post their own messages.
         }
       }}
-      injectedJavaScriptBeforeContentLoaded={options.zoom === 1 ? `${fullScreenScript}\n${zoomLockScript}` : fullScreenScript}
+      injectedJavaScriptBeforeContentLoaded={
+        Platform.OS === 'ios' && options.zoom === 1 ? `${fullScreenScript}\n${zoomLockScript}` : fullScreenScript
+      }
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       injectedJavaScriptForMainFrameOnly={false}
       webviewDebuggingEnabled={isWebContentsDebuggingEnabled()}
@@ -88,7 +91,6 @@ export function NativeAppWebView({
       allowsFullscreenVideo
       // Android
       androidLayerType={options.androidHybridComposition ? 'hardware' : undefined}
-      setBuiltInZoomControls={options.zoom !== 1}
       // iOS
       allowsInlineMediaPlayback={options.allowsInlineMediaPlayback}
       allowsAirPlayForMediaPlayback={options.allowsAirPlay}
@@ -99,7 +101,6 @@ export function NativeAppWebView({
       pagingEnabled={options.paging}
       automaticallyAdjustContentInsets={options.adjustContentInsets}
       contentInsetAdjustmentBehavior={options.adjustContentInsets ? 'automatic' : 'never'}
-      scalesPageToFit={Platform.OS === 'android' ? options.zoom !== 1 : undefined}
     />
   );
 }
