@@ -26,7 +26,7 @@ import type { ZidarDetail } from '../../model/zidarDetailModel';
 import { Zidar } from '../../model/zidarModel';
 import { genresPage, videoPage, type PageParamList } from '../../navigation/routes';
 import { launcher } from '../../platform/launcher';
-import { share } from '../../platform/share';
+import { share, type ShareOutcome } from '../../platform/share';
 import { AuthService } from '../../service/authService';
 import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
@@ -383,7 +383,15 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   const openEpisode = (episode: Episode) => withPlayerAddress(episode, launchURL);
   const shareEpisode = (episode: Episode) =>
     withPlayerAddress(episode, async (address) => {
-      if ((await share().share(address)) === 'copied') snackBar.show('Link copied', 1500);
+      let outcome: ShareOutcome;
+      try {
+        outcome = await share().share(address);
+      } catch (error) {
+        // No share sheet and no clipboard (a browser that refused both): say so rather than nothing.
+        snackBar.show('The link could not be shared', 1500);
+        throw error;
+      }
+      if (outcome === 'copied') snackBar.show('Link copied', 1500);
     });
 
   const download = async (episode: Episode) => {

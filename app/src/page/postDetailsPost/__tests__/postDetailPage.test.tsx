@@ -454,6 +454,14 @@ describe('PostDetailPage: open, share, download', () => {
     expect(screen.queryByTestId('inline-player')).toBeNull();
   });
 
+  it('a share that fails says so', async () => {
+    await openDetail(addTitle(3));
+    await detailShown();
+    fakes.share.failure = new Error('clipboard refused');
+    await longPress(0, 'Share Link');
+    await screen.findByText('The link could not be shared');
+  });
+
   it('download opens the download page without a mark or an ad check; an address that cannot open is only logged', async () => {
     const title = addTitle(3);
     await openDetail(title);
