@@ -105,6 +105,8 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   const snackBar = useSnackBar();
   const scroll = useRef<ScrollView>(null);
   const scrollY = useRef(0);
+  const stopScrolling = useRef(() => {});
+  useEffect(() => () => stopScrolling.current(), []);
 
   const [zidarDetail, setZidarDetail] = useState<ZidarDetail | null>(null);
   const [detailFailed, setDetailFailed] = useState(false);
@@ -352,7 +354,15 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     const current = await localDatabase.getSettings();
     setSettings(current);
     if (current.modernPlayer !== false && !isDesktop) {
-      if (scroll.current) scrollSteadily(scroll.current, scrollY.current, 0.4 * screenHeight + summaryBelowBand + topInset, 500);
+      stopScrolling.current();
+      if (scroll.current) {
+        stopScrolling.current = scrollSteadily(
+          scroll.current,
+          scrollY.current,
+          0.4 * screenHeight + summaryBelowBand + topInset,
+          500,
+        );
+      }
       loadVideo(episode, startInlinePlay(episode));
     } else {
       Go.to(navigation, videoPage(episode.link ?? ''));
