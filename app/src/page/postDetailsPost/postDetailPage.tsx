@@ -31,7 +31,7 @@ import { AuthService } from '../../service/authService';
 import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
-import { showAdsOrNot, UnityAdsService } from '../../service/unityAdsService';
+import { showAdsOrNot as adCheck, UnityAdsService } from '../../service/unityAdsService';
 import { useTheme } from '../../theme/themeManager';
 import { CommentPreview } from '../../widget/commentPreview';
 import { useSnackBar } from '../../widget/snackBar';
@@ -50,7 +50,7 @@ type PostDetailPageProps = PageParamList['PostDetailPage'];
 const actionsBeforeLeaveAd = 10;
 
 /** Fails with "Could not launch " and the address when the system cannot open it. */
-export async function launchURL(address: string): Promise<void> {
+async function _launchURL(address: string): Promise<void> {
   if (await launcher().canOpenURL(address)) {
     await launcher().openURL(address);
     return;
@@ -103,6 +103,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
 
   const request = useLatestRequest();
   const snackBar = useSnackBar();
+  const showSnackBar = snackBar.show;
   const scroll = useRef<ScrollView>(null);
   const scrollY = useRef(0);
   const stopScrolling = useRef(() => {});
@@ -144,7 +145,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   const searchInput = useRef<TextInput>(null);
 
   /** The next page of the shown list (the caller empties `live.current.shown` first for a rebuild). */
-  const takeEpisodePage = useCallback(
+  const loadMore = useCallback(
     (detail: ZidarDetail): Episode[] => {
       const page = episodePage(detail.episodes, live.current.newestFirst, live.current.shown.length, live.current.episodePage);
       live.current.episodePage += 1;
@@ -153,6 +154,8 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     },
     [live],
   );
+
+  const loadNew = loadMore;
 
   const showShown = useCallback(
     (entries: Episode[]) => {
@@ -200,7 +203,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
           setZidarDetail(detail);
           setShowDetails(detail.episodes.length === 0);
           live.current.shown = [];
-          showShown(takeEpisodePage(detail));
+          showShown(loadNew(detail));
         },
         onError: (error) => {
           log.error(error);
@@ -216,7 +219,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     request,
     scrapperService,
     showShown,
-    takeEpisodePage,
+    loadNew,
     zidar,
     zidarTitle,
   ]);
@@ -240,12 +243,12 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
 
   // ── The episode list ──
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const _scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
     // A shown filter pauses the extension; clearing it resumes.
     if (!live.current.detail || !live.current.listening || live.current.searchText !== '') return;
     if (!nearBottom(event.nativeEvent)) return;
-    const more = takeEpisodePage(live.current.detail);
+    const more = loadMore(live.current.detail);
     if (more.length > 0) showShown([...live.current.shown, ...more]);
   };
 
@@ -254,7 +257,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     live.current.newestFirst = !live.current.newestFirst;
     live.current.shown = [];
     setNewestFirst(live.current.newestFirst);
-    showShown(takeEpisodePage(live.current.detail));
+    showShown(loadNew(live.current.detail));
   };
 
   const onSearchText = (text: string) => {
@@ -270,7 +273,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     Keyboard.dismiss();
     if (!live.current.detail) return;
     live.current.shown = [];
-    showShown(takeEpisodePage(live.current.detail));
+    showShown(loadNew(live.current.detail));
   };
 
   const toggleFavoriteList = async () => {
@@ -278,34 +281,34 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     await localDatabase.toggleFavorite(live.current.favoriteModel);
     live.current.isFavorite = !live.current.isFavorite;
     setIsFavorite(live.current.isFavorite);
-    snackBar.show(live.current.isFavorite ? 'Added to Favorite List' : 'Removed Form Favorite List');
+    showSnackBar(live.current.isFavorite ? 'Added to Favorite List' : 'Removed Form Favorite List');
   };
 
   // ── Ads ──
 
-  const runAdCheck = useCallback(async () => {
-    const check = await showAdsOrNot(localDatabase);
+  const showAdsOrNot = useCallback(async () => {
+    const check = await adCheck(localDatabase);
     setSettings(check.settings);
     return check.showAds;
   }, [localDatabase]);
 
   const showInitialAds = useCallback(async () => {
-    if (await runAdCheck()) adsService.showInterstitialAds().catch((error: unknown) => log.error(error));
-  }, [adsService, runAdCheck]);
+    if (await showAdsOrNot()) adsService.showInterstitialAds().catch((error: unknown) => log.error(error));
+  }, [adsService, showAdsOrNot]);
 
   // Leaving by the system's back (not the header's button) after many actions may show a video ad.
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', () => {
+      navigation.addListener('beforeRemove', function willPopFunction() {
         if (live.current.leavingByHeader) return;
         if (live.current.actionCount >= actionsBeforeLeaveAd) {
-          runAdCheck()
+          showAdsOrNot()
             .then((show) => (show ? adsService.showVideoAds() : undefined))
             .catch((error: unknown) => log.error(error));
         }
         live.current.actionCount = 0;
       }),
-    [adsService, live, navigation, runAdCheck],
+    [adsService, live, navigation, showAdsOrNot],
   );
 
   const backByHeader = () => {
@@ -382,31 +385,41 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     if (player.episode) loadVideo(player.episode, startInlinePlay(player.episode));
   };
 
-  /** Opens or shares the player's address; the inline player is left as it is. */
-  const withPlayerAddress = async (episode: Episode, handOut: (address: string) => Promise<void>) => {
-    live.current.actionCount += 1;
-    await setWatched(episode);
-    const address = await scrapperService.fetchIframeLink(episode.link ?? '');
-    if (address) await handOut(address);
+  // Opening and sharing hand out the player's address; the inline player is left as it is.
+  const openVideo = async (link: string) => {
+    const address = await scrapperService.fetchIframeLink(link);
+    if (address) await _launchURL(address);
   };
 
-  const openEpisode = (episode: Episode) => withPlayerAddress(episode, launchURL);
-  const shareEpisode = (episode: Episode) =>
-    withPlayerAddress(episode, async (address) => {
-      let outcome: ShareOutcome;
-      try {
-        outcome = await share().share(address);
-      } catch (error) {
-        // No share sheet and no clipboard (a browser that refused both): say so rather than nothing.
-        snackBar.show('The link could not be shared', 1500);
-        throw error;
-      }
-      if (outcome === 'copied') snackBar.show('Link copied', 1500);
-    });
+  const openEpisode = async (episode: Episode) => {
+    live.current.actionCount += 1;
+    await setWatched(episode);
+    await openVideo(episode.link ?? '');
+  };
 
-  const download = async (episode: Episode) => {
-    const address = await scrapperService.fetchDownloadLink(episode.link ?? '');
-    await launchURL(address);
+  const shareVideo = async (link: string) => {
+    const address = await scrapperService.fetchIframeLink(link);
+    if (!address) return;
+    let outcome: ShareOutcome;
+    try {
+      outcome = await share().share(address);
+    } catch (error) {
+      // No share sheet and no clipboard (a browser that refused both): say so rather than nothing.
+      showSnackBar('The link could not be shared', 1500);
+      throw error;
+    }
+    if (outcome === 'copied') showSnackBar('Link copied', 1500);
+  };
+
+  const shareEpisode = async (episode: Episode) => {
+    live.current.actionCount += 1;
+    await setWatched(episode);
+    await shareVideo(episode.link ?? '');
+  };
+
+  const _download = async (link: string) => {
+    const address = await scrapperService.fetchDownloadLink(link);
+    await _launchURL(address);
   };
 
   const failSoftly = (work: Promise<void>) => work.catch((error: unknown) => log.errorMessage(error));
@@ -425,7 +438,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
         void failSoftly(loadEpisode(episode, screen.height));
       },
       menu: (episode) => setMenuEpisode(episode),
-      download: (episode) => void failSoftly(download(episode)),
+      download: (episode) => void failSoftly(_download(episode.link ?? '')),
     };
   });
   const toggleWatched = useCallback(
@@ -465,7 +478,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
         void failSoftly(shareEpisode(episode));
       },
     },
-    { label: 'Download', run: (episode) => void failSoftly(download(episode)) },
+    { label: 'Download', run: (episode) => void failSoftly(_download(episode.link ?? '')) },
   ];
 
   // ── Drawing ──
@@ -604,7 +617,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="post-detail-page">
       <ScrollView
         ref={scroll}
-        onScroll={onScroll}
+        onScroll={_scrollListener}
         scrollEventThrottle={16}
         testID="detail-scroll"
         contentContainerStyle={styles.content}
