@@ -87,6 +87,15 @@ async function cannotLeaveThePlayer(page: Page, player: Frame): Promise<void> {
   assert.equal(await player.locator('#play').count(), 1);
 }
 
+/** The player's own full-screen button makes its frame the full-screen element; pressed again, it gives it back. */
+async function playerFullScreenAndBack(page: Page, player: Frame): Promise<void> {
+  const frameInFullScreen = () => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
+  await player.locator('#fullscreen').click();
+  await waitUntil(async () => (await frameInFullScreen()) === 'inline-player-view-frame', 'the player is full screen');
+  await player.locator('#fullscreen').click();
+  await waitUntil(async () => (await frameInFullScreen()) === null, 'the player left full screen');
+}
+
 async function grantClipboard(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.stack.appOrigin });
 }
@@ -110,6 +119,7 @@ describe('watching on a phone', () => {
       const player = await playerFrame(page, 'inline-player-view');
       await playsInFrame(player);
       await cannotLeaveThePlayer(page, player);
+      await playerFullScreenAndBack(page, player);
 
       const scrolled = await scrollTop(page);
       await page.getByTestId('play-previous').click();
