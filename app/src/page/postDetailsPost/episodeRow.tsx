@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Episode } from '../../model/episodeModel';
 import { episodePageSize } from './episodePages';
@@ -114,7 +114,7 @@ const sameChunk = (before: EpisodeChunkProps, after: EpisodeChunkProps) =>
 /** One run of rows; it redraws only when its episodes or a watched mark changed. */
 export const EpisodeChunk = memo(function EpisodeChunk({ episodes, start, zidarTitle, actions }: EpisodeChunkProps) {
   return (
-    <>
+    <View style={chunkStyle(episodes.length)}>
       {episodes.map((episode, offset) => (
         <EpisodeRow
           key={`${episode.link ?? ''}#${start + offset}`}
@@ -125,6 +125,15 @@ export const EpisodeChunk = memo(function EpisodeChunk({ episodes, start, zidarT
           testID={`episode-row-${start + offset}`}
         />
       ))}
-    </>
+    </View>
   );
 }, sameChunk);
+
+/**
+ * A browser lays out and paints only the runs near the screen; the others
+ * keep their height (every row is 80 high), so the page's length stays true.
+ */
+function chunkStyle(rows: number): StyleProp<ViewStyle> {
+  if (Platform.OS !== 'web') return null;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${rows * episodeRowHeight}px` } as unknown as ViewStyle;
+}
