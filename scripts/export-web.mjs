@@ -32,7 +32,16 @@ function run(command, args, { cwd, env, quiet }) {
 export async function exportWebBuild({ quiet = false } = {}) {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
     cwd: path.join(root, 'app'),
-    env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    // Expo's tree shaking leaves the unused parts of libraries (react-native-web, gesture-handler,
+    // Firebase) out of the web build. Modules it keeps are only those something uses: a module
+    // needed for its effect alone must be called, not imported bare.
+    env: {
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
     quiet,
   });
   await compressWebBuild({ quiet });

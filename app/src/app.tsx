@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { globals } from './constants/constants';
-import './navigation/rootNavigationRef';
+import { installRootNavigation } from './navigation/rootNavigationRef';
 import { AuthServiceProvider } from './helper/authServiceContext';
 import { LoginHelper } from './helper/loginHelper';
 import { rootLinking } from './navigation/linking';
@@ -19,6 +19,8 @@ import { installFocusRing } from './widget/focusRing';
 import { ShortcutTable } from './widget/shortcutTable';
 import { WaitingView } from './widget/waitingView';
 import { log } from './log/log';
+
+installRootNavigation();
 
 type FirebaseState = 'connecting' | 'ready' | 'failed';
 

@@ -7,9 +7,11 @@ import {
 } from '@react-navigation/native';
 
 import { globals } from '../constants/constants';
-import '../navigation/rootNavigationRef';
+import { installRootNavigation } from '../navigation/rootNavigationRef';
 import { expectPage } from '../navigation/pageCallbacks';
 import type { PageRequest } from '../navigation/routes';
+
+installRootNavigation();
 
 /**
  * Where a page is opened from: a screen's `navigation` (useNavigation()) or
