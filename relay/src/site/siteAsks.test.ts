@@ -29,6 +29,8 @@ let hostileOrigin: string;
 
 /** Pages no real site should serve; the relay must turn each into a clear error. */
 function startHostileHost(): Promise<http.Server> {
+  const listItem =
+    '<ul class="items"><li><div class="img"><a href="/category/a"><img src="/a.png"></a></div><p class="name"><a>A</a></p><p class="released">2020</p></li></ul>';
   const tenMegabytes = `<html><body><ul class="items">${'<li>x</li>'.repeat(1024 * 1024)}</ul></body></html>`;
   const server = http.createServer((request, response) => {
     switch (request.url) {
@@ -49,6 +51,10 @@ function startHostileHost(): Promise<http.Server> {
       case '/in-list':
         response.writeHead(301, { location: `${hostileOrigin}/list` });
         return response.end();
+      case '/no-target':
+        // A redirect status without a Location is read as the page it carries.
+        response.writeHead(302, { 'content-type': 'text/html' });
+        return response.end(listItem);
       case '/list':
         response.writeHead(200, { 'content-type': 'text/html' });
         return response.end('<ul class="items"></ul>');
@@ -260,12 +266,23 @@ describe('the answer cache', () => {
     assert.equal((await ask(siteEnvelope('general', link, 'http://other.test'))).status, 502);
   });
 
-  test('an answer read from an error page is not kept', async () => {
+  test('a page answered with an error status is a 502, and nothing is kept', async () => {
     const link = catalogueAddress(hosts.site.origin, 'Popular', 4);
-    hosts.site.setControls({ failure: 503 });
-    assert.deepEqual((await ask(siteEnvelope('general', link))).body, [], 'read like any page, as the app would');
+    for (const status of [404, 500, 503]) {
+      hosts.site.setControls({ failure: status });
+      const answer = await ask(siteEnvelope('general', link));
+      assert.equal(answer.status, 502);
+      assert.match((answer.body as Json).error as string, new RegExp(`answered status ${status}`));
+    }
     hosts.site.setControls({ failure: null });
     assert.ok(((await ask(siteEnvelope('general', link))).body as Json[]).length > 0);
+
+    const redirectPage = await ask(siteEnvelope('general', `${hostileOrigin}/no-target`));
+    assert.equal(redirectPage.status, 200);
+    assert.deepEqual(
+      (redirectPage.body as Json[]).map((entry) => entry.title),
+      ['A'],
+    );
   });
 });
 

@@ -74,11 +74,14 @@ function siteAsk(ask: string, read: (request: SiteRequest) => Promise<unknown>, 
     const baseUrl = globalBaseUrl ?? deps.siteUrl;
     if (baseUrl === null) throw badRequest(`${ask}.globalBaseUrl: the site's base address is missing`);
     return deps.cache.get(cacheKey(link, baseUrl), async () => {
-      // An error page is answered like any page, but not kept: the site may be back in a moment.
+      // A redirect page without a target is read like any page, but not kept.
       let cacheable = true;
       // Every address a reader asks for, the episode list included, passes the allow-list.
       const fetchPage: FetchPage = async (address) => {
-        const page = await deps.fetcher.fetchPage(deps.allowList.check(address, 'link'));
+        const url = deps.allowList.check(address, 'link');
+        const page = await deps.fetcher.fetchPage(url);
+        // An error page holds no list: reading it would answer an outage as an empty result.
+        if (page.status >= 400) throw badGateway(`${url.origin} answered status ${page.status}`);
         if (page.status < 200 || page.status > 299) cacheable = false;
         return page.text;
       };
