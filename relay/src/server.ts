@@ -17,10 +17,11 @@ import { batchedLog } from './http/batchedLog';
 import { WriteLimiter } from './http/writeLimiter';
 import { registerFcmSend } from './messaging/fcmSendRoute';
 import { fcmV1NotificationSender, legacyNotificationSender, type NotificationSender } from './messaging/notificationSender';
-import { OriginAllowList } from './site/allowList';
+import { normaliseOrigin, OriginAllowList } from './site/allowList';
 import { AnswerCache } from './site/answerCache';
 import { PageFetcher } from './site/pageFetcher';
 import { siteAsks } from './site/siteAsks';
+import { SiteBases } from './site/siteBases';
 
 const defaultCorsOrigins = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
@@ -85,7 +86,14 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxBytes: 32 * 1024 * 1024,
   });
   const asks: AskHandlers = {
-    ...siteAsks({ allowList, fetcher, cache, siteUrl: config.siteUrl ?? null, episodeListUrl: config.episodeListUrl ?? null }),
+    ...siteAsks({
+      allowList,
+      bases: new SiteBases(allowList),
+      fetcher,
+      cache,
+      siteUrl: config.siteUrl ? normaliseOrigin(config.siteUrl) : null,
+      episodeListUrl: config.episodeListUrl ?? null,
+    }),
     commentList: commentListAsk(store, pages),
     insertComment: insertCommentAsk(store, verifier, pages),
   };

@@ -135,10 +135,15 @@ describe('site asks give what the app reads from the same page', () => {
     assert.equal((await ask(siteEnvelope('downloadLink', episodePage))).body, readDownloadLink(await direct(episodePage)));
   });
 
-  test("links are built on the client's base address", async () => {
+  test("links are built on the client's base address, which must be a served site", async () => {
     const link = catalogueAddress(hosts.site.origin, 'Movie', 1);
-    const answer = await ask(siteEnvelope('general', link, 'https://mirror.example/'));
-    assert.ok((answer.body as Json[]).every((entry) => (entry.link as string).startsWith('https://mirror.example//')));
+    const other = await ask(siteEnvelope('general', link, `${hostileOrigin}`));
+    assert.equal(other.status, 200);
+    assert.ok((other.body as Json[]).every((entry) => (entry.link as string).startsWith(`${hostileOrigin}/`)));
+
+    const mirror = await ask(siteEnvelope('general', link, 'https://mirror.example/'));
+    assert.equal(mirror.status, 403);
+    assert.match((mirror.body as Json).error as string, /general\.globalBaseUrl: https:\/\/mirror\.example\/ is not a site/);
   });
 
   test('a page without a required element is a 502 naming what is missing', async () => {
@@ -263,7 +268,20 @@ describe('the answer cache', () => {
     const first = await ask(siteEnvelope('general', link));
     hosts.site.setControls({ failure: 'reset' });
     assert.deepEqual((await ask(siteEnvelope('general', link))).body, first.body);
-    assert.equal((await ask(siteEnvelope('general', link, 'http://other.test'))).status, 502);
+  });
+
+  test('every spelling of one base address shares one fetch', async () => {
+    const link = catalogueAddress(hosts.site.origin, 'Genres', 1, 'Action');
+    const [scheme, rest] = hosts.site.origin.split('://');
+    const spellings = [hosts.site.origin, `${hosts.site.origin}/`, `${scheme.toUpperCase()}://${rest}`, `${hosts.site.origin}//`];
+    const answers = await Promise.all(spellings.map((base) => ask(siteEnvelope('general', link, base))));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      spellings.map(() => 200),
+    );
+    assert.ok(answers.every((answer) => JSON.stringify(answer.body) === JSON.stringify(answers[0].body)));
+    assert.ok(String((answers[0].body as Json[])[0].link).startsWith(`${hosts.site.origin}/category/`));
+    assert.equal(hosts.served('site').filter((request) => request.url.includes('/genre/Action')).length, 1);
   });
 
   test('a page answered with an error status is a 502, and nothing is kept', async () => {
