@@ -57,3 +57,14 @@ test('settings that cannot work are refused at start, not at the first request',
   );
   assert.deepEqual(readRelayConfig({}).messaging, { kind: 'none' });
 });
+
+test('RELAY_TRUST_PROXY takes what Fastify takes', () => {
+  const cases: [string | undefined, unknown][] = [
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+  ];
+  for (const [text, expected] of cases) assert.deepEqual(readRelayConfig({ RELAY_TRUST_PROXY: text }).trustProxy, expected);
+});

@@ -27,6 +27,13 @@ export interface RelayConfig {
   fetch?: { timeoutMs?: number; maxPageBytes?: number };
   /** Comment posts and notifications per client address and minute; 0 turns the limit off. */
   writesPerMinute?: number;
+  /**
+   * Which proxies in front of the relay to believe about the client's address
+   * (X-Forwarded-For), as Fastify's `trustProxy` takes it: `true` for all,
+   * a hop count, or addresses and CIDR ranges. Off by default: behind a proxy
+   * without it, every client shares the proxy's write limit.
+   */
+  trustProxy?: boolean | number | string[];
   firebase?: {
     projectId?: string;
     /** host:port of the Auth emulator. */
@@ -81,6 +88,15 @@ function messagingFrom(env: NodeJS.ProcessEnv, world: WorldFile): MessagingConfi
   return { kind: 'legacy', url, serverKey };
 }
 
+/** RELAY_TRUST_PROXY: "true", "false", a hop count, or a comma-separated list of addresses and CIDR ranges. */
+function trustProxyFrom(text: string | undefined): RelayConfig['trustProxy'] {
+  const value = text?.trim().toLowerCase();
+  if (!value || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return list(value);
+}
+
 /** The relay's settings from its environment, and from the sandbox's world file when RELAY_WORLD_FILE names one. */
 export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConfig & { port: number; host: string } {
   const world: WorldFile = env.RELAY_WORLD_FILE ? readWorld(path.resolve(env.RELAY_WORLD_FILE)) : {};
@@ -107,6 +123,7 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
       maxPageBytes: integer(env.RELAY_MAX_PAGE_BYTES, 'RELAY_MAX_PAGE_BYTES'),
     },
     writesPerMinute: integer(env.RELAY_WRITES_PER_MINUTE, 'RELAY_WRITES_PER_MINUTE'),
+    trustProxy: trustProxyFrom(env.RELAY_TRUST_PROXY),
     firebase: {
       projectId: env.FIREBASE_PROJECT_ID?.trim() || world.firebase?.projectId || undefined,
       authEmulatorHost: emulator,

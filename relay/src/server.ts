@@ -32,7 +32,12 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInstance> {
   // A batched log is flushed on close, so the last requests' lines are not lost.
   const log: NonNullable<RelayConfig['log']> & { flush?: () => void } = config.log ?? batchedLog();
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes ?? 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes ?? 64 * 1024,
+    // A hop count is taken at run time though Fastify's types leave it out.
+    trustProxy: (config.trustProxy ?? false) as boolean | string[],
+  });
   installErrorReplies(app, log);
   installJsonBodies(app);
   installRequestLog(app, log);

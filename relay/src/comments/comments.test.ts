@@ -208,7 +208,7 @@ describe('who may post', () => {
   }
 });
 
-test('posts beyond the per-minute limit get a 429; reading is never limited', async () => {
+test('posts beyond the per-minute limit get a 429 with Retry-After; reading is never limited', async () => {
   const limited = await buildRelay({ writesPerMinute: 2, log: () => {} });
   try {
     const post = () => limited.inject({ method: 'POST', url: '/', payload: { ask: 'insertComment', comment: {} } });
@@ -216,6 +216,7 @@ test('posts beyond the per-minute limit get a 429; reading is never limited', as
     const third = await post();
     assert.equal(third.statusCode, 429);
     assert.match(third.json().error, /Too many posts/);
+    assert.match(String(third.headers['retry-after']), /^\d+$/);
     for (let i = 0; i < 5; i += 1) {
       assert.equal(
         (await limited.inject({ method: 'POST', url: '/', payload: { ask: 'commentList', zidarTitle: 'T' } })).statusCode,
@@ -224,6 +225,33 @@ test('posts beyond the per-minute limit get a 429; reading is never limited', as
     }
   } finally {
     await limited.close();
+  }
+});
+
+test('behind a trusted proxy, each forwarded client has its own limit', async () => {
+  const post = (app: Awaited<ReturnType<typeof buildRelay>>, client: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/',
+      remoteAddress: '10.0.0.1',
+      headers: { 'x-forwarded-for': client },
+      payload: { ask: 'insertComment', comment: {} },
+    });
+  const proxied = await buildRelay({ writesPerMinute: 1, trustProxy: ['10.0.0.1'], log: () => {} });
+  const unaware = await buildRelay({ writesPerMinute: 1, log: () => {} });
+  try {
+    assert.deepEqual(
+      [(await post(proxied, '198.51.100.1')).statusCode, (await post(proxied, '198.51.100.2')).statusCode],
+      [401, 401],
+    );
+    assert.equal((await post(proxied, '198.51.100.1')).statusCode, 429);
+    assert.deepEqual(
+      [(await post(unaware, '198.51.100.1')).statusCode, (await post(unaware, '198.51.100.2')).statusCode],
+      [401, 429],
+      'without trustProxy the header is not believed',
+    );
+  } finally {
+    await Promise.all([proxied.close(), unaware.close()]);
   }
 });
 
