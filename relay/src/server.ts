@@ -5,6 +5,7 @@ import type { AskHandlers } from './asks';
 import { firebaseAdminApp } from './auth/firebaseAdminApp';
 import { firebaseIdTokenVerifier } from './auth/idTokenVerifier';
 import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
+import { StoreUnavailableError } from './comments/commentStore';
 import { SqliteCommentStore } from './comments/sqliteCommentStore';
 import { ThreadPageCache } from './comments/threadPageCache';
 import type { RelayConfig } from './config';
@@ -105,7 +106,16 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
 
   const writeLimiter = new WriteLimiter(config.writesPerMinute ?? 60);
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
+  // Healthy means able to keep comments: a load balancer stops sending posts to a relay whose store is gone.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await store.check();
+      return { status: 'ok' };
+    } catch (error) {
+      if (!(error instanceof StoreUnavailableError)) throw error;
+      return reply.code(503).send({ status: 'unavailable', error: error.message });
+    }
+  });
 
   app.post('/', async (request, reply) => {
     const envelope = request.body;

@@ -1,10 +1,10 @@
 import type { IdTokenVerifier } from '../auth/idTokenVerifier';
 import type { AskHandler } from '../asks';
-import { badRequest, forbidden } from '../http/relayError';
+import { badRequest, forbidden, RelayError } from '../http/relayError';
 import { parseInput } from '../http/validation';
 import { commentListSchema, insertCommentSchema } from './commentInput';
 import { commentJson } from './commentJson';
-import { type CommentFields, type CommentStore, UnknownParentError } from './commentStore';
+import { type CommentFields, type CommentStore, StoreUnavailableError, UnknownParentError } from './commentStore';
 import type { ThreadPageCache } from './threadPageCache';
 
 const pagingPart = (value: unknown): string | null =>
@@ -75,6 +75,8 @@ export function insertCommentAsk(store: CommentStore, verifier: IdTokenVerifier,
       if (error instanceof UnknownParentError) {
         throw badRequest(`insertComment.comment.replyTo: ${error.message}`);
       }
+      if (error instanceof StoreUnavailableError)
+        throw new RelayError(503, 'Comments cannot be stored right now; try again later');
       throw error;
     }
   };

@@ -36,6 +36,14 @@ export class UnknownParentError extends Error {
   }
 }
 
+/** The store can no longer keep what is written to it (its database is gone, replaced or unreachable). */
+export class StoreUnavailableError extends Error {
+  constructor(reason: string) {
+    super(`The comment store is unavailable: ${reason}`);
+    this.name = 'StoreUnavailableError';
+  }
+}
+
 /**
  * Where comment threads live. Kept to what the relay needs so that a store
  * shared by several relay instances (PostgreSQL) can stand in for SQLite.
@@ -43,10 +51,21 @@ export class UnknownParentError extends Error {
  * of the one it answers, since threads are two levels deep.
  */
 export interface CommentStore {
-  /** Rejects with `UnknownParentError` when a reply's `replyTo` is not a comment of the same thread. */
+  /**
+   * Stores a comment and resolves with it as stored (read back, not echoed).
+   * Rejects with `UnknownParentError` when a reply's `replyTo` is not a
+   * comment of the same thread, and with `StoreUnavailableError` (nothing
+   * written) when the store could not keep it.
+   */
   insert(comment: CommentFields): Promise<StoredComment>;
   listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage>;
   /** Whether some stored comment was posted from this device. */
   hasDevice(deviceId: string): Promise<boolean>;
+  /**
+   * Resolves when the store can read and keep writes, with a real round trip
+   * to the database; rejects with `StoreUnavailableError` otherwise. Health
+   * checks call it, so it must be cheap.
+   */
+  check(): Promise<void>;
   close(): Promise<void>;
 }

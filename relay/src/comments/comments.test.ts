@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -47,8 +47,8 @@ const insert = (comment: Json, token?: string, origin = relay.origin) =>
     { token },
   );
 
-async function insertOk(user: SignedInUser, zidarTitle: string, overrides: Json = {}): Promise<Json> {
-  const answer = await insert(newComment(user, zidarTitle, overrides), user.idToken);
+async function insertOk(user: SignedInUser, zidarTitle: string, overrides: Json = {}, origin = relay.origin): Promise<Json> {
+  const answer = await insert(newComment(user, zidarTitle, overrides), user.idToken, origin);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body as Json;
 }
@@ -183,6 +183,24 @@ describe('comment threads', () => {
       await second.close();
     }
   });
+});
+
+test('a store whose file was deleted under it is unhealthy and refuses posts instead of losing them', async () => {
+  const dbPath = path.join(dataDir, 'doomed.sqlite');
+  const doomed = await startRelay({ ...relayOptions(), dbPath });
+  try {
+    assert.deepEqual(await (await fetch(`${doomed.origin}/healthz`)).json(), { status: 'ok' });
+    await insertOk(ann, 'Doomed', {}, doomed.origin);
+    await unlink(dbPath);
+    const health = await fetch(`${doomed.origin}/healthz`);
+    assert.equal(health.status, 503);
+    assert.match(((await health.json()) as Json).error as string, /doomed\.sqlite is gone/);
+    const refused = await insert(newComment(ann, 'Doomed'), ann.idToken, doomed.origin);
+    assert.equal(refused.status, 503);
+    assert.match((refused.body as Json).error as string, /cannot be stored right now/);
+  } finally {
+    await doomed.close();
+  }
 });
 
 describe('who may post', () => {

@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import {
@@ -6,6 +8,7 @@ import {
   type StoredComment,
   type ThreadComment,
   type ThreadPage,
+  StoreUnavailableError,
   UnknownParentError,
 } from './commentStore';
 
@@ -74,9 +77,16 @@ export class SqliteCommentStore implements CommentStore {
   private readonly listTransaction: (zidarTitle: string, limit: number, offset: number) => ThreadPage;
   private readonly deviceQuery: Database.Statement<[string], { found: number }>;
 
+  /** The database file as opened; a file deleted or replaced under the relay is no longer this one. */
+  private readonly file: { path: string; dev: number; ino: number } | null;
+  private readonly ping: Database.Statement<[], number>;
+
   constructor(path: string) {
     const db = new Database(path);
     this.db = db;
+    const inMemory = path === ':memory:' || path === '';
+    const opened = inMemory ? null : statSync(path);
+    this.file = opened ? { path, dev: opened.dev, ino: opened.ino } : null;
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('busy_timeout = 5000');
@@ -90,6 +100,7 @@ export class SqliteCommentStore implements CommentStore {
       `INSERT INTO comments (thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to)
        VALUES (@thread, @parentId, @comment, @userId, @userName, @userEmail, @userProfilePicture, @deviceId, @time, @isReply, @replyTo)`,
     );
+    const byId = db.prepare<[number | bigint], Row>(`SELECT ${columns} FROM comments WHERE id = ?`);
     const countOne = db.prepare<[string]>(
       `INSERT INTO threads (thread, top_level) VALUES (?, 1) ON CONFLICT (thread) DO UPDATE SET top_level = top_level + 1`,
     );
@@ -103,6 +114,7 @@ export class SqliteCommentStore implements CommentStore {
       `SELECT ${columns} FROM comments WHERE thread = ? AND parent_id BETWEEN ? AND ? ORDER BY id`,
     );
     this.deviceQuery = db.prepare('SELECT 1 AS found FROM comments WHERE device_id = ? LIMIT 1');
+    this.ping = db.prepare<[], number>('SELECT count(*) FROM threads WHERE 0').pluck();
 
     // Parent lookup, insert and count in one write transaction: a parent cannot vanish in between.
     this.insertTransaction = db.transaction((comment: CommentFields): StoredComment => {
@@ -115,7 +127,8 @@ export class SqliteCommentStore implements CommentStore {
       }
       const { lastInsertRowid } = insert.run({ ...comment, thread: comment.zidarTitle, parentId });
       if (parentId === null) countOne.run(comment.zidarTitle);
-      return { ...comment, id: String(lastInsertRowid) };
+      // Read back, so the answer is what a listing will give (texts as SQLite keeps them).
+      return toComment(byId.get(lastInsertRowid) as Row);
     }).immediate;
 
     // Count, page and replies from one snapshot, so they agree even while another process writes.
@@ -133,7 +146,32 @@ export class SqliteCommentStore implements CommentStore {
   }
 
   async insert(comment: CommentFields): Promise<StoredComment> {
+    // SQLite goes on writing into a deleted file, and all of it is lost at the next start.
+    this.assertSameFile();
     return this.insertTransaction(comment);
+  }
+
+  async check(): Promise<void> {
+    this.assertSameFile();
+    try {
+      this.ping.get();
+    } catch (error) {
+      throw new StoreUnavailableError((error as Error).message);
+    }
+  }
+
+  private assertSameFile(): void {
+    if (!this.db.open) throw new StoreUnavailableError('the database is closed');
+    if (!this.file) return;
+    let now;
+    try {
+      now = statSync(this.file.path);
+    } catch {
+      throw new StoreUnavailableError(`${this.file.path} is gone`);
+    }
+    if (now.dev !== this.file.dev || now.ino !== this.file.ino) {
+      throw new StoreUnavailableError(`${this.file.path} was replaced by another file`);
+    }
   }
 
   async listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage> {
