@@ -34,9 +34,15 @@ export interface RelayConfig {
    * without it, every client shares the proxy's write limit.
    */
   trustProxy?: boolean | number | string[];
+  /**
+   * Check sign-in tokens against the Auth emulator (`firebase.authEmulatorHost`),
+   * which believes unsigned tokens: for the sandbox and tests only. The relay
+   * warns at start when it is on and refuses it when NODE_ENV is production.
+   */
+  emulatorMode?: boolean;
   firebase?: {
     projectId?: string;
-    /** host:port of the Auth emulator. */
+    /** host:port of the Auth emulator; used only in emulator mode. */
     authEmulatorHost?: string | null;
     /** Also refuse tokens of disabled accounts and revoked sessions (one Auth call per post). */
     checkRevoked?: boolean;
@@ -63,6 +69,13 @@ const integer = (text: string | undefined, name: string): number | undefined => 
   const value = Number(text);
   if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
   return value;
+};
+
+const flag = (text: string | undefined, name: string): boolean => {
+  const value = text?.trim().toLowerCase();
+  if (!value || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new Error(`${name} must be "1" or "0", got "${text}"`);
 };
 
 const withoutTrailingSlash = (text: string) => text.replace(/\/+$/, '');
@@ -102,7 +115,9 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
   const world: WorldFile = env.RELAY_WORLD_FILE ? readWorld(path.resolve(env.RELAY_WORLD_FILE)) : {};
   const origins = world.origins ?? {};
   const cors = list(env.RELAY_CORS_ORIGINS);
-  const emulator = env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || world.firebase?.auth || null;
+  const emulatorMode = flag(env.RELAY_EMULATOR_MODE, 'RELAY_EMULATOR_MODE');
+  // Outside emulator mode the variable is left for the relay to refuse, never silently used.
+  const emulator = emulatorMode ? env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || world.firebase?.auth || null : null;
   const checkRevoked = env.RELAY_CHECK_REVOKED;
   return {
     port: integer(env.RELAY_PORT, 'RELAY_PORT') ?? 4000,
@@ -124,6 +139,7 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
     },
     writesPerMinute: integer(env.RELAY_WRITES_PER_MINUTE, 'RELAY_WRITES_PER_MINUTE'),
     trustProxy: trustProxyFrom(env.RELAY_TRUST_PROXY),
+    emulatorMode,
     firebase: {
       projectId: env.FIREBASE_PROJECT_ID?.trim() || world.firebase?.projectId || undefined,
       authEmulatorHost: emulator,

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { deleteApp } from 'firebase-admin/app';
 
 import type { AskHandlers } from './asks';
+import { checkEmulatorMode, emulatorModeWarning, holdEmulatorHost } from './auth/emulatorMode';
 import { firebaseAdminApp } from './auth/firebaseAdminApp';
 import { firebaseIdTokenVerifier } from './auth/idTokenVerifier';
 import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
@@ -49,12 +50,16 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxAgeSeconds: 600,
   });
 
+  const authEmulatorHost = checkEmulatorMode({
+    emulatorMode: config.emulatorMode ?? false,
+    authEmulatorHost: config.firebase?.authEmulatorHost ?? null,
+  });
+  const releaseEmulator = authEmulatorHost ? holdEmulatorHost(authEmulatorHost) : () => {};
+  if (authEmulatorHost) log(emulatorModeWarning(authEmulatorHost));
   const store = new SqliteCommentStore(config.dbPath ?? ':memory:');
   const messaging = config.messaging ?? { kind: 'none' };
-  const authEmulatorHost = config.firebase?.authEmulatorHost ?? null;
   const adminApp = firebaseAdminApp({
     projectId: config.firebase?.projectId ?? 'demo-lumora',
-    authEmulatorHost,
     withCredentials: messaging.kind === 'fcmV1',
   });
   const checkRevoked =
@@ -70,6 +75,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     log.flush?.();
     await store.close();
     await deleteApp(adminApp);
+    releaseEmulator();
   });
 
   const siteServices = [config.siteUrl, config.recentReleaseUrl, config.episodeListUrl].filter(

@@ -18,6 +18,7 @@ let bob: SignedInUser;
 
 const relayOptions = () => ({
   dbPath: path.join(dataDir, 'comments.sqlite'),
+  emulatorMode: true,
   firebase: { projectId: auth.projectId, authEmulatorHost: auth.address },
   writesPerMinute: 0,
   log: () => {},

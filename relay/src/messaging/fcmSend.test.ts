@@ -27,6 +27,7 @@ const send = (body: unknown, origin = relay.origin) =>
 before(async () => {
   [auth, messaging] = await Promise.all([startAuthSandbox(), startMessagingStandIn({ serverKey })]);
   relay = await startRelay({
+    emulatorMode: true,
     firebase: { projectId: auth.projectId, authEmulatorHost: auth.address },
     messaging: { kind: 'legacy', url: `${messaging.origin}/fcm/send`, serverKey },
     writesPerMinute: 0,
