@@ -136,7 +136,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
-  registerFcmSend(app, { store, sender, writeLimiter });
+  registerFcmSend(app, { store, sender, writeLimiter, verifier });
   return app;
 }
 

@@ -24,6 +24,9 @@ const relayOptions = () => ({
   log: () => {},
 });
 
+/** A registration token of the user's device, in the messaging service's form. */
+const deviceOf = (user: SignedInUser) => `device${user.uid.slice(0, 8)}:APA91b${user.uid}${'x'.repeat(32)}`;
+
 function newComment(user: SignedInUser, zidarTitle: string, overrides: Json = {}): Json {
   return {
     id: '',
@@ -33,7 +36,7 @@ function newComment(user: SignedInUser, zidarTitle: string, overrides: Json = {}
     userName: 'Ann',
     userEmail: 'ann@example.com',
     userProfilePicture: null,
-    deviceId: `device-${user.uid}`,
+    deviceId: deviceOf(user),
     time: '2024-05-01 18:30:12.345',
     isReply: '0',
     replyTo: '',
@@ -65,7 +68,10 @@ before(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-relay-comments-'));
   auth = await startAuthSandbox();
   relay = await startRelay(relayOptions());
-  [ann, bob] = await Promise.all([auth.newUser(), auth.newUser()]);
+  [ann, bob] = await Promise.all([
+    auth.newUser({ email: 'ann@example.com', displayName: 'Ann' }),
+    auth.newUser({ email: 'bob@example.com' }),
+  ]);
 });
 
 after(async () => {
@@ -146,10 +152,13 @@ describe('comment threads', () => {
     assert.deepEqual(first, {
       ...newComment(ann, 'Key Order'),
       id: stored.id,
+      userEmail: '',
       userProfilePicture: 'http://img.test/a.png',
+      deviceId: `relay-reply:${stored.id}`,
       replyTo: '1',
       replyComments: [],
     });
+    assert.deepEqual(stored, { ...newComment(ann, 'Key Order'), id: stored.id, userProfilePicture: 'http://img.test/a.png' });
   });
 
   test('threads are separate; a reply to a reply joins the top-level comment; the count is of top-level comments', async () => {
@@ -202,6 +211,43 @@ test('a store whose file was deleted under it is unhealthy and refuses posts ins
   } finally {
     await doomed.close();
   }
+});
+
+describe('who is shown', () => {
+  test('a thread of three commenters shows none of their e-mail addresses or device tokens', async () => {
+    const carol = await auth.newUser({ email: 'carol.private@example.com', displayName: 'Carol' });
+    const thread = 'Three Commenters';
+    const annTop = await insertOk(ann, thread);
+    await insertOk(bob, thread, { isReply: '1', replyTo: annTop.id, comment: 'Ann - hi' });
+    const carolTop = await insertOk(carol, thread, { userEmail: 'carol.private@example.com' });
+    await insertOk(ann, thread, { isReply: '1', replyTo: carolTop.id, comment: 'Carol - hi' });
+
+    const answer = await postJson(`${relay.origin}/`, { ask: 'commentList', zidarTitle: thread, limit: '15', offset: '0' });
+    const text = JSON.stringify(answer.body);
+    for (const user of [ann, bob, carol]) assert.ok(!text.includes(deviceOf(user)), 'no device token');
+    for (const email of ['ann@example.com', 'bob@example.com', 'carol.private@example.com']) {
+      assert.ok(!text.includes(email), `no ${email}`);
+    }
+    assert.doesNotMatch(text, /@/);
+    const [first] = answer.body as Json[];
+    assert.deepEqual([first.userEmail, first.deviceId], ['', `relay-reply:${annTop.id}`]);
+  });
+
+  test("the author's name and e-mail come from the token, whatever the comment says", async () => {
+    const forged = await insertOk(ann, 'Names', { userName: 'bob (admin)', userEmail: 'bob@example.com' });
+    assert.deepEqual([forged.userName, forged.userEmail], ['Ann', 'ann@example.com']);
+    const unnamed = await insertOk(bob, 'Names', { userName: 'Ann' });
+    assert.deepEqual(
+      [unnamed.userName, unnamed.userEmail],
+      ['bob', 'bob@example.com'],
+      'no display name: the address before "@"',
+    );
+    const anonymous = await auth.newUser();
+    const nobody = await insertOk(anonymous, 'Names', { userName: 'Ann', userEmail: 'ann@example.com' });
+    assert.deepEqual([nobody.userName, nobody.userEmail], [null, null]);
+    const names = (await list('Names', 15, 0)).map((comment) => comment.userName);
+    assert.deepEqual(names, ['Ann', 'bob', null]);
+  });
 });
 
 describe('who may post', () => {
@@ -295,6 +341,21 @@ describe('what a post may carry', () => {
     { name: 'a reply without its target', overrides: { isReply: '1', replyTo: '' }, error: /must name the comment it answers/ },
     { name: 'a reply to no comment', overrides: { isReply: '1', replyTo: '999999' }, error: /replyTo: No comment "999999"/ },
     { name: 'a top-level comment with a target', overrides: { replyTo: '1' }, error: /must be empty for a top-level comment/ },
+    { name: 'an impossible time', overrides: { time: '9999-99-99 99:99:99.999' }, error: /comment\.time: not a real date/ },
+    { name: 'the 29th of February 2023', overrides: { time: '2023-02-29 10:00:00.000' }, error: /comment\.time: not a real/ },
+    {
+      name: 'a lone surrogate',
+      overrides: { comment: ' - half \uD83D of a pair' },
+      error: /comment\.comment: holds a lone surrogate/,
+    },
+    { name: 'a lone surrogate in the name', overrides: { userName: '\uDE00' }, error: /comment\.userName: holds a lone/ },
+    {
+      name: 'a picture that is script',
+      overrides: { userProfilePicture: 'javascript:alert(1)' },
+      error: /comment\.userProfilePicture: must be an http or https address/,
+    },
+    { name: 'a topic as the device', overrides: { deviceId: '/topics/All' }, error: /comment\.deviceId: must be a messaging/ },
+    { name: 'a made-up device', overrides: { deviceId: 'device-of-ann' }, error: /comment\.deviceId: must be a messaging/ },
   ];
   for (const { name, overrides, error } of invalid) {
     test(`${name}: 400`, async () => {
@@ -303,6 +364,21 @@ describe('what a post may carry', () => {
       assert.match((answer.body as Json).error as string, error);
     });
   }
+
+  test('a lone surrogate in the thread title is refused; a whole pair is stored and answered as stored', async () => {
+    const answer = await postJson(
+      `${relay.origin}/`,
+      { ask: 'insertComment', comment: newComment(ann, 'Half'), title: 'Half', link: 'http://site.test/\uD800', image: null },
+      { token: ann.idToken },
+    );
+    assert.equal(answer.status, 400);
+    assert.match((answer.body as Json).error as string, /insertComment\.link: holds a lone surrogate/);
+
+    const stored = await insertOk(ann, 'Pairs 😀', { comment: ' - 😀 ok', time: '2024-02-29 23:59:59.999123' });
+    assert.equal(stored.comment, ' - 😀 ok');
+    const [listed] = await list('Pairs 😀', 1, 0);
+    assert.deepEqual([listed.comment, listed.time], [stored.comment, stored.time]);
+  });
 
   test('a reply cannot reach into another thread', async () => {
     const elsewhere = await insertOk(ann, 'Elsewhere');
