@@ -2,9 +2,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { deleteApp } from 'firebase-admin/app';
 
 import type { AskHandlers } from './asks';
+import { checkEmulatorMode, emulatorModeWarning, holdEmulatorHost } from './auth/emulatorMode';
 import { firebaseAdminApp } from './auth/firebaseAdminApp';
 import { firebaseIdTokenVerifier } from './auth/idTokenVerifier';
 import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
+import { StoreUnavailableError } from './comments/commentStore';
 import { SqliteCommentStore } from './comments/sqliteCommentStore';
 import { ThreadPageCache } from './comments/threadPageCache';
 import type { RelayConfig } from './config';
@@ -12,15 +14,16 @@ import { installCors } from './http/cors';
 import { installErrorReplies } from './http/errorReplies';
 import { installJsonBodies } from './http/jsonBodies';
 import { badRequest } from './http/relayError';
-import { installRequestLog, labelRequest } from './http/requestLog';
-import { batchedLog } from './http/batchedLog';
+import { labelRequest, relayLogging } from './http/logging';
 import { WriteLimiter } from './http/writeLimiter';
 import { registerFcmSend } from './messaging/fcmSendRoute';
 import { fcmV1NotificationSender, legacyNotificationSender, type NotificationSender } from './messaging/notificationSender';
-import { OriginAllowList } from './site/allowList';
+import { normaliseOrigin, OriginAllowList } from './site/allowList';
 import { AnswerCache } from './site/answerCache';
 import { PageFetcher } from './site/pageFetcher';
+import { PageReadPool } from './site/pageReadPool';
 import { siteAsks } from './site/siteAsks';
+import { SiteBases } from './site/siteBases';
 
 const defaultCorsOrigins = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
@@ -29,12 +32,20 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The relay as a Fastify instance, not yet listening (tests use `inject`). */
 export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInstance> {
-  // A batched log is flushed on close, so the last requests' lines are not lost.
-  const log: NonNullable<RelayConfig['log']> & { flush?: () => void } = config.log ?? batchedLog();
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes ?? 64 * 1024 });
-  installErrorReplies(app, log);
+  const { logger, accessLog, flush } = relayLogging(config.log, config.logLevel, config.accessLogFormat);
+  const app = Fastify({
+    loggerInstance: logger,
+    logController: accessLog,
+    // Requests log through the relay's logger itself: a child logger per request cost a tenth of a cached answer.
+    childLoggerFactory: (parent) => parent,
+    bodyLimit: config.bodyLimitBytes ?? 64 * 1024,
+    // A hop count is taken at run time though Fastify's types leave it out.
+    trustProxy: (config.trustProxy ?? false) as boolean | string[],
+  });
+  installErrorReplies(app);
   installJsonBodies(app);
-  installRequestLog(app, log);
+  // Declared up front so every request object keeps one shape.
+  app.decorateRequest('logLabel', undefined);
   installCors(app, {
     origins: config.corsOrigins ?? defaultCorsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -42,12 +53,16 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxAgeSeconds: 600,
   });
 
+  const authEmulatorHost = checkEmulatorMode({
+    emulatorMode: config.emulatorMode ?? false,
+    authEmulatorHost: config.firebase?.authEmulatorHost ?? null,
+  });
+  const releaseEmulator = authEmulatorHost ? holdEmulatorHost(authEmulatorHost) : () => {};
+  if (authEmulatorHost) app.log.warn(emulatorModeWarning(authEmulatorHost));
   const store = new SqliteCommentStore(config.dbPath ?? ':memory:');
   const messaging = config.messaging ?? { kind: 'none' };
-  const authEmulatorHost = config.firebase?.authEmulatorHost ?? null;
   const adminApp = firebaseAdminApp({
     projectId: config.firebase?.projectId ?? 'demo-lumora',
-    authEmulatorHost,
     withCredentials: messaging.kind === 'fcmV1',
   });
   const checkRevoked =
@@ -60,9 +75,11 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
         ? fcmV1NotificationSender(adminApp)
         : null;
   app.addHook('onClose', async () => {
-    log.flush?.();
+    // The last requests' lines are not lost with the process.
+    flush();
     await store.close();
     await deleteApp(adminApp);
+    releaseEmulator();
   });
 
   const siteServices = [config.siteUrl, config.recentReleaseUrl, config.episodeListUrl].filter(
@@ -73,6 +90,10 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     timeoutMs: config.fetch?.timeoutMs ?? 10_000,
     maxPageBytes: config.fetch?.maxPageBytes ?? 5 * 1024 * 1024,
   });
+  const readers = new PageReadPool();
+  // Listening starts once a reader thread is up.
+  app.addHook('onReady', () => readers.warm());
+  app.addHook('onClose', () => readers.close());
   const cache = new AnswerCache({
     ttlMs: config.cache?.ttlMs ?? 60_000,
     maxEntries: config.cache?.maxEntries ?? 1000,
@@ -85,14 +106,31 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxBytes: 32 * 1024 * 1024,
   });
   const asks: AskHandlers = {
-    ...siteAsks({ allowList, fetcher, cache, siteUrl: config.siteUrl ?? null, episodeListUrl: config.episodeListUrl ?? null }),
+    ...siteAsks({
+      allowList,
+      bases: new SiteBases(allowList),
+      fetcher,
+      readers,
+      cache,
+      siteUrl: config.siteUrl ? normaliseOrigin(config.siteUrl) : null,
+      episodeListUrl: config.episodeListUrl ?? null,
+    }),
     commentList: commentListAsk(store, pages),
     insertComment: insertCommentAsk(store, verifier, pages),
   };
 
   const writeLimiter = new WriteLimiter(config.writesPerMinute ?? 60);
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
+  // Healthy means able to keep comments: a load balancer stops sending posts to a relay whose store is gone.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await store.check();
+      return { status: 'ok' };
+    } catch (error) {
+      if (!(error instanceof StoreUnavailableError)) throw error;
+      return reply.code(503).send({ status: 'unavailable', error: error.message });
+    }
+  });
 
   app.post('/', async (request, reply) => {
     const envelope = request.body;
@@ -107,7 +145,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
-  registerFcmSend(app, { store, sender, writeLimiter });
+  registerFcmSend(app, { store, sender, writeLimiter, verifier });
   return app;
 }
 
