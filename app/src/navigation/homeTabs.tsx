@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import { HomePage } from '../page/home/homePage';
 import type { IconName } from '../widget/icons';
@@ -11,6 +11,9 @@ export interface HomeTab {
   Page: ComponentType;
 }
 
+/** The Airing tab loads its code (and its animation player) when it is first shown. */
+const AiringPage = lazy(async () => ({ default: (await import('../page/airing/airingPage')).AiringPage }));
+
 const placeholder = (name: string): ComponentType =>
   function TabPlaceholder() {
     return <PagePlaceholder name={name} />;
@@ -20,7 +23,7 @@ const placeholder = (name: string): ComponentType =>
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: 'home', Page: HomePage },
   { label: 'Personal', icon: 'person', Page: placeholder('Personal') },
-  { label: 'Airing', icon: 'event', Page: placeholder('Airing') },
+  { label: 'Airing', icon: 'event', Page: AiringPage },
   { label: 'Blogs', icon: 'newspaper', Page: placeholder('Blogs') },
   { label: 'Settings', icon: 'settings', Page: placeholder('Settings') },
 ];

@@ -22,6 +22,8 @@ function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>
 
 const GenresPage = lazyNamed<PageParamList['GenresPage']>(() => import('../page/genresPage/genresPage'), 'GenresPage');
 const SearchPage = lazyNamed<object>(() => import('../page/search/searchPage'), 'SearchPage');
+const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
+const UpcomingPage = lazyNamed<object>(() => import('../page/upcoming/upcomingPage'), 'UpcomingPage');
 
 /** A page not built yet: the platform's own title bar with a way back, and the page's name. */
 const placeholderOptions: NativeStackNavigationOptions = { headerShown: true };
@@ -48,8 +50,10 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
         : { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
   },
   HistoryPage: {
-    render: () => <PagePlaceholder name="HistoryPage" />,
-    options: { ...placeholderOptions, title: 'History' },
+    render: () => <HistoryPage />,
+  },
+  UpcomingPage: {
+    render: () => <UpcomingPage />,
   },
 };
 

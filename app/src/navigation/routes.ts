@@ -23,6 +23,7 @@ export interface PageParamList {
   /** Opened from the Home page as a full-screen dialog, from the list screens with a sideways slide. */
   SearchPage: { fullScreenDialog: boolean };
   HistoryPage: Record<string, never>;
+  UpcomingPage: Record<string, never>;
 }
 
 export type PageName = keyof PageParamList;
@@ -78,6 +79,10 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'history',
     initialParams: {},
   },
+  UpcomingPage: {
+    path: 'upcoming',
+    initialParams: {},
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -112,3 +117,6 @@ export function searchPage(fullScreenDialog: boolean): PageRequest {
 }
 
 export const historyPage: PageRequest = { name: 'HistoryPage', params: {} };
+
+/** Titles AniList lists as not yet released. */
+export const upcomingPage: PageRequest = { name: 'UpcomingPage', params: {} };
