@@ -74,13 +74,11 @@ describe('AiringPage in America/New_York', () => {
 
     it('the day the clocks go back shows its evening in standard time', async () => {
       world.setNow(local(2026, 10, 31, 12, 0));
-      world
-        .aniList()
-        .addMedia({
-          title: { romaji: 'Fall Back Evening' },
-          status: 'RELEASING',
-          airings: [{ airingAt: seconds(local(2026, 11, 1, 19, 30)), episode: 1 }],
-        });
+      world.aniList().addMedia({
+        title: { romaji: 'Fall Back Evening' },
+        status: 'RELEASING',
+        airings: [{ airingAt: seconds(local(2026, 11, 1, 19, 30)), episode: 1 }],
+      });
       await openAiring();
       await waitFor(() => expect(askedDayStarts(world.aniList())).toHaveLength(1));
       await chooseDay(local(2026, 11, 1));

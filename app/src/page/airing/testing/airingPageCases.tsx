@@ -53,7 +53,7 @@ export function withAiringWorld(dataNow: Date): AiringWorld {
   let proxy: LatencyProxy;
   const site = withBrowseSite();
   beforeAll(async () => {
-    jest.useFakeTimers({ now: dataNow, doNotFake: onlyDate });
+    jest.useFakeTimers({ now: dataNow, doNotFake: [...onlyDate] });
     aniList = await startAniListStandIn({ now: () => dataNow.getTime() });
     proxy = await startLatencyProxy(aniList.origin.replace(/^http:\/\//, ''));
   });
@@ -216,13 +216,11 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
   });
 
   it('a title the site finds several times opens the first result, searched exactly as AniList wrote it', async () => {
-    world
-      .aniList()
-      .addMedia({
-        title: { romaji: 'One Piece ' },
-        status: 'RELEASING',
-        airings: [{ airingAt: at(19, 30).getTime() / 1000, episode: 1101 }],
-      });
+    world.aniList().addMedia({
+      title: { romaji: 'One Piece ' },
+      status: 'RELEASING',
+      airings: [{ airingAt: at(19, 30).getTime() / 1000, episode: 1101 }],
+    });
     await openAiring();
     await rowsShown();
     await fireEvent.press(screen.getByTestId(`airing-row-${shownTitles().indexOf('One Piece ')}`));
