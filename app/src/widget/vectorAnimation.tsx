@@ -1,7 +1,13 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
+import { Suspense, lazy } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { prepareVectorRenderer } from './vectorRenderer';
+// Its own chunk on the web, loaded when a page first shows an animation: the
+// player and its renderer stay out of the first download and out of the
+// chunk the pages share.
+const VectorAnimationPlayer = lazy(async () => ({
+  default: (await import('./vectorAnimationPlayer')).VectorAnimationPlayer,
+}));
 
 interface VectorAnimationProps {
   /** A Lottie animation, as `require('…/assets/animations/x.json')` gives it. */
@@ -15,10 +21,10 @@ interface VectorAnimationProps {
 /**
  * One of the app's small Lottie animations, looping: native Lottie on
  * Android and iOS, the dotLottie canvas player on the web. The drawing itself
- * is hidden from assistive technology; the label speaks for it.
+ * is hidden from assistive technology; the label speaks for it. Its box
+ * keeps its size while the player loads.
  */
 export function VectorAnimation({ source, label, style, testID }: VectorAnimationProps) {
-  prepareVectorRenderer();
   return (
     <View style={style} accessible accessibilityRole="image" accessibilityLabel={label} testID={testID}>
       <View
@@ -27,10 +33,10 @@ export function VectorAnimation({ source, label, style, testID }: VectorAnimatio
         accessibilityElementsHidden
         aria-hidden
       >
-        <LottieView source={source} autoPlay loop resizeMode="contain" style={StyleSheet.absoluteFill} webStyle={webFill} />
+        <Suspense fallback={null}>
+          <VectorAnimationPlayer source={source} />
+        </Suspense>
       </View>
     </View>
   );
 }
-
-const webFill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;

@@ -1,4 +1,7 @@
-import { addDays, format, formatDistance, parse } from 'date-fns';
+// One module each: the package's index would bring all of date-fns into the web build.
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { formatDistance } from 'date-fns/formatDistance';
 
 import type { NewAiringModel } from '../../model/new_airing_model';
 
@@ -7,12 +10,14 @@ export const daysBefore = 10;
 export const daysAfter = 30;
 
 /**
- * The start of the local day holding `date`: the local date written as
- * "yyyy-MM-dd" and read back as a local time. Where a clock change skips
- * midnight, that is the first moment the day has.
+ * The start of the local day holding `date`: its local year, month and day
+ * read back as a local time, as writing the date as "yyyy-MM-dd" and reading
+ * that text would. Where a clock change skips midnight, that is the first
+ * moment the day has.
  */
 export function localMidnight(date: Date | number): number {
-  return parse(format(date, 'yyyy-MM-dd'), 'yyyy-MM-dd', new Date(0)).getTime();
+  const day = new Date(date);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
 }
 
 /**
