@@ -49,6 +49,7 @@ export function DateStrip({ days, selected, onSelect, testID = 'date-strip' }: D
             onPress={() => onSelect(day)}
             accessibilityRole="button"
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={format(day, 'EEEE, MMMM d')}
             style={[styles.day, isSelected && styles.selectedDay]}
             testID={`date-strip-day-${format(day, 'yyyy-MM-dd')}`}
