@@ -31,8 +31,8 @@ describe('the home shell', () => {
       await pageShown(page, 4);
       assert.equal(await selectedTab(page), 'Settings');
       // The pages between were passed through on the way, so they are built now.
-      for (const name of ['Personal', 'Airing', 'Blogs', 'Settings'])
-        assert.equal(await page.getByTestId(`placeholder-${name}`).count(), 1);
+      for (const id of ['placeholder-Personal', 'airing-page', 'placeholder-Blogs', 'placeholder-Settings'])
+        await page.getByTestId(id).waitFor({ state: 'attached' });
 
       const { width, height } = page.viewportSize()!;
       const swipe = async (fromX: number, toX: number) => {
