@@ -139,6 +139,12 @@ export function UpcomingPage() {
         }
       >
         {isSearching ? (
+          // The screen keeps its heading for assistive technology while the field takes its place.
+          <Text style={styles.hiddenHeading} accessibilityRole="header" aria-level={1}>
+            Upcoming Zidar
+          </Text>
+        ) : null}
+        {isSearching ? (
           <TextInput
             value={searchText}
             onChangeText={_onSearchChange}
@@ -183,6 +189,7 @@ export function UpcomingPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, paddingVertical: 8 },
   message: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   messageText: { fontSize: 16 },

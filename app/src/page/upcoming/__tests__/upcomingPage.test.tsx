@@ -89,6 +89,7 @@ describe('UpcomingPage: the list', () => {
     await openUpcoming();
     await fireEvent.press(screen.getByTestId('upcoming-search-toggle'));
     const field = screen.getByTestId('upcoming-search-field');
+    expect(screen.getByRole('header', { name: 'Upcoming Zidar' })).toBeTruthy();
     jest.useFakeTimers();
     try {
       for (const text of ['h', 'ho', 'hos', 'hoshi']) {
