@@ -1,7 +1,10 @@
-// Expo's defaults, with one change for the web build.
+// Expo's defaults, with two changes for the web build.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The WebAssembly module of the web animation player is an asset.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 /**
  * Browsers run every animation on the page's one thread, so the moving

@@ -52,3 +52,21 @@ export function localDateTimeText(date: Date = new Date()): string {
   const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
   return `${day} ${clock}.${pad(date.getMilliseconds(), 3)}000`;
 }
+
+/** The moment a `localDateTimeText` names, read as local time; null for any other text. */
+export function readLocalDateTimeText(text: string | null): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text?.trim() ?? '');
+  if (!match) return null;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const milliseconds = Math.floor(Number(`0.${match[7] ?? '0'}`) * 1000);
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, milliseconds);
+  // "2023-02-31" would roll over into March: not a moment the history wrote.
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}

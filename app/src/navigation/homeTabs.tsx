@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import { HomePage } from '../page/home/homePage';
 import type { IconName } from '../widget/icons';
@@ -14,7 +14,7 @@ export interface HomeTab {
 // Only Home is part of the first download; every other tab loads when the
 // shell first builds it (the shell's page frame waits for it).
 const PersonalTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'PersonalTab');
-const AiringTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'AiringTab');
+const AiringTab = lazyNamed<object>(() => import('../page/airing/airingPage'), 'AiringPage');
 const BlogsTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'BlogsTab');
 const SettingsTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'SettingsTab');
 

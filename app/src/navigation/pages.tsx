@@ -27,6 +27,8 @@ const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
   'PostDetailPage',
 );
 const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
+const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
+const UpcomingPage = lazyNamed<object>(() => withCoverGrid(import('../page/upcoming/upcomingPage')), 'UpcomingPage');
 
 /** A page not built yet: the platform's own title bar with a way back, and the page's name. */
 const placeholderOptions: NativeStackNavigationOptions = { headerShown: true };
@@ -54,8 +56,10 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
         : { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
   },
   HistoryPage: {
-    render: () => <PagePlaceholder name="HistoryPage" headingLevel={2} />,
-    options: { ...placeholderOptions, title: 'History' },
+    render: () => <HistoryPage />,
+  },
+  UpcomingPage: {
+    render: () => <UpcomingPage />,
   },
   VideoUI: {
     render: (params) => <VideoUI link={params.link} />,

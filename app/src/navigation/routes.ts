@@ -27,6 +27,7 @@ export interface PageParamList {
   VideoUI: { link: string };
   /** The comment thread of a title or a news item, named by its title. */
   CommentPage: { title: string; image: string | null; link: string | null };
+  UpcomingPage: Record<string, never>;
 }
 
 export type PageName = keyof PageParamList;
@@ -90,6 +91,10 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'comments',
     isValid: (params) => typeof params.title === 'string' && params.title !== '',
   },
+  UpcomingPage: {
+    path: 'upcoming',
+    initialParams: {},
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -134,3 +139,5 @@ export function videoPage(link: string): PageRequest {
 export function commentPage(zidar: Zidar): PageRequest {
   return { name: 'CommentPage', params: { title: zidar.title ?? '', image: zidar.image, link: zidar.link } };
 }
+/** Titles AniList lists as not yet released. */
+export const upcomingPage: PageRequest = { name: 'UpcomingPage', params: {} };

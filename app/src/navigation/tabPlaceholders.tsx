@@ -7,10 +7,6 @@ export function PersonalTab() {
   return <PagePlaceholder name="Personal" />;
 }
 
-export function AiringTab() {
-  return <PagePlaceholder name="Airing" />;
-}
-
 export function BlogsTab() {
   return <PagePlaceholder name="Blogs" />;
 }

@@ -37,10 +37,9 @@ describe('the home shell', () => {
       await pageShown(page, 4);
       assert.equal(await selectedTab(page), 'Settings');
       await expectAccessible(page, 'the Settings tab');
-      // The pages between were passed through on the way, so they are built now (each loads its code on first use).
-      for (const name of ['Personal', 'Airing', 'Blogs', 'Settings']) {
-        await waitUntil(async () => (await page.getByTestId(`placeholder-${name}`).count()) === 1, `the ${name} page is built`);
-      }
+      // The pages between were passed through on the way, so they are built now.
+      for (const id of ['placeholder-Personal', 'airing-page', 'placeholder-Blogs', 'placeholder-Settings'])
+        await page.getByTestId(id).waitFor({ state: 'attached' });
 
       const { width, height } = page.viewportSize()!;
       const swipe = async (fromX: number, toX: number) => {

@@ -1,3 +1,4 @@
+import { generateCatalogue as generateSiteCatalogue } from '../site/catalogue';
 import { SeededRandom } from '../site/seededRandom';
 
 export interface FuzzyDate {
@@ -232,6 +233,26 @@ class CatalogueBuilder {
 }
 
 /**
+ * Every third airing show takes the name of a show the sandbox's streaming
+ * site has running, so the schedule holds titles the site finds (one of them
+ * several times: "One Piece" has its dub and a film) beside titles it does
+ * not know. The weekdays of airing shows go round in sevens, so every day of
+ * the week has some of both.
+ */
+function borrowSiteTitles(airing: AniMedia[]): void {
+  const running = generateSiteCatalogue()
+    .titles.filter((title) => title.status === 'Ongoing' && title.language === 'sub' && title.episodeCount > 0)
+    .map((title) => title.title);
+  airing.forEach((media, index) => {
+    const name = running[Math.floor(index / 3)];
+    if (index % 3 !== 1 || !name) return;
+    media.title = { romaji: name, english: name, native: name, userPreferred: name };
+    media.synonyms = [];
+    media.hashtag = null;
+  });
+}
+
+/**
  * The titles AniList knows in the sandbox: finished ones, ones airing now with
  * weekly episodes around `nowSeconds` (every day of the week has some), ones
  * not yet released (start dates of every precision, some with a first episode
@@ -273,6 +294,7 @@ export function generateCatalogue(nowSeconds: number, seed = 4110): AniCatalogue
   for (const status of ['HIATUS', 'CANCELLED'] as const) {
     for (let index = 0; index < 6; index += 1) builder.add(status, nowSeconds - random.int(200, 900) * day, 'month', null);
   }
+  borrowSiteTitles(builder.media.filter((media) => media.status === 'RELEASING'));
   // AniList may lack a romaji title; the schedule then has no title to show.
   const untitled = builder.media.find((media) => media.status === 'RELEASING');
   if (untitled) untitled.title = { ...untitled.title, romaji: null, userPreferred: untitled.title.english };

@@ -129,12 +129,14 @@ describe('the start of the home shell', () => {
 describe('switching pages', () => {
   it('moves from Home to Settings through the pages between and ends with Settings selected', async () => {
     await openShell();
-    expect(screen.queryByTestId('placeholder-Airing')).toBeNull();
+    expect(screen.queryByTestId('airing-page', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByTestId('tab-Settings'));
     await waitFor(() => expect(screen.getByTestId('placeholder-Settings')).toBeTruthy(), { timeout: 3000 });
     await waitFor(() => expect(selectedTab()).toBe('Settings'));
-    for (const name of ['Personal', 'Airing', 'Blogs'])
+    for (const name of ['Personal', 'Blogs'])
       expect(screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true })).toBeTruthy();
+    // The Airing tab's code loads on first use.
+    expect(await screen.findByTestId('airing-page', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -1,0 +1,197 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useLatestRequest } from '../../helper/useLatestRequest';
+import { log } from '../../log/log';
+import type { Zidar } from '../../model/zidarModel';
+import { Go } from '../../service/go';
+import { LocalDatabase } from '../../service/localDatabase';
+import { ScrapperService } from '../../service/scrapperService';
+import { useTheme } from '../../theme/themeManager';
+import { CoverGrid } from '../../widget/lazyCoverGrid';
+import { useZidarLookup } from '../../widget/lookupDialog';
+import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
+import { useRefreshController } from '../../widget/refreshController';
+import { RefreshableList } from '../../widget/refreshableList';
+
+/** The pause after the last change of the search text before the grid starts again. */
+export const upcomingDebounceMs = 500;
+
+/**
+ * Titles AniList lists as not yet released, page by page: the most popular,
+ * or the best matches of the search text. Every start from page 1 (a pull,
+ * a search change) supersedes what was still arriving, so an older answer
+ * never lands in the newer list. A tap looks the title up on the site.
+ */
+export function UpcomingPage() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const [zidarList, setZidarList] = useState<Zidar[]>([]);
+  const page = useRef(1);
+  // Bumped by every start from page 1: pages asked for before it are dropped.
+  const generation = useRef(0);
+  const [isSearching, setIsSearching] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const searchController = useRef('');
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const [refreshed, setRefreshed] = useState(false);
+  const refreshController = useRefreshController({ initialRefresh: true });
+  const request = useLatestRequest();
+  const lookup = useZidarLookup();
+
+  useEffect(
+    () => () => {
+      if (debounceTimer.current) clearTimeout(debounceTimer.current);
+    },
+    [],
+  );
+
+  const loadData = async (reset = false) => {
+    if (reset) {
+      generation.current += 1;
+      setZidarList([]);
+      page.current = 1;
+    }
+    const mine = generation.current;
+    const asked = page.current;
+    const answer = await scrapperService.fetchUpcomingAiring(asked, searchController.current);
+    return () => {
+      if (mine !== generation.current) return false;
+      page.current = asked + 1;
+      setZidarList((shown) => [...shown, ...answer]);
+      return true;
+    };
+  };
+
+  const _onRefresh = () => {
+    setRefreshFailed(false);
+    setRefreshed(false);
+    // A page still being appended belongs to the list this refresh replaces.
+    if (refreshController.isLoading) refreshController.loadComplete();
+    request.run(() => loadData(true), {
+      onDone: (show) => {
+        show();
+        setRefreshed(true);
+        refreshController.refreshCompleted();
+      },
+      onError: (error) => {
+        log.error(error);
+        setRefreshFailed(true);
+        refreshController.refreshFailed();
+      },
+    });
+  };
+
+  const _onLoading = () => {
+    request.whileMounted(() => loadData(), {
+      onDone: (show) => {
+        if (show()) refreshController.loadComplete();
+      },
+      onError: (error) => {
+        log.error(error);
+        refreshController.loadFailed();
+      },
+    });
+  };
+
+  const startAgain = () => {
+    if (refreshController.isRefreshing || refreshController.isLoading) _onRefresh();
+    else refreshController.requestRefresh();
+  };
+
+  const _onSearchChange = (text: string) => {
+    searchController.current = text;
+    setSearchText(text);
+    if (debounceTimer.current) clearTimeout(debounceTimer.current);
+    debounceTimer.current = setTimeout(() => {
+      debounceTimer.current = null;
+      startAgain();
+    }, upcomingDebounceMs);
+  };
+
+  const empty = refreshFailed ? (
+    <View style={styles.message} testID="upcoming-failed">
+      <Text style={[styles.messageText, { color: theme.text }]}>The upcoming titles could not be loaded.</Text>
+      <Pressable onPress={startAgain} accessibilityRole="button" testID="upcoming-try-again">
+        <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
+      </Pressable>
+    </View>
+  ) : refreshed ? (
+    <View style={styles.message} testID="upcoming-empty">
+      <Text style={[styles.messageText, { color: theme.mutedText }]}>No upcoming titles found.</Text>
+    </View>
+  ) : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID="upcoming-page">
+      <PageTitleBar
+        onBack={() => Go.back(navigation)}
+        actions={
+          <TitleBarButton
+            icon={isSearching ? 'close' : 'search'}
+            label={isSearching ? 'Hide search' : 'Search'}
+            onPress={() => setIsSearching((shown) => !shown)}
+            testID="upcoming-search-toggle"
+          />
+        }
+      >
+        {isSearching ? (
+          // The screen keeps its heading for assistive technology while the field takes its place.
+          <Text style={styles.hiddenHeading} accessibilityRole="header" aria-level={1}>
+            Upcoming Zidar
+          </Text>
+        ) : null}
+        {isSearching ? (
+          <TextInput
+            value={searchText}
+            onChangeText={_onSearchChange}
+            autoFocus
+            placeholder="Search..."
+            placeholderTextColor="#FFFFFF"
+            accessibilityLabel="Search upcoming titles"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={styles.field}
+            testID="upcoming-search-field"
+          />
+        ) : (
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
+            Upcoming Zidar
+          </Text>
+        )}
+      </PageTitleBar>
+      <RefreshableList
+        controller={refreshController}
+        onRefresh={_onRefresh}
+        onLoading={_onLoading}
+        header="spinner"
+        failedText="The list could not be loaded"
+        testID="upcoming-list"
+      >
+        {(scroll) => (
+          <CoverGrid
+            data={zidarList}
+            onOpen={(zidar) => lookup.getZidarDetail((zidar.title ?? '').trim())}
+            scroll={scroll}
+            empty={empty}
+          />
+        )}
+      </RefreshableList>
+      {lookup.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  field: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, paddingVertical: 8 },
+  message: { alignItems: 'center', paddingVertical: 40, gap: 12 },
+  messageText: { fontSize: 16 },
+  action: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { AniListStandIn } from '@lumora/sandbox/anilist';
+import { generateCatalogue } from '@lumora/sandbox/site/catalogue';
+import { search } from '@lumora/sandbox/site/catalogueQueries';
+import { journey, phone } from '../harness/browser';
+import { journeyWorld } from '../harness/journeyWorld';
+import { gone, visible, waitUntil } from '../harness/waits';
+
+/**
+ * The Airing tab, the lookup of its titles on the site, and the History
+ * screen, in a browser set to India's time (a half-hour offset).
+ * Each step is a small function of the page, so the steps can move to
+ * another runner as they are.
+ */
+const world = journeyWorld();
+const inKolkata = { ...phone, timezoneId: 'Asia/Kolkata' };
+const siteCatalogue = generateCatalogue();
+const aniList = () => world.stack.world.standIns.aniList as AniListStandIn;
+
+async function signInAnonymously(page: Page): Promise<void> {
+  await page.goto(world.stack.appOrigin);
+  await visible(page, 'login-form', 30_000);
+  await page.getByTestId('anonymous-sign-in').click();
+  await visible(page, 'home-page', 30_000);
+}
+
+async function openAiringTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-Airing').click();
+  await visible(page, 'airing-page', 30_000);
+  await visible(page, 'airing-row-0', 30_000);
+}
+
+/** The titles of the rows shown, in order. */
+async function airingTitles(page: Page): Promise<string[]> {
+  const labels = await page
+    .locator('[data-testid^="airing-row-"]:not([data-testid*="-clock"]):not([data-testid*="-relative"])')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.split(', ')[0] ?? '');
+}
+
+/** Today's titles as AniList has them for the browser's local day. */
+async function todaysTitles(page: Page): Promise<string[]> {
+  const [from, to] = await page.evaluate(() => {
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    return [start.getTime() / 1000, next.getTime() / 1000];
+  });
+  const state = aniList().state;
+  return state
+    .findSchedules({ airingAt_greater: from, airingAt_lesser: from + 86400 })
+    .filter((schedule) => schedule.airingAt < to)
+    .map((schedule) => state.media.find((media) => media.id === schedule.mediaId)?.title.romaji ?? 'Untitled');
+}
+
+const siteKnows = (title: string) => title.trim() !== '' && search(siteCatalogue, title).length > 0;
+
+async function tapAiringTitle(page: Page, title: string): Promise<void> {
+  const index = (await airingTitles(page)).indexOf(title);
+  assert.ok(index >= 0, `${title} is shown`);
+  await page.getByTestId(`airing-row-${index}`).click();
+}
+
+async function chooseDay(page: Page, daysFromToday: number): Promise<string> {
+  const key = await page.evaluate((days) => {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+    // No named helpers in here: the page gets this function's text alone.
+    return [day.getFullYear(), day.getMonth() + 1, day.getDate()].map((part) => String(part).padStart(2, '0')).join('-');
+  }, daysFromToday);
+  await page.getByTestId(`date-strip-day-${key}`).click();
+  return key;
+}
+
+/**
+ * Stands for playing an episode on the detail screen: writes the history
+ * entry that playing writes, the way the device's store keeps it.
+ */
+async function watchEpisode(page: Page, title: string, episode: number): Promise<void> {
+  const slug = siteCatalogue.titles.find((entry) => entry.title === title)?.slug ?? 'unknown';
+  const base = world.stack.world.addresses.origins.site;
+  await page.evaluate(
+    ({ entry }) => {
+      // Local time, as the device writes it: "2026-12-20 14:25:03.123000".
+      const now = new Date(Date.now() - 60_000);
+      const [year, month, day, hours, minutes, seconds] = [
+        now.getFullYear(),
+        now.getMonth() + 1,
+        now.getDate(),
+        now.getHours(),
+        now.getMinutes(),
+        now.getSeconds(),
+      ].map((part) => String(part).padStart(2, '0'));
+      const time = `${year}-${month}-${day} ${hours}:${minutes}:${seconds}.${String(now.getMilliseconds()).padStart(3, '0')}000`;
+      const key = 'lumora.kv.history';
+      const stored = JSON.parse(localStorage.getItem(key) ?? '{"t":"l","v":[]}') as { t: 'l'; v: string[] };
+      stored.v.push(JSON.stringify({ ...entry, time }));
+      localStorage.setItem(key, JSON.stringify(stored));
+    },
+    {
+      entry: {
+        title,
+        image: null,
+        link: `${base}/category/${slug}`,
+        episode: { link: `${base}/${slug}-episode-${episode}`, title: `Episode ${episode}`, watched: true },
+      },
+    },
+  );
+  await page.reload();
+  await visible(page, 'home-page', 30_000);
+}
+
+async function openHistoryFromHome(page: Page): Promise<void> {
+  await page.getByTestId('section-Continue Watching-History').click();
+  await visible(page, 'history-page');
+}
+
+async function cleanHistory(page: Page): Promise<void> {
+  await page.getByTestId('history-clean').click();
+  await visible(page, 'clean-history-dialog');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByText('No History Found').waitFor();
+}
+
+describe('schedules and history', () => {
+  it("shows today's airings in local time; a known title opens its detail, an unknown one says so", async () => {
+    await journey(world.browser, 'schedules airing lookup', inKolkata, async (page) => {
+      await signInAnonymously(page);
+      await openAiringTab(page);
+      const expected = await todaysTitles(page);
+      await waitUntil(async () => (await airingTitles(page)).length === expected.length, "today's entries are shown");
+      assert.deepEqual(await airingTitles(page), expected);
+      const clock = await page.getByTestId('airing-row-0-clock').textContent();
+      assert.match(clock ?? '', /^(0\d|1[0-2]):[0-5]\d (AM|PM)$/);
+
+      const known = expected.find(siteKnows);
+      const unknown = expected.find((title) => title !== 'Untitled' && !siteKnows(title));
+      assert.ok(known && unknown, 'today holds titles the site knows and titles it does not');
+
+      await tapAiringTitle(page, unknown);
+      await visible(page, 'lookup-not-found');
+      await page.getByText('Looks Like This Zidar Is Not Listed In Our Database').waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await gone(page, 'lookup-not-found');
+      assert.deepEqual(await airingTitles(page), expected);
+
+      await tapAiringTitle(page, known);
+      await visible(page, 'placeholder-PostDetailPage', 15_000);
+      const address = new URL(page.url());
+      assert.equal(address.pathname, '/detail');
+      assert.equal(address.searchParams.get('title'), search(siteCatalogue, known)[0]?.title);
+      assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
+    });
+  });
+
+  it('keeps the chosen day across tab switches without asking again', async () => {
+    await journey(world.browser, 'schedules keep alive', inKolkata, async (page) => {
+      await signInAnonymously(page);
+      await openAiringTab(page);
+      const key = await chooseDay(page, 2);
+      await waitUntil(
+        async () => (await page.getByTestId(`date-strip-day-${key}`).getAttribute('aria-selected')) === 'true',
+        'the day is chosen',
+      );
+      await page.waitForTimeout(500);
+      const titles = await airingTitles(page);
+      const asked = aniList().requests.length;
+      await page.getByTestId('tab-Home').click();
+      await page.waitForTimeout(700);
+      await page.getByTestId('tab-Airing').click();
+      await page.waitForTimeout(700);
+      assert.equal(await page.getByTestId(`date-strip-day-${key}`).getAttribute('aria-selected'), 'true');
+      assert.deepEqual(await airingTitles(page), titles);
+      assert.equal(aniList().requests.length, asked);
+    });
+  });
+
+  it('an episode watched is in History, newest first, until the history is cleaned', async () => {
+    await journey(world.browser, 'schedules history', inKolkata, async (page) => {
+      const loaded: string[] = [];
+      const outside: string[] = [];
+      page.on('response', (response) => loaded.push(`${response.status()} ${new URL(response.url()).pathname}`));
+      page.on('request', (request) => {
+        const { protocol, hostname } = new URL(request.url());
+        if (/^https?:$/.test(protocol) && hostname !== '127.0.0.1') outside.push(request.url());
+      });
+      await signInAnonymously(page);
+      await watchEpisode(page, 'One Piece', 1100);
+      await watchEpisode(page, 'Kung Fu Chronicle', 7);
+      // The first page came without the animation player.
+      assert.equal(loaded.filter((line) => /vectorAnimationPlayer|\.wasm$/.test(line)).length, 0);
+
+      await openHistoryFromHome(page);
+      await visible(page, 'history-row-1');
+      assert.equal(await page.getByTestId('history-row-0').getByText('Kung Fu Chronicle').count(), 1);
+      assert.equal(await page.getByTestId('history-row-1').getByText('Episode 1100').count(), 1);
+      assert.match((await page.getByTestId('history-row-0-when').textContent()) ?? '', /ago$/);
+
+      await cleanHistory(page);
+      await page.getByRole('img', { name: 'A clock' }).waitFor();
+      await waitUntil(
+        async () => loaded.some((line) => /^200 .*\.wasm$/.test(line)),
+        'the animation renderer came from our own build',
+      );
+      assert.ok(loaded.some((line) => /^200 .*vectorAnimationPlayer/.test(line)));
+      await page.waitForTimeout(500);
+      assert.ok(await page.locator('[data-testid="history-empty"] canvas').count(), 'the animation draws on a canvas');
+      assert.deepEqual(
+        outside,
+        [],
+        'nothing was fetched from a third-party host (the player would take its renderer from a CDN)',
+      );
+
+      // The Home page's row is read at its next load: a fresh start of the app.
+      await page.goto(world.stack.appOrigin);
+      await visible(page, 'home-page', 30_000);
+      await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
+      assert.equal(await page.getByTestId('section-Continue Watching').count(), 0);
+    });
+  });
+});
