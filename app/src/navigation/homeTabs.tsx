@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { HomePage } from '../page/home/homePage';
 import type { IconName } from '../widget/icons';

@@ -43,7 +43,13 @@ const askedLists = (): Asked[] =>
     ...('search' in variables ? { search: variables.search } : {}),
   }));
 const tiles = () => screen.queryAllByTestId(/^cover-tile-\d+$/);
-const tileTitles = () => tiles().map((tile) => tile.props.accessibilityLabel as string);
+/** A tile's title as drawn on it (its accessible name adds the release date). */
+const tileTitles = () =>
+  tiles().map((tile) => {
+    const drawn: unknown = screen.getByTestId(`${tile.props.testID as string}-title`).props.children;
+    // The title is followed by one blank that keeps it apart from the released text for screen readers.
+    return (Array.isArray(drawn) ? drawn.join('') : String(drawn)).replace(/ $/, '');
+  });
 const footer = (state: string) => screen.queryByTestId(`load-footer-${state}`);
 
 /** The most popular title not yet released, so it is the first tile. */
