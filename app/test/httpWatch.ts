@@ -30,6 +30,20 @@ export function watchHttp() {
   installPlatform({ http: port });
   return {
     requests,
+    /**
+     * Waits until every request made so far, and every one the app made in
+     * answer to those, reached the app and the app had its turn with it: what
+     * a test left under way cannot land in the next test.
+     */
+    async settled(): Promise<void> {
+      await act(async () => {
+        for (let seen = -1; seen !== requests.length;) {
+          seen = requests.length;
+          await Promise.all(requests.map((request) => request.answered));
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      });
+    },
     /** Waits until the answer of the last request whose address contains `part` reached the app, and the app had its turn with it. */
     async answerHandled(part: string): Promise<void> {
       const request = requests.findLast((candidate) => candidate.url.includes(part));

@@ -1,8 +1,12 @@
-// React Native's jest preset runs animation frames as timers. Animations and
-// list components keep asking for frames after the last test of a file ends,
-// and a frame that runs once jest tore the file's environment down fails the
-// run after every test passed. Frames are tracked here and the ones still
-// pending are dropped when the file is done.
+import { act } from 'react';
+
+// React Native's jest preset runs animation frames as timers. A frame is the
+// renderer's own work, as on a device, so it runs inside act(): an animation
+// moving a view is not a state change the test forgot to wait for, and an
+// act() warning left in the log points at one that is. Animations and list
+// components keep asking for frames after the last test of a file ends, and a
+// frame that runs once jest tore the file's environment down fails the run
+// after every test passed: frames still pending when the file is done are dropped.
 const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
 let framesStopped = false;
 
@@ -10,7 +14,9 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
   if (framesStopped) return 0;
   const frame = setTimeout(() => {
     pendingFrames.delete(frame);
-    callback(jest.now());
+    // While a test waits (waitFor), the testing library turns act() off and updates land as they come.
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
+    else callback(jest.now());
   }, 0);
   pendingFrames.add(frame);
   return frame as unknown as number;
