@@ -21,7 +21,8 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
   pendingFrames.add(frame);
   return frame as unknown as number;
 };
-globalThis.cancelAnimationFrame = (frame: number): void => {
+globalThis.cancelAnimationFrame = (frame: number | null | undefined): void => {
+  if (frame === null || frame === undefined) return;
   const timer = frame as unknown as ReturnType<typeof setTimeout>;
   pendingFrames.delete(timer);
   clearTimeout(timer);
