@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startRelay } from '../../../relay/src/server';
 import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '../../../sandbox/src/firebase';
 import { findFreePort } from '../../../sandbox/src/firebase/ports';
 import { serverConfigPath } from '../../../sandbox/src/firebase/serverConfig';
@@ -10,7 +10,6 @@ import { defaultServerKey } from '../../../sandbox/src/messaging';
 import { startWebHost } from '../../../sandbox/src/webHost';
 import { startWorld, type World } from '../../../sandbox/src/world';
 import { startLatencyProxy, type LatencyProxy } from '../../../sandbox/src/common/latencyProxy';
-import { repoRoot } from './paths';
 import { ensureWebBuild } from './webBuild';
 
 /** Everything one journey file drives: the sandbox, the relay, and the web build served against them. */
@@ -18,7 +17,7 @@ export interface Stack {
   /** Where the browser opens the app. */
   appOrigin: string;
   world: World;
-  relayOrigin: string | null;
+  relayOrigin: string;
   firebase: { projectId: string; auth: string; firestore: string };
   /** Holds every Firestore request of the app this long (the real server stays as fast as it is). */
   setFirestoreLatency(ms: number): void;
@@ -31,15 +30,8 @@ export interface Stack {
 
 const hostPort = (origin: string) => origin.replace(/^https?:\/\//, '');
 
-interface RunningRelay {
-  origin: string;
-  close(): Promise<void>;
-}
-
-/** The relay, when its workspace is there; journeys that need no relay still run without it. */
-async function startRelayFor(world: World, port: number, webOrigin: string): Promise<RunningRelay | null> {
-  if (!existsSync(path.join(repoRoot, 'relay', 'src', 'server.ts'))) return null;
-  const { startRelay } = (await import('../../../relay/src/server')) as typeof import('../../../relay/src/server');
+/** The relay, on the port the configuration document names. */
+function startRelayFor(world: World, port: number, webOrigin: string) {
   const { origins, firebase } = world.addresses;
   return startRelay({
     port,
@@ -80,7 +72,7 @@ export async function startStack(): Promise<Stack> {
     const webPort = await findFreePort();
     const webOrigin = `http://127.0.0.1:${webPort}`;
     const relay = await startRelayFor(world, relayPort, webOrigin);
-    if (relay) closers.push(() => relay.close());
+    closers.push(() => relay.close());
 
     const web = await startWebHost({
       folder,
@@ -106,7 +98,7 @@ export async function startStack(): Promise<Stack> {
     return {
       appOrigin: web.origin,
       world,
-      relayOrigin: relay ? relay.origin : null,
+      relayOrigin: relay.origin,
       firebase: { projectId: firebase.projectId, auth: firebase.auth, firestore: firebase.firestore },
       setFirestoreLatency: (ms) => {
         firestoreProxy.latencyMs = ms;
