@@ -51,6 +51,18 @@ function startRelayFor(world: World, port: number, webOrigin: string) {
 
 /** Starts the sandbox and the relay on free ports and serves the web build pointed at them. */
 export async function startStack(): Promise<Stack> {
+  // The relay's and the web host's ports are chosen before they listen (the configuration names the
+  // relay), and on a busy machine another process can take one in between: then a fresh start.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startStackOnce();
+    } catch (error) {
+      if (attempt === 3 || !/EADDRINUSE|port taken|is not open/i.test(String(error))) throw error;
+    }
+  }
+}
+
+async function startStackOnce(): Promise<Stack> {
   const folder = await ensureWebBuild();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-e2e-'));
   const relayPort = await findFreePort();
