@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
-import { act as reactAct } from 'react';
 
 import { createFetchHttp } from '../src/platform/http/fetchHttp';
 import type { HttpPort, HttpResponse } from '../src/platform/http/types';
 import { installPlatform } from '../src/platform/registry';
+import { deliverInAct } from './deliverInAct';
 
 export interface WatchedRequest {
   url: string;
@@ -17,35 +17,6 @@ export interface WatchedRequest {
  * to show what the app did with it (an older answer dropped, say) without
  * guessing how long that takes.
  */
-/**
- * Hands an answer from the network to the app inside act(): it comes in at a
- * moment no test chose, and what the app does with it (its state updates, in
- * the promise callbacks that follow) is the renderer's to flush, not an update
- * the test forgot to wait for. The act() result is taken up at once, which
- * keeps its scope open for those callbacks until React flushes them.
- */
-function deliverInAct(sent: Promise<HttpResponse>): Promise<HttpResponse> {
-  return new Promise<HttpResponse>((resolve, reject) => {
-    const inAct = (hand: () => void) => {
-      // While a test waits (waitFor) act() is off and updates land as they come.
-      if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return hand();
-      // The typings say void for a callback without a result, but act() gives a thenable, and taking
-      // it up right away (before the app's callbacks run) is what keeps the scope open for them.
-      const scope = reactAct(() => {
-        hand();
-      }) as unknown as PromiseLike<void>;
-      scope.then(
-        () => undefined,
-        (error: unknown) => reject(error),
-      );
-    };
-    sent.then(
-      (value) => inAct(() => resolve(value)),
-      (error: unknown) => inAct(() => reject(error)),
-    );
-  });
-}
-
 export function watchHttp() {
   const own = createFetchHttp();
   const requests: WatchedRequest[] = [];

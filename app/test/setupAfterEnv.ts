@@ -1,5 +1,7 @@
 import { act } from 'react';
 
+import { deliverInAct } from './deliverInAct';
+
 // React Native's jest preset runs animation frames as timers. A frame is the
 // renderer's own work, as on a device, so it runs inside act(): an animation
 // moving a view is not a state change the test forgot to wait for, and an
@@ -33,3 +35,18 @@ afterAll(() => {
   for (const frame of pendingFrames) clearTimeout(frame);
   pendingFrames.clear();
 });
+
+// The app's requests and the Firebase SDK's go through Node's fetch (see
+// setupJest.ts): their answers, and their bodies once read, reach them inside act().
+{
+  const nodeFetch = globalThis.fetch;
+  const bodyReaders = ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const;
+  const withBodiesInAct = (response: Response): Response => {
+    for (const reader of bodyReaders) {
+      const read = response[reader].bind(response) as () => Promise<unknown>;
+      Object.defineProperty(response, reader, { value: () => deliverInAct(read()), configurable: true });
+    }
+    return response;
+  };
+  globalThis.fetch = (input, init) => deliverInAct(nodeFetch(input, init).then(withBodiesInAct));
+}
