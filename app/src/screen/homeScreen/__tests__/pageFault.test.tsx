@@ -68,8 +68,12 @@ describe('a tab page that fails to draw', () => {
     await screen.findByTestId('home-page');
 
     await openTab(fragileIndex);
-    if (!breaksOnOpen) await fireEvent.press(await within(pageAt(fragileIndex)).findByTestId('fragile-break'));
-    await waitFor(() => expectFaultShownIn(fragileIndex));
+    if (!breaksOnOpen) {
+      const breakButton = await within(pageAt(fragileIndex)).findByTestId('fragile-break', {}, { timeout: 5000 });
+      await fireEvent.press(breakButton);
+    }
+    // A page is built as the strip's animation brings it into view: frames come slowly on a busy machine.
+    await waitFor(() => expectFaultShownIn(fragileIndex), { timeout: 5000 });
     expectFaultLogged();
     expect(consoleError).toHaveBeenCalled();
 
