@@ -1,4 +1,52 @@
-// List components schedule animation frames (timers under jest) that may still
-// be pending when a file's last test ends; let them run while the test
-// environment still exists, or they fail the run after every test passed.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
+import { act } from 'react';
+
+import { deliverInAct } from './deliverInAct';
+
+// React Native's jest preset runs animation frames as timers. A frame is the
+// renderer's own work, as on a device, so it runs inside act(): an animation
+// moving a view is not a state change the test forgot to wait for, and an
+// act() warning left in the log points at one that is. Animations and list
+// components keep asking for frames after the last test of a file ends, and a
+// frame that runs once jest tore the file's environment down fails the run
+// after every test passed: frames still pending when the file is done are dropped.
+const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
+let framesStopped = false;
+
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+  if (framesStopped) return 0;
+  const frame = setTimeout(() => {
+    pendingFrames.delete(frame);
+    // While a test waits (waitFor), the testing library turns act() off and updates land as they come.
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
+    else callback(jest.now());
+  }, 0);
+  pendingFrames.add(frame);
+  return frame as unknown as number;
+};
+globalThis.cancelAnimationFrame = (frame: number | null | undefined): void => {
+  if (frame === null || frame === undefined) return;
+  const timer = frame as unknown as ReturnType<typeof setTimeout>;
+  pendingFrames.delete(timer);
+  clearTimeout(timer);
+};
+
+afterAll(() => {
+  framesStopped = true;
+  for (const frame of pendingFrames) clearTimeout(frame);
+  pendingFrames.clear();
+});
+
+// The app's requests and the Firebase SDK's go through Node's fetch (see
+// setupJest.ts): their answers, and their bodies once read, reach them inside act().
+{
+  const nodeFetch = globalThis.fetch;
+  const bodyReaders = ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const;
+  const withBodiesInAct = (response: Response): Response => {
+    for (const reader of bodyReaders) {
+      const read = response[reader].bind(response) as () => Promise<unknown>;
+      Object.defineProperty(response, reader, { value: () => deliverInAct(read()), configurable: true });
+    }
+    return response;
+  };
+  globalThis.fetch = (input, init) => deliverInAct(nodeFetch(input, init).then(withBodiesInAct));
+}

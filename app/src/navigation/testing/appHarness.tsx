@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
+import { watchHttp } from '../../../test/httpWatch';
 import { readWorld } from '../../../test/world';
 import { App } from '../../app';
 import { settings } from '../../config/settings';
@@ -73,14 +74,19 @@ export async function signInAnonymouslyAndWaitForShell() {
  * The hooks every shell test file needs: the sandbox for the file; for each
  * test fresh fakes and a fresh device. `fakes` is the current test's.
  */
-export function withShellSandbox(): { readonly fakes: ShellFakes } {
-  const current = {} as { fakes: ShellFakes };
+export function withShellSandbox(): { readonly fakes: ShellFakes; readonly http: ReturnType<typeof watchHttp> } {
+  const current = {} as { fakes: ShellFakes; http: ReturnType<typeof watchHttp> };
   beforeAll(() => startShellSandbox());
   beforeEach(async () => {
     current.fakes = installShellFakes();
+    current.http = watchHttp();
     await freshDevice();
   });
-  afterEach(() => resetPlatform());
+  afterEach(async () => {
+    // The Home page a test left loading gets its answers before the next test begins.
+    await current.http.settled();
+    resetPlatform();
+  });
   afterAll(() => firebase().reset());
   return current;
 }

@@ -55,7 +55,7 @@ beforeAll(async () => {
   messagingService = await startMessagingStandIn({ serverKey: relayKey });
   relay = await startRelay({
     dbPath: ':memory:',
-    firebase: { projectId: target.projectId, authEmulatorHost: target.auth },
+    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
     messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey: relayKey },
     writesPerMinute: 0,
     log: () => undefined,
