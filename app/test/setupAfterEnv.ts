@@ -12,7 +12,7 @@ import { deliverInAct } from './deliverInAct';
 const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
 let framesStopped = false;
 
-globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+const requestFrame = (callback: FrameRequestCallback): number => {
   if (framesStopped) return 0;
   const frame = setTimeout(() => {
     pendingFrames.delete(frame);
@@ -23,6 +23,13 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
   pendingFrames.add(frame);
   return frame as unknown as number;
 };
+// Worklets set their own bare setTimeout frames as they load under jest (after this file, with the first
+// module that imports them): those would run outside act(), so this one stays.
+Object.defineProperty(globalThis, 'requestAnimationFrame', {
+  configurable: true,
+  get: () => requestFrame,
+  set: () => undefined,
+});
 globalThis.cancelAnimationFrame = (frame: number | null | undefined): void => {
   if (frame === null || frame === undefined) return;
   const timer = frame as unknown as ReturnType<typeof setTimeout>;

@@ -22,7 +22,7 @@ beforeAll(async () => {
   const { target } = await startSandboxFirebase();
   relay = await startRelay({
     dbPath: ':memory:',
-    firebase: { projectId: target.projectId, authEmulatorHost: target.auth },
+    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
     writesPerMinute: 0,
     log: () => undefined,
   });
