@@ -80,12 +80,13 @@ describe('a tab page that fails to draw', () => {
     // The shell goes on: the bar moves between pages, Home still stands, and no other page shows a fault.
     await openTab(fragileIndex + 1);
     await openTab(0);
-    expect(within(pageAt(0)).getByTestId('home-page')).toBeTruthy();
+    // A page not in view is hidden from assistive technology (and these queries) until the strip has moved.
+    await waitFor(() => expect(within(pageAt(0)).getByTestId('home-page')).toBeTruthy(), { timeout: 5000 });
     expect(screen.getAllByTestId('page-fault', { includeHiddenElements: true })).toHaveLength(1);
 
     // The fault stays with its page until asked to try again; then the page starts from its first state.
     await openTab(fragileIndex);
-    expectFaultShownIn(fragileIndex);
+    await waitFor(() => expectFaultShownIn(fragileIndex), { timeout: 5000 });
     opensBroken = false;
     await fireEvent.press(within(pageAt(fragileIndex)).getByRole('button', { name: 'Try again' }));
     expect(within(pageAt(fragileIndex)).getByTestId('fragile-break')).toBeTruthy();
