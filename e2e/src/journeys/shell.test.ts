@@ -23,11 +23,14 @@ test.describe('the home shell', () => {
     for (const [index, name] of ['Personal', 'Airing', 'Blogs'].entries()) {
       await page.getByTestId(`tab-${name}`).click();
       await pageShown(page, index + 1);
+      // The tab loads its code on first use.
+      await waitUntil(async () => (await page.getByTestId(`loading-${name}`).count()) === 0, `the ${name} page has loaded`);
       await expectAccessible(page, `the ${name} tab`);
     }
     await page.getByTestId('tab-Settings').click();
     await pageShown(page, 4);
     assert.equal(await selectedTab(page), 'Settings');
+    await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
     await expectAccessible(page, 'the Settings tab');
     // The pages between were passed through on the way, so they are built now (each loads its code on first use).
     for (const name of ['Personal', 'Airing', 'Blogs', 'Settings']) {

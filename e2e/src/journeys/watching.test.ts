@@ -18,11 +18,17 @@ async function signInToHome(page: Page, stack: Stack): Promise<void> {
   await visible(page, 'home-page', 30_000);
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** From Home, through the popular list's "All", to the detail screen of one title. */
 async function openTitleFromHome(page: Page, title: string): Promise<void> {
   await page.getByTestId('section-Popular-All').click();
   await visible(page, 'genres-page');
-  const tile = page.locator(`[data-testid^="cover-tile-"][aria-label="${title}"]`).first();
+  // A cover is named by its title and then its released text.
+  const tile = page
+    .getByTestId('genres-page')
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(, |$)`) })
+    .first();
   await tile.waitFor({ state: 'visible', timeout: 15_000 });
   await tile.click();
   await visible(page, 'post-detail-page');
@@ -143,7 +149,8 @@ test.describe('watching on a phone', () => {
     await openApp(page, stack);
     await visible(page, 'continue-watching', 30_000);
     const first = page.getByTestId('continue-watching').locator('[aria-label]').first();
-    assert.equal(await first.getAttribute('aria-label'), twelveEpisodes);
+    // A card is named by its title and then the episode last played.
+    assert.equal(await first.getAttribute('aria-label'), `${twelveEpisodes}, Episode 2`);
   });
 
   test('downloads in a new tab and shares by copying the player address', async ({ page, context, stack }) => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
@@ -63,6 +63,8 @@ export async function renderApp() {
       <App />
     </RestartableRoot>,
   );
+  // The navigation container reads the launching address as it mounts and settles once that answer is in.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 export async function signInAnonymouslyAndWaitForShell() {
