@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { Linking } from 'react-native';
 
 import { deliverInAct } from './deliverInAct';
 
@@ -17,8 +18,16 @@ const requestFrame = (callback: FrameRequestCallback): number => {
   const frame = setTimeout(() => {
     pendingFrames.delete(frame);
     // While a test waits (waitFor), the testing library turns act() off and updates land as they come.
-    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => callback(jest.now()));
-    else callback(jest.now());
+    if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return callback(jest.now());
+    // Taking up act()'s thenable keeps the scope open for what the frame queued as microtasks (worklets
+    // hand their results to React that way); a fault of the frame itself is thrown by act() at once.
+    const scope = act(() => {
+      callback(jest.now());
+    }) as unknown as PromiseLike<void>;
+    scope.then(
+      () => undefined,
+      () => undefined,
+    );
   }, 0);
   pendingFrames.add(frame);
   return frame as unknown as number;
@@ -56,4 +65,10 @@ afterAll(() => {
     return response;
   };
   globalThis.fetch = (input, init) => deliverInAct(nodeFetch(input, init).then(withBodiesInAct));
+}
+
+// The navigation container asks for the launching address as it mounts: the answer comes as a device's would.
+{
+  const initialURL = Linking.getInitialURL.bind(Linking);
+  Linking.getInitialURL = () => deliverInAct(initialURL());
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { signInAnonymously, signOut } from 'firebase/auth';
 
+import { answersInAct } from '../../../test/answersInAct';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
 import { watchHttp } from '../../../test/httpWatch';
 import { readWorld } from '../../../test/world';
@@ -26,10 +27,10 @@ export interface ShellFakes {
 
 export function installShellFakes(): ShellFakes {
   const fakes: ShellFakes = {
-    messaging: createRecordingMessaging(),
-    ads: createRecordingAds(),
-    appStore: createRecordingAppStore(),
-    googleSignIn: createFakeGoogleSignIn(),
+    messaging: answersInAct(createRecordingMessaging()),
+    ads: answersInAct(createRecordingAds()),
+    appStore: answersInAct(createRecordingAppStore()),
+    googleSignIn: answersInAct(createFakeGoogleSignIn()),
   };
   installPlatform(fakes);
   return fakes;
