@@ -21,8 +21,7 @@ const platformFolders = [
 module.exports = {
   preset: 'jest-expo',
   testTimeout: 30000,
-  // The test files share one sandbox (one Auth emulator, one configuration document): run them one at a time.
-  maxWorkers: 1,
+  // Files run in parallel on one sandbox: each worker has a Firestore project of its own (test/world.ts).
   // Worklets and Reanimated run their web implementation under jest (no native side).
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setupJest.ts'],

@@ -84,17 +84,33 @@ export function findChromium() {
   return null;
 }
 
+/**
+ * Chromium for the browser journeys: `{ path }` when it is there (installed
+ * from Debian first when running as root), else `{ path: null, why }`, with
+ * `installable` telling whether this machine could have installed it: there
+ * a missing Chromium is a failure, elsewhere the journeys are skipped.
+ */
 export function ensureChromium() {
-  if (findChromium()) return findChromium();
+  const found = findChromium();
+  if (found) return { path: found, installable: true, why: null };
   if (process.getuid?.() !== 0) {
-    console.log('Chromium was not found (install Debian\'s "chromium" or set CHROMIUM_PATH); browser journeys will be skipped.');
-    return null;
+    return {
+      path: null,
+      installable: false,
+      why: 'no Chromium on this machine and not root to install it (install Debian\'s "chromium" or set CHROMIUM_PATH)',
+    };
   }
   console.log('Installing Chromium from Debian…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-  spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
-  return findChromium();
+  const install = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+  const installed = findChromium();
+  if (installed) return { path: installed, installable: true, why: null };
+  return {
+    path: null,
+    installable: true,
+    why: `apt-get install chromium ${install.status === 0 ? 'left no chromium on PATH' : `failed (exit ${install.status ?? install.signal})`}`,
+  };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -19,6 +19,12 @@ const failures = [];
 // Names and first lines of failed tests, repeated at the end so a long log
 // that gets cut still says what broke.
 const failureDetails = [];
+// What did not run, and why; said in the last lines, where it cannot be missed.
+const skipped = [];
+
+function skip(what, why) {
+  skipped.push({ what, why });
+}
 
 /** Runs a command, echoing its output; resolves with its exit code and output. */
 function run(command, args, { cwd = root, env = {} } = {}) {
@@ -57,6 +63,9 @@ async function nodeTests(name, workspace, command = ['npm', ['test', '-w', works
   const passes = count('pass');
   const fails = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
   for (const [, title] of output.matchAll(/^\s*not ok \d+ - (.*)$/gm)) failureDetails.push(`${name} › ${title}`);
+  // A skipped suite is one line with its reason; its tests are not listed one by one.
+  for (const [, title, why] of output.matchAll(/^\s*ok \d+ - (.*?) # SKIP ?(.*)$/gm))
+    skip(`${name} › ${title}`, why || 'skipped');
   record(name, code === 0, passes, fails);
 }
 
@@ -88,10 +97,58 @@ async function jestTests() {
     passes = summary.numPassedTests;
     fails = summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0) || fails;
     failureDetails.push(...jestFailures(summary));
+    for (const file of summary.testResults ?? []) {
+      for (const test of file.assertionResults ?? []) {
+        if (test.status === 'pending' || test.status === 'skipped' || test.status === 'todo') {
+          skip(`app (jest) › ${test.fullName}`, 'skipped in its test file');
+        }
+      }
+    }
   } catch {
     // no report: jest itself failed, counted as one failure
   }
   record('app (jest)', code === 0, passes, fails);
+}
+
+/** Titles of a Playwright JSON report's tests, each with its outcome and what its results say. */
+function* playwrightTests(suite, titles = []) {
+  const path = suite.title ? [...titles, suite.title] : titles;
+  for (const spec of suite.specs ?? []) {
+    for (const test of spec.tests ?? []) yield { title: [...path, spec.title].join(' › '), test };
+  }
+  for (const child of suite.suites ?? []) yield* playwrightTests(child, path);
+}
+
+/** The journeys with Playwright's list reporter for the log and its JSON report for the counts. */
+async function browserJourneys() {
+  console.log('\n── browser journeys');
+  const report = path.join(scratch, 'journeys.json');
+  const { code } = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    cwd: path.join(root, 'e2e'),
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+  });
+  let passes = 0;
+  let fails = code === 0 ? 0 : 1;
+  try {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    passes = summary.stats.expected + summary.stats.flaky;
+    fails = summary.stats.unexpected + (summary.errors?.length ?? 0) || fails;
+    for (const error of summary.errors ?? []) failureDetails.push(`browser journeys › ${String(error.message).split('\n')[0]}`);
+    for (const suite of summary.suites ?? []) {
+      for (const { title, test } of playwrightTests(suite)) {
+        if (test.status === 'unexpected') {
+          const message = (test.results ?? []).map((result) => result.error?.message ?? '').join('\n');
+          failureDetails.push(`browser journeys › ${title}\n    ${message.split('\n').slice(0, 6).join('\n    ')}`);
+        } else if (test.status === 'skipped') {
+          const reason = (test.annotations ?? []).find((note) => note.type === 'skip')?.description;
+          skip(`browser journeys › ${title}`, reason || 'skipped');
+        }
+      }
+    }
+  } catch {
+    // no report: Playwright itself failed, counted as one failure
+  }
+  record('browser journeys', code === 0, passes, fails);
 }
 
 async function main() {
@@ -121,13 +178,19 @@ async function main() {
     }),
   ]);
 
-  if (chromium) {
-    await nodeTests('browser journeys', '@lumora/e2e');
+  if (chromium.path) {
+    await browserJourneys();
+  } else if (chromium.installable) {
+    console.log(`\n── browser journeys: Chromium is missing: ${chromium.why}`);
+    failureDetails.push(`browser journeys › Chromium is missing although this machine can install it: ${chromium.why}`);
+    record('browser journeys', false);
   } else {
-    console.log('\n── browser journeys: skipped, no Chromium on this machine');
+    console.log(`\n── browser journeys: skipped, ${chromium.why}`);
+    skip('browser journeys', chromium.why);
   }
 
   for (const detail of failureDetails) console.log(`✕ ${detail}`);
+  for (const { what, why } of skipped) console.log(`Skipped: ${what}: ${why}`);
   if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
   console.log(`tests: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);

@@ -10,6 +10,7 @@ import { OrvixServerModel, type OrvixServerFields } from '../src/model/orvix_ser
 import { RootNavigator } from '../src/navigation/rootNavigator';
 import type { PageParamList } from '../src/navigation/routes';
 import { store } from '../src/platform/store';
+import { watchHttp } from './httpWatch';
 
 /**
  * The browse screens against the sandbox's streaming site, started in this
@@ -19,15 +20,21 @@ import { store } from '../src/platform/store';
  */
 export function withBrowseSite(fields: () => OrvixServerFields = () => ({})): () => SiteHosts {
   let hosts: SiteHosts | null = null;
+  let http: ReturnType<typeof watchHttp> | null = null;
   beforeAll(async () => {
     hosts = await startSiteHosts();
   });
   afterAll(() => hosts?.close());
   beforeEach(async () => {
     await pointAppAtSite(hosts!, fields());
+    http = watchHttp();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    // What a test left loading lands before the next test begins.
+    await http?.settled();
+    jest.restoreAllMocks();
+  });
   return () => hosts!;
 }
 

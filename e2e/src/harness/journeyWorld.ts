@@ -1,24 +1,39 @@
-import { after, before } from 'node:test';
+import { test as base, type Page } from '@playwright/test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from './browser';
+import { openLoginForm } from './app';
 import { startStack, type Stack } from './stack';
 
-export interface JourneyWorld {
-  readonly stack: Stack;
-  readonly browser: Browser;
+export interface JourneyFixtures {
+  /** The test's page, opened on the app's login form (signed out, fresh browser context). */
+  loginForm: Page;
 }
 
-/** One stack and one Chromium for the journeys of a file, started before them and stopped after. */
-export function journeyWorld(): JourneyWorld {
-  const world = {} as { stack: Stack; browser: Browser };
-  before(async () => {
-    [world.stack, world.browser] = await Promise.all([startStack(), launchChromium()]);
-  });
-  after(async () => {
-    await world.browser?.close();
-    await world.stack?.close();
-  });
-  return world;
+export interface JourneyWorkerFixtures {
+  /** The sandbox, the relay and the web build served against them; one per worker, shared by its journeys. */
+  stack: Stack;
 }
+
+/**
+ * `test` of every journey: Playwright's own `page` (a fresh context per
+ * test, traced and screenshotted when it fails) plus the journey world.
+ */
+export const test = base.extend<JourneyFixtures, JourneyWorkerFixtures>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, provide) => {
+      const stack = await startStack();
+      try {
+        await provide(stack);
+      } finally {
+        await stack.close();
+      }
+    },
+    { scope: 'worker', timeout: 240_000 },
+  ],
+  loginForm: async ({ page, stack }, provide) => {
+    await openLoginForm(page, stack);
+    await provide(page);
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startRelay } from '@lumora/relay/server';
 import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '@lumora/sandbox/firebase';
 import { findFreePort } from '@lumora/sandbox/firebase/ports';
 import { serverConfigPath } from '@lumora/sandbox/firebase/serverConfig';
@@ -10,7 +10,6 @@ import { defaultServerKey } from '@lumora/sandbox/messaging';
 import { startWebHost } from '@lumora/sandbox/webHost';
 import { startWorld, type World } from '@lumora/sandbox';
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
-import { repoRoot } from './paths';
 import { ensureWebBuild } from './webBuild';
 
 /** Everything one journey file drives: the sandbox, the relay, and the web build served against them. */
@@ -18,7 +17,7 @@ export interface Stack {
   /** Where the browser opens the app. */
   appOrigin: string;
   world: World;
-  relayOrigin: string | null;
+  relayOrigin: string;
   firebase: { projectId: string; auth: string; firestore: string };
   /** Holds every Firestore request of the app this long (the real server stays as fast as it is). */
   setFirestoreLatency(ms: number): void;
@@ -31,15 +30,8 @@ export interface Stack {
 
 const hostPort = (origin: string) => origin.replace(/^https?:\/\//, '');
 
-interface RunningRelay {
-  origin: string;
-  close(): Promise<void>;
-}
-
-/** The relay, when its workspace is there; journeys that need no relay still run without it. */
-async function startRelayFor(world: World, port: number, webOrigin: string): Promise<RunningRelay | null> {
-  if (!existsSync(path.join(repoRoot, 'relay', 'src', 'server.ts'))) return null;
-  const { startRelay } = (await import('@lumora/relay/server')) as typeof import('@lumora/relay/server');
+/** The relay, on the port the configuration document names. */
+function startRelayFor(world: World, port: number, webOrigin: string) {
   const { origins, firebase } = world.addresses;
   return startRelay({
     port,
@@ -61,6 +53,18 @@ async function startRelayFor(world: World, port: number, webOrigin: string): Pro
 
 /** Starts the sandbox and the relay on free ports and serves the web build pointed at them. */
 export async function startStack(): Promise<Stack> {
+  // The relay's and the web host's ports are chosen before they listen (the configuration names the
+  // relay), and on a busy machine another process can take one in between: then a fresh start.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startStackOnce();
+    } catch (error) {
+      if (attempt === 3 || !/EADDRINUSE|port taken|is not open/i.test(String(error))) throw error;
+    }
+  }
+}
+
+async function startStackOnce(): Promise<Stack> {
   const folder = await ensureWebBuild();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-e2e-'));
   const relayPort = await findFreePort();
@@ -82,7 +86,7 @@ export async function startStack(): Promise<Stack> {
     const webPort = await findFreePort();
     const webOrigin = `http://127.0.0.1:${webPort}`;
     const relay = await startRelayFor(world, relayPort, webOrigin);
-    if (relay) closers.push(() => relay.close());
+    closers.push(() => relay.close());
 
     const web = await startWebHost({
       folder,
@@ -108,7 +112,7 @@ export async function startStack(): Promise<Stack> {
     return {
       appOrigin: web.origin,
       world,
-      relayOrigin: relay ? relay.origin : null,
+      relayOrigin: relay.origin,
       firebase: { projectId: firebase.projectId, auth: firebase.auth, firestore: firebase.firestore },
       setFirestoreLatency: (ms) => {
         firestoreProxy.latencyMs = ms;

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** The element of a testID (React Native Web writes testID as data-testid). */
 export const byTestId = (page: Page, id: string) => page.getByTestId(id);

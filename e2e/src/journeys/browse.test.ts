@@ -1,32 +1,29 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { signInAnonymously } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
-import { journey, phone } from '../harness/browser';
-import { journeyWorld } from '../harness/journeyWorld';
+import { phone } from '../harness/browser';
+import { test } from '../harness/journeyWorld';
 import { artifactsFolder } from '../harness/paths';
+import type { Stack } from '../harness/stack';
 import { visible, waitUntil } from '../harness/waits';
 
-const world = journeyWorld();
-
 /** The streaming site's hosts the Home page reads its lists from. */
-const siteHosts = () =>
-  [world.stack.world.standIns.site, world.stack.world.standIns.recentRelease].filter((standIn) => standIn !== undefined);
+const siteHosts = (stack: Stack) =>
+  [stack.world.standIns.site, stack.world.standIns.recentRelease].filter((standIn) => standIn !== undefined);
 
-afterEach(() => {
-  for (const standIn of siteHosts()) standIn.setControls({ latencyMs: 0, failure: null });
+test.afterEach(({ stack }) => {
+  for (const standIn of siteHosts(stack)) standIn.setControls({ latencyMs: 0, failure: null });
 });
 
 const firstLatestSub = 'section-Latest Sub-posters-poster-0';
 
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto(world.stack.appOrigin);
-  await visible(page, 'login-form', 30_000);
-  await page.getByTestId('anonymous-sign-in').click();
+async function signInToHome(page: Page, stack: Stack): Promise<void> {
+  await signInAnonymously(page, stack);
   await visible(page, 'home-page', 30_000);
   await homeSettled(page);
 }
@@ -52,119 +49,115 @@ async function wheelOver(page: Page, testId: string, deltaY: number, notches: nu
 
 const tileCount = (page: Page) => page.locator('[data-testid^="cover-tile-"]:not([data-testid*="-image"])').count();
 
-describe('browsing on a phone', () => {
-  it('shows the saved lists at a second start while the site takes 3 s for every request', async () => {
-    await journey(world.browser, 'browse cached start', phone, async (page) => {
-      await signInToHome(page);
-      const firstTitle = await page.getByTestId(firstLatestSub).getAttribute('aria-label');
+test.describe('browsing on a phone', () => {
+  test.use(phone);
 
-      for (const standIn of siteHosts()) standIn.setControls({ latencyMs: 3000 });
-      await page.reload();
-      await visible(page, 'home-page', 30_000);
-      // Server selection alone waits 3 s for the site, and each list 3 s more: what shows sooner is the saved lists.
-      const shownAt = Date.now();
-      await visible(page, firstLatestSub, 2800);
-      assert.ok(Date.now() - shownAt < 3000);
-      assert.equal(await page.getByTestId(firstLatestSub).getAttribute('aria-label'), firstTitle);
-      assert.equal(await page.getByTestId('section-Movie-loading').count(), 0);
-    });
+  test('shows the saved lists at a second start while the site takes 3 s for every request', async ({ page, stack }) => {
+    await signInToHome(page, stack);
+    const firstTitle = await page.getByTestId(firstLatestSub).getAttribute('aria-label');
+
+    for (const standIn of siteHosts(stack)) standIn.setControls({ latencyMs: 3000 });
+    await page.reload();
+    await visible(page, 'home-page', 30_000);
+    // Server selection alone waits 3 s for the site, and each list 3 s more: what shows sooner is the saved lists.
+    const shownAt = Date.now();
+    await visible(page, firstLatestSub, 2800);
+    assert.ok(Date.now() - shownAt < 3000);
+    assert.equal(await page.getByTestId(firstLatestSub).getAttribute('aria-label'), firstTitle);
+    assert.equal(await page.getByTestId('section-Movie-loading').count(), 0);
   });
 
-  it('opens a genre from its chip, loads page 2 with the wheel, refreshes with a mouse drag, and opens a title', async () => {
-    await journey(world.browser, 'browse genre grid', phone, async (page) => {
-      await signInToHome(page);
-      await expectAccessible(page, 'Home');
-      await page.getByTestId('genre-chips-chip-Sci-Fi').click();
-      await visible(page, 'genres-page');
-      await waitUntil(async () => new URL(page.url()).pathname === '/genres', 'the list screen has its address');
-      assert.equal(new URL(page.url()).searchParams.get('title'), 'Sci-Fi');
-      await visible(page, 'cover-tile-0');
-      await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
-      await expectAccessible(page, 'the genre grid');
+  test('opens a genre from its chip, loads page 2 with the wheel, refreshes with a mouse drag, and opens a title', async ({
+    page,
+    stack,
+  }) => {
+    await signInToHome(page, stack);
+    await expectAccessible(page, 'Home');
+    await page.getByTestId('genre-chips-chip-Sci-Fi').click();
+    await visible(page, 'genres-page');
+    await waitUntil(async () => new URL(page.url()).pathname === '/genres', 'the list screen has its address');
+    assert.equal(new URL(page.url()).searchParams.get('title'), 'Sci-Fi');
+    await visible(page, 'cover-tile-0');
+    await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
+    await expectAccessible(page, 'the genre grid');
 
-      // Down to the end of page 1, a pause, then one more turn past the end.
-      await wheelOver(page, 'genres-list', 400, 12);
+    // Down to the end of page 1, a pause, then one more turn past the end.
+    await wheelOver(page, 'genres-list', 400, 12);
+    await page.waitForTimeout(400);
+    await wheelOver(page, 'genres-list', 200, 1);
+    await visible(page, 'cover-tile-20', 15_000);
+    await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
+
+    // Back to the top, then a mouse drag down from there starts the list again from page 1.
+    await wheelOver(page, 'genres-list', -600, 12);
+    await page.waitForTimeout(400);
+    const box = (await page.getByTestId('genres-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
+    await page.mouse.up();
+    await waitUntil(async () => (await page.getByTestId('cover-tile-20').count()) === 0, 'the grid started again from page 1');
+    await visible(page, 'cover-tile-0');
+    assert.ok((await tileCount(page)) > 0);
+    // The drag ended over a cover: it did not open it.
+    assert.equal(new URL(page.url()).pathname, '/genres');
+
+    const title = (await page.getByTestId('cover-tile-0-title').textContent())?.trim();
+    await page.getByTestId('cover-tile-0').click();
+    await visible(page, 'post-detail-page');
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/detail');
+    assert.equal(address.searchParams.get('title'), title);
+    assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
+  });
+
+  test('searches for a title from the Home page and opens it', async ({ page, stack }) => {
+    await signInToHome(page, stack);
+    await page.getByTestId('home-search-bar').click();
+    await visible(page, 'search-page');
+    await page.getByText('Type at least three letters...').waitFor();
+    await expectAccessible(page, 'search');
+    await page.getByTestId('search-field').fill('one piece');
+    // A cover is named by its title and then its released text.
+    const result = page.getByRole('button', { name: /^One Piece(, |$)/ }).first();
+    await result.waitFor({ state: 'visible', timeout: 15_000 });
+    await expectAccessible(page, 'search results');
+    await result.click();
+    await visible(page, 'post-detail-page');
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/detail');
+    assert.equal(address.searchParams.get('title'), 'One Piece');
+    assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
+  });
+});
+
+test.describe('browsing on a small phone', () => {
+  test.use({ ...phone, viewport: { width: 360, height: 740 } });
+
+  test('shows the whole released text on every grid tile of a 360 px phone, upright and turned', async ({ page, stack }) => {
+    await signInToHome(page, stack);
+    await page.getByTestId('genre-chips-chip-Action').click();
+    await visible(page, 'cover-tile-0');
+    for (const viewport of [
+      { width: 360, height: 740 },
+      { width: 740, height: 360 },
+    ]) {
+      await page.setViewportSize(viewport);
       await page.waitForTimeout(400);
-      await wheelOver(page, 'genres-list', 200, 1);
-      await visible(page, 'cover-tile-20', 15_000);
-      await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
-
-      // Back to the top, then a mouse drag down from there starts the list again from page 1.
-      await wheelOver(page, 'genres-list', -600, 12);
-      await page.waitForTimeout(400);
-      const box = (await page.getByTestId('genres-list').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 40);
-      await page.mouse.down();
-      for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
-      await page.mouse.up();
-      await waitUntil(async () => (await page.getByTestId('cover-tile-20').count()) === 0, 'the grid started again from page 1');
-      await visible(page, 'cover-tile-0');
-      assert.ok((await tileCount(page)) > 0);
-      // The drag ended over a cover: it did not open it.
-      assert.equal(new URL(page.url()).pathname, '/genres');
-
-      const title = (await page.getByTestId('cover-tile-0-title').textContent())?.trim();
-      await page.getByTestId('cover-tile-0').click();
-      await visible(page, 'post-detail-page');
-      const address = new URL(page.url());
-      assert.equal(address.pathname, '/detail');
-      assert.equal(address.searchParams.get('title'), title);
-      assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
-    });
-  });
-
-  it('searches for a title from the Home page and opens it', async () => {
-    await journey(world.browser, 'browse search', phone, async (page) => {
-      await signInToHome(page);
-      await page.getByTestId('home-search-bar').click();
-      await visible(page, 'search-page');
-      await page.getByText('Type at least three letters...').waitFor();
-      await expectAccessible(page, 'search');
-      await page.getByTestId('search-field').fill('one piece');
-      // A cover is named by its title and then its released text.
-      const result = page.getByRole('button', { name: /^One Piece(, |$)/ }).first();
-      await result.waitFor({ state: 'visible', timeout: 15_000 });
-      await expectAccessible(page, 'search results');
-      await result.click();
-      await visible(page, 'post-detail-page');
-      const address = new URL(page.url());
-      assert.equal(address.pathname, '/detail');
-      assert.equal(address.searchParams.get('title'), 'One Piece');
-      assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
-    });
-  });
-
-  it('shows the whole released text on every grid tile of a 360 px phone, upright and turned', async () => {
-    await journey(
-      world.browser,
-      'browse grid on a small phone',
-      { ...phone, viewport: { width: 360, height: 740 } },
-      async (page) => {
-        await signInToHome(page);
-        await page.getByTestId('genre-chips-chip-Action').click();
-        await visible(page, 'cover-tile-0');
-        for (const viewport of [
-          { width: 360, height: 740 },
-          { width: 740, height: 360 },
-        ]) {
-          await page.setViewportSize(viewport);
-          await page.waitForTimeout(400);
-          // Every released text on screen is drawn whole: nothing cut off or ellipsised.
-          const cut = await page.locator('[data-testid^="cover-tile-"][data-testid$="-released"]').evaluateAll((texts) =>
-            texts
-              .filter((text) => {
-                const box = text.getBoundingClientRect();
-                return box.bottom > 0 && box.top < window.innerHeight && text.textContent;
-              })
-              .map((text) => ({ text: text.textContent, whole: text.scrollWidth <= text.clientWidth }))
-              .filter(({ whole }) => !whole),
-          );
-          assert.deepEqual(cut, [], `${viewport.width} x ${viewport.height}`);
-          assert.match((await page.getByTestId('cover-tile-0-released').textContent()) ?? '', /^Released: \d{4}$/);
-          mkdirSync(artifactsFolder, { recursive: true });
-          await page.screenshot({ path: path.join(artifactsFolder, `genre-grid-${viewport.width}x${viewport.height}.png`) });
-        }
-      },
-    );
+      // Every released text on screen is drawn whole: nothing cut off or ellipsised.
+      const cut = await page.locator('[data-testid^="cover-tile-"][data-testid$="-released"]').evaluateAll((texts) =>
+        texts
+          .filter((text) => {
+            const box = text.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight && text.textContent;
+          })
+          .map((text) => ({ text: text.textContent, whole: text.scrollWidth <= text.clientWidth }))
+          .filter(({ whole }) => !whole),
+      );
+      assert.deepEqual(cut, [], `${viewport.width} x ${viewport.height}`);
+      assert.match((await page.getByTestId('cover-tile-0-released').textContent()) ?? '', /^Released: \d{4}$/);
+      mkdirSync(artifactsFolder, { recursive: true });
+      await page.screenshot({ path: path.join(artifactsFolder, `genre-grid-${viewport.width}x${viewport.height}.png`) });
+    }
   });
 });

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
-import { journey, phone } from '../harness/browser';
-import { journeyWorld } from '../harness/journeyWorld';
+import { openApp } from '../harness/app';
+import { phone } from '../harness/browser';
+import { test } from '../harness/journeyWorld';
+import type { Stack } from '../harness/stack';
 import { inViewHorizontally, selectedTab, visible, waitUntil } from '../harness/waits';
-
-const world = journeyWorld();
 
 /** The distance of every swipe: far enough to turn a page of a 390 px wide phone. */
 const swipeDistance = 300;
@@ -15,8 +14,8 @@ const swipeSteps = 12;
 
 type Point = { x: number; y: number };
 
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto(world.stack.appOrigin);
+async function signInToHome(page: Page, stack: Stack): Promise<void> {
+  await openApp(page, stack);
   await visible(page, 'anonymous-sign-in', 30_000);
   await page.getByTestId('anonymous-sign-in').click();
   await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
@@ -112,93 +111,89 @@ const focusInside = (page: Page, testId: string) =>
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-describe('gestures that belong to the right view', () => {
+test.describe('gestures that belong to the right view', () => {
+  test.use(phone);
+
   for (const kind of ['touch', 'mouse', 'trackpad'] as const) {
-    it(`a ${kind} swipe on a row moves only that row; on the title block it turns the page`, async () => {
-      await journey(world.browser, `gestures ${kind}`, phone, async (page) => {
-        const cdp = await page.context().newCDPSession(page);
-        const swipe = swipes[kind];
-        await signInToHome(page);
+    test(`a ${kind} swipe on a row moves only that row; on the title block it turns the page`, async ({ page, stack }) => {
+      const cdp = await page.context().newCDPSession(page);
+      const swipe = swipes[kind];
+      await signInToHome(page, stack);
 
-        for (const row of ['genre-chips', 'section-Latest Sub-posters']) {
-          await swipe(page, cdp, await startOf(page, row), -swipeDistance);
-          await stillOnHome(page);
-          assert.ok((await scrollLeftOf(page, row)) > 50, `the ${row} row moved`);
-        }
-
-        const carousel = 'section-Popular-carousel';
-        const before = await centreSlide(page, carousel);
-        await swipe(page, cdp, await startOf(page, carousel), -swipeDistance);
+      for (const row of ['genre-chips', 'section-Latest Sub-posters']) {
+        await swipe(page, cdp, await startOf(page, row), -swipeDistance);
         await stillOnHome(page);
-        assert.notEqual(await centreSlide(page, carousel), before, 'the carousel turned');
-        assert.equal(await page.getByTestId('placeholder-PostDetailPage').count(), 0, 'no detail page opened');
+        assert.ok((await scrollLeftOf(page, row)) > 50, `the ${row} row moved`);
+      }
 
-        await page.getByTestId('home-scroll').evaluate((element) => element.scrollTo({ top: 0 }));
-        const title = page.getByText('Search the whole world ...');
-        const box = await title.boundingBox();
-        assert.ok(box, 'the title block has no box');
-        await swipe(page, cdp, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, -swipeDistance);
-        await waitUntil(() => inViewHorizontally(page, 'home-page-1'), 'the Personal page is shown');
-        assert.equal(await selectedTab(page), 'Personal');
-      });
+      const carousel = 'section-Popular-carousel';
+      const before = await centreSlide(page, carousel);
+      await swipe(page, cdp, await startOf(page, carousel), -swipeDistance);
+      await stillOnHome(page);
+      assert.notEqual(await centreSlide(page, carousel), before, 'the carousel turned');
+      assert.equal(await page.getByTestId('post-detail-page').count(), 0, 'no detail page opened');
+
+      await page.getByTestId('home-scroll').evaluate((element) => element.scrollTo({ top: 0 }));
+      const title = page.getByText('Search the whole world ...');
+      const box = await title.boundingBox();
+      assert.ok(box, 'the title block has no box');
+      await swipe(page, cdp, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, -swipeDistance);
+      await waitUntil(() => inViewHorizontally(page, 'home-page-1'), 'the Personal page is shown');
+      assert.equal(await selectedTab(page), 'Personal');
     });
   }
 
-  it('a tap on a chip still opens its genre, by touch and by mouse', async () => {
-    await journey(world.browser, 'gestures chip tap', phone, async (page) => {
-      const cdp = await page.context().newCDPSession(page);
-      await signInToHome(page);
-      const chip = page.getByTestId('genre-chips-chip-Action');
-      await chip.scrollIntoViewIfNeeded();
-      const box = await chip.boundingBox();
-      assert.ok(box, 'the chip has no box');
-      await touchTap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await visible(page, 'genres-page');
-      await page.goBack();
-      await visible(page, 'genre-chips-chip-Comedy');
-      await page.getByTestId('genre-chips-chip-Comedy').click();
-      await visible(page, 'genres-page');
-    });
+  test('a tap on a chip still opens its genre, by touch and by mouse', async ({ page, stack }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await signInToHome(page, stack);
+    const chip = page.getByTestId('genre-chips-chip-Action');
+    await chip.scrollIntoViewIfNeeded();
+    const box = await chip.boundingBox();
+    assert.ok(box, 'the chip has no box');
+    await touchTap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await visible(page, 'genres-page');
+    await page.goBack();
+    await visible(page, 'genre-chips-chip-Comedy');
+    await page.getByTestId('genre-chips-chip-Comedy').click();
+    await visible(page, 'genres-page');
   });
 });
 
-describe('the keyboard in the shell', () => {
-  it('never walks into the Home page once Settings is shown, and reaches the bar at once', async () => {
-    await journey(world.browser, 'gestures tab walk', phone, async (page) => {
-      await signInToHome(page);
-      await page.getByTestId('tab-Settings').click();
-      await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
-      await page.locator('body').click({ position: { x: 5, y: 5 } });
+test.describe('the keyboard in the shell', () => {
+  test.use(phone);
 
-      const visited: (string | null)[] = [];
-      for (let press = 0; press < 40; press += 1) {
-        await page.keyboard.press('Tab');
-        assert.equal(await focusInside(page, 'home-page-0'), false, `Tab stop ${press + 1} is inside the hidden Home page`);
-        visited.push(await focusedTestId(page));
-      }
-      assert.ok(visited.includes('tab-Settings'), `the bar was reached: ${visited.join(', ')}`);
+  test('never walks into the Home page once Settings is shown, and reaches the bar at once', async ({ page, stack }) => {
+    await signInToHome(page, stack);
+    await page.getByTestId('tab-Settings').click();
+    await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
 
-      // The first stop is the skip link, which sends the focus to the selected item of the bar.
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const visited: (string | null)[] = [];
+    for (let press = 0; press < 40; press += 1) {
       await page.keyboard.press('Tab');
-      assert.equal(await focusedTestId(page), 'skip-to-bar');
-      await page.keyboard.press('Enter');
-      assert.equal(await focusedTestId(page), 'tab-Settings');
-      const outline = await page.getByTestId('tab-Settings').evaluate((element) => getComputedStyle(element).outlineStyle);
-      assert.notEqual(outline, 'none', 'the focus is visible');
-    });
+      assert.equal(await focusInside(page, 'home-page-0'), false, `Tab stop ${press + 1} is inside the hidden Home page`);
+      visited.push(await focusedTestId(page));
+    }
+    assert.ok(visited.includes('tab-Settings'), `the bar was reached: ${visited.join(', ')}`);
+
+    // The first stop is the skip link, which sends the focus to the selected item of the bar.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedTestId(page), 'skip-to-bar');
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedTestId(page), 'tab-Settings');
+    const outline = await page.getByTestId('tab-Settings').evaluate((element) => getComputedStyle(element).outlineStyle);
+    assert.notEqual(outline, 'none', 'the focus is visible');
   });
 
-  it('turns a carousel with the arrow keys, the focus following to the centre slide', async () => {
-    await journey(world.browser, 'gestures carousel keys', phone, async (page) => {
-      await signInToHome(page);
-      const carousel = 'section-Popular-carousel';
-      const first = await centreSlide(page, carousel);
-      await page.getByTestId(first!).focus();
-      await page.keyboard.press('ArrowRight');
-      await waitUntil(async () => (await centreSlide(page, carousel)) !== first, 'the carousel turned');
-      await waitUntil(async () => (await focusedTestId(page)) === (await centreSlide(page, carousel)), 'the focus followed');
-      assert.equal(await selectedTab(page), 'Home');
-    });
+  test('turns a carousel with the arrow keys, the focus following to the centre slide', async ({ page, stack }) => {
+    await signInToHome(page, stack);
+    const carousel = 'section-Popular-carousel';
+    const first = await centreSlide(page, carousel);
+    await page.getByTestId(first!).focus();
+    await page.keyboard.press('ArrowRight');
+    await waitUntil(async () => (await centreSlide(page, carousel)) !== first, 'the carousel turned');
+    await waitUntil(async () => (await focusedTestId(page)) === (await centreSlide(page, carousel)), 'the focus followed');
+    assert.equal(await selectedTab(page), 'Home');
   });
 });

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { AniListStandIn } from '@lumora/sandbox/anilist';
 import { generateCatalogue } from '@lumora/sandbox/site/catalogue';
 import { search } from '@lumora/sandbox/site/catalogueQueries';
-import { journey, phone } from '../harness/browser';
-import { journeyWorld } from '../harness/journeyWorld';
+import { phone } from '../harness/browser';
+import { test } from '../harness/journeyWorld';
+import type { Stack } from '../harness/stack';
 import { gone, visible, waitUntil } from '../harness/waits';
 
 /**
@@ -16,7 +16,14 @@ import { gone, visible, waitUntil } from '../harness/waits';
  * Each step is a small function of the page, so the steps can move to
  * another runner as they are.
  */
-const world = journeyWorld();
+let currentStack: Stack | null = null;
+/** The worker's journey world, as the steps below read it. */
+const world = {
+  get stack(): Stack {
+    if (!currentStack) throw new Error('no journey world yet');
+    return currentStack;
+  },
+};
 const inKolkata = { ...phone, timezoneId: 'Asia/Kolkata' };
 const siteCatalogue = generateCatalogue();
 const aniList = () => world.stack.world.standIns.aniList as AniListStandIn;
@@ -126,100 +133,95 @@ async function cleanHistory(page: Page): Promise<void> {
   await page.getByText('No History Found').waitFor();
 }
 
-describe('schedules and history', () => {
-  it("shows today's airings in local time; a known title opens its detail, an unknown one says so", async () => {
-    await journey(world.browser, 'schedules airing lookup', inKolkata, async (page) => {
-      await signInAnonymously(page);
-      await openAiringTab(page);
-      const expected = await todaysTitles(page);
-      await waitUntil(async () => (await airingTitles(page)).length === expected.length, "today's entries are shown");
-      assert.deepEqual(await airingTitles(page), expected);
-      const clock = await page.getByTestId('airing-row-0-clock').textContent();
-      assert.match(clock ?? '', /^(0\d|1[0-2]):[0-5]\d (AM|PM)$/);
-
-      const known = expected.find(siteKnows);
-      const unknown = expected.find((title) => title !== 'Untitled' && !siteKnows(title));
-      assert.ok(known && unknown, 'today holds titles the site knows and titles it does not');
-
-      await tapAiringTitle(page, unknown);
-      await visible(page, 'lookup-not-found');
-      await page.getByText('Looks Like This Zidar Is Not Listed In Our Database').waitFor();
-      await page.getByRole('button', { name: 'Close' }).click();
-      await gone(page, 'lookup-not-found');
-      assert.deepEqual(await airingTitles(page), expected);
-
-      await tapAiringTitle(page, known);
-      await visible(page, 'placeholder-PostDetailPage', 15_000);
-      const address = new URL(page.url());
-      assert.equal(address.pathname, '/detail');
-      assert.equal(address.searchParams.get('title'), search(siteCatalogue, known)[0]?.title);
-      assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
-    });
+test.describe('schedules and history', () => {
+  test.use(inKolkata);
+  test.beforeEach(({ stack }) => {
+    currentStack = stack;
   });
 
-  it('keeps the chosen day across tab switches without asking again', async () => {
-    await journey(world.browser, 'schedules keep alive', inKolkata, async (page) => {
-      await signInAnonymously(page);
-      await openAiringTab(page);
-      const key = await chooseDay(page, 2);
-      await waitUntil(
-        async () => (await page.getByTestId(`date-strip-day-${key}`).getAttribute('aria-selected')) === 'true',
-        'the day is chosen',
-      );
-      await page.waitForTimeout(500);
-      const titles = await airingTitles(page);
-      const asked = aniList().requests.length;
-      await page.getByTestId('tab-Home').click();
-      await page.waitForTimeout(700);
-      await page.getByTestId('tab-Airing').click();
-      await page.waitForTimeout(700);
-      assert.equal(await page.getByTestId(`date-strip-day-${key}`).getAttribute('aria-selected'), 'true');
-      assert.deepEqual(await airingTitles(page), titles);
-      assert.equal(aniList().requests.length, asked);
-    });
+  test("shows today's airings in local time; a known title opens its detail, an unknown one says so", async ({ page }) => {
+    await signInAnonymously(page);
+    await openAiringTab(page);
+    const expected = await todaysTitles(page);
+    await waitUntil(async () => (await airingTitles(page)).length === expected.length, "today's entries are shown");
+    assert.deepEqual(await airingTitles(page), expected);
+    const clock = await page.getByTestId('airing-row-0-clock').textContent();
+    assert.match(clock ?? '', /^(0\d|1[0-2]):[0-5]\d (AM|PM)$/);
+
+    const known = expected.find(siteKnows);
+    const unknown = expected.find((title) => title !== 'Untitled' && !siteKnows(title));
+    assert.ok(known && unknown, 'today holds titles the site knows and titles it does not');
+
+    await tapAiringTitle(page, unknown);
+    await visible(page, 'lookup-not-found');
+    await page.getByText('Looks Like This Zidar Is Not Listed In Our Database').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await gone(page, 'lookup-not-found');
+    assert.deepEqual(await airingTitles(page), expected);
+
+    await tapAiringTitle(page, known);
+    await visible(page, 'post-detail-page', 15_000);
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/detail');
+    assert.equal(address.searchParams.get('title'), search(siteCatalogue, known)[0]?.title);
+    assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
   });
 
-  it('an episode watched is in History, newest first, until the history is cleaned', async () => {
-    await journey(world.browser, 'schedules history', inKolkata, async (page) => {
-      const loaded: string[] = [];
-      const outside: string[] = [];
-      page.on('response', (response) => loaded.push(`${response.status()} ${new URL(response.url()).pathname}`));
-      page.on('request', (request) => {
-        const { protocol, hostname } = new URL(request.url());
-        if (/^https?:$/.test(protocol) && hostname !== '127.0.0.1') outside.push(request.url());
-      });
-      await signInAnonymously(page);
-      await watchEpisode(page, 'One Piece', 1100);
-      await watchEpisode(page, 'Kung Fu Chronicle', 7);
-      // The first page came without the animation player.
-      assert.equal(loaded.filter((line) => /vectorAnimationPlayer|\.wasm$/.test(line)).length, 0);
+  test('keeps the chosen day across tab switches without asking again', async ({ page }) => {
+    await signInAnonymously(page);
+    await openAiringTab(page);
+    const key = await chooseDay(page, 2);
+    await waitUntil(
+      async () => (await page.getByTestId(`date-strip-day-${key}`).getAttribute('aria-selected')) === 'true',
+      'the day is chosen',
+    );
+    await page.waitForTimeout(500);
+    const titles = await airingTitles(page);
+    const asked = aniList().requests.length;
+    await page.getByTestId('tab-Home').click();
+    await page.waitForTimeout(700);
+    await page.getByTestId('tab-Airing').click();
+    await page.waitForTimeout(700);
+    assert.equal(await page.getByTestId(`date-strip-day-${key}`).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(await airingTitles(page), titles);
+    assert.equal(aniList().requests.length, asked);
+  });
 
-      await openHistoryFromHome(page);
-      await visible(page, 'history-row-1');
-      assert.equal(await page.getByTestId('history-row-0').getByText('Kung Fu Chronicle').count(), 1);
-      assert.equal(await page.getByTestId('history-row-1').getByText('Episode 1100').count(), 1);
-      assert.match((await page.getByTestId('history-row-0-when').textContent()) ?? '', /ago$/);
-
-      await cleanHistory(page);
-      await page.getByRole('img', { name: 'A clock' }).waitFor();
-      await waitUntil(
-        async () => loaded.some((line) => /^200 .*\.wasm$/.test(line)),
-        'the animation renderer came from our own build',
-      );
-      assert.ok(loaded.some((line) => /^200 .*vectorAnimationPlayer/.test(line)));
-      await page.waitForTimeout(500);
-      assert.ok(await page.locator('[data-testid="history-empty"] canvas').count(), 'the animation draws on a canvas');
-      assert.deepEqual(
-        outside,
-        [],
-        'nothing was fetched from a third-party host (the player would take its renderer from a CDN)',
-      );
-
-      // The Home page's row is read at its next load: a fresh start of the app.
-      await page.goto(world.stack.appOrigin);
-      await visible(page, 'home-page', 30_000);
-      await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
-      assert.equal(await page.getByTestId('section-Continue Watching').count(), 0);
+  test('an episode watched is in History, newest first, until the history is cleaned', async ({ page }) => {
+    const loaded: string[] = [];
+    const outside: string[] = [];
+    page.on('response', (response) => loaded.push(`${response.status()} ${new URL(response.url()).pathname}`));
+    page.on('request', (request) => {
+      const { protocol, hostname } = new URL(request.url());
+      if (/^https?:$/.test(protocol) && hostname !== '127.0.0.1') outside.push(request.url());
     });
+    await signInAnonymously(page);
+    await watchEpisode(page, 'One Piece', 1100);
+    await watchEpisode(page, 'Kung Fu Chronicle', 7);
+    // The first page came without the animation player.
+    assert.equal(loaded.filter((line) => /vectorAnimationPlayer|\.wasm$/.test(line)).length, 0);
+
+    await openHistoryFromHome(page);
+    await visible(page, 'history-row-1');
+    assert.equal(await page.getByTestId('history-row-0').getByText('Kung Fu Chronicle').count(), 1);
+    assert.equal(await page.getByTestId('history-row-1').getByText('Episode 1100').count(), 1);
+    assert.match((await page.getByTestId('history-row-0-when').textContent()) ?? '', /ago$/);
+
+    await cleanHistory(page);
+    await page.getByRole('img', { name: 'A clock' }).waitFor();
+    await waitUntil(
+      async () => loaded.some((line) => /^200 .*\.wasm$/.test(line)),
+      'the animation renderer came from our own build',
+    );
+    assert.ok(loaded.some((line) => /^200 .*vectorAnimationPlayer/.test(line)));
+    await page.waitForTimeout(500);
+    assert.ok(await page.locator('[data-testid="history-empty"] canvas').count(), 'the animation draws on a canvas');
+    assert.deepEqual(outside, [], 'nothing was fetched from a third-party host (the player would take its renderer from a CDN)');
+
+    // The Home page's row is read at its next load: a fresh start of the app.
+    await page.goto(world.stack.appOrigin);
+    await visible(page, 'home-page', 30_000);
+    await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
+    assert.equal(await page.getByTestId('section-Continue Watching').count(), 0);
   });
 });

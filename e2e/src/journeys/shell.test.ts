@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { openApp, signInAnonymously } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
-import { journey, phone } from '../harness/browser';
-import { journeyWorld } from '../harness/journeyWorld';
+import { phone } from '../harness/browser';
+import { test } from '../harness/journeyWorld';
 import { inViewHorizontally, selectedTab, visible, waitUntil } from '../harness/waits';
-
-const world = journeyWorld();
-
-async function signInAnonymously(page: Page, path = '/') {
-  await page.goto(`${world.stack.appOrigin}${path}`);
-  await visible(page, 'anonymous-sign-in', 30_000);
-  await page.getByTestId('anonymous-sign-in').click();
-  await visible(page, 'home-screen', 30_000);
-}
 
 const pageShown = (page: Page, index: number) =>
   waitUntil(() => inViewHorizontally(page, `home-page-${index}`), `page ${index} is shown`);
@@ -23,109 +14,107 @@ const pageShown = (page: Page, index: number) =>
 /** Opens the app as a tap on a notification does on the web: its data in the address. */
 const notificationPath = (data: Record<string, string>) => `/?notification=${encodeURIComponent(JSON.stringify(data))}`;
 
-describe('the home shell', () => {
-  it('switches pages with the bar and by swiping', async () => {
-    await journey(world.browser, 'shell pages', phone, async (page) => {
-      await signInAnonymously(page);
-      assert.equal(await selectedTab(page), 'Home');
-      for (const [index, name] of ['Personal', 'Airing', 'Blogs'].entries()) {
-        await page.getByTestId(`tab-${name}`).click();
-        await pageShown(page, index + 1);
-        await expectAccessible(page, `the ${name} tab`);
-      }
-      await page.getByTestId('tab-Settings').click();
-      await pageShown(page, 4);
-      assert.equal(await selectedTab(page), 'Settings');
-      await expectAccessible(page, 'the Settings tab');
-      // The pages between were passed through on the way, so they are built now.
-      for (const id of ['placeholder-Personal', 'airing-page', 'placeholder-Blogs', 'placeholder-Settings'])
-        await page.getByTestId(id).waitFor({ state: 'attached' });
+test.describe('the home shell', () => {
+  test.use(phone);
 
-      const { width, height } = page.viewportSize()!;
-      const swipe = async (fromX: number, toX: number) => {
-        await page.mouse.move(fromX, height / 2);
-        await page.mouse.down();
-        for (let step = 1; step <= 8; step += 1) await page.mouse.move(fromX + ((toX - fromX) * step) / 8, height / 2);
-        await page.mouse.up();
-      };
-      await swipe(width * 0.2, width * 0.8);
-      await pageShown(page, 3);
-      assert.equal(await selectedTab(page), 'Blogs');
-      await swipe(width * 0.8, width * 0.2);
-      await pageShown(page, 4);
-      assert.equal(await selectedTab(page), 'Settings');
-    });
+  test('switches pages with the bar and by swiping', async ({ page, stack }) => {
+    await signInAnonymously(page, stack);
+    assert.equal(await selectedTab(page), 'Home');
+    for (const [index, name] of ['Personal', 'Airing', 'Blogs'].entries()) {
+      await page.getByTestId(`tab-${name}`).click();
+      await pageShown(page, index + 1);
+      // The tab loads its code on first use.
+      await waitUntil(async () => (await page.getByTestId(`loading-${name}`).count()) === 0, `the ${name} page has loaded`);
+      await expectAccessible(page, `the ${name} tab`);
+    }
+    await page.getByTestId('tab-Settings').click();
+    await pageShown(page, 4);
+    assert.equal(await selectedTab(page), 'Settings');
+    await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
+    await expectAccessible(page, 'the Settings tab');
+    // The pages between were passed through on the way, so they are built now (each loads its code on first use).
+    for (const id of ['placeholder-Personal', 'airing-page', 'placeholder-Blogs', 'placeholder-Settings']) {
+      await waitUntil(async () => (await page.getByTestId(id).count()) === 1, `${id} is built`);
+    }
+
+    const { width, height } = page.viewportSize()!;
+    const swipe = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step += 1) await page.mouse.move(fromX + ((toX - fromX) * step) / 8, height / 2);
+      await page.mouse.up();
+    };
+    await swipe(width * 0.2, width * 0.8);
+    await pageShown(page, 3);
+    assert.equal(await selectedTab(page), 'Blogs');
+    await swipe(width * 0.8, width * 0.2);
+    await pageShown(page, 4);
+    assert.equal(await selectedTab(page), 'Settings');
   });
 
-  it("asks before leaving on the browser's back action", async () => {
-    await journey(world.browser, 'shell exit dialog', phone, async (page) => {
-      await page.goto('about:blank');
-      await signInAnonymously(page);
-      await page.getByTestId('tab-Airing').click();
-      await pageShown(page, 2);
+  test("asks before leaving on the browser's back action", async ({ page, stack }) => {
+    await page.goto('about:blank');
+    await signInAnonymously(page, stack);
+    await page.getByTestId('tab-Airing').click();
+    await pageShown(page, 2);
 
-      await page.goBack();
-      await visible(page, 'exit-dialog');
-      assert.equal(await page.getByText('Are You Sure?').count(), 1);
-      await page.getByRole('button', { name: 'Close' }).click();
-      await page.getByTestId('exit-dialog').waitFor({ state: 'detached' });
-      // Nothing moved: the same page, the same address.
-      await pageShown(page, 2);
-      assert.equal(await selectedTab(page), 'Airing');
-      assert.equal(new URL(page.url()).pathname, '/');
+    await page.goBack();
+    await visible(page, 'exit-dialog');
+    assert.equal(await page.getByText('Are You Sure?').count(), 1);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('exit-dialog').waitFor({ state: 'detached' });
+    // Nothing moved: the same page, the same address.
+    await pageShown(page, 2);
+    assert.equal(await selectedTab(page), 'Airing');
+    assert.equal(new URL(page.url()).pathname, '/');
 
-      await page.goBack();
-      await visible(page, 'exit-dialog');
-      await page.getByRole('button', { name: 'Yes' }).click();
-      await page.waitForURL('about:blank');
-    });
+    await page.goBack();
+    await visible(page, 'exit-dialog');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL('about:blank');
   });
 
-  it('opens the detail page from a launching notification of type 0, which has its own address', async () => {
-    await journey(world.browser, 'shell notification type 0', phone, async (page) => {
-      await signInAnonymously(page);
-      await page.goto(
-        `${world.stack.appOrigin}${notificationPath({ type: '0', link: '/some-path', title: 'Launch Title', image: 'http://img.test/a.png' })}`,
-      );
-      await visible(page, 'post-detail-page', 30_000);
-      const address = new URL(page.url());
-      assert.equal(address.pathname, '/detail');
-      assert.equal(address.searchParams.get('link'), `${world.stack.configuration.playstoreProductionUrl as string}/some-path`);
-      assert.equal(address.searchParams.get('isZidarPageLink'), 'false');
-      await page.getByText('Launch Title').waitFor();
-      await expectAccessible(page, 'the detail page');
+  test('opens the detail page from a launching notification of type 0, which has its own address', async ({ page, stack }) => {
+    await signInAnonymously(page, stack);
+    await openApp(
+      page,
+      stack,
+      notificationPath({ type: '0', link: '/some-path', title: 'Launch Title', image: 'http://img.test/a.png' }),
+    );
+    await visible(page, 'post-detail-page', 30_000);
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/detail');
+    assert.equal(address.searchParams.get('link'), `${stack.configuration.playstoreProductionUrl as string}/some-path`);
+    assert.equal(address.searchParams.get('isZidarPageLink'), 'false');
+    await page.getByText('Launch Title').waitFor();
+    await expectAccessible(page, 'the detail page');
 
-      // A reload at that address opens the same page.
-      await page.reload();
-      await visible(page, 'post-detail-page', 30_000);
-      await page.getByText('Launch Title').waitFor();
+    // A reload at that address opens the same page.
+    await page.reload();
+    await visible(page, 'post-detail-page', 30_000);
+    await page.getByText('Launch Title').waitFor();
 
-      await page.goBack();
-      await visible(page, 'home-screen');
-      await waitUntil(async () => (await page.getByTestId('post-detail-page').count()) === 0, 'the detail page is gone');
-    });
+    await page.goBack();
+    await visible(page, 'home-screen');
+    await waitUntil(async () => (await page.getByTestId('post-detail-page').count()) === 0, 'the detail page is gone');
   });
 
-  it('opens the blog post of a type 1 notification and nothing for an unknown type', async () => {
-    await journey(world.browser, 'shell notification types', phone, async (page) => {
-      await signInAnonymously(page);
-      await page.goto(`${world.stack.appOrigin}${notificationPath({ type: '1', post_id: '42', title: 'A Post' })}`);
-      await visible(page, 'placeholder-WordPressPostDetailPage', 30_000);
-      assert.equal(new URL(page.url()).pathname, '/blog-post/42');
+  test('opens the blog post of a type 1 notification and nothing for an unknown type', async ({ page, stack }) => {
+    await signInAnonymously(page, stack);
+    await openApp(page, stack, notificationPath({ type: '1', post_id: '42', title: 'A Post' }));
+    await visible(page, 'placeholder-WordPressPostDetailPage', 30_000);
+    assert.equal(new URL(page.url()).pathname, '/blog-post/42');
 
-      await page.goto(`${world.stack.appOrigin}${notificationPath({ type: '3', link: '/x' })}`);
-      await visible(page, 'home-screen', 30_000);
-      await page.waitForTimeout(1000);
-      assert.equal(new URL(page.url()).pathname, '/');
-      assert.equal(await selectedTab(page), 'Home');
-    });
+    await openApp(page, stack, notificationPath({ type: '3', link: '/x' }));
+    await visible(page, 'home-screen', 30_000);
+    await page.waitForTimeout(1000);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await selectedTab(page), 'Home');
   });
 
-  it('opens the login screen for the address of a page while signed out', async () => {
-    await journey(world.browser, 'shell signed out address', phone, async (page) => {
-      await page.goto(`${world.stack.appOrigin}/detail?link=x&title=T&isZidarPageLink=false`);
-      await visible(page, 'login-form', 30_000);
-      assert.equal(await page.getByTestId('post-detail-page').count(), 0);
-    });
+  test('opens the login screen for the address of a page while signed out', async ({ page, stack }) => {
+    await openApp(page, stack, '/detail?link=x&title=T&isZidarPageLink=false');
+    await visible(page, 'login-form', 30_000);
+    assert.equal(await page.getByTestId('post-detail-page').count(), 0);
   });
 });

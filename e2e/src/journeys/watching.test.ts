@@ -1,29 +1,34 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from '@playwright/test';
 
-import { journey, phone, tablet } from '../harness/browser';
-import { journeyWorld } from '../harness/journeyWorld';
+import { openApp } from '../harness/app';
+import { phone, tablet } from '../harness/browser';
+import { test } from '../harness/journeyWorld';
+import type { Stack } from '../harness/stack';
 import { visible, waitUntil } from '../harness/waits';
-
-const world = journeyWorld();
 
 /** A hand-written title of the sandbox's catalogue: 12 episodes, seventh most popular. */
 const twelveEpisodes = '🌸 Sakura Days 🌸';
 
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto(world.stack.appOrigin);
+async function signInToHome(page: Page, stack: Stack): Promise<void> {
+  await openApp(page, stack);
   await visible(page, 'login-form', 30_000);
   await page.getByTestId('anonymous-sign-in').click();
   await visible(page, 'home-page', 30_000);
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** From Home, through the popular list's "All", to the detail screen of one title. */
 async function openTitleFromHome(page: Page, title: string): Promise<void> {
   await page.getByTestId('section-Popular-All').click();
   await visible(page, 'genres-page');
-  const tile = page.locator(`[data-testid^="cover-tile-"][aria-label="${title}"]`).first();
+  // A cover is named by its title and then its released text.
+  const tile = page
+    .getByTestId('genres-page')
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(, |$)`) })
+    .first();
   await tile.waitFor({ state: 'visible', timeout: 15_000 });
   await tile.click();
   await visible(page, 'post-detail-page');
@@ -96,95 +101,92 @@ async function playerFullScreenAndBack(page: Page, player: Frame): Promise<void>
   await waitUntil(async () => (await frameInFullScreen()) === null, 'the player left full screen');
 }
 
-async function grantClipboard(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.stack.appOrigin });
+async function grantClipboard(context: BrowserContext, stack: Stack): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appOrigin });
 }
 
-describe('watching on a phone', () => {
-  it('plays the third of twelve episodes inline, steps back, marks it watched and continues watching from Home', async () => {
-    await journey(world.browser, 'watching inline player', phone, async (page) => {
-      await signInToHome(page);
-      await openTitleFromHome(page, twelveEpisodes);
-      assert.equal(await page.getByTestId('detail-total').textContent(), 'Total: Episode 12');
+test.describe('watching on a phone', () => {
+  test.use(phone);
 
-      await episodeRow(page, 'Episode 3').click();
-      await skipAd(page);
-      await waitUntil(async () => (await page.getByTestId('now-playing').count()) > 0, 'the inline player shows');
-      assert.equal(await page.getByTestId('now-playing').textContent(), 'Now Playing Episode 3');
-      // The page scrolled to the player: it is at the top of the screen.
-      await waitUntil(async () => {
-        const box = await page.getByTestId('inline-player').boundingBox();
-        return box !== null && Math.abs(box.y) < 2;
-      }, 'the page has scrolled the player to the top');
-      const player = await playerFrame(page, 'inline-player-view');
-      await playsInFrame(player);
-      await cannotLeaveThePlayer(page, player);
-      await playerFullScreenAndBack(page, player);
+  test('plays the third of twelve episodes inline, steps back, marks it watched and continues watching from Home', async ({
+    page,
+    stack,
+  }) => {
+    await signInToHome(page, stack);
+    await openTitleFromHome(page, twelveEpisodes);
+    assert.equal(await page.getByTestId('detail-total').textContent(), 'Total: Episode 12');
 
-      const scrolled = await scrollTop(page);
-      await page.getByTestId('play-previous').click();
-      await skipAd(page);
-      await waitUntil(
-        async () => (await page.getByTestId('now-playing').textContent()) === 'Now Playing Episode 2',
-        'the second plays',
-      );
-      assert.equal(await scrollTop(page), scrolled);
-      await playerFrame(page, 'inline-player-view');
+    await episodeRow(page, 'Episode 3').click();
+    await skipAd(page);
+    await waitUntil(async () => (await page.getByTestId('now-playing').count()) > 0, 'the inline player shows');
+    assert.equal(await page.getByTestId('now-playing').textContent(), 'Now Playing Episode 3');
+    // The page scrolled to the player: it is at the top of the screen.
+    await waitUntil(async () => {
+      const box = await page.getByTestId('inline-player').boundingBox();
+      return box !== null && Math.abs(box.y) < 2;
+    }, 'the page has scrolled the player to the top');
+    const player = await playerFrame(page, 'inline-player-view');
+    await playsInFrame(player);
+    await cannotLeaveThePlayer(page, player);
+    await playerFullScreenAndBack(page, player);
 
-      const eye = page.locator('[data-testid$="-eye"][aria-label="Episode 3 watched"]');
-      assert.equal(await eye.getAttribute('aria-checked'), 'true');
+    const scrolled = await scrollTop(page);
+    await page.getByTestId('play-previous').click();
+    await skipAd(page);
+    await waitUntil(
+      async () => (await page.getByTestId('now-playing').textContent()) === 'Now Playing Episode 2',
+      'the second plays',
+    );
+    assert.equal(await scrollTop(page), scrolled);
+    await playerFrame(page, 'inline-player-view');
 
-      await page.getByTestId('detail-back').click();
-      await visible(page, 'genres-page');
-      // Home reads the history at its next full load: the next start of the app.
-      await page.goto(world.stack.appOrigin);
-      await visible(page, 'continue-watching', 30_000);
-      const first = page.getByTestId('continue-watching').locator('[aria-label]').first();
-      assert.equal(await first.getAttribute('aria-label'), twelveEpisodes);
-    });
+    const eye = page.locator('[data-testid$="-eye"][aria-label="Episode 3 watched"]');
+    assert.equal(await eye.getAttribute('aria-checked'), 'true');
+
+    await page.getByTestId('detail-back').click();
+    await visible(page, 'genres-page');
+    // Home reads the history at its next full load: the next start of the app.
+    await openApp(page, stack);
+    await visible(page, 'continue-watching', 30_000);
+    const first = page.getByTestId('continue-watching').locator('[aria-label]').first();
+    // A card is named by its title and then the episode last played.
+    assert.equal(await first.getAttribute('aria-label'), `${twelveEpisodes}, Episode 2`);
   });
 
-  it('downloads in a new tab and shares by copying the player address', async () => {
-    await journey(world.browser, 'watching download and share', phone, async (page, context) => {
-      await grantClipboard(context);
-      await signInToHome(page);
-      await openTitleFromHome(page, twelveEpisodes);
+  test('downloads in a new tab and shares by copying the player address', async ({ page, context, stack }) => {
+    await grantClipboard(context, stack);
+    await signInToHome(page, stack);
+    await openTitleFromHome(page, twelveEpisodes);
 
-      const row = episodeRow(page, 'Episode 4');
-      const download = row.locator('xpath=..').locator('[data-testid$="-download"]');
-      const [tab] = await Promise.all([context.waitForEvent('page'), download.click()]);
-      await tab.waitForLoadState();
-      assert.match(tab.url(), /\/download\?id=\d+&ep=4$/);
-      assert.match((await tab.locator('h1').textContent()) ?? '', /Episode 4$/);
-      await tab.close();
+    const row = episodeRow(page, 'Episode 4');
+    const download = row.locator('xpath=..').locator('[data-testid$="-download"]');
+    const [tab] = await Promise.all([context.waitForEvent('page'), download.click()]);
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /\/download\?id=\d+&ep=4$/);
+    assert.match((await tab.locator('h1').textContent()) ?? '', /Episode 4$/);
+    await tab.close();
 
-      await row.click({ delay: 900 });
-      await page.getByTestId('episode-menu-Share Link').click();
-      await skipAd(page);
-      await page.getByText('Link copied').waitFor({ timeout: 15_000 });
-      const copied = await page.evaluate(() => navigator.clipboard.readText());
-      assert.match(copied, /\/streaming\.php\?id=\d+&ep=4$/);
-    });
+    await row.click({ delay: 900 });
+    await page.getByTestId('episode-menu-Share Link').click();
+    await skipAd(page);
+    await page.getByText('Link copied').waitFor({ timeout: 15_000 });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /\/streaming\.php\?id=\d+&ep=4$/);
   });
 });
 
-describe('watching on a tablet', () => {
-  it('a tap opens the full-screen player, and the system back returns to the title', async () => {
-    await journey(
-      world.browser,
-      'watching full-screen player',
-      { ...tablet, viewport: { width: 1180, height: 820 } },
-      async (page) => {
-        await signInToHome(page);
-        await openTitleFromHome(page, twelveEpisodes);
-        await episodeRow(page, 'Episode 3').click();
-        await skipAd(page);
-        await visible(page, 'video-ui', 15_000);
-        assert.equal(new URL(page.url()).pathname, '/player');
-        await playsInFrame(await playerFrame(page, 'video-ui-player'));
-        await page.goBack();
-        await visible(page, 'post-detail-page');
-      },
-    );
+test.describe('watching on a tablet', () => {
+  test.use({ ...tablet, viewport: { width: 1180, height: 820 } });
+
+  test('a tap opens the full-screen player, and the system back returns to the title', async ({ page, stack }) => {
+    await signInToHome(page, stack);
+    await openTitleFromHome(page, twelveEpisodes);
+    await episodeRow(page, 'Episode 3').click();
+    await skipAd(page);
+    await visible(page, 'video-ui', 15_000);
+    assert.equal(new URL(page.url()).pathname, '/player');
+    await playsInFrame(await playerFrame(page, 'video-ui-player'));
+    await page.goBack();
+    await visible(page, 'post-detail-page');
   });
 });

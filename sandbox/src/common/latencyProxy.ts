@@ -9,6 +9,8 @@ export interface LatencyProxy {
    * a test can look at the app while its request is surely under way.
    */
   hold(): () => void;
+  /** How many requests wait at a hold (or their latency) right now, not yet passed on. */
+  heldRequests(): number;
   close(): Promise<void>;
 }
 
@@ -20,6 +22,7 @@ export interface LatencyProxy {
 export async function startLatencyProxy(target: string, latencyMs = 0): Promise<LatencyProxy> {
   const [targetHost, targetPort] = [target.slice(0, target.lastIndexOf(':')), Number(target.slice(target.lastIndexOf(':') + 1))];
   let gate: Promise<void> = Promise.resolve();
+  let held = 0;
   const proxy: LatencyProxy = {
     address: '',
     latencyMs,
@@ -28,6 +31,7 @@ export async function startLatencyProxy(target: string, latencyMs = 0): Promise<
       gate = new Promise((resolve) => (release = resolve));
       return release;
     },
+    heldRequests: () => held,
     close: async () => undefined,
   };
   const server: Server = http.createServer((request, response) => {
@@ -51,8 +55,12 @@ export async function startLatencyProxy(target: string, latencyMs = 0): Promise<
       });
       request.pipe(upstream);
     };
-    const delayed = () => (proxy.latencyMs > 0 ? setTimeout(forward, proxy.latencyMs) : forward());
-    void gate.then(delayed);
+    const passOn = () => {
+      held -= 1;
+      forward();
+    };
+    held += 1;
+    void gate.then(() => (proxy.latencyMs > 0 ? setTimeout(passOn, proxy.latencyMs) : passOn()));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -16,7 +16,16 @@ export interface StandIn {
   readonly app: FastifyInstance;
   readonly controls: StandInControls;
   setControls(controls: Partial<StandInControls>): void;
-  /** Back to no latency, no failure; a stand-in may reset more of its own state. */
+  /**
+   * Holds every request from now on (control calls aside), or only the next
+   * `count`, until the returned function is called: a test looks at its client
+   * while the request is surely under way, without hoping that a delay is long
+   * enough. With a count, later requests pass while the held ones still wait.
+   */
+  hold(count?: number): () => void;
+  /** How many requests wait at a hold right now. */
+  heldRequests(): number;
+  /** Back to no latency, no failure, no hold; a stand-in may reset more of its own state. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -49,10 +58,26 @@ export async function startStandIn(
 ): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 1024 * 1024 });
   const controls = defaultControls();
+  // The newest hold stops new requests; every hold not yet released keeps its own.
+  const openHolds = new Set<() => void>();
+  let gate: { opened: Promise<void>; left: number } | null = null;
+  let held = 0;
+  const releaseHolds = () => {
+    for (const open of openHolds) open();
+    openHolds.clear();
+    gate = null;
+  };
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'] });
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(controlPath) || request.method === 'OPTIONS') return;
+    const holding = gate;
+    if (holding) {
+      holding.left -= 1;
+      if (holding.left <= 0 && gate === holding) gate = null;
+      held += 1;
+      await holding.opened.finally(() => (held -= 1));
+    }
     if (controls.latencyMs > 0) await sleep(controls.latencyMs);
     if (controls.failure === 'reset') {
       request.raw.socket.destroy();
@@ -72,11 +97,27 @@ export async function startStandIn(
     setControls(partial) {
       Object.assign(controls, partial);
     },
+    hold(count = Number.POSITIVE_INFINITY) {
+      let open!: () => void;
+      const thisGate = { opened: new Promise<void>((resolve) => (open = resolve)), left: count };
+      openHolds.add(open);
+      gate = thisGate;
+      return () => {
+        open();
+        openHolds.delete(open);
+        if (gate === thisGate) gate = null;
+      };
+    },
+    heldRequests: () => held,
     reset() {
+      releaseHolds();
       Object.assign(controls, defaultControls());
       onReset?.();
     },
-    close: () => app.close(),
+    close: () => {
+      releaseHolds();
+      return app.close();
+    },
   };
 
   app.post(controlPath, async (request) => {

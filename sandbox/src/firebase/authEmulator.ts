@@ -35,6 +35,19 @@ const firebaseBin = path.resolve(__dirname, '..', '..', '..', 'node_modules', '.
  * would make two runs for the same project trip over each other.
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  // A free port can be taken between our check and the emulator's bind (busy machines, other
+  // sandboxes starting at once); only then is a fresh set of free ports worth another try.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startAuthEmulatorOnce(options);
+    } catch (error) {
+      const portRace = !options.port && /port taken|is not open|EADDRINUSE/i.test(String(error));
+      if (!portRace || attempt === 3) throw error;
+    }
+  }
+}
+
+async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<AuthEmulator> {
   const host = options.host ?? '127.0.0.1';
   const projectId = options.projectId ?? sandboxProjectId;
   const port = await choosePort(options.port, 'Auth emulator', host);

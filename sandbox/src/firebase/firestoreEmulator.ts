@@ -80,7 +80,7 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
       String(port),
       '--project_id',
       projectId,
-      '--single_project_mode',
+      // Not --single_project_mode: parallel test workers use a project each on this one emulator.
     ],
     isReady: () => answersHttp(`http://${host}:${port}/`, (body) => body.trim() === 'Ok'),
     timeoutMs: options.timeoutMs,

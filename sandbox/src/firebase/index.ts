@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import { sandboxPorts, sandboxProjectId } from '@lumora/contracts/sandbox';
 import { clearAuthAccounts, startAuthEmulator } from './authEmulator';
-import { clearFirestore } from './firestoreAdmin';
-import { findFirestoreEmulatorJar, javaAvailable, startFirestoreEmulator } from './firestoreEmulator';
+import { clearFirestore, readDocumentAsAdmin } from './firestoreAdmin';
+import { findFirestoreEmulatorJar, javaAvailable, loadFirestoreRules, startFirestoreEmulator } from './firestoreEmulator';
 import { startFirestoreStandIn } from './firestoreStandIn';
-import { seedServerConfig } from './serverConfig';
+import { seedServerConfig, serverConfigPath } from './serverConfig';
 
 export type FirestoreKind = 'emulator' | 'stand-in';
 export type FirestoreChoice = 'auto' | FirestoreKind;
@@ -110,6 +110,28 @@ export async function startFirebaseSandbox(options: FirebaseSandboxOptions): Pro
 export async function resetFirebaseSandbox(target: FirebaseTarget, seedConfig: Record<string, unknown>): Promise<void> {
   await Promise.all([clearAuthAccounts(target.auth, target.projectId), clearFirestore(target)]);
   await seedServerConfig(target, seedConfig);
+}
+
+/**
+ * Readies another project on a running sandbox's Firestore as a copy of the
+ * sandbox's own: the same security rules (the emulator keeps rules per
+ * project) and the configuration document as it is now. The emulators take any
+ * project id, so parallel test workers each get a project of their own and
+ * never see each other's documents. Accounts stay shared: the Auth emulator
+ * serves every client by API key as its default project.
+ */
+export async function seedProjectLike(
+  source: FirebaseTarget & { firestoreKind: FirestoreKind },
+  projectId: string,
+  rulesFile: string = defaultRulesFile,
+): Promise<void> {
+  const target = { projectId, firestore: source.firestore };
+  const configuration = await readDocumentAsAdmin(source, serverConfigPath);
+  if (!configuration) throw new Error(`The sandbox project ${source.projectId} has no ${serverConfigPath} to copy`);
+  if (source.firestoreKind === 'emulator') {
+    await loadFirestoreRules(source.firestore, await readFile(rulesFile, 'utf8'), projectId);
+  }
+  await seedServerConfig(target, configuration);
 }
 
 export { clearAuthAccounts, startAuthEmulator, type AuthEmulator } from './authEmulator';

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { signInAnonymously, signOut } from 'firebase/auth';
 
+import { answersInAct } from '../../../test/answersInAct';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
+import { watchHttp } from '../../../test/httpWatch';
 import { readWorld } from '../../../test/world';
 import { App } from '../../app';
 import { settings } from '../../config/settings';
@@ -25,10 +27,10 @@ export interface ShellFakes {
 
 export function installShellFakes(): ShellFakes {
   const fakes: ShellFakes = {
-    messaging: createRecordingMessaging(),
-    ads: createRecordingAds(),
-    appStore: createRecordingAppStore(),
-    googleSignIn: createFakeGoogleSignIn(),
+    messaging: answersInAct(createRecordingMessaging()),
+    ads: answersInAct(createRecordingAds()),
+    appStore: answersInAct(createRecordingAppStore()),
+    googleSignIn: answersInAct(createFakeGoogleSignIn()),
   };
   installPlatform(fakes);
   return fakes;
@@ -62,6 +64,8 @@ export async function renderApp() {
       <App />
     </RestartableRoot>,
   );
+  // The navigation container reads the launching address as it mounts and settles once that answer is in.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 export async function signInAnonymouslyAndWaitForShell() {
@@ -73,14 +77,19 @@ export async function signInAnonymouslyAndWaitForShell() {
  * The hooks every shell test file needs: the sandbox for the file; for each
  * test fresh fakes and a fresh device. `fakes` is the current test's.
  */
-export function withShellSandbox(): { readonly fakes: ShellFakes } {
-  const current = {} as { fakes: ShellFakes };
+export function withShellSandbox(): { readonly fakes: ShellFakes; readonly http: ReturnType<typeof watchHttp> } {
+  const current = {} as { fakes: ShellFakes; http: ReturnType<typeof watchHttp> };
   beforeAll(() => startShellSandbox());
   beforeEach(async () => {
     current.fakes = installShellFakes();
+    current.http = watchHttp();
     await freshDevice();
   });
-  afterEach(() => resetPlatform());
+  afterEach(async () => {
+    // The Home page a test left loading gets its answers before the next test begins.
+    await current.http.settled();
+    resetPlatform();
+  });
   afterAll(() => firebase().reset());
   return current;
 }

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { homeTabs } from '../../navigation/homeTabs';
+import { homeTabs, type HomeTab } from '../../navigation/homeTabs';
 import { PageFrame } from '../../widget/pageFrame';
 import { leaveApp, onSystemBack } from '../../navigation/systemBack';
 import type { AppUpdateInfo } from '../../platform/appStore';
@@ -21,8 +21,9 @@ import { log } from '../../log/log';
  * What a signed-in user sees: five pages side by side with the bottom bar.
  * When it is first shown it routes the launching notification, starts the
  * ads and checks the store for an update; the back key asks before leaving.
+ * `tabs` is the app's five pages; a test may hand in a list with a page of its own.
  */
-export function HomeScreen() {
+export function HomeScreen({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
   const theme = useTheme();
   const navigation = useNavigation();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -63,11 +64,11 @@ export function HomeScreen() {
       <View style={styles.pages} role="main">
         <PageSwiper
           ref={pager}
-          count={homeTabs.length}
+          count={tabs.length}
           selected={selectedIndex}
           onPageChanged={setSelectedIndex}
           renderPage={(index) => {
-            const { Page, label } = homeTabs[index];
+            const { Page, label } = tabs[index];
             return (
               <PageFrame name={label}>
                 <Page />
@@ -76,7 +77,7 @@ export function HomeScreen() {
           }}
         />
       </View>
-      <BottomBar tabs={homeTabs} selected={selectedIndex} onSelect={selectTab} selectedItem={selectedBarItem} />
+      <BottomBar tabs={tabs} selected={selectedIndex} onSelect={selectTab} selectedItem={selectedBarItem} />
       <AlertDialog
         visible={exitAsked}
         title="Exit"

@@ -9,11 +9,13 @@ import { firebase } from '../../platform/firebase';
 import { restartApp } from '../../restartableRoot';
 import { Go } from '../go';
 
-withShellSandbox();
+const shell = withShellSandbox();
 beforeEach(async () => {
   await act(() => signInAnonymously(firebase().auth()).then(() => undefined));
   await renderApp();
   await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
+  // The Home page behind the pages these tests push has its lists before they start.
+  await shell.http.settled();
 });
 
 const detail = (title: string): PageRequest => ({

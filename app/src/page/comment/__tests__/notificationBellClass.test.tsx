@@ -5,6 +5,7 @@ import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { LocalDatabase } from '../../../service/localDatabase';
 import { newUserRecord } from '../../../service/userRecord';
+import { runQueuedTasks } from '../../../../test/tasks';
 import { NotificationBellClass } from '../notificationBellClass';
 
 const title = 'One Piece: Red';
@@ -67,13 +68,14 @@ describe('NotificationBellClass', () => {
     await render(<NotificationBellClass title={title} />);
     await fireEvent.press(screen.getByTestId('notification-bell'));
     expect(screen.getByTestId('bell-ringing')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The store and the messaging double answer within promises: once queued tasks ran, the tap's work is done.
+    await runQueuedTasks();
     expect(await localDatabase.getNotificationCommentList()).toEqual([]);
     expect(messaging.calls).toEqual([]);
 
-    screen.unmount();
+    await screen.unmount();
     await render(<NotificationBellClass title={title} />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await runQueuedTasks();
     expect(screen.getByTestId('bell-outlined')).toBeTruthy();
   });
 });

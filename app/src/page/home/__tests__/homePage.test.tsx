@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RunningRelay } from '@lumora/relay/server';
 import { startLatencyProxy } from '@lumora/sandbox/common/latencyProxy';
 import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
 import { startSiteRelay } from '../../../../test/siteRelay';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { watchHttp } from '../../../../test/httpWatch';
+import { runQueuedTasks } from '../../../../test/tasks';
 import { globals } from '../../../constants/constants';
 import { Episode } from '../../../model/episodeModel';
 import { HistoryModel } from '../../../model/history_model';
@@ -19,6 +21,7 @@ import { HomePage } from '../homePage';
 /** The Home page against the sandbox's site (and the relay, where it is chosen). */
 let relay: RunningRelay;
 let appStore: RecordingAppStore;
+let http: ReturnType<typeof watchHttp>;
 const site = withBrowseSite(() => ({ externalServerUrl: `${relay.origin}/` }));
 
 beforeAll(async () => {
@@ -30,10 +33,26 @@ beforeEach(() => {
   appStore = createRecordingAppStore();
   appStore.reviewAvailable = true;
   installPlatform({ appStore });
+  http = watchHttp();
 });
-afterEach(() => resetPlatform());
+afterEach(async () => {
+  // A page a test leaves still loading counts its opening and fills its lists when the answers come.
+  await http.settled();
+  resetPlatform();
+});
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Opens the page with the site holding every request: once the first one
+ * (server selection) waits there, what the page shows before any answer is
+ * on screen. The returned function lets the site answer.
+ */
+async function openHomeBeforeAnyAnswer(): Promise<() => void> {
+  const release = site().site.hold();
+  await openHome();
+  await waitFor(() => expect(site().site.heldRequests()).toBeGreaterThan(0));
+  await act(async () => undefined);
+  return release;
+}
 const listNames = Object.keys(homeListKeys) as HomeListName[];
 const sectionTitle: Record<HomeListName, string> = {
   movies: 'Movie',
@@ -94,9 +113,7 @@ describe('HomePage: saved lists', () => {
     ['four of five saved lists show nothing until the fresh load', listNames.filter((name) => name !== 'latestDub'), false],
   ])('%s', async (_case, saved, shownAtOnce) => {
     await saveLists(saved);
-    site().site.setControls({ latencyMs: 800 });
-    await openHome();
-    await sleep(200);
+    const release = await openHomeBeforeAnyAnswer();
     const savedSub = savedEntry('latestSub', 0).title;
     if (shownAtOnce) {
       expect(labelsIn('section-Latest Sub-posters')).toEqual(['Saved latestSub 0', 'Saved latestSub 1', 'Saved latestSub 2']);
@@ -107,6 +124,7 @@ describe('HomePage: saved lists', () => {
       for (const name of listNames) expect(screen.getByTestId(`section-${sectionTitle[name]}-loading`)).toBeTruthy();
       expect(screen.queryByLabelText(savedSub!)).toBeNull();
     }
+    release();
     await freshListsShown();
     expect(screen.queryByLabelText(savedSub!)).toBeNull();
   });
@@ -125,9 +143,9 @@ describe('HomePage: saved lists', () => {
   it('a damaged saved list is passed over: the fresh lists come and replace it', async () => {
     await saveLists(listNames);
     await store().setStringList(homeListKeys.movies, ['{"title": 3}']);
-    site().site.setControls({ latencyMs: 300 });
-    await openHome();
+    const release = await openHomeBeforeAnyAnswer();
     expect(screen.getByTestId('section-Movie-loading')).toBeTruthy();
+    release();
     await freshListsShown();
     await waitFor(() => expect(JSON.parse(store().getStringList(homeListKeys.movies)![0]!).title).toEqual(expect.any(String)));
   });
@@ -327,6 +345,8 @@ describe('HomePage: sections', () => {
     await fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(currentPage().name).toBe('GenresPage'));
     expect(currentPage().params).toEqual(params);
+    await screen.findByTestId('genres-page');
+    await http.settled();
   });
 
   it('a poster opens the detail with the title looked up first; a carousel slide with its title page', async () => {
@@ -337,7 +357,7 @@ describe('HomePage: sections', () => {
     await waitFor(() =>
       expectPage('PostDetailPage', { title: titleOf(poster.props.accessibilityLabel), isZidarPageLink: false }),
     );
-    globals.navigatorKey.goBack();
+    await act(() => globals.navigatorKey.goBack());
     await waitFor(() => expect(currentPage().name).toBe('Home'));
     await narrow();
     const slide = screen.getByTestId('section-Popular-carousel-slide-0-centre');
@@ -347,8 +367,10 @@ describe('HomePage: sections', () => {
 
   it('the search bar opens the search screen as a full-screen dialog', async () => {
     await openHome();
-    await fireEvent.press(screen.getByTestId('home-search-bar'));
+    // A dialog screen comes in a container of React Native's own that makes one deferred update as it mounts.
+    await runQueuedTasks(() => fireEvent.press(screen.getByTestId('home-search-bar')));
     await waitFor(() => expectPage('SearchPage', { fullScreenDialog: true }));
+    await screen.findByTestId('search-page');
   });
 
   it('says "External Server Enabled" when the relay was chosen, and shows the lists it gave', async () => {
@@ -369,7 +391,8 @@ describe('HomePage: the opening count', () => {
       const shown = await renderAsHome(<HomePage />);
       await freshListsShown();
       await listsAsked();
-      await sleep(100);
+      // The opening is counted, and the store asked, once the load is done.
+      await http.settled();
       await shown.unmount();
       return appStore.calls.filter((call) => call === 'requestReview').length;
     };

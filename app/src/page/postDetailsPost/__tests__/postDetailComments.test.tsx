@@ -23,7 +23,7 @@ beforeAll(async () => {
   relay = await startRelay({
     dbPath: ':memory:',
     emulatorMode: true,
-    firebase: { projectId: target.projectId, authEmulatorHost: target.auth },
+    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
     writesPerMinute: 0,
     log: () => undefined,
   });

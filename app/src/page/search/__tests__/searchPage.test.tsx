@@ -1,12 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { watchHttp } from '../../../../test/httpWatch';
 import { SearchPage, searchDebounceMs } from '../searchPage';
 
 /** The search screen against the sandbox's site: when it searches, what it shows, and which answer wins. */
 const site = withBrowseSite();
+afterEach(() => jest.useRealTimers());
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const searches = () => askedPaths(site(), 'site').filter((path) => path.startsWith('/search.html'));
 const resultTitles = () =>
   screen.queryAllByTestId(/^cover-tile-\d+-title$/).map((title) => [title.props.children].flat().join('').trim());
@@ -27,22 +29,31 @@ describe('SearchPage', () => {
 
   it('four quick letters run exactly one search, for all four, after the pause', async () => {
     await openSearch();
+    const http = watchHttp();
+    jest.useFakeTimers();
     for (const text of ['p', 'pi', 'pie', 'piec']) {
       await type(text);
-      await sleep(120);
+      await pass(120);
     }
-    expect(searches()).toEqual([]);
-    await waitFor(() => expect(searches()).toEqual(['/search.html?keyword=piec']));
+    await pass(searchDebounceMs - 121);
+    expect(http.requests).toEqual([]);
+    // The pause ends; long after it, still only the one search went out.
+    await pass(1);
+    await pass(searchDebounceMs * 4);
+    expect(http.requests.map((request) => request.url)).toEqual([`${site().site.origin}/search.html?keyword=piec`]);
+    jest.useRealTimers();
     await waitFor(() => expect(resultTitles()).toContain('One Piece'));
-    await sleep(searchDebounceMs + 100);
-    expect(searches()).toHaveLength(1);
+    expect(searches()).toEqual(['/search.html?keyword=piec']);
   });
 
   it('shows the spinner while searching, then the results; only the first page', async () => {
     await openSearch();
-    site().site.setControls({ latencyMs: 300 });
+    const release = site().site.hold();
     await type('one');
     await screen.findByTestId('search-spinner');
+    await waitFor(() => expect(site().site.heldRequests()).toBe(1));
+    expect(resultTitles()).toEqual([]);
+    release();
     await waitFor(() => expect(resultTitles().length).toBeGreaterThan(0));
     expect(screen.queryByTestId('search-spinner')).toBeNull();
     expect(notice()).toBeUndefined();
@@ -61,19 +72,19 @@ describe('SearchPage', () => {
 
   it("drops an older search's answer that arrives after a newer search started", async () => {
     await openSearch();
-    site().site.setControls({ latencyMs: 1200 });
+    const http = watchHttp();
+    // The first search is held by the site; the second is answered at once.
+    const releaseOlder = site().site.hold(1);
     await type('one piece');
-    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeTruthy());
-    // The first search is now held by the site; the second is answered at once.
-    await sleep(100);
-    site().site.setControls({ latencyMs: 0 });
+    await waitFor(() => expect(site().site.heldRequests()).toBe(1));
     await type('starlight');
-    await waitFor(() => expect(searches()).toContain('/search.html?keyword=starlight'));
+    await waitFor(() => expect(searches()).toEqual(['/search.html?keyword=starlight']));
     await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull());
     const newer = resultTitles();
     expect(newer).toContain('Starlight Requiem');
-    await waitFor(() => expect(searches()).toContain('/search.html?keyword=one%20piece'));
-    await sleep(100);
+    releaseOlder();
+    await http.answerHandled('keyword=one%20piece');
+    expect(searches()).toEqual(['/search.html?keyword=starlight', '/search.html?keyword=one%20piece']);
     expect(resultTitles()).toEqual(newer);
     expect(resultTitles().some((title) => title.startsWith('One Piece'))).toBe(false);
   });

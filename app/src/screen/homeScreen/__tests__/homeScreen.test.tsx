@@ -43,6 +43,8 @@ async function openShell() {
   await renderApp();
   // A launching notification may already have covered it with a page.
   await screen.findByTestId('home-screen', { includeHiddenElements: true }, { timeout: 10_000 });
+  // The Home page's lists are in before the test goes on, so they land inside act().
+  await shell.http.settled();
 }
 
 const routes = () => globals.navigatorKey.getRootState()?.routes ?? [];

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+
+import type { Stack } from './stack';
+import { visible } from './waits';
+
+/** Opens the app at `path` (an address of the app, "/" for its start). */
+export async function openApp(page: Page, stack: Stack, path = '/'): Promise<void> {
+  await page.goto(`${stack.appOrigin}${path}`);
+}
+
+/** Opens the app signed out and waits for the login form. */
+export async function openLoginForm(page: Page, stack: Stack, path = '/'): Promise<void> {
+  await openApp(page, stack, path);
+  await visible(page, 'login-form', 30_000);
+}
+
+/** Opens the app, signs in without an account and waits for the home shell. */
+export async function signInAnonymously(page: Page, stack: Stack, path = '/'): Promise<void> {
+  await openLoginForm(page, stack, path);
+  await page.getByTestId('anonymous-sign-in').click();
+  await visible(page, 'home-screen', 30_000);
+}
