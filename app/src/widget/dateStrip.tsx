@@ -38,6 +38,8 @@ export function DateStrip({ days, selected, onSelect, testID = 'date-strip' }: D
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
+      role="tablist"
+      accessibilityLabel="Days"
       testID={testID}
     >
       {days.map((day) => {
@@ -47,15 +49,15 @@ export function DateStrip({ days, selected, onSelect, testID = 'date-strip' }: D
           <Pressable
             key={day}
             onPress={() => onSelect(day)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
-            accessibilityLabel={format(day, 'EEEE, MMMM d')}
             style={[styles.day, isSelected && styles.selectedDay]}
             testID={`date-strip-day-${format(day, 'yyyy-MM-dd')}`}
           >
-            <Text style={[styles.month, { color: colour }]}>{format(day, 'MMM')}</Text>
-            <Text style={[styles.date, { color: colour }]}>{format(day, 'd')}</Text>
+            {/* The cell's name is what it shows, "Dec 17 Thu": the blanks keep its words apart. */}
+            <Text style={[styles.month, { color: colour }]}>{`${format(day, 'MMM')} `}</Text>
+            <Text style={[styles.date, { color: colour }]}>{`${format(day, 'd')} `}</Text>
             <Text style={[styles.weekday, { color: colour }]}>{format(day, 'EEE')}</Text>
           </Pressable>
         );
