@@ -22,14 +22,18 @@ const GenresPage = lazyNamed<PageParamList['GenresPage']>(
   'GenresPage',
 );
 const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
+const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
+  () => import('../page/postDetailsPost/postDetailPage'),
+  'PostDetailPage',
+);
+const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
 
 /** A page not built yet: the platform's own title bar with a way back, and the page's name. */
 const placeholderOptions: NativeStackNavigationOptions = { headerShown: true };
 
 export const pageTable: { [K in PageName]: PageEntry<K> } = {
   PostDetailPage: {
-    render: (params) => <PagePlaceholder name="PostDetailPage" detail={params.title ?? params.link} headingLevel={2} />,
-    options: { ...placeholderOptions, title: 'Detail' },
+    render: (params) => <PostDetailPage {...params} />,
   },
   WordPressPostDetailPage: {
     render: (params) => (
@@ -52,6 +56,14 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
   HistoryPage: {
     render: () => <PagePlaceholder name="HistoryPage" headingLevel={2} />,
     options: { ...placeholderOptions, title: 'History' },
+  },
+  VideoUI: {
+    render: (params) => <VideoUI link={params.link} />,
+    options: { animation: 'fade' },
+  },
+  CommentPage: {
+    render: (params) => <PagePlaceholder name="CommentPage" detail={params.title} headingLevel={2} />,
+    options: { ...placeholderOptions, title: 'Comments' },
   },
 };
 

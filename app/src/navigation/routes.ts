@@ -23,6 +23,10 @@ export interface PageParamList {
   /** Opened from the Home page as a full-screen dialog, from the list screens with a sideways slide. */
   SearchPage: { fullScreenDialog: boolean };
   HistoryPage: Record<string, never>;
+  /** The full-screen player of one episode page. */
+  VideoUI: { link: string };
+  /** The comment thread of a title or a news item, named by its title. */
+  CommentPage: { title: string; image: string | null; link: string | null };
 }
 
 export type PageName = keyof PageParamList;
@@ -78,6 +82,14 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'history',
     initialParams: {},
   },
+  VideoUI: {
+    path: 'player',
+    isValid: (params) => typeof params.link === 'string' && params.link !== '',
+  },
+  CommentPage: {
+    path: 'comments',
+    isValid: (params) => typeof params.title === 'string' && params.title !== '',
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -112,3 +124,13 @@ export function searchPage(fullScreenDialog: boolean): PageRequest {
 }
 
 export const historyPage: PageRequest = { name: 'HistoryPage', params: {} };
+
+/** The full-screen player of an episode page. */
+export function videoPage(link: string): PageRequest {
+  return { name: 'VideoUI', params: { link } };
+}
+
+/** The comment thread of a title. */
+export function commentPage(zidar: Zidar): PageRequest {
+  return { name: 'CommentPage', params: { title: zidar.title ?? '', image: zidar.image, link: zidar.link } };
+}

@@ -1,10 +1,14 @@
 import type { AdsPort } from './ads/types';
 import type { AppStorePort } from './appStore/types';
+import type { ChromePort } from './chrome/types';
 import type { FirebasePort } from './firebase/types';
 import type { GoogleSignInPort } from './googleSignIn/types';
 import type { HttpPort } from './http/types';
+import type { LauncherPort } from './launcher/types';
 import type { MessagingPort } from './messaging/types';
+import type { SharePort } from './share/types';
 import type { KeyValueStore } from './store/types';
+import type { WebViewPort } from './webView/types';
 
 /**
  * Every platform facility the app reaches through a port. A folder's index
@@ -19,6 +23,10 @@ export interface PlatformPorts {
   googleSignIn: GoogleSignInPort;
   ads: AdsPort;
   appStore: AppStorePort;
+  webView: WebViewPort;
+  chrome: ChromePort;
+  share: SharePort;
+  launcher: LauncherPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

@@ -105,7 +105,7 @@ describe('browsing on a phone', () => {
 
       const title = (await page.getByTestId('cover-tile-0-title').textContent())?.trim();
       await page.getByTestId('cover-tile-0').click();
-      await visible(page, 'placeholder-PostDetailPage');
+      await visible(page, 'post-detail-page');
       const address = new URL(page.url());
       assert.equal(address.pathname, '/detail');
       assert.equal(address.searchParams.get('title'), title);
@@ -126,7 +126,7 @@ describe('browsing on a phone', () => {
       await result.waitFor({ state: 'visible', timeout: 15_000 });
       await expectAccessible(page, 'search results');
       await result.click();
-      await visible(page, 'placeholder-PostDetailPage');
+      await visible(page, 'post-detail-page');
       const address = new URL(page.url());
       assert.equal(address.pathname, '/detail');
       assert.equal(address.searchParams.get('title'), 'One Piece');

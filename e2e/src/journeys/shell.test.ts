@@ -88,7 +88,7 @@ describe('the home shell', () => {
       await page.goto(
         `${world.stack.appOrigin}${notificationPath({ type: '0', link: '/some-path', title: 'Launch Title', image: 'http://img.test/a.png' })}`,
       );
-      await visible(page, 'placeholder-PostDetailPage', 30_000);
+      await visible(page, 'post-detail-page', 30_000);
       const address = new URL(page.url());
       assert.equal(address.pathname, '/detail');
       assert.equal(address.searchParams.get('link'), `${world.stack.configuration.playstoreProductionUrl as string}/some-path`);
@@ -98,15 +98,12 @@ describe('the home shell', () => {
 
       // A reload at that address opens the same page.
       await page.reload();
-      await visible(page, 'placeholder-PostDetailPage', 30_000);
+      await visible(page, 'post-detail-page', 30_000);
       await page.getByText('Launch Title').waitFor();
 
       await page.goBack();
       await visible(page, 'home-screen');
-      await waitUntil(
-        async () => (await page.getByTestId('placeholder-PostDetailPage').count()) === 0,
-        'the detail page is gone',
-      );
+      await waitUntil(async () => (await page.getByTestId('post-detail-page').count()) === 0, 'the detail page is gone');
     });
   });
 
@@ -129,7 +126,7 @@ describe('the home shell', () => {
     await journey(world.browser, 'shell signed out address', phone, async (page) => {
       await page.goto(`${world.stack.appOrigin}/detail?link=x&title=T&isZidarPageLink=false`);
       await visible(page, 'login-form', 30_000);
-      assert.equal(await page.getByTestId('placeholder-PostDetailPage').count(), 0);
+      assert.equal(await page.getByTestId('post-detail-page').count(), 0);
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { StandIn, StandInOptions } from '../common/standIn';
+import type { CatalogueTitle } from './catalogue';
 import { startDownloadHost } from './downloadHost';
 import { startEpisodeListHost } from './episodeListHost';
 import { startPlayerHost } from './playerHost';
@@ -40,7 +41,9 @@ export interface SiteHosts {
   moveSite(move: { homeLink: string; title: string }): void;
   /** The requests the hosts served since the last reset (all hosts, or one). */
   served(host?: SiteHostName): ServedRequest[];
-  /** Every host back to no latency and no failure, the site to its own home link and title, the request log emptied. */
+  /** A title of the test's own on the site (see `SiteState.addTitle`), until the next reset. */
+  addTitle(fields: Partial<CatalogueTitle> & { title: string }): CatalogueTitle;
+  /** Every host back to no latency and no failure, the site to its own home link and title, no added titles, the request log emptied. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -71,9 +74,11 @@ export async function startSiteHosts(options: SiteHostsOptions = {}): Promise<Si
       all: () => [...started],
       setSiteControls: (controls) => state.setControls(controls),
       moveSite: ({ homeLink, title }) => state.setControls({ homeLink, homeTitle: title }),
+      addTitle: (fields) => state.addTitle(fields),
       served: (host) => state.requests.filter((request) => !host || request.host === host),
       reset: () => {
         started.forEach((standIn) => standIn.reset());
+        state.removeAddedTitles();
         state.requests.length = 0;
       },
       close: async () => {

@@ -40,8 +40,52 @@ export class SiteState {
   /** Every request the five hosts served since the last reset, in arrival order. */
   readonly requests: ServedRequest[] = [];
 
+  private added: CatalogueTitle[] = [];
+
   constructor(seed?: number) {
     this.catalogue = generateCatalogue(seed);
+  }
+
+  /**
+   * A title a test needs that the generated catalogue lacks (an exact episode
+   * count, say); it is on every list and page until `removeAddedTitles`.
+   */
+  addTitle(fields: Partial<CatalogueTitle> & { title: string }): CatalogueTitle {
+    const { titles, bySlug, byId } = this.catalogue;
+    const id = Math.max(...titles.map((title) => title.id)) + 1;
+    const slug = fields.slug ?? `added-${id}`;
+    const title: CatalogueTitle = {
+      id,
+      slug,
+      otherName: fields.title,
+      kind: 'TV Series',
+      language: 'sub',
+      genres: ['Action'],
+      season: 'Spring 2023 Zidar',
+      year: 2023,
+      status: 'Ongoing',
+      description: `About ${fields.title}.`,
+      episodeCount: 12,
+      popularity: 1,
+      releasedMinutesAgo: 60 * 24 * 365,
+      hues: [200, 300],
+      ...fields,
+    };
+    titles.push(title);
+    bySlug.set(slug, title);
+    byId.set(id, title);
+    this.added.push(title);
+    return title;
+  }
+
+  removeAddedTitles(): void {
+    const { titles, bySlug, byId } = this.catalogue;
+    for (const title of this.added) {
+      titles.splice(titles.indexOf(title), 1);
+      bySlug.delete(title.slug);
+      byId.delete(title.id);
+    }
+    this.added = [];
   }
 
   setControls(partial: Partial<SiteControls>): void {

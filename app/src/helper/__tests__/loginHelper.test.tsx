@@ -33,11 +33,11 @@ describe('the login gate', () => {
     await renderApp();
     await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
     await act(() => Go.to(globals.navigatorKey, detailPage));
-    expect(await screen.findByTestId('placeholder-PostDetailPage')).toBeTruthy();
+    expect(await screen.findByTestId('post-detail-page')).toBeTruthy();
 
     await act(() => signOut(firebase().auth()));
     await screen.findByTestId('login-screen');
-    await waitFor(() => expect(screen.queryByTestId('placeholder-PostDetailPage')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('post-detail-page')).toBeNull());
     expect((globals.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name)).toEqual(['Home']);
   });
 });

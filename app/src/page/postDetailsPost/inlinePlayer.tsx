@@ -1,0 +1,99 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Episode } from '../../model/episodeModel';
+import { useTheme } from '../../theme/themeManager';
+import { PlayerWebView } from './playerWebView';
+
+export interface InlinePlayerState {
+  episode: Episode | null;
+  /** The player's address; null while it is being fetched. */
+  address: string | null;
+  /** An episode was chosen for this player. */
+  loading: boolean;
+  /** Fetching the address failed. */
+  failed: boolean;
+}
+
+export const noInlinePlayer: InlinePlayerState = { episode: null, address: null, loading: false, failed: false };
+
+interface InlinePlayerProps {
+  state: InlinePlayerState;
+  episodes: readonly Episode[];
+  width: number;
+  onPlayIndex(index: number): void;
+  onRetry(): void;
+}
+
+/**
+ * The player under the summary: a spinner while the address comes, then
+ * "Now Playing", the player, and the older and newer episodes of the list
+ * (site order, whatever order the list shows).
+ */
+export function InlinePlayer({ state, episodes, width, onPlayIndex, onRetry }: InlinePlayerProps) {
+  const theme = useTheme();
+  const { episode, address, loading, failed } = state;
+  if (address !== null && episode) {
+    const index = episodes.indexOf(episode);
+    const previous = index > 0 ? episodes[index - 1] : null;
+    const next = index >= 0 && index < episodes.length - 1 ? episodes[index + 1] : null;
+    return (
+      <View testID="inline-player">
+        <View style={[styles.bar, { backgroundColor: theme.primary }]}>
+          <Text style={styles.nowPlaying} numberOfLines={1} testID="now-playing">
+            {`Now Playing ${episode.title ?? ''}`}
+          </Text>
+        </View>
+        <View style={styles.stage}>
+          <PlayerWebView address={address} style={{ width, height: (width * 386) / 686 }} testID="inline-player-view" />
+        </View>
+        <View style={styles.steps}>
+          {previous ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onPlayIndex(index - 1)}
+              style={styles.step}
+              testID="play-previous"
+            >
+              <Text style={[styles.stepText, { color: theme.primary }]} numberOfLines={1}>{`<< ${previous.title ?? ''}`}</Text>
+            </Pressable>
+          ) : (
+            <View />
+          )}
+          {next ? (
+            <Pressable accessibilityRole="button" onPress={() => onPlayIndex(index + 1)} style={styles.step} testID="play-next">
+              <Text style={[styles.stepText, { color: theme.primary }]} numberOfLines={1}>{`${next.title ?? ''} >>`}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+  if (!loading) return null;
+  return (
+    <View style={[styles.waiting, { width }]} testID="inline-player-loading">
+      {failed ? (
+        <View style={styles.failed} testID="inline-player-failed">
+          <Text style={[styles.failedText, { color: theme.text }]}>This episode could not be loaded.</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} testID="inline-player-try-again">
+            <Text style={[styles.retry, { color: theme.primary }]}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <ActivityIndicator color={theme.primary} size="large" accessibilityLabel="Loading the episode" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 50, justifyContent: 'center', paddingHorizontal: 16 },
+  nowPlaying: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  stage: { alignItems: 'center', backgroundColor: '#000000' },
+  steps: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8, paddingVertical: 4 },
+  step: { paddingVertical: 10, paddingHorizontal: 8, maxWidth: '50%' },
+  stepText: { fontSize: 15, fontWeight: 'bold' },
+  waiting: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  failed: { alignItems: 'center', gap: 12, padding: 16 },
+  failedText: { fontSize: 16, textAlign: 'center' },
+  retry: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useLatestRequest } from '../../helper/useLatestRequest';
+import { log } from '../../log/log';
+import { chrome, landscapeOnly, portraitOnly } from '../../platform/chrome';
+import { LocalDatabase } from '../../service/localDatabase';
+import { ScrapperService } from '../../service/scrapperService';
+import { PlayerWebView } from '../postDetailsPost/playerWebView';
+
+/** Full screen for the player: bars away, landscape only. */
+function enterPlayerChrome(): void {
+  Promise.all([chrome().setSystemBarsVisible(false), chrome().setAllowedOrientations(landscapeOnly)]).catch((error: unknown) =>
+    log.errorMessage(error),
+  );
+}
+
+/** Back to the app's own chrome: the bars and the portrait it is made for. */
+function leavePlayerChrome(): void {
+  Promise.all([chrome().setSystemBarsVisible(true), chrome().setAllowedOrientations(portraitOnly)]).catch((error: unknown) =>
+    log.errorMessage(error),
+  );
+}
+
+/**
+ * The full-screen player of one episode page: black, a spinner until the
+ * player's address is known, then the player 16:9 of the screen's height.
+ * It has no controls of its own; the system back closes it.
+ */
+export function VideoUI({ link }: { link: string }) {
+  const screen = useWindowDimensions();
+  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const [address, setAddress] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const request = useLatestRequest();
+
+  const load = () => {
+    request.run(() => scrapperService.fetchIframeLink(link), {
+      onDone: setAddress,
+      onError: (error) => {
+        log.error(error);
+        setFailed(true);
+      },
+    });
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, [link]);
+
+  // Every redraw asks for the player's chrome again (a full-screen change of the page may have undone it).
+  useEffect(enterPlayerChrome);
+  useEffect(() => leavePlayerChrome, []);
+
+  return (
+    <View style={styles.page} testID="video-ui">
+      <Text accessibilityRole="header" style={styles.hiddenHeading}>
+        Episode player
+      </Text>
+      {address !== null ? (
+        <PlayerWebView
+          address={address}
+          style={{ height: screen.height, width: (screen.height * 16) / 9 }}
+          testID="video-ui-player"
+        />
+      ) : failed ? (
+        <View style={styles.failed} testID="video-ui-failed">
+          <Text style={styles.failedText}>The episode could not be loaded.</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              load();
+            }}
+            style={styles.retry}
+            testID="video-ui-try-again"
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading the episode" testID="video-ui-loading" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  hiddenHeading: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  failed: { alignItems: 'center', gap: 16, padding: 24 },
+  failedText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: '#FFFFFF' },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,49 @@
+import { portAccessor } from '../registry';
+import type { ChromePort, ScreenOrientationName } from './types';
+
+export * from './types';
+export { createRecordingChrome, type RecordingChrome, type ChromeCall } from './recordingChrome';
+
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void>; unlock?: () => void };
+
+/**
+ * A browser has no system bars: hiding them is full screen for the whole
+ * page, where the browser allows it (it may want a recent tap). A player
+ * that is already full screen keeps its own. Orientation locks work only
+ * in full screen on most browsers; elsewhere nothing happens.
+ */
+function createWebChrome(): ChromePort {
+  let ownFullScreen = false;
+  const orientation = () => (typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined));
+  return {
+    async setSystemBarsVisible(visible) {
+      if (typeof document === 'undefined') return;
+      try {
+        if (!visible && !document.fullscreenElement && document.documentElement.requestFullscreen) {
+          await document.documentElement.requestFullscreen();
+          ownFullScreen = true;
+        } else if (visible && ownFullScreen) {
+          ownFullScreen = false;
+          if (document.fullscreenElement === document.documentElement) await document.exitFullscreen();
+        }
+      } catch {
+        // Refused (no recent tap, or the browser does not allow it): the page stays as it is.
+      }
+    },
+    async setAllowedOrientations(orientations: readonly ScreenOrientationName[]) {
+      const target = orientation();
+      if (!target?.lock) return;
+      const landscape = orientations.every((name) => name.startsWith('landscape'));
+      const portrait = orientations.every((name) => name.startsWith('portrait'));
+      try {
+        if (landscape) await target.lock('landscape');
+        else if (portrait) await target.lock('portrait');
+        else target.unlock?.();
+      } catch {
+        // Most browsers lock only in full screen, and desktops never.
+      }
+    },
+  };
+}
+
+export const chrome = portAccessor('chrome', createWebChrome);

@@ -1,0 +1,22 @@
+import * as Linking from 'expo-linking';
+
+import { portAccessor } from '../registry';
+import { isWebAddress, UnsupportedAddressError, type LauncherPort } from './types';
+
+export * from './types';
+export { createRecordingLauncher, type RecordingLauncher } from './recordingLauncher';
+
+/** expo-linking, for web addresses only. */
+function createNativeLauncher(): LauncherPort {
+  return {
+    async canOpenURL(address) {
+      return isWebAddress(address) && (await Linking.canOpenURL(address));
+    },
+    async openURL(address) {
+      if (!isWebAddress(address)) throw new UnsupportedAddressError(address);
+      await Linking.openURL(address);
+    },
+  };
+}
+
+export const launcher = portAccessor('launcher', createNativeLauncher);

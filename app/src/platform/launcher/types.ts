@@ -1,0 +1,26 @@
+/**
+ * Hands an address to the system (the browser or the app that handles it).
+ * Only web addresses (http and https) are ever opened: any other scheme
+ * answers "cannot open" and opening it fails.
+ */
+export interface LauncherPort {
+  canOpenURL(address: string): Promise<boolean>;
+  openURL(address: string): Promise<void>;
+}
+
+export class UnsupportedAddressError extends Error {
+  constructor(address: string) {
+    super(`Only http and https addresses are opened: ${address}`);
+    this.name = 'UnsupportedAddressError';
+  }
+}
+
+/** Whether the text is an absolute http or https address. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

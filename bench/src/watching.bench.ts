@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+
+import { launchChromium, phone } from '@lumora/e2e/harness/browser';
+import { startStack } from '@lumora/e2e/harness/stack';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+/** The detail screen of a long title against a short one: the goal for the first rows. */
+const firstRowsGoal = 1.5;
+/** Appending one page of rows at the bottom of the long list: the goal, in milliseconds. */
+const appendGoalMs = 50;
+
+/** Hand-written titles of the sandbox's catalogue, both on the first page of the popular list. */
+const longTitle = 'One Piece';
+const longEpisodes = 1200;
+const shortTitle = '🌸 Sakura Days 🌸';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
+async function signInToPopular(page: Page, appOrigin: string): Promise<void> {
+  await page.goto(appOrigin);
+  await page.getByTestId('anonymous-sign-in').click({ timeout: 30_000 });
+  await page.getByTestId('section-Popular-All').click({ timeout: 30_000 });
+  await page.getByTestId('genres-page').waitFor();
+}
+
+// The page's own scripts are texts: the Node side's transpiler would add helpers the page does not have.
+const firstRowScript = `new Promise((resolve) => {
+  const started = performance.now();
+  const check = () => {
+    if (document.querySelector('[data-testid="post-detail-page"] [data-testid="episode-row-0"]')) resolve(performance.now() - started);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+const appendScript = `new Promise((resolve, reject) => {
+  const scroller = document.querySelector('[data-testid="detail-scroll"]');
+  const list = document.querySelector('[data-testid="episode-list"]');
+  if (!scroller || !list) return reject(new Error('no episode list'));
+  const before = list.children.length;
+  const started = performance.now();
+  scroller.scrollTop = scroller.scrollHeight;
+  const check = () => {
+    if (list.children.length > before) resolve({ ms: performance.now() - started, rows: list.children.length });
+    else if (performance.now() - started > 5000) reject(new Error('no rows were added'));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** Milliseconds from the tap on a title's cover to its first episode row on screen. */
+async function timeToFirstRows(page: Page, title: string): Promise<number> {
+  const tile = page.locator(`[data-testid^="cover-tile-"][aria-label="${title}"]`).first();
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  const box = await tile.boundingBox();
+  if (!box) throw new Error(`${title} has no cover on screen`);
+  const measured = page.evaluate<number>(firstRowScript);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const ms = await measured;
+  await page.goBack();
+  await page.getByTestId('genres-page').waitFor();
+  // The detail screen has gone: the next measurement cannot see its rows.
+  await page.getByTestId('post-detail-page').waitFor({ state: 'detached' });
+  return ms;
+}
+
+/**
+ * Scrolls the detail screen to its end and waits for the next page of rows:
+ * the milliseconds from the scroll to the rows drawn, and how many rows are shown then.
+ */
+async function timeOneAppend(page: Page): Promise<{ ms: number; rows: number }> {
+  return page.evaluate<{ ms: number; rows: number }>(appendScript);
+}
+
+/**
+ * The detail screen in Chromium (phone size) on the exported web build and
+ * the sandbox: how long a 1,200-episode title takes to show its first rows
+ * against a 12-episode one (alternating, same run), and how long appending
+ * 50 rows takes at the bottom of the long list.
+ */
+export default async function watchingBench(): Promise<{ ratio: number; lastAppendMs: number; met: boolean }> {
+  const [stack, browser] = await Promise.all([startStack(), launchChromium()]);
+  try {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await signInToPopular(page, stack.appOrigin);
+    // Warm the code of the detail screen and the connections before anything is timed.
+    await timeToFirstRows(page, shortTitle);
+    await timeToFirstRows(page, longTitle);
+
+    const longMs: number[] = [];
+    const shortMs: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      if (round % 2 === 0) longMs.push(await timeToFirstRows(page, longTitle));
+      shortMs.push(await timeToFirstRows(page, shortTitle));
+      if (round % 2 === 1) longMs.push(await timeToFirstRows(page, longTitle));
+    }
+    const ratio = median(longMs) / median(shortMs);
+
+    // The long list, extended page by page to its end.
+    const tile = page.locator(`[data-testid^="cover-tile-"][aria-label="${longTitle}"]`).first();
+    await tile.click();
+    await page.getByTestId('episode-row-0').waitFor();
+    const appends: { ms: number; rows: number }[] = [];
+    for (let shown = 50; shown < longEpisodes; shown += 50) appends.push(await timeOneAppend(page));
+    const lastAppendMs = median(appends.slice(-5).map((append) => append.ms));
+    const firstAppendMs = median(appends.slice(0, 5).map((append) => append.ms));
+    await context.close();
+
+    const met = ratio <= firstRowsGoal && lastAppendMs <= appendGoalMs;
+    console.log(`detail screen in Chromium (phone), median of ${rounds} rounds`);
+    console.log(`  first rows, ${shortTitle} (12 episodes):   ${median(shortMs).toFixed(0)} ms`);
+    console.log(`  first rows, ${longTitle} (1,200 episodes): ${median(longMs).toFixed(0)} ms`);
+    console.log(`  ratio: ${ratio.toFixed(2)}x (goal at most ${firstRowsGoal}x) ${ratio <= firstRowsGoal ? 'met' : 'NOT met'}`);
+    console.log(`  appending 50 rows, first five pages: ${firstAppendMs.toFixed(1)} ms (median)`);
+    console.log(
+      `  appending 50 rows, last five pages (up to ${appends.at(-1)?.rows ?? 0} rows): ${lastAppendMs.toFixed(1)} ms (goal at most ${appendGoalMs} ms) ${lastAppendMs <= appendGoalMs ? 'met' : 'NOT met'}`,
+    );
+    return { ratio, lastAppendMs, met };
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}

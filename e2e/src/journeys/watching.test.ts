@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+
+import { journey, phone, tablet } from '../harness/browser';
+import { journeyWorld } from '../harness/journeyWorld';
+import { visible, waitUntil } from '../harness/waits';
+
+const world = journeyWorld();
+
+/** A hand-written title of the sandbox's catalogue: 12 episodes, seventh most popular. */
+const twelveEpisodes = '🌸 Sakura Days 🌸';
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto(world.stack.appOrigin);
+  await visible(page, 'login-form', 30_000);
+  await page.getByTestId('anonymous-sign-in').click();
+  await visible(page, 'home-page', 30_000);
+}
+
+/** From Home, through the popular list's "All", to the detail screen of one title. */
+async function openTitleFromHome(page: Page, title: string): Promise<void> {
+  await page.getByTestId('section-Popular-All').click();
+  await visible(page, 'genres-page');
+  const tile = page.locator(`[data-testid^="cover-tile-"][aria-label="${title}"]`).first();
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  await tile.click();
+  await visible(page, 'post-detail-page');
+  await visible(page, 'detail-total', 15_000);
+}
+
+/** The web's test ads lay an interstitial over the app at each episode action: skip it when it comes. */
+async function skipAd(page: Page): Promise<void> {
+  const ad = page.getByTestId('test-ad');
+  try {
+    await ad.waitFor({ state: 'visible', timeout: 2000 });
+  } catch {
+    return;
+  }
+  await ad.getByText('Skip').click();
+  await ad.waitFor({ state: 'hidden' });
+}
+
+/** The row of an episode by its title ("Episode 3"). */
+const episodeRow = (page: Page, episode: string) => page.locator(`[data-testid$="-play"][aria-label^="${episode},"]`).first();
+
+async function scrollTop(page: Page): Promise<number> {
+  return page.getByTestId('detail-scroll').evaluate((element) => element.scrollTop);
+}
+
+/** The sandbox player inside the player page's frame. */
+async function playerFrame(page: Page, testId: string): Promise<Frame> {
+  const outer = await page.getByTestId(`${testId}-frame`).elementHandle();
+  assert.ok(outer, 'the player page has its frame');
+  let frame: Frame | null = null;
+  await waitUntil(async () => {
+    const page = await outer.contentFrame();
+    frame = page?.childFrames().find((child) => child.url().includes('/streaming.php')) ?? null;
+    return frame !== null && (await frame.locator('#play').count()) > 0;
+  }, 'the sandbox player has loaded in the frame');
+  return frame!;
+}
+
+async function playsInFrame(frame: Frame): Promise<void> {
+  // A full-screen player wider than the screen is cut at its sides: press the button without aiming at it.
+  await frame.locator('#play').dispatchEvent('click');
+  await waitUntil(async () => (await frame.locator('#time').textContent())?.startsWith('0:00') === false, 'the player runs');
+}
+
+/** A player that tries to take the app elsewhere (its top or its parent page) gets nowhere: both stay. */
+async function cannotLeaveThePlayer(page: Page, player: Frame): Promise<void> {
+  const address = page.url();
+  const outer = player.parentFrame();
+  await player.evaluate(() => {
+    for (const target of [window.top, window.parent]) {
+      try {
+        if (target) target.location.href = 'https://elsewhere.example/';
+      } catch {
+        // Refused by the frame's sandbox.
+      }
+    }
+  });
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), address);
+  assert.ok(outer && !outer.isDetached() && outer.url() === 'about:srcdoc', 'the player page is still in its frame');
+  assert.equal(await player.locator('#play').count(), 1);
+}
+
+/** The player's own full-screen button makes its frame the full-screen element; pressed again, it gives it back. */
+async function playerFullScreenAndBack(page: Page, player: Frame): Promise<void> {
+  const frameInFullScreen = () => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
+  await player.locator('#fullscreen').click();
+  await waitUntil(async () => (await frameInFullScreen()) === 'inline-player-view-frame', 'the player is full screen');
+  await player.locator('#fullscreen').click();
+  await waitUntil(async () => (await frameInFullScreen()) === null, 'the player left full screen');
+}
+
+async function grantClipboard(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.stack.appOrigin });
+}
+
+describe('watching on a phone', () => {
+  it('plays the third of twelve episodes inline, steps back, marks it watched and continues watching from Home', async () => {
+    await journey(world.browser, 'watching inline player', phone, async (page) => {
+      await signInToHome(page);
+      await openTitleFromHome(page, twelveEpisodes);
+      assert.equal(await page.getByTestId('detail-total').textContent(), 'Total: Episode 12');
+
+      await episodeRow(page, 'Episode 3').click();
+      await skipAd(page);
+      await waitUntil(async () => (await page.getByTestId('now-playing').count()) > 0, 'the inline player shows');
+      assert.equal(await page.getByTestId('now-playing').textContent(), 'Now Playing Episode 3');
+      // The page scrolled to the player: it is at the top of the screen.
+      await waitUntil(async () => {
+        const box = await page.getByTestId('inline-player').boundingBox();
+        return box !== null && Math.abs(box.y) < 2;
+      }, 'the page has scrolled the player to the top');
+      const player = await playerFrame(page, 'inline-player-view');
+      await playsInFrame(player);
+      await cannotLeaveThePlayer(page, player);
+      await playerFullScreenAndBack(page, player);
+
+      const scrolled = await scrollTop(page);
+      await page.getByTestId('play-previous').click();
+      await skipAd(page);
+      await waitUntil(
+        async () => (await page.getByTestId('now-playing').textContent()) === 'Now Playing Episode 2',
+        'the second plays',
+      );
+      assert.equal(await scrollTop(page), scrolled);
+      await playerFrame(page, 'inline-player-view');
+
+      const eye = page.locator('[data-testid$="-eye"][aria-label="Episode 3 watched"]');
+      assert.equal(await eye.getAttribute('aria-checked'), 'true');
+
+      await page.getByTestId('detail-back').click();
+      await visible(page, 'genres-page');
+      // Home reads the history at its next full load: the next start of the app.
+      await page.goto(world.stack.appOrigin);
+      await visible(page, 'continue-watching', 30_000);
+      const first = page.getByTestId('continue-watching').locator('[aria-label]').first();
+      assert.equal(await first.getAttribute('aria-label'), twelveEpisodes);
+    });
+  });
+
+  it('downloads in a new tab and shares by copying the player address', async () => {
+    await journey(world.browser, 'watching download and share', phone, async (page, context) => {
+      await grantClipboard(context);
+      await signInToHome(page);
+      await openTitleFromHome(page, twelveEpisodes);
+
+      const row = episodeRow(page, 'Episode 4');
+      const download = row.locator('xpath=..').locator('[data-testid$="-download"]');
+      const [tab] = await Promise.all([context.waitForEvent('page'), download.click()]);
+      await tab.waitForLoadState();
+      assert.match(tab.url(), /\/download\?id=\d+&ep=4$/);
+      assert.match((await tab.locator('h1').textContent()) ?? '', /Episode 4$/);
+      await tab.close();
+
+      await row.click({ delay: 900 });
+      await page.getByTestId('episode-menu-Share Link').click();
+      await skipAd(page);
+      await page.getByText('Link copied').waitFor({ timeout: 15_000 });
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.match(copied, /\/streaming\.php\?id=\d+&ep=4$/);
+    });
+  });
+});
+
+describe('watching on a tablet', () => {
+  it('a tap opens the full-screen player, and the system back returns to the title', async () => {
+    await journey(
+      world.browser,
+      'watching full-screen player',
+      { ...tablet, viewport: { width: 1180, height: 820 } },
+      async (page) => {
+        await signInToHome(page);
+        await openTitleFromHome(page, twelveEpisodes);
+        await episodeRow(page, 'Episode 3').click();
+        await skipAd(page);
+        await visible(page, 'video-ui', 15_000);
+        assert.equal(new URL(page.url()).pathname, '/player');
+        await playsInFrame(await playerFrame(page, 'video-ui-player'));
+        await page.goBack();
+        await visible(page, 'post-detail-page');
+      },
+    );
+  });
+});
