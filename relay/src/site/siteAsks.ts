@@ -1,12 +1,4 @@
-import {
-  fetchTitleDetail,
-  fetchTitlePageLink,
-  readDownloadLink,
-  readListPage,
-  readPlayerSource,
-  SiteReadError,
-  type FetchPage,
-} from '@lumora/site';
+import { episodeListAddress, SiteReadError, titleDetailAnswer } from '@lumora/site';
 import { siteAskRequest } from '@lumora/contracts/relay';
 import { z } from 'zod';
 
@@ -16,6 +8,9 @@ import { parseInput, withRules } from '../http/validation';
 import { normaliseOrigin, type OriginAllowList } from './allowList';
 import type { AnswerCache } from './answerCache';
 import type { PageFetcher } from './pageFetcher';
+import type { PageReadPool } from './pageReadPool';
+import type { PageRead, PageReaderName } from './pageReaders';
+import type { SiteBases } from './siteBases';
 
 // Addresses travel without blanks or control characters; refusing them also keeps cache keys unambiguous.
 const address = z.string().regex(/^[^\u0000-\u0020\u007f]*$/, 'must not hold blanks or control characters');
@@ -31,7 +26,11 @@ const siteEnvelopeSchema = withRules(
 export interface SiteAsksDeps {
   allowList: OriginAllowList;
   fetcher: PageFetcher;
+  /** Where pages are read, off the event loop. */
+  readers: PageReadPool;
   cache: AnswerCache;
+  /** The allowed base addresses of links. */
+  bases: SiteBases;
   /** The site's own address: the base for links when a client sends none. */
   siteUrl: string | null;
   /** Origin of the site's episode-list service. */
@@ -39,23 +38,31 @@ export interface SiteAsksDeps {
 }
 
 interface SiteRequest {
-  fetchPage: FetchPage;
+  /** GETs an allowed address and gives its body. */
+  fetchPage: (address: string) => Promise<string>;
+  /** Reads a page in the worker pool. */
+  read: <N extends PageReaderName>(reader: N, html: string) => Promise<PageRead<N>>;
   link: string;
-  baseUrl: string;
   episodeListUrl: string | null;
 }
 
-/** What each site ask reads from its page, as a JSON-ready answer. */
+/** What each site ask reads from its pages, as a JSON-ready answer; the same reads as the app's internal server. */
 const siteReads: Record<string, (request: SiteRequest) => Promise<unknown>> = {
-  latest: async ({ fetchPage, link, baseUrl }) => readListPage(await fetchPage(link), baseUrl, 'latest'),
-  general: async ({ fetchPage, link, baseUrl }) => readListPage(await fetchPage(link), baseUrl, 'catalogue'),
-  getNewLink: async ({ fetchPage, link, baseUrl }) => ({ link: await fetchTitlePageLink(fetchPage, link, baseUrl) }),
-  getAllEpisodes: async ({ fetchPage, link, baseUrl, episodeListUrl }) => {
+  latest: async ({ fetchPage, read, link }) => read('latestList', await fetchPage(link)),
+  general: async ({ fetchPage, read, link }) => read('catalogueList', await fetchPage(link)),
+  // An episode page without the link is taken to be the title page itself.
+  getNewLink: async ({ fetchPage, read, link }) => ({ link: (await read('titlePageLink', await fetchPage(link))) ?? link }),
+  getAllEpisodes: async ({ fetchPage, read, link, episodeListUrl }) => {
     if (!episodeListUrl) throw new RelayError(503, 'This relay has no episode-list service configured');
-    return fetchTitleDetail(fetchPage, link, baseUrl, episodeListUrl);
+    const page = await read('titlePage', await fetchPage(link));
+    const episodes = await read(
+      'episodeList',
+      await fetchPage(episodeListAddress(episodeListUrl, page.lastEpisode, page.movieId)),
+    );
+    return titleDetailAnswer(page, episodes);
   },
-  iframe: async ({ fetchPage, link }) => readPlayerSource(await fetchPage(link)),
-  downloadLink: async ({ fetchPage, link }) => readDownloadLink(await fetchPage(link)),
+  iframe: async ({ fetchPage, read, link }) => read('playerSource', await fetchPage(link)),
+  downloadLink: async ({ fetchPage, read, link }) => read('downloadLink', await fetchPage(link)),
 };
 
 function siteAsk(ask: string, read: (request: SiteRequest) => Promise<unknown>, deps: SiteAsksDeps): AskHandler {
@@ -64,28 +71,38 @@ function siteAsk(ask: string, read: (request: SiteRequest) => Promise<unknown>, 
     // Only answers to checked envelopes are ever stored, so a hit needs no second check.
     const { link: rawLink, globalBaseUrl: rawBase } = envelope;
     if (typeof rawLink === 'string' && (typeof rawBase === 'string' || rawBase == null)) {
-      const hit = deps.cache.peek(cacheKey(rawLink, rawBase ?? deps.siteUrl));
+      const base = typeof rawBase === 'string' ? deps.bases.allowed(rawBase) : deps.siteUrl;
+      const hit = base === null ? undefined : deps.cache.peek(cacheKey(rawLink, base));
       if (hit) return hit;
     }
 
     const { link, globalBaseUrl } = parseInput(siteEnvelopeSchema, envelope, ask);
     const first = deps.allowList.check(link, `${ask}.link`);
-    const baseUrl = globalBaseUrl ?? deps.siteUrl;
+    const baseUrl = globalBaseUrl == null ? deps.siteUrl : deps.bases.check(globalBaseUrl, `${ask}.globalBaseUrl`);
     if (baseUrl === null) throw badRequest(`${ask}.globalBaseUrl: the site's base address is missing`);
     return deps.cache.get(cacheKey(link, baseUrl), async () => {
-      // An error page is answered like any page, but not kept: the site may be back in a moment.
+      // One limit for the whole ask: every fetch and every read within it.
+      const deadline = AbortSignal.timeout(deps.fetcher.timeoutMs);
+      // A redirect page without a target is read like any page, but not kept.
       let cacheable = true;
       // Every address a reader asks for, the episode list included, passes the allow-list.
-      const fetchPage: FetchPage = async (address) => {
-        const page = await deps.fetcher.fetchPage(deps.allowList.check(address, 'link'));
+      const fetchPage = async (address: string) => {
+        const url = deps.allowList.check(address, 'link');
+        const page = await deps.fetcher.fetchPage(url, deadline);
+        // An error page holds no list: reading it would answer an outage as an empty result.
+        if (page.status >= 400) throw badGateway(`${url.origin} answered status ${page.status}`);
         if (page.status < 200 || page.status > 299) cacheable = false;
         return page.text;
       };
+      const readPage = <N extends PageReaderName>(reader: N, html: string) => deps.readers.read(reader, html, baseUrl, deadline);
       try {
-        const answer = await read({ fetchPage, link, baseUrl, episodeListUrl: deps.episodeListUrl });
+        const answer = await read({ fetchPage, read: readPage, link, episodeListUrl: deps.episodeListUrl });
         return { text: JSON.stringify(answer), cacheable };
       } catch (error) {
         if (error instanceof SiteReadError) throw badGateway(`The page from ${first.origin} could not be read: ${error.message}`);
+        if (deadline.aborted && !(error instanceof RelayError)) {
+          throw new RelayError(504, `The page from ${first.origin} was not fetched and read within ${deps.fetcher.timeoutMs} ms`);
+        }
         throw error;
       }
     });
