@@ -26,6 +26,7 @@ const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
   () => import('../page/postDetailsPost/postDetailPage'),
   'PostDetailPage',
 );
+const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => import('../page/comment/commentPage'), 'CommentPage');
 const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
 
 /** A page not built yet: the platform's own title bar with a way back, and the page's name. */
@@ -62,8 +63,7 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
     options: { animation: 'fade' },
   },
   CommentPage: {
-    render: (params) => <PagePlaceholder name="CommentPage" detail={params.title} headingLevel={2} />,
-    options: { ...placeholderOptions, title: 'Comments' },
+    render: (params) => <CommentPage {...params} />,
   },
 };
 
