@@ -27,6 +27,15 @@ const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
   'PostDetailPage',
 );
 const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => import('../page/comment/commentPage'), 'CommentPage');
+const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(
+  () => import('../page/zaduNews/zaduNewsView'),
+  'ZaduNewsView',
+);
+const NewsPage = lazyNamed<object>(() => import('../page/news/newsPage'), 'NewsPage');
+const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
+  () => import('../page/wordPressPostDetails/wordPressPostDetailPage'),
+  'WordPressPostDetailPage',
+);
 const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
 
 /** A page not built yet: the platform's own title bar with a way back, and the page's name. */
@@ -37,10 +46,7 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
     render: (params) => <PostDetailPage {...params} />,
   },
   WordPressPostDetailPage: {
-    render: (params) => (
-      <PagePlaceholder name="WordPressPostDetailPage" detail={params.title ?? `Post ${params.id}`} headingLevel={2} />
-    ),
-    options: { ...placeholderOptions, title: 'Blog post' },
+    render: (params) => <WordPressPostDetailPage {...params} />,
   },
   GenresPage: {
     render: (params) => (
@@ -64,6 +70,12 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
   },
   CommentPage: {
     render: (params) => <CommentPage {...params} />,
+  },
+  ZaduNewsView: {
+    render: (params) => <ZaduNewsView {...params} />,
+  },
+  NewsPage: {
+    render: () => <NewsPage />,
   },
 };
 

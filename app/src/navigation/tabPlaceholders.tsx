@@ -11,10 +11,6 @@ export function AiringTab() {
   return <PagePlaceholder name="Airing" />;
 }
 
-export function BlogsTab() {
-  return <PagePlaceholder name="Blogs" />;
-}
-
 export function SettingsTab() {
   return <PagePlaceholder name="Settings" />;
 }

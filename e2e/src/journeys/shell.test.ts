@@ -38,8 +38,10 @@ describe('the home shell', () => {
       assert.equal(await selectedTab(page), 'Settings');
       await expectAccessible(page, 'the Settings tab');
       // The pages between were passed through on the way, so they are built now (each loads its code on first use).
+      // The Blogs tab is the news page; the others are still placeholders.
+      const builtMark = (name: string) => (name === 'Blogs' ? 'news-tabs-page' : `placeholder-${name}`);
       for (const name of ['Personal', 'Airing', 'Blogs', 'Settings']) {
-        await waitUntil(async () => (await page.getByTestId(`placeholder-${name}`).count()) === 1, `the ${name} page is built`);
+        await waitUntil(async () => (await page.getByTestId(builtMark(name)).count()) === 1, `the ${name} page is built`);
       }
 
       const { width, height } = page.viewportSize()!;
@@ -52,9 +54,12 @@ describe('the home shell', () => {
       await swipe(width * 0.2, width * 0.8);
       await pageShown(page, 3);
       assert.equal(await selectedTab(page), 'Blogs');
+      // The Blogs page swipes between its own news tabs, so the swipe back to the left starts on Airing.
+      await page.getByTestId('tab-Airing').click();
+      await pageShown(page, 2);
       await swipe(width * 0.8, width * 0.2);
-      await pageShown(page, 4);
-      assert.equal(await selectedTab(page), 'Settings');
+      await pageShown(page, 3);
+      assert.equal(await selectedTab(page), 'Blogs');
     });
   });
 

@@ -137,7 +137,7 @@ describe('CommentPage', () => {
     expect(screen.getByTestId('bell-outlined')).toBeTruthy();
 
     await type('hello');
-    await waitFor(() => expect(commentText(0)).toHaveTextContent(' - hello', { normalizeWhitespace: false }));
+    await waitFor(() => expect(commentText(0).props.children).toBe(' - hello'));
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     const topic = zidar.title!.replace(/[^a-zA-Z0-9_]/g, '') + 'comment';
     await waitFor(() => expect(deviceMessaging.topics.has(topic)).toBe(true));
@@ -147,7 +147,7 @@ describe('CommentPage', () => {
     await act(async () => Go.to(globals.navigatorKey, commentPage(zidar)));
     expect(await screen.findByTestId('bell-ringing')).toBeTruthy();
     // What was posted is on the relay: the reopened thread lists it.
-    await waitFor(() => expect(commentText(0)).toHaveTextContent(' - hello', { normalizeWhitespace: false }));
+    await waitFor(() => expect(commentText(0).props.children).toBe(' - hello'));
   });
 
   it("replies under Ann's comment, notifies Ann's device, and keeps replying to the top-level comment", async () => {
@@ -206,7 +206,7 @@ describe('CommentPage', () => {
     await postAs('<b>Eve</b>', zidar, '<img src=x onerror=alert(1)>');
     await openThread(zidar);
     await waitFor(() =>
-      expect(commentText(0)).toHaveTextContent(' - <img src=x onerror=alert(1)>', { normalizeWhitespace: false }),
+      expect(commentText(0).props.children).toBe(' - <img src=x onerror=alert(1)>'),
     );
   });
 
@@ -219,7 +219,7 @@ describe('CommentPage', () => {
     await act(async () => deviceMessaging.deliver({ data: { email: own.email } }));
     expect(screen.queryByTestId('comment-0')).toBeNull();
     await act(async () => deviceMessaging.deliver({ data: { email: 'someone@example.com' } }));
-    await waitFor(() => expect(commentText(0)).toHaveTextContent(' - from elsewhere', { normalizeWhitespace: false }), {
+    await waitFor(() => expect(commentText(0).props.children).toBe(' - from elsewhere'), {
       timeout: 5000,
     });
   });

@@ -133,8 +133,8 @@ describe('switching pages', () => {
     await fireEvent.press(screen.getByTestId('tab-Settings'));
     await waitFor(() => expect(screen.getByTestId('placeholder-Settings')).toBeTruthy(), { timeout: 3000 });
     await waitFor(() => expect(selectedTab()).toBe('Settings'));
-    for (const name of ['Personal', 'Airing', 'Blogs'])
-      expect(screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true })).toBeTruthy();
+    for (const mark of ['placeholder-Personal', 'placeholder-Airing', 'news-tabs-page'])
+      expect(screen.getByTestId(mark, { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
