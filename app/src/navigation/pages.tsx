@@ -27,10 +27,7 @@ const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
   'PostDetailPage',
 );
 const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => import('../page/comment/commentPage'), 'CommentPage');
-const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(
-  () => import('../page/zaduNews/zaduNewsView'),
-  'ZaduNewsView',
-);
+const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => import('../page/zaduNews/zaduNewsView'), 'ZaduNewsView');
 const NewsPage = lazyNamed<object>(() => import('../page/news/newsPage'), 'NewsPage');
 const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
   () => import('../page/wordPressPostDetails/wordPressPostDetailPage'),

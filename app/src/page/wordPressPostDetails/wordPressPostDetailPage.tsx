@@ -46,9 +46,12 @@ export function WordPressPostDetailPage({ id }: PageParamList['WordPressPostDeta
   const source = useMemo(() => (address ? { uri: address } : null), [address]);
   const [loading, setLoading] = useState(true);
 
-
   return (
-    <View style={[styles.page, { backgroundColor: theme.background, paddingBottom: insets.bottom }]} role="main" testID="blog-post-page">
+    <View
+      style={[styles.page, { backgroundColor: theme.background, paddingBottom: insets.bottom }]}
+      role="main"
+      testID="blog-post-page"
+    >
       <PageTitleBar onBack={() => Go.back(navigation)}>
         <Text style={styles.title} role="heading" aria-level={1}>
           Zidar News

@@ -9,7 +9,15 @@ import { embedSize } from './embedSize';
 /** The reader's panel keeps 15 of space on either side. */
 export const panelInset = 15;
 
-function EmbeddedView({ block, maxWidth, index }: { block: Extract<ArticleBlock, { kind: 'embed' }>; maxWidth: number; index: number }) {
+function EmbeddedView({
+  block,
+  maxWidth,
+  index,
+}: {
+  block: Extract<ArticleBlock, { kind: 'embed' }>;
+  maxWidth: number;
+  index: number;
+}) {
   const { AppWebView } = webView();
   const size = embedSize(block.attributes, maxWidth);
   return (
@@ -26,7 +34,11 @@ function EmbeddedView({ block, maxWidth, index }: { block: Extract<ArticleBlock,
 }
 
 function runStyle(run: TextRun, linkColor: string) {
-  return [run.bold && styles.bold, run.italic && styles.italic, run.link && { color: linkColor, textDecorationLine: 'underline' as const }];
+  return [
+    run.bold && styles.bold,
+    run.italic && styles.italic,
+    run.link && { color: linkColor, textDecorationLine: 'underline' as const },
+  ];
 }
 
 /**
@@ -46,7 +58,12 @@ export function CustomHtml({ blocks }: { blocks: ArticleBlock[] }) {
         ) : (
           <Text
             key={index}
-            style={[styles.text, { color: theme.text }, block.kind === 'heading' && styles.heading, block.kind === 'quote' && styles.quote]}
+            style={[
+              styles.text,
+              { color: theme.text },
+              block.kind === 'heading' && styles.heading,
+              block.kind === 'quote' && styles.quote,
+            ]}
             role={block.kind === 'heading' ? 'heading' : undefined}
             aria-level={block.kind === 'heading' ? 2 : undefined}
           >

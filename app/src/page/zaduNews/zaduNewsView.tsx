@@ -63,9 +63,7 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
     });
   }, [record, request, scrapperService]);
 
-  const loadArticle = useCallback(() => {
-    setFailed(false);
-    setLoading(true);
+  const requestArticle = useCallback(() => {
     request.run(async () => readArticle(await scrapperService.loadNewsDetailPage(item)), {
       onDone: (read) => {
         setBlocks(read);
@@ -79,7 +77,14 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
     });
   }, [item, reloadComments, request, scrapperService]);
 
-  useEffect(() => loadArticle(), [loadArticle]);
+  // Opened once: the body is asked for when the reader is created.
+  useEffect(() => requestArticle(), [requestArticle]);
+
+  const loadArticle = () => {
+    setFailed(false);
+    setLoading(true);
+    requestArticle();
+  };
 
   const dark = theme.brightness === 'dark';
   return (

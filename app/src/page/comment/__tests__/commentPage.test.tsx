@@ -205,9 +205,7 @@ describe('CommentPage', () => {
     await signInAs('Eve');
     await postAs('<b>Eve</b>', zidar, '<img src=x onerror=alert(1)>');
     await openThread(zidar);
-    await waitFor(() =>
-      expect(commentText(0).props.children).toBe(' - <img src=x onerror=alert(1)>'),
-    );
+    await waitFor(() => expect(commentText(0).props.children).toBe(' - <img src=x onerror=alert(1)>'));
   });
 
   it("reloads on a message about someone else's comment, not on one about the user's own", async () => {

@@ -44,13 +44,17 @@ describe('articleBlocks', () => {
     ]);
   });
 
-  it.each(['javascript:alert(1)', ' JaVaScRiPt:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '//evil.example/x', 'x'])(
-    'never embeds %s',
-    (src) => {
-      expect(embeddableAddress(src)).toBeNull();
-      expect(blocksOf(`<iframe src="${src}"></iframe><img src="${src}">`)).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JaVaScRiPt:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    '//evil.example/x',
+    'x',
+  ])('never embeds %s', (src) => {
+    expect(embeddableAddress(src)).toBeNull();
+    expect(blocksOf(`<iframe src="${src}"></iframe><img src="${src}">`)).toEqual([]);
+  });
 
   it('reads a body nested far deeper than any article without running out of stack', () => {
     const depth = 900;
