@@ -50,12 +50,16 @@ export function NewsPage() {
         return { cached, fresh: await fetchWordpressPosts(1, blogListPageSize) };
       },
       {
-        onDone: ({ fresh }) => {
+        onDone: ({ cached, fresh }) => {
           if (fresh) {
             setPosts(fresh.posts);
             cachePosts(fresh.postTexts).catch((error: unknown) => log.error(error));
+            refreshController.refreshCompleted();
+            return;
           }
-          refreshController.refreshCompleted();
+          // The blog refused the page: what is shown stays, and the user learns the list is not fresh.
+          if (cached.length === 0) setFailed(true);
+          refreshController.refreshFailed();
         },
         onError: (error) => {
           log.error(error);
