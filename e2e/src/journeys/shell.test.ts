@@ -116,7 +116,7 @@ describe('the home shell', () => {
     await journey(world.browser, 'shell notification types', phone, async (page) => {
       await signInAnonymously(page);
       await page.goto(`${world.stack.appOrigin}${notificationPath({ type: '1', post_id: '42', title: 'A Post' })}`);
-      await visible(page, 'placeholder-WordPressPostDetailPage', 30_000);
+      await visible(page, 'blog-post-page', 30_000);
       assert.equal(new URL(page.url()).pathname, '/blog-post/42');
 
       await page.goto(`${world.stack.appOrigin}${notificationPath({ type: '3', link: '/x' })}`);

@@ -22,6 +22,7 @@ beforeAll(async () => {
   const { target } = await startSandboxFirebase();
   relay = await startRelay({
     dbPath: ':memory:',
+    emulatorMode: true,
     firebase: { projectId: target.projectId, authEmulatorHost: target.auth },
     writesPerMinute: 0,
     log: () => undefined,
@@ -52,7 +53,7 @@ async function post(zidar: Zidar, text: string): Promise<void> {
       userName: 'Ann',
       userEmail: user.email,
       userProfilePicture: null,
-      deviceId: 'device-of-ann',
+      deviceId: null,
       time: commentTimeText(),
       isReply: '0',
       replyTo: '',

@@ -163,7 +163,7 @@ describe('the back key', () => {
     await act(() =>
       Go.to(globals.navigatorKey, { name: 'WordPressPostDetailPage', params: { id: 1, title: 'P', date: null, image: null } }),
     );
-    await screen.findByTestId('placeholder-WordPressPostDetailPage');
+    await screen.findByTestId('blog-post-page');
     await pressSystemBack();
     await waitFor(() => expect(routes().map((route) => route.name)).toEqual(['Home']));
     expect(screen.queryByText('Are You Sure?')).toBeNull();
