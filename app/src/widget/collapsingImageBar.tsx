@@ -55,6 +55,7 @@ export function CollapsingImageBar({
           contentFit="cover"
           blurRadius={blurRadius}
           accessible={false}
+          alt=""
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}

@@ -21,6 +21,7 @@ function PostPicture({ address }: { address: string }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessible={false}
+        alt=""
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
@@ -49,7 +50,6 @@ export function PostCard({ post, onPress, testID }: { post: WordpressPost; onPre
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
         style={[styles.card, { backgroundColor: theme.surface }]}
         testID={testID}
       >

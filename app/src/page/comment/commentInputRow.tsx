@@ -22,7 +22,13 @@ export function CommentInputRow({ userPicture, text, onChangeText, replyTarget, 
   return (
     <View style={[styles.row, { backgroundColor: theme.surface }]} testID="comment-input-row">
       <View style={styles.field}>
-        <Image source={pictureOrOrvix(userPicture)} style={styles.picture} accessible={false} testID="comment-input-picture" />
+        <Image
+          source={pictureOrOrvix(userPicture)}
+          style={styles.picture}
+          accessible={false}
+          alt=""
+          testID="comment-input-picture"
+        />
         <TextInput
           value={text}
           onChangeText={onChangeText}
@@ -43,7 +49,7 @@ export function CommentInputRow({ userPicture, text, onChangeText, replyTarget, 
             testID="reply-chip"
           >
             <WatchingIcon name="arrowBack" size={18} color="#424242" />
-            <Image source={pictureOrOrvix(replyTarget.userProfilePicture)} style={styles.chipPicture} accessible={false} />
+            <Image source={pictureOrOrvix(replyTarget.userProfilePicture)} style={styles.chipPicture} accessible={false} alt="" />
           </Pressable>
         ) : null}
       </View>

@@ -15,13 +15,18 @@ export function NewsCard({ item, onPress, testID }: { item: ZaDuNewsModel; onPre
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? 'News item'}
       style={[styles.card, { backgroundColor: themeColorAt(globals.globalThemeColor) }]}
       testID={testID}
     >
       <View style={styles.picture}>
         {isWebAddress(item.image) ? (
-          <Image source={{ uri: item.image.trim() }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+          <Image
+            source={{ uri: item.image.trim() }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessible={false}
+            alt=""
+          />
         ) : null}
         <LinearGradient colors={[dark, clear]} style={styles.topBand}>
           <Text style={styles.bandText}>{(item.type ?? '').toUpperCase()}</Text>

@@ -90,7 +90,7 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} role="main" testID="news-reader">
       {isWebAddress(item.image) ? (
-        <Image source={{ uri: item.image.trim() }} style={styles.picture} contentFit="cover" accessible={false} />
+        <Image source={{ uri: item.image.trim() }} style={styles.picture} contentFit="cover" accessible={false} alt="" />
       ) : (
         <View style={[styles.picture, { backgroundColor: theme.primary }]} />
       )}
