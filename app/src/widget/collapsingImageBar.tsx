@@ -55,6 +55,7 @@ export function CollapsingImageBar({
           contentFit="cover"
           blurRadius={blurRadius}
           accessible={false}
+          accessibilityLabel=""
           alt=""
           testID={testID ? `${testID}-image` : undefined}
         />

@@ -21,6 +21,7 @@ function PostPicture({ address }: { address: string }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
         alt=""
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}

@@ -26,6 +26,7 @@ export function CommentInputRow({ userPicture, text, onChangeText, replyTarget, 
           source={pictureOrOrvix(userPicture)}
           style={styles.picture}
           accessible={false}
+          accessibilityLabel=""
           alt=""
           testID="comment-input-picture"
         />
@@ -49,7 +50,13 @@ export function CommentInputRow({ userPicture, text, onChangeText, replyTarget, 
             testID="reply-chip"
           >
             <WatchingIcon name="arrowBack" size={18} color="#424242" />
-            <Image source={pictureOrOrvix(replyTarget.userProfilePicture)} style={styles.chipPicture} accessible={false} alt="" />
+            <Image
+              source={pictureOrOrvix(replyTarget.userProfilePicture)}
+              style={styles.chipPicture}
+              accessible={false}
+              accessibilityLabel=""
+              alt=""
+            />
           </Pressable>
         ) : null}
       </View>

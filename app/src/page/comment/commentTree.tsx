@@ -29,6 +29,7 @@ function CommentBubble({ comment, pictureSize, onReply, testID }: CommentBubbleP
         source={pictureOrOrvix(comment.userProfilePicture)}
         style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }}
         accessible={false}
+        accessibilityLabel=""
         alt=""
       />
       <View style={styles.column}>

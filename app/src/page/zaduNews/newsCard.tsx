@@ -25,6 +25,7 @@ export function NewsCard({ item, onPress, testID }: { item: ZaDuNewsModel; onPre
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
+            accessibilityLabel=""
             alt=""
           />
         ) : null}

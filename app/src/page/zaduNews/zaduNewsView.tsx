@@ -90,7 +90,14 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
   return (
     <View style={[styles.page, { backgroundColor: dark ? '#000000' : '#FFFFFF' }]} role="main" testID="news-reader">
       {isWebAddress(item.image) ? (
-        <Image source={{ uri: item.image.trim() }} style={styles.picture} contentFit="cover" accessible={false} alt="" />
+        <Image
+          source={{ uri: item.image.trim() }}
+          style={styles.picture}
+          contentFit="cover"
+          accessible={false}
+          accessibilityLabel=""
+          alt=""
+        />
       ) : (
         <View style={[styles.picture, { backgroundColor: theme.primary }]} />
       )}
