@@ -37,11 +37,12 @@ const appendScript = `new Promise((resolve, reject) => {
   const scroller = document.querySelector('[data-testid="detail-scroll"]');
   const list = document.querySelector('[data-testid="episode-list"]');
   if (!scroller || !list) return reject(new Error('no episode list'));
-  const before = list.children.length;
+  const rows = () => list.querySelectorAll('[data-testid^="episode-row-"][data-testid$="-play"]').length;
+  const before = rows();
   const started = performance.now();
   scroller.scrollTop = scroller.scrollHeight;
   const check = () => {
-    if (list.children.length > before) resolve({ ms: performance.now() - started, rows: list.children.length });
+    if (rows() > before) resolve({ ms: performance.now() - started, rows: rows() });
     else if (performance.now() - started > 5000) reject(new Error('no rows were added'));
     else requestAnimationFrame(check);
   };

@@ -39,8 +39,8 @@ import { WatchingIcon } from '../../widget/watchingIcons';
 import { CountdownCard, DetailCards } from './detailCards';
 import { HeaderBand, SummaryRow, coverSize, summaryBelowBand } from './detailHeader';
 import { EpisodeMenu, type EpisodeMenuItem } from './episodeMenu';
-import { episodePage, nearBottom, searchEpisodes } from './episodePages';
-import { EpisodeRow, type EpisodeRowActions } from './episodeRow';
+import { episodePage, episodePageSize, nearBottom, searchEpisodes } from './episodePages';
+import { EpisodeChunk, episodeChunks, type EpisodeRowActions } from './episodeRow';
 import { InlinePlayer, noInlinePlayer, type InlinePlayerState } from './inlinePlayer';
 import { scrollSteadily } from './scrollSteadily';
 
@@ -124,7 +124,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   const [player, setPlayer] = useState<InlinePlayerState>(noInlinePlayer);
   const [menuEpisode, setMenuEpisode] = useState<Episode | null>(null);
   // Watched marks change on the shared episode records: this redraws the rows that show them.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [marks, redraw] = useReducer((count: number) => count + 1, 0);
 
   // What the scroll listener and the actions read between redraws.
   const live = useRef({
@@ -595,14 +595,14 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
             </View>
           ) : null}
           <View testID="episode-list">
-            {shownEpisodes.map((episode, index) => (
-              <EpisodeRow
-                key={`${episode.link ?? ''}#${index}`}
-                episode={episode}
-                watched={episode.watched}
+            {episodeChunks(shownEpisodes).map((chunk, index) => (
+              <EpisodeChunk
+                key={index}
+                episodes={chunk}
+                start={index * episodePageSize}
+                marks={marks}
                 zidarTitle={zidarTitle}
                 actions={rowActions}
-                testID={`episode-row-${index}`}
               />
             ))}
           </View>
