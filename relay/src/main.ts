@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { emulatorModeWarning } from './auth/emulatorMode';
 import { readRelayConfig } from './config';
 import { startRelay } from './server';
 
@@ -13,6 +14,8 @@ async function run() {
     `  site asks fetch from: ${[config.siteUrl, config.recentReleaseUrl, config.episodeListUrl, ...(config.allowedOrigins ?? [])].filter(Boolean).join(', ') || '(nothing configured)'}`,
   );
   console.log(`  comments in ${config.dbPath}; notifications: ${config.messaging?.kind ?? 'none'}`);
+  if (config.emulatorMode && config.firebase?.authEmulatorHost)
+    console.warn(`  ${emulatorModeWarning(config.firebase.authEmulatorHost)}`);
   let closing = false;
   const stop = async () => {
     if (closing) return;
