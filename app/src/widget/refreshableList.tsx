@@ -155,8 +155,14 @@ export function RefreshableList({
   const target = header === 'waterDrop' ? waterDropShift(status.header, status.pulled) : 0;
   const pulling = status.header === 'pulling' || status.header === 'armed';
   useEffect(() => {
-    if (pulling) shift.setValue(target);
-    else Animated.timing(shift, { toValue: target, duration: 180, useNativeDriver: false }).start();
+    if (pulling) {
+      shift.setValue(target);
+      return;
+    }
+    const settle = Animated.timing(shift, { toValue: target, duration: 180, useNativeDriver: false });
+    settle.start();
+    // A list that goes away mid-way must not leave its animation running.
+    return () => settle.stop();
   }, [shift, target, pulling]);
 
   // A pull redraws the header on every move; the content is drawn again only when the page or the footer changes.
