@@ -15,7 +15,7 @@ export interface HomeTab {
 // shell first builds it (the shell's page frame waits for it).
 const PersonalTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'PersonalTab');
 const AiringTab = lazyNamed<object>(() => import('../page/airing/airingPage'), 'AiringPage');
-const BlogsTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'BlogsTab');
+const BlogsTab = lazyNamed<object>(() => import('../page/zaduNews/zaduZidarNewsPage'), 'ZaduZidarNewsPage');
 const SettingsTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'SettingsTab');
 
 /** The five pages of the home shell, in their order. */

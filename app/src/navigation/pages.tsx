@@ -26,6 +26,13 @@ const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
   () => import('../page/postDetailsPost/postDetailPage'),
   'PostDetailPage',
 );
+const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => import('../page/comment/commentPage'), 'CommentPage');
+const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => import('../page/zaduNews/zaduNewsView'), 'ZaduNewsView');
+const NewsPage = lazyNamed<object>(() => import('../page/news/newsPage'), 'NewsPage');
+const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
+  () => import('../page/wordPressPostDetails/wordPressPostDetailPage'),
+  'WordPressPostDetailPage',
+);
 const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
 const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
 const UpcomingPage = lazyNamed<object>(() => withCoverGrid(import('../page/upcoming/upcomingPage')), 'UpcomingPage');
@@ -38,10 +45,7 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
     render: (params) => <PostDetailPage {...params} />,
   },
   WordPressPostDetailPage: {
-    render: (params) => (
-      <PagePlaceholder name="WordPressPostDetailPage" detail={params.title ?? `Post ${params.id}`} headingLevel={2} />
-    ),
-    options: { ...placeholderOptions, title: 'Blog post' },
+    render: (params) => <WordPressPostDetailPage {...params} />,
   },
   GenresPage: {
     render: (params) => (
@@ -66,8 +70,13 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
     options: { animation: 'fade' },
   },
   CommentPage: {
-    render: (params) => <PagePlaceholder name="CommentPage" detail={params.title} />,
-    options: { ...placeholderOptions, title: 'Comments' },
+    render: (params) => <CommentPage {...params} />,
+  },
+  ZaduNewsView: {
+    render: (params) => <ZaduNewsView {...params} />,
+  },
+  NewsPage: {
+    render: () => <NewsPage />,
   },
 };
 

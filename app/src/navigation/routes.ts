@@ -1,6 +1,7 @@
 import type { LatestZidarType, ZidarFetchType, Zidar } from '../model/zidarModel';
 import { LatestZidarType as LatestTypes, ZidarFetchType as FetchTypes } from '../model/zidarModel';
 import type { WordpressPost } from '../model/postModel';
+import type { ZaDuNewsModel } from '../model/ZaDuNewsModel';
 
 /**
  * Every screen that is pushed over the home shell, with its parameters, its
@@ -28,6 +29,10 @@ export interface PageParamList {
   /** The comment thread of a title or a news item, named by its title. */
   CommentPage: { title: string; image: string | null; link: string | null };
   UpcomingPage: Record<string, never>;
+  /** The reader of one news item; `link` is relative to the news site's address. */
+  ZaduNewsView: { title: string | null; date: string | null; link: string; image: string | null; type: string | null };
+  /** The blog's list of posts. */
+  NewsPage: Record<string, never>;
 }
 
 export type PageName = keyof PageParamList;
@@ -95,6 +100,14 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'upcoming',
     initialParams: {},
   },
+  ZaduNewsView: {
+    path: 'news-article',
+    isValid: (params) => typeof params.link === 'string' && params.link !== '',
+  },
+  NewsPage: {
+    path: 'blog',
+    initialParams: {},
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -141,3 +154,14 @@ export function commentPage(zidar: Zidar): PageRequest {
 }
 /** Titles AniList lists as not yet released. */
 export const upcomingPage: PageRequest = { name: 'UpcomingPage', params: {} };
+
+/** The reader of a news item. */
+export function zaduNewsView(item: ZaDuNewsModel): PageRequest {
+  return {
+    name: 'ZaduNewsView',
+    params: { title: item.title, date: item.date, link: item.link ?? '', image: item.image, type: item.type },
+  };
+}
+
+/** The blog's list of posts (the Personal page's teaser and hub open it). */
+export const newsPage: PageRequest = { name: 'NewsPage', params: {} };

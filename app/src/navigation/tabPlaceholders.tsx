@@ -7,10 +7,6 @@ export function PersonalTab() {
   return <PagePlaceholder name="Personal" />;
 }
 
-export function BlogsTab() {
-  return <PagePlaceholder name="Blogs" />;
-}
-
 export function SettingsTab() {
   return <PagePlaceholder name="Settings" />;
 }

@@ -67,7 +67,7 @@ export function CommentPreview({ record, isLoading, latestComment, reload, userP
       testID="comment-preview"
     >
       <View style={[styles.inputRow, { backgroundColor: theme.divider }]}>
-        <Image source={pictureOf(userPicture)} style={styles.inputPicture} accessible={false} />
+        <Image source={pictureOf(userPicture)} style={styles.inputPicture} accessible={false} accessibilityLabel="" alt="" />
         <Text style={[styles.inputHint, { color: theme.mutedText }]}>Type your comment</Text>
         <WatchingIcon name="send" color={theme.primary} />
       </View>
@@ -80,7 +80,13 @@ export function CommentPreview({ record, isLoading, latestComment, reload, userP
         </Text>
       </View>
       <View style={styles.comment}>
-        <Image source={pictureOf(latestComment.userProfilePicture)} style={styles.picture} accessible={false} />
+        <Image
+          source={pictureOf(latestComment.userProfilePicture)}
+          style={styles.picture}
+          accessible={false}
+          accessibilityLabel=""
+          alt=""
+        />
         <View style={styles.commentTexts}>
           <Text style={[styles.name, { color: theme.text }]}>{latestComment.userName}</Text>
           <Text style={{ color: theme.text }} testID="comment-preview-text">
@@ -90,7 +96,13 @@ export function CommentPreview({ record, isLoading, latestComment, reload, userP
       </View>
       {lastReply ? (
         <View style={[styles.comment, styles.reply]} testID="comment-preview-reply">
-          <Image source={pictureOf(lastReply.userProfilePicture)} style={styles.replyPicture} accessible={false} />
+          <Image
+            source={pictureOf(lastReply.userProfilePicture)}
+            style={styles.replyPicture}
+            accessible={false}
+            accessibilityLabel=""
+            alt=""
+          />
           <Text style={[styles.commentTexts, { color: theme.text }]}>{lastReply.comment}</Text>
         </View>
       ) : null}

@@ -158,7 +158,8 @@ export function LoadFooter({ status, onPress }: { status: FooterStatus; onPress:
       onPress={pressable ? onPress : undefined}
       disabled={!pressable}
       accessibilityRole="button"
-      accessibilityLabel={status === 'idle' ? 'Load more' : footerTexts[status]}
+      // The name holds the visible words, so a speech user can say what is written.
+      accessibilityLabel={footerTexts[status]}
       testID="load-footer"
     >
       {icon}

@@ -33,7 +33,7 @@ test.describe('the home shell', () => {
     await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
     await expectAccessible(page, 'the Settings tab');
     // The pages between were passed through on the way, so they are built now (each loads its code on first use).
-    for (const id of ['placeholder-Personal', 'airing-page', 'placeholder-Blogs', 'placeholder-Settings']) {
+    for (const id of ['placeholder-Personal', 'airing-page', 'news-tabs-page', 'placeholder-Settings']) {
       await waitUntil(async () => (await page.getByTestId(id).count()) === 1, `${id} is built`);
     }
 
@@ -47,9 +47,12 @@ test.describe('the home shell', () => {
     await swipe(width * 0.2, width * 0.8);
     await pageShown(page, 3);
     assert.equal(await selectedTab(page), 'Blogs');
+    // The Blogs page swipes between its own news tabs, so the swipe back to the left starts on Airing.
+    await page.getByTestId('tab-Airing').click();
+    await pageShown(page, 2);
     await swipe(width * 0.8, width * 0.2);
-    await pageShown(page, 4);
-    assert.equal(await selectedTab(page), 'Settings');
+    await pageShown(page, 3);
+    assert.equal(await selectedTab(page), 'Blogs');
   });
 
   test("asks before leaving on the browser's back action", async ({ page, stack }) => {
@@ -102,7 +105,7 @@ test.describe('the home shell', () => {
   test('opens the blog post of a type 1 notification and nothing for an unknown type', async ({ page, stack }) => {
     await signInAnonymously(page, stack);
     await openApp(page, stack, notificationPath({ type: '1', post_id: '42', title: 'A Post' }));
-    await visible(page, 'placeholder-WordPressPostDetailPage', 30_000);
+    await visible(page, 'blog-post-page', 30_000);
     assert.equal(new URL(page.url()).pathname, '/blog-post/42');
 
     await openApp(page, stack, notificationPath({ type: '3', link: '/x' }));

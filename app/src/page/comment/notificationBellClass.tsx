@@ -52,6 +52,7 @@ export function NotificationBellClass({ title }: NotificationBellClassProps) {
       accessibilityRole="switch"
       accessibilityLabel="Notify me about new comments"
       accessibilityState={{ checked: subscribed }}
+      aria-checked={subscribed}
       hitSlop={8}
       onPress={toggle}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -26,6 +26,7 @@ export function IframeAppWebView({
   source,
   onNavigationRequest,
   onFullScreenChange,
+  onLoaded,
   styleSheet,
   style,
   testID,
@@ -42,9 +43,9 @@ export function IframeAppWebView({
     loads.current = 0;
   }, [html, uri, generation]);
 
-  const handlers = useRef({ onNavigationRequest, onFullScreenChange });
+  const handlers = useRef({ onNavigationRequest, onFullScreenChange, onLoaded });
   useLayoutEffect(() => {
-    handlers.current = { onNavigationRequest, onFullScreenChange };
+    handlers.current = { onNavigationRequest, onFullScreenChange, onLoaded };
   });
 
   useEffect(() => {
@@ -61,7 +62,10 @@ export function IframeAppWebView({
 
   const onLoad = () => {
     loads.current += 1;
-    if (loads.current === 1) return;
+    if (loads.current === 1) {
+      handlers.current.onLoaded?.();
+      return;
+    }
     let url = '';
     try {
       url = frame.current?.contentWindow?.location.href ?? '';

@@ -37,6 +37,7 @@ export function NativeAppWebView({
   options,
   onNavigationRequest,
   onFullScreenChange,
+  onLoaded,
   styleSheet,
   style,
   testID,
@@ -70,6 +71,7 @@ export function NativeAppWebView({
       onShouldStartLoadWithRequest={shouldStart}
       onLoadStart={inject}
       onLoadEnd={() => {
+        if (!firstLoadDone.current) onLoaded?.();
         firstLoadDone.current = true;
         inject();
       }}

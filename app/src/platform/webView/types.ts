@@ -59,6 +59,8 @@ export interface AppWebViewProps {
   onNavigationRequest: (request: NavigationRequest) => boolean;
   /** The page (or a frame in it) entered or left full screen. */
   onFullScreenChange?: (fullScreen: boolean) => void;
+  /** The first page of `source` has finished loading. */
+  onLoaded?: () => void;
   /** A style sheet added to the page when it starts loading and again when it has loaded. */
   styleSheet?: string;
   style?: StyleProp<ViewStyle>;

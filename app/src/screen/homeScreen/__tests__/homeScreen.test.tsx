@@ -135,8 +135,8 @@ describe('switching pages', () => {
     await fireEvent.press(screen.getByTestId('tab-Settings'));
     await waitFor(() => expect(screen.getByTestId('placeholder-Settings')).toBeTruthy(), { timeout: 3000 });
     await waitFor(() => expect(selectedTab()).toBe('Settings'));
-    for (const name of ['Personal', 'Blogs'])
-      expect(screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true })).toBeTruthy();
+    for (const mark of ['placeholder-Personal', 'news-tabs-page'])
+      expect(screen.getByTestId(mark, { includeHiddenElements: true })).toBeTruthy();
     // The Airing tab's code loads on first use.
     expect(await screen.findByTestId('airing-page', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -167,7 +167,7 @@ describe('the back key', () => {
     await act(() =>
       Go.to(globals.navigatorKey, { name: 'WordPressPostDetailPage', params: { id: 1, title: 'P', date: null, image: null } }),
     );
-    await screen.findByTestId('placeholder-WordPressPostDetailPage');
+    await screen.findByTestId('blog-post-page');
     await pressSystemBack();
     await waitFor(() => expect(routes().map((route) => route.name)).toEqual(['Home']));
     expect(screen.queryByText('Are You Sure?')).toBeNull();

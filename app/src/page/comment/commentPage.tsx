@@ -1,0 +1,313 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLatestRequest } from '../../helper/useLatestRequest';
+import { log } from '../../log/log';
+import { CommentModel, commentAuthorName, commentTimeText } from '../../model/comment_model';
+import { Zidar } from '../../model/zidarModel';
+import type { PageParamList } from '../../navigation/routes';
+import { firebase } from '../../platform/firebase';
+import { messaging } from '../../platform/messaging';
+import { FMC } from '../../service/fmc';
+import { Go } from '../../service/go';
+import { LocalDatabase } from '../../service/localDatabase';
+import { ScrapperService } from '../../service/scrapperService';
+import { useTheme } from '../../theme/themeManager';
+import { CollapsingImageBar } from '../../widget/collapsingImageBar';
+import { useRefreshController } from '../../widget/refreshController';
+import { RefreshableList } from '../../widget/refreshableList';
+import { RoundBackButton } from '../../widget/roundBackButton';
+import { useSnackBar } from '../../widget/snackBar';
+import { WatchingIcon } from '../../widget/watchingIcons';
+import { CommentInputRow } from './commentInputRow';
+import { CommentTree } from './commentTree';
+import { NotificationBellClass } from './notificationBellClass';
+
+/** Comments asked for per page. */
+export const commentPageSize = 15;
+
+const expandedBarHeight = 200;
+const collapsedBarHeight = 56;
+
+interface ReplyState {
+  /** The target's id, else its `replyTo`, else "". */
+  id: string;
+  device: string;
+  name: string;
+  target: CommentModel;
+}
+
+/** The signed-in account, or none where Firebase has not started. */
+function currentAccount() {
+  try {
+    return firebase().auth().currentUser;
+  } catch (error) {
+    log.errorMessage(error);
+    return null;
+  }
+}
+
+/**
+ * The thread of one title or news item: its comments page by page with one
+ * level of replies, the field to post a comment or reply, the reply
+ * notification to the author replied to, and the thread's bell.
+ *
+ * The opener's reload runs when this page has gone (`Go.toWithFunction`),
+ * whichever way it was closed.
+ */
+export function CommentPage({ title, image, link }: PageParamList['CommentPage']) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const [record] = useState(() => new Zidar({ title, image, link }));
+  const [localDatabase] = useState(() => new LocalDatabase());
+  const [scrapperService] = useState(() => new ScrapperService(localDatabase));
+  const [fmc] = useState(() => new FMC());
+  const request = useLatestRequest();
+  const refreshController = useRefreshController({ initialRefresh: true });
+  const snackBar = useSnackBar();
+
+  const [commentList, setCommentList] = useState<CommentModel[] | null>(null);
+  const offset = useRef(0);
+  const [reply, setReplyState] = useState<ReplyState | null>(null);
+  const [text, setText] = useState('');
+  const posting = useRef(false);
+
+  const scroll = useRef<ScrollView>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const contentHeight = useRef(0);
+  const viewportHeight = useRef(0);
+
+  // ── Loading ──
+
+  /** Loads the next page; `reset` starts the thread again from its first comment. */
+  const loadData = useCallback(
+    async (reset: boolean) => {
+      if (reset) {
+        offset.current = 0;
+        setCommentList([]);
+      } else {
+        setCommentList((list) => list ?? []);
+      }
+      const page = await scrapperService.fetchCommentList(record, { limit: commentPageSize, offset: offset.current });
+      return () => {
+        setCommentList((list) => [...(list ?? []), ...page]);
+        offset.current += commentPageSize;
+      };
+    },
+    [record, scrapperService],
+  );
+
+  const onRefresh = useCallback(() => {
+    request.whileMounted(() => loadData(true), {
+      onDone: (show) => {
+        show();
+        refreshController.refreshCompleted();
+      },
+      onError: (error) => {
+        log.error(error);
+        refreshController.refreshFailed();
+      },
+    });
+  }, [loadData, refreshController, request]);
+
+  const onLoading = useCallback(() => {
+    request.whileMounted(() => loadData(false), {
+      onDone: (show) => {
+        show();
+        refreshController.loadComplete();
+      },
+      onError: (error) => {
+        log.error(error);
+        refreshController.loadFailed();
+      },
+    });
+  }, [loadData, refreshController, request]);
+
+  /** Starts the thread again without the pull indicator: someone else has just commented. */
+  const reloadThread = useCallback(() => {
+    request.whileMounted(() => loadData(true), { onDone: (show) => show(), onError: (error) => log.error(error) });
+  }, [loadData, request]);
+
+  /** Animates the list past its end, where a new comment arrives. */
+  const scrollToBottom = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        const end = Math.max(0, contentHeight.current - viewportHeight.current) + 500;
+        const position = new Animated.Value(0);
+        const id = position.addListener(({ value }) => scroll.current?.scrollTo({ y: value, animated: false }));
+        Animated.timing(position, {
+          toValue: end,
+          duration: 1000,
+          easing: Easing.bezier(0.4, 0, 0.2, 1),
+          useNativeDriver: false,
+        }).start(() => {
+          position.removeListener(id);
+          resolve();
+        });
+      }),
+    [],
+  );
+
+  // Live updates: a message about someone else's comment shows the thread again.
+  useEffect(() => {
+    let stopped = false;
+    let storedEmail: string | null | undefined;
+    const ready = localDatabase.getUser().then(
+      (user) => {
+        storedEmail = user?.email ?? undefined;
+      },
+      (error: unknown) => log.error(error),
+    );
+    const unsubscribe = messaging().onMessage((message) => {
+      void ready.then(async () => {
+        if (stopped || message.data?.email === storedEmail) return;
+        await scrollToBottom();
+        if (!stopped) reloadThread();
+      });
+    });
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
+  }, [localDatabase, reloadThread, scrollToBottom]);
+
+  // ── Posting ──
+
+  const setReply = (comment: CommentModel) =>
+    setReplyState({
+      id: comment.id ?? comment.replyTo ?? '',
+      device: comment.deviceId ?? '',
+      name: comment.userName ?? '',
+      target: comment,
+    });
+  const resetReplyComment = () => setReplyState(null);
+
+  const postComment = async () => {
+    if (text === '' || posting.current) return;
+    posting.current = true;
+    Keyboard.dismiss();
+    const replying = reply;
+    const account = currentAccount();
+    try {
+      const deviceId = await messaging().getToken();
+      const comment = new CommentModel({
+        zidarTitle: record.title,
+        comment: `${replying?.name ?? ''} - ${text}`,
+        time: commentTimeText(),
+        deviceId,
+        replyTo: replying?.id ?? '',
+        isReply: replying ? '1' : '0',
+        userEmail: account?.email ?? null,
+        userId: account?.uid ?? null,
+        userName: account ? commentAuthorName(account) : null,
+        userProfilePicture: account?.photoURL ?? null,
+      });
+      await scrapperService.postComment(record, comment);
+      if (!request.isMounted()) return;
+      if (!replying) {
+        setCommentList((list) => [...(list ?? []), comment]);
+      } else {
+        void fmc.sendPushMessage(comment.userName ?? '', comment.comment ?? '', replying.device);
+        const answer = comment.toReply();
+        setCommentList((list) => {
+          if (!list) return list;
+          const at = list.findIndex((shown) => shown.id === replying.id);
+          if (at === -1) return list;
+          const next = [...list];
+          const replied = list[at].copyWith({ replyComments: [answer] });
+          // A comment that already has replies keeps them, with the new one last.
+          if (list[at].replyComments) replied.replyComments = [...list[at].replyComments, answer];
+          next[at] = replied;
+          return next;
+        });
+      }
+      setText('');
+      if (!(await localDatabase.isExistComment(record.title ?? ''))) {
+        await localDatabase.toggleNotificationCommentList(record.title ?? '');
+      }
+    } catch (error) {
+      log.error(error);
+      if (request.isMounted()) snackBar.show('Your comment could not be posted. Try again.', 3000);
+    } finally {
+      posting.current = false;
+    }
+  };
+
+  // ── Drawing ──
+
+  const thread =
+    commentList === null ? null : commentList.length === 0 ? (
+      <View style={styles.empty} testID="comments-empty">
+        <WatchingIcon name="comment" color={theme.primary} />
+        <Text style={[styles.emptyText, { color: theme.text }]}>Be the first one to comment</Text>
+      </View>
+    ) : (
+      commentList.map((comment, index) => <CommentTree key={index} comment={comment} index={index} onReply={setReply} />)
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]} role="main" testID="comment-page">
+      <CollapsingImageBar
+        scrollY={scrollY}
+        expandedHeight={expandedBarHeight}
+        collapsedHeight={collapsedBarHeight}
+        title={title}
+        titleAlign="start"
+        image={image}
+        blurRadius={5}
+        darken={0.5}
+        leading={<RoundBackButton onPress={() => Go.back(navigation)} testID="comment-back" />}
+        trailing={<NotificationBellClass title={title} />}
+        testID="comment-bar"
+      />
+      <RefreshableList
+        controller={refreshController}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        header="spinner"
+        failedText="The comments could not be loaded"
+        testID="comment-list"
+      >
+        {(bindings) => (
+          <ScrollView
+            ref={scroll}
+            style={bindings.style}
+            scrollEventThrottle={bindings.scrollEventThrottle}
+            onScroll={(event) => {
+              bindings.onScroll(event);
+              scrollY.setValue(event.nativeEvent.contentOffset.y);
+            }}
+            onLayout={(event) => {
+              bindings.onLayout(event);
+              viewportHeight.current = event.nativeEvent.layout.height;
+            }}
+            onContentSizeChange={(width, height) => {
+              bindings.onContentSizeChange(width, height);
+              contentHeight.current = height;
+            }}
+            keyboardShouldPersistTaps="handled"
+          >
+            {thread}
+            {bindings.footer}
+          </ScrollView>
+        )}
+      </RefreshableList>
+      <CommentInputRow
+        userPicture={currentAccount()?.photoURL ?? null}
+        text={text}
+        onChangeText={setText}
+        replyTarget={reply?.target ?? null}
+        onLeaveReply={resetReplyComment}
+        onSend={() => void postComment()}
+      />
+      {snackBar.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyText: { fontWeight: 'bold' },
+});

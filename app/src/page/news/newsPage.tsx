@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLatestRequest } from '../../helper/useLatestRequest';
+import { log } from '../../log/log';
+import type { WordpressPost } from '../../model/postModel';
+import { wordpressPostPage } from '../../navigation/routes';
+import { Go } from '../../service/go';
+import { blogListPageSize, fetchWordpressPosts } from '../../service/scrapper/newsBlogPosts';
+import { useTheme } from '../../theme/themeManager';
+import { CollapsingImageBar } from '../../widget/collapsingImageBar';
+import { PostCard } from '../../widget/postCard';
+import { useRefreshController } from '../../widget/refreshController';
+import { RefreshableList } from '../../widget/refreshableList';
+import { RoundBackButton } from '../../widget/roundBackButton';
+import { cachePosts, readCachedPosts } from './cachedPosts';
+
+/** The picture behind the title bar: the last post's, else the first post's, else none. */
+export function barPicture(posts: readonly WordpressPost[]): string | null {
+  if (posts.length === 0) return null;
+  return posts[posts.length - 1].image || posts[0].image || null;
+}
+
+/**
+ * The blog's posts, newest first, 15 a page. The first page last seen is
+ * shown at once from the store and replaced when the fresh one arrives.
+ */
+export function NewsPage() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const refreshController = useRefreshController({ initialRefresh: true });
+  const request = useLatestRequest();
+  const page = useRef(1);
+  const [posts, setPosts] = useState<WordpressPost[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const onRefresh = useCallback(() => {
+    page.current = 1;
+    setPosts([]);
+    setFailed(false);
+    request.run(
+      async () => {
+        const cached = await readCachedPosts();
+        if (cached.length > 0 && request.isMounted()) {
+          setPosts(cached);
+          refreshController.refreshCompleted();
+        }
+        return { cached, fresh: await fetchWordpressPosts(1, blogListPageSize) };
+      },
+      {
+        onDone: ({ cached, fresh }) => {
+          if (fresh) {
+            setPosts(fresh.posts);
+            cachePosts(fresh.postTexts).catch((error: unknown) => log.error(error));
+            refreshController.refreshCompleted();
+            return;
+          }
+          // The blog refused the page: what is shown stays, and the user learns the list is not fresh.
+          if (cached.length === 0) setFailed(true);
+          refreshController.refreshFailed();
+        },
+        onError: (error) => {
+          log.error(error);
+          setFailed(true);
+          refreshController.refreshFailed();
+        },
+      },
+    );
+  }, [refreshController, request]);
+
+  const onLoading = useCallback(() => {
+    // A failed page still counts: the next pull-up asks for the page after it.
+    page.current += 1;
+    const asked = page.current;
+    request.whileMounted(() => fetchWordpressPosts(asked, blogListPageSize), {
+      onDone: (answer) => {
+        if (answer) setPosts((shown) => [...shown, ...answer.posts]);
+        refreshController.loadComplete();
+      },
+      onError: (error) => {
+        log.error(error);
+        refreshController.loadFailed();
+      },
+    });
+  }, [refreshController, request]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]} role="main" testID="news-page">
+      <CollapsingImageBar
+        scrollY={scrollY}
+        expandedHeight={250}
+        collapsedHeight={56}
+        title="Zidar Blogs"
+        titleAlign="center"
+        image={barPicture(posts)}
+        blurRadius={10}
+        darken={0.4}
+        leading={<RoundBackButton onPress={() => Go.back(navigation)} testID="news-page-back" />}
+        testID="news-page-bar"
+      />
+      <RefreshableList
+        controller={refreshController}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        header="spinner"
+        failedText="The blog could not be loaded"
+        testID="news-page-list"
+      >
+        {(bindings) => (
+          <ScrollView
+            style={bindings.style}
+            scrollEventThrottle={bindings.scrollEventThrottle}
+            onScroll={(event) => {
+              bindings.onScroll(event);
+              scrollY.setValue(event.nativeEvent.contentOffset.y);
+            }}
+            onLayout={bindings.onLayout}
+            onContentSizeChange={bindings.onContentSizeChange}
+            alwaysBounceVertical
+          >
+            {failed && posts.length === 0 ? (
+              <View style={styles.message} testID="news-page-failed">
+                <Text style={{ color: theme.text }}>The blog could not be loaded.</Text>
+                <Pressable onPress={() => refreshController.requestRefresh()} accessibilityRole="button">
+                  <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            {posts.map((post, index) => (
+              <PostCard
+                key={`${post.id ?? 'post'}-${index}`}
+                post={post}
+                onPress={() => Go.to(navigation, wordpressPostPage(post))}
+                testID={`post-card-${index}`}
+              />
+            ))}
+            {posts.length > 0 ? bindings.footer : null}
+          </ScrollView>
+        )}
+      </RefreshableList>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  message: { padding: 24, alignItems: 'center', gap: 8 },
+  action: { fontWeight: 'bold', fontSize: 16, padding: 8 },
+});

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from '../harness/axe';
+import { phone } from '../harness/browser';
+import { test } from '../harness/journeyWorld';
+import { createAccount, uniqueEmail, type Stack } from '../harness/stack';
+import { visible, waitUntil } from '../harness/waits';
+
+let currentStack: Stack | null = null;
+/** The worker's journey world, as the steps below read it. */
+const world = {
+  get stack(): Stack {
+    if (!currentStack) throw new Error('no journey world yet');
+    return currentStack;
+  },
+};
+
+/** The news site's first page of "News" begins with one article of each body kind, in this order. */
+const newsCard = { youtubeSized: 'news-card-0-0', hostile: 'news-card-0-4' } as const;
+
+/** Signs in with a new e-mail account: the comment card is for accounts, not for anonymous users. */
+async function signInWithAccount(page: Page): Promise<void> {
+  const email = uniqueEmail('community');
+  await createAccount(world.stack, email, 'community-secret');
+  await page.goto(world.stack.appOrigin);
+  await visible(page, 'login-form', 30_000);
+  await page.getByPlaceholder('Email', { exact: true }).fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill('community-secret');
+  await page.getByTestId('login-main-button').click();
+  await visible(page, 'home-page', 30_000);
+}
+
+/** The web's test ads may lay an interstitial over the app before a page opens: skip it when it comes. */
+async function skipAd(page: Page): Promise<void> {
+  const ad = page.getByTestId('test-ad');
+  try {
+    await ad.waitFor({ state: 'visible', timeout: 2000 });
+  } catch {
+    return;
+  }
+  await ad.getByText('Skip').click();
+  await ad.waitFor({ state: 'hidden' });
+}
+
+async function openNewsTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-Blogs').click();
+  await visible(page, 'news-tabs-page', 30_000);
+}
+
+async function openArticle(page: Page, card: string): Promise<void> {
+  await page.getByTestId(card).click();
+  await skipAd(page);
+  await visible(page, 'news-reader', 15_000);
+  await visible(page, 'article-body', 15_000);
+}
+
+/** From Home, through the popular list's "All", to the detail screen of its first title. */
+async function openFirstPopularTitle(page: Page): Promise<string> {
+  await page.getByTestId('section-Popular-All').click();
+  await visible(page, 'genres-page');
+  const tile = page.locator('[data-testid^="cover-tile-"][aria-label]').first();
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  const title = (await tile.getAttribute('aria-label')) ?? '';
+  await tile.click();
+  await visible(page, 'post-detail-page');
+  return title;
+}
+
+async function postComment(page: Page, text: string): Promise<void> {
+  await page.getByTestId('comment-input').fill(text);
+  await page.getByTestId('comment-send').click();
+  await waitUntil(
+    async () => (await page.getByTestId('comment-page').getByText(`- ${text}`).count()) > 0,
+    'the comment shows in the thread',
+  );
+}
+
+test.describe('community on a phone', () => {
+  test.use(phone);
+  test.beforeEach(({ stack }) => {
+    currentStack = stack;
+  });
+
+  test('reads a hostile article: nothing in it runs or loads from javascript: or data:, and the reader stays', async ({
+    page,
+  }) => {
+    const dialogs: string[] = [];
+    const unsafeRequests: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    page.on('request', (request) => {
+      if (/^(javascript|data):/i.test(request.url())) unsafeRequests.push(request.url());
+    });
+    await signInWithAccount(page);
+    await openNewsTab(page);
+    await openArticle(page, newsCard.hostile);
+    const reader = page.url();
+    await page.getByText('Tap here for more.').click();
+    await page.getByText('Read the full story').click();
+    await page.waitForTimeout(500);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(unsafeRequests, []);
+    assert.equal(page.url(), reader);
+    assert.notEqual(await page.title(), 'owned');
+    // The body's one picture with a web address is an embedded view; its javascript: frame is not.
+    assert.equal(await page.locator('[data-testid^="article-embed-"][data-testid$="-frame"]').count(), 1);
+    await expectAccessible(page, 'the news reader');
+  });
+
+  test("shows an article's embedded video in its own view, sized as the article gives it", async ({ page }) => {
+    await signInWithAccount(page);
+    await openNewsTab(page);
+    await openArticle(page, newsCard.youtubeSized);
+    const frame = page.locator('[data-testid^="article-embed-"][data-testid$="-frame"]').first();
+    await frame.waitFor({ state: 'attached' });
+    assert.match((await frame.getAttribute('src')) ?? '', /^https:\/\/www\.youtube\.com\/embed\//);
+    const box = await frame.boundingBox();
+    // 560 by 315 on a screen narrower than that: scaled to the panel's width, keeping the ratio.
+    assert.ok(box && Math.abs(box.width / box.height - 560 / 315) < 0.02, `the frame keeps the ratio (${JSON.stringify(box)})`);
+  });
+
+  test("posts a comment on a title's thread from the detail screen's card and sees it there after returning", async ({
+    page,
+  }) => {
+    await signInWithAccount(page);
+    await openFirstPopularTitle(page);
+    await page.getByTestId('comment-preview-empty').click();
+    await visible(page, 'comment-page');
+    await expectAccessible(page, 'the comments screen');
+    const text = `first look ${Date.now().toString(36)}`;
+    await postComment(page, text);
+    await page.getByTestId('comment-back').click();
+    await visible(page, 'post-detail-page');
+    await waitUntil(
+      async () => ((await page.getByTestId('comment-preview-text').textContent()) ?? '').endsWith(text),
+      'the card shows the new comment',
+    );
+  });
+
+  test("opens News, an article and the article's comments", async ({ page }) => {
+    await signInWithAccount(page);
+    await openNewsTab(page);
+    await expectAccessible(page, 'the news tabs');
+    await openArticle(page, 'news-card-0-6');
+    const preview = page.locator('[data-testid="comment-preview-empty"], [data-testid="comment-preview"]').first();
+    await preview.waitFor({ state: 'visible', timeout: 15_000 });
+    await preview.click();
+    await visible(page, 'comment-page');
+    assert.equal(new URL(page.url()).pathname, '/comments');
+  });
+
+  test('opens the blog list and a blog post', async ({ page }) => {
+    await signInWithAccount(page);
+    await page.goto(`${world.stack.appOrigin}/blog`);
+    await visible(page, 'news-page', 30_000);
+    await page.getByTestId('post-card-0').click();
+    await visible(page, 'blog-post-page');
+    const frame = page.getByTestId('blog-post-web-view-frame');
+    await frame.waitFor({ state: 'attached' });
+    assert.match((await frame.getAttribute('src')) ?? '', /\/\?page_id=\d+$/);
+    assert.equal(await page.getByRole('heading', { name: 'Zidar News' }).count(), 1);
+  });
+});
