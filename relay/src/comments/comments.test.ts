@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { commentKeys, commentListBody } from '@lumora/contracts/relay';
+import { commentKeys, commentListBody, insertCommentBody } from '@lumora/contracts/relay';
 
 import { buildRelay, startRelay, type RunningRelay } from '../server';
 import { startAuthSandbox, type AuthSandbox, type SignedInUser } from '../testing/authSandbox';
