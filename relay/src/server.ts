@@ -5,7 +5,7 @@ import type { AskHandlers } from './asks';
 import { firebaseAdminApp } from './auth/firebaseAdminApp';
 import { firebaseIdTokenVerifier } from './auth/idTokenVerifier';
 import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
-import { SqliteCommentStore } from './comments/sqliteCommentStore';
+import { openCommentStore } from './comments/openCommentStore';
 import { ThreadPageCache } from './comments/threadPageCache';
 import type { RelayConfig } from './config';
 import { installCors } from './http/cors';
@@ -42,7 +42,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxAgeSeconds: 600,
   });
 
-  const store = new SqliteCommentStore(config.dbPath ?? ':memory:');
+  const store = await openCommentStore(config, log);
   const messaging = config.messaging ?? { kind: 'none' };
   const authEmulatorHost = config.firebase?.authEmulatorHost ?? null;
   const adminApp = firebaseAdminApp({
@@ -84,6 +84,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxEntries: 5000,
     maxBytes: 32 * 1024 * 1024,
   });
+  // Posts through other relays sharing the store leave this relay's kept pages too.
+  await store.watchThreads?.((zidarTitle) => (zidarTitle === null ? pages.invalidateAll() : pages.invalidate(zidarTitle)));
   const asks: AskHandlers = {
     ...siteAsks({ allowList, fetcher, cache, siteUrl: config.siteUrl ?? null, episodeListUrl: config.episodeListUrl ?? null }),
     commentList: commentListAsk(store, pages),

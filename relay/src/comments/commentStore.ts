@@ -48,5 +48,11 @@ export interface CommentStore {
   listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage>;
   /** Whether some stored comment was posted from this device. */
   hasDevice(deviceId: string): Promise<boolean>;
+  /**
+   * For a store that other relays write to as well: calls `listener` with the
+   * title of every thread posted to from anywhere, or with null when any
+   * thread may have changed. Resolves once listening has begun.
+   */
+  watchThreads?(listener: (zidarTitle: string | null) => void): Promise<void>;
   close(): Promise<void>;
 }
