@@ -19,6 +19,8 @@ const failures = [];
 // Names and first lines of failed tests, repeated at the end so a long log
 // that gets cut still says what broke.
 const failureDetails = [];
+// Parts of a suite that could not run on this machine, with the reason, also repeated at the end.
+const skippedParts = [];
 
 /** Runs a command, echoing its output; resolves with its exit code and output. */
 function run(command, args, { cwd = root, env = {} } = {}) {
@@ -57,6 +59,8 @@ async function nodeTests(name, workspace) {
   const passes = count('pass');
   const fails = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
   for (const [, title] of output.matchAll(/^\s*not ok \d+ - (.*)$/gm)) failureDetails.push(`${name} › ${title}`);
+  const postgresSkipped = output.match(/^PostgreSQL half skipped: (.*)$/m);
+  if (postgresSkipped) skippedParts.push(`${name}: PostgreSQL half skipped: ${postgresSkipped[1]}`);
   record(name, code === 0, passes, fails);
 }
 
@@ -124,9 +128,11 @@ async function main() {
     await nodeTests('browser journeys', '@lumora/e2e');
   } else {
     console.log('\n── browser journeys: skipped, no Chromium on this machine');
+    skippedParts.push('browser journeys: skipped, no Chromium on this machine');
   }
 
   for (const detail of failureDetails) console.log(`✕ ${detail}`);
+  for (const part of skippedParts) console.log(`Skipped: ${part}`);
   if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
   console.log(`tests: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);

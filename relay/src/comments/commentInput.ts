@@ -13,7 +13,12 @@ export const commentLimits = {
   pageSize: 100,
 } as const;
 
-const text = (max: number) => z.string().max(max, `must be at most ${max} characters`);
+// PostgreSQL cannot keep U+0000 in a text, and no comment needs it: refused the same on every store.
+const text = (max: number) =>
+  z
+    .string()
+    .max(max, `must be at most ${max} characters`)
+    .refine((value) => !value.includes('\u0000'), 'must not contain the character U+0000');
 const optionalText = (max: number) =>
   text(max)
     .nullish()
