@@ -110,6 +110,8 @@ async function main() {
   if (existsSync(path.join(root, 'relay', 'src', 'main.ts'))) {
     start('relay', ['--import', 'tsx', 'relay/src/main.ts'], {
       RELAY_WORLD_FILE: worldFile,
+      // Sign-ins come from the sandbox's Auth emulator; the relay warns that it believes its unsigned tokens.
+      RELAY_EMULATOR_MODE: '1',
       // The sandbox messaging stand-in's own key: not a secret, it guards nothing outside this machine.
       MESSAGING_SERVER_KEY: process.env.MESSAGING_SERVER_KEY ?? 'sandbox-server-key',
     });

@@ -31,9 +31,22 @@ export interface RelayConfig {
   fetch?: { timeoutMs?: number; maxPageBytes?: number };
   /** Comment posts and notifications per client address and minute; 0 turns the limit off. */
   writesPerMinute?: number;
+  /**
+   * Which proxies in front of the relay to believe about the client's address
+   * (X-Forwarded-For), as Fastify's `trustProxy` takes it: `true` for all,
+   * a hop count, or addresses and CIDR ranges. Off by default: behind a proxy
+   * without it, every client shares the proxy's write limit.
+   */
+  trustProxy?: boolean | number | string[];
+  /**
+   * Check sign-in tokens against the Auth emulator (`firebase.authEmulatorHost`),
+   * which believes unsigned tokens: for the sandbox and tests only. The relay
+   * warns at start when it is on and refuses it when NODE_ENV is production.
+   */
+  emulatorMode?: boolean;
   firebase?: {
     projectId?: string;
-    /** host:port of the Auth emulator. */
+    /** host:port of the Auth emulator; used only in emulator mode. */
     authEmulatorHost?: string | null;
     /** Also refuse tokens of disabled accounts and revoked sessions (one Auth call per post). */
     checkRevoked?: boolean;
@@ -69,6 +82,13 @@ const databaseUrl = (text: string | undefined): string | null => {
   return url;
 };
 
+const flag = (text: string | undefined, name: string): boolean => {
+  const value = text?.trim().toLowerCase();
+  if (!value || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new Error(`${name} must be "1" or "0", got "${text}"`);
+};
+
 const withoutTrailingSlash = (text: string) => text.replace(/\/+$/, '');
 
 function readWorld(file: string): WorldFile {
@@ -92,12 +112,23 @@ function messagingFrom(env: NodeJS.ProcessEnv, world: WorldFile): MessagingConfi
   return { kind: 'legacy', url, serverKey };
 }
 
+/** RELAY_TRUST_PROXY: "true", "false", a hop count, or a comma-separated list of addresses and CIDR ranges. */
+function trustProxyFrom(text: string | undefined): RelayConfig['trustProxy'] {
+  const value = text?.trim().toLowerCase();
+  if (!value || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return list(value);
+}
+
 /** The relay's settings from its environment, and from the sandbox's world file when RELAY_WORLD_FILE names one. */
 export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConfig & { port: number; host: string } {
   const world: WorldFile = env.RELAY_WORLD_FILE ? readWorld(path.resolve(env.RELAY_WORLD_FILE)) : {};
   const origins = world.origins ?? {};
   const cors = list(env.RELAY_CORS_ORIGINS);
-  const emulator = env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || world.firebase?.auth || null;
+  const emulatorMode = flag(env.RELAY_EMULATOR_MODE, 'RELAY_EMULATOR_MODE');
+  // Outside emulator mode the variable is left for the relay to refuse, never silently used.
+  const emulator = emulatorMode ? env.FIREBASE_AUTH_EMULATOR_HOST?.trim() || world.firebase?.auth || null : null;
   const checkRevoked = env.RELAY_CHECK_REVOKED;
   return {
     port: integer(env.RELAY_PORT, 'RELAY_PORT') ?? 4000,
@@ -120,6 +151,8 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
       maxPageBytes: integer(env.RELAY_MAX_PAGE_BYTES, 'RELAY_MAX_PAGE_BYTES'),
     },
     writesPerMinute: integer(env.RELAY_WRITES_PER_MINUTE, 'RELAY_WRITES_PER_MINUTE'),
+    trustProxy: trustProxyFrom(env.RELAY_TRUST_PROXY),
+    emulatorMode,
     firebase: {
       projectId: env.FIREBASE_PROJECT_ID?.trim() || world.firebase?.projectId || undefined,
       authEmulatorHost: emulator,

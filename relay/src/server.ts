@@ -2,9 +2,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { deleteApp } from 'firebase-admin/app';
 
 import type { AskHandlers } from './asks';
+import { checkEmulatorMode, emulatorModeWarning, holdEmulatorHost } from './auth/emulatorMode';
 import { firebaseAdminApp } from './auth/firebaseAdminApp';
 import { firebaseIdTokenVerifier } from './auth/idTokenVerifier';
 import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
+import { StoreUnavailableError } from './comments/commentStore';
 import { openCommentStore } from './comments/openCommentStore';
 import { ThreadPageCache } from './comments/threadPageCache';
 import type { RelayConfig } from './config';
@@ -17,10 +19,11 @@ import { batchedLog } from './http/batchedLog';
 import { WriteLimiter } from './http/writeLimiter';
 import { registerFcmSend } from './messaging/fcmSendRoute';
 import { fcmV1NotificationSender, legacyNotificationSender, type NotificationSender } from './messaging/notificationSender';
-import { OriginAllowList } from './site/allowList';
+import { normaliseOrigin, OriginAllowList } from './site/allowList';
 import { AnswerCache } from './site/answerCache';
 import { PageFetcher } from './site/pageFetcher';
 import { siteAsks } from './site/siteAsks';
+import { SiteBases } from './site/siteBases';
 
 const defaultCorsOrigins = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
@@ -31,7 +34,12 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInstance> {
   // A batched log is flushed on close, so the last requests' lines are not lost.
   const log: NonNullable<RelayConfig['log']> & { flush?: () => void } = config.log ?? batchedLog();
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes ?? 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes ?? 64 * 1024,
+    // A hop count is taken at run time though Fastify's types leave it out.
+    trustProxy: (config.trustProxy ?? false) as boolean | string[],
+  });
   installErrorReplies(app, log);
   installJsonBodies(app);
   installRequestLog(app, log);
@@ -42,12 +50,16 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxAgeSeconds: 600,
   });
 
+  const authEmulatorHost = checkEmulatorMode({
+    emulatorMode: config.emulatorMode ?? false,
+    authEmulatorHost: config.firebase?.authEmulatorHost ?? null,
+  });
+  const releaseEmulator = authEmulatorHost ? holdEmulatorHost(authEmulatorHost) : () => {};
+  if (authEmulatorHost) log(emulatorModeWarning(authEmulatorHost));
   const store = await openCommentStore(config, log);
   const messaging = config.messaging ?? { kind: 'none' };
-  const authEmulatorHost = config.firebase?.authEmulatorHost ?? null;
   const adminApp = firebaseAdminApp({
     projectId: config.firebase?.projectId ?? 'demo-lumora',
-    authEmulatorHost,
     withCredentials: messaging.kind === 'fcmV1',
   });
   const checkRevoked =
@@ -63,6 +75,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     log.flush?.();
     await store.close();
     await deleteApp(adminApp);
+    releaseEmulator();
   });
 
   const siteServices = [config.siteUrl, config.recentReleaseUrl, config.episodeListUrl].filter(
@@ -87,14 +100,30 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
   // Posts through other relays sharing the store leave this relay's kept pages too.
   await store.watchThreads?.((zidarTitle) => (zidarTitle === null ? pages.invalidateAll() : pages.invalidate(zidarTitle)));
   const asks: AskHandlers = {
-    ...siteAsks({ allowList, fetcher, cache, siteUrl: config.siteUrl ?? null, episodeListUrl: config.episodeListUrl ?? null }),
+    ...siteAsks({
+      allowList,
+      bases: new SiteBases(allowList),
+      fetcher,
+      cache,
+      siteUrl: config.siteUrl ? normaliseOrigin(config.siteUrl) : null,
+      episodeListUrl: config.episodeListUrl ?? null,
+    }),
     commentList: commentListAsk(store, pages),
     insertComment: insertCommentAsk(store, verifier, pages),
   };
 
   const writeLimiter = new WriteLimiter(config.writesPerMinute ?? 60);
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
+  // Healthy means able to keep comments: a load balancer stops sending posts to a relay whose store is gone.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await store.check();
+      return { status: 'ok' };
+    } catch (error) {
+      if (!(error instanceof StoreUnavailableError)) throw error;
+      return reply.code(503).send({ status: 'unavailable', error: error.message });
+    }
+  });
 
   app.post('/', async (request, reply) => {
     const envelope = request.body;
@@ -109,7 +138,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
-  registerFcmSend(app, { store, sender, writeLimiter });
+  registerFcmSend(app, { store, sender, writeLimiter, verifier });
   return app;
 }
 

@@ -49,6 +49,8 @@ async function startRelayFor(world: World, port: number, webOrigin: string): Pro
     corsOrigins: [webOrigin],
     dbPath: ':memory:',
     writesPerMinute: 0,
+    // The journeys sign in on the sandbox's Auth emulator.
+    emulatorMode: Boolean(firebase?.auth),
     firebase: { projectId: firebase?.projectId, authEmulatorHost: firebase?.auth ?? null },
     messaging: origins.messaging
       ? { kind: 'legacy', url: `${origins.messaging}/fcm/send`, serverKey: defaultServerKey }

@@ -13,11 +13,13 @@ CREATE TABLE comments (
   time TEXT NOT NULL,
   is_reply TEXT NOT NULL CHECK (is_reply IN ('0', '1')),
   reply_to TEXT NOT NULL,
-  created_at TIMESTAMPTZ NOT NULL DEFAULT now()
+  created_at TIMESTAMPTZ NOT NULL DEFAULT now(),
+  -- False for a reply whose notification to the author it answers has not been sent yet.
+  notified BOOLEAN NOT NULL DEFAULT true
 );
 CREATE INDEX comments_top_level ON comments (thread, id) WHERE parent_id IS NULL;
 CREATE INDEX comments_replies ON comments (parent_id, id) WHERE parent_id IS NOT NULL;
-CREATE INDEX comments_device ON comments (device_id) WHERE device_id IS NOT NULL;
+CREATE INDEX comments_unnotified ON comments (user_id, reply_to, id) WHERE NOT notified AND parent_id IS NOT NULL;
 
 -- One row per thread, kept with every insert: its length is one lookup however long it grows,
 -- and its row lock puts the posts to one thread in a line, so ids follow the order of commits.

@@ -7,9 +7,7 @@ let appCount = 0;
  * live in one process. Credentials are loaded only where they are needed:
  * the emulator and ID-token checks need none, FCM HTTP v1 does.
  */
-export function firebaseAdminApp(options: { projectId: string; authEmulatorHost: string | null; withCredentials: boolean }): App {
-  // firebase-admin reads the emulator host from the environment at every call.
-  if (options.authEmulatorHost) process.env.FIREBASE_AUTH_EMULATOR_HOST = options.authEmulatorHost;
+export function firebaseAdminApp(options: { projectId: string; withCredentials: boolean }): App {
   appCount += 1;
   return initializeApp(
     { projectId: options.projectId, ...(options.withCredentials ? { credential: applicationDefault() } : {}) },

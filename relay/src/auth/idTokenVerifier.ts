@@ -3,10 +3,21 @@ import { getAuth } from 'firebase-admin/auth';
 
 import { badGateway, unauthorized } from '../http/relayError';
 
-export interface IdTokenVerifier {
-  /** The signed-in user's uid; a 401 error when the token is missing, malformed, expired or revoked. */
-  verify(authorization: string | undefined): Promise<string>;
+/** Who a verified token says the caller is. */
+export interface VerifiedUser {
+  uid: string;
+  /** The account's e-mail address; null for accounts without one (anonymous ones). */
+  email: string | null;
+  /** The account's display name as the token carries it; null when it has none. */
+  name: string | null;
 }
+
+export interface IdTokenVerifier {
+  /** The signed-in user; a 401 error when the token is missing, malformed, expired or revoked. */
+  verify(authorization: string | undefined): Promise<VerifiedUser>;
+}
+
+const textClaim = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 const maxTokenLength = 8192;
 const tokenFaults = new Set([
@@ -39,7 +50,7 @@ export function firebaseIdTokenVerifier(app: App, checkRevoked: boolean): IdToke
       const token = bearerToken(authorization);
       try {
         const decoded = await auth.verifyIdToken(token, checkRevoked);
-        return decoded.uid;
+        return { uid: decoded.uid, email: textClaim(decoded.email), name: textClaim(decoded.name) };
       } catch (error) {
         const code = (error as { code?: unknown }).code;
         // Token faults are the caller's; anything else means the Auth service could not be asked.

@@ -1,10 +1,11 @@
 import type { IdTokenVerifier } from '../auth/idTokenVerifier';
 import type { AskHandler } from '../asks';
-import { badRequest, forbidden } from '../http/relayError';
+import { badRequest, RelayError } from '../http/relayError';
 import { parseInput } from '../http/validation';
 import { commentListSchema, insertCommentSchema } from './commentInput';
 import { commentJson } from './commentJson';
-import { type CommentFields, type CommentStore, UnknownParentError } from './commentStore';
+import { authoredComment, publicComment } from './commentRules';
+import { type CommentFields, type CommentStore, StoreUnavailableError, UnknownParentError } from './commentStore';
 import type { ThreadPageCache } from './threadPageCache';
 
 const pagingPart = (value: unknown): string | null =>
@@ -34,7 +35,7 @@ export function commentListAsk(store: CommentStore, pages: ThreadPageCache): Ask
     return pages.page(zidarTitle, request ?? `${limit}\n${offset}`, async () => {
       const page = await store.listThread(zidarTitle, { limit, offset });
       const comments = page.comments.map((comment, index) => {
-        const json = commentJson(comment);
+        const json = commentJson(publicComment(comment));
         if (offset === 0 && index === 0) json.replyTo = String(page.total);
         return json;
       });
@@ -46,12 +47,14 @@ export function commentListAsk(store: CommentStore, pages: ThreadPageCache): Ask
 /**
  * "insertComment": only for the signed-in author. The token is checked before
  * the body so that an anonymous caller learns nothing about what is accepted.
+ * The answer is the comment as stored, the author's own e-mail and device included.
  */
 export function insertCommentAsk(store: CommentStore, verifier: IdTokenVerifier, pages: ThreadPageCache): AskHandler {
   return async (envelope, request) => {
-    const uid = await verifier.verify(request.headers.authorization);
-    const { comment, title } = parseInput(insertCommentSchema, envelope, 'insertComment');
-    if (comment.userId !== uid) throw forbidden('comment.userId is not the signed-in user');
+    const user = await verifier.verify(request.headers.authorization);
+    const input = parseInput(insertCommentSchema, envelope, 'insertComment');
+    const { title } = input;
+    const comment = authoredComment(input.comment, { title, link: input.link, image: input.image }, user);
 
     const zidarTitle = comment.zidarTitle ?? title;
     if (!zidarTitle) throw badRequest('insertComment.comment.zidarTitle: the thread title is missing');
@@ -75,6 +78,8 @@ export function insertCommentAsk(store: CommentStore, verifier: IdTokenVerifier,
       if (error instanceof UnknownParentError) {
         throw badRequest(`insertComment.comment.replyTo: ${error.message}`);
       }
+      if (error instanceof StoreUnavailableError)
+        throw new RelayError(503, 'Comments cannot be stored right now; try again later');
       throw error;
     }
   };

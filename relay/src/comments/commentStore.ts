@@ -28,11 +28,28 @@ export interface ThreadPage {
   comments: ThreadComment[];
 }
 
+/** A claimed reply notification: the reply, and the device of the comment it answers (as stored). */
+export interface ReplyNotificationClaim {
+  replyId: string;
+  deviceId: string | null;
+}
+
+/** How long after posting a reply its notification may still be sent. */
+export const replyNotificationWindowMs = 15 * 60_000;
+
 /** A reply named a comment that is not in its thread. */
 export class UnknownParentError extends Error {
   constructor(readonly replyTo: string) {
     super(`No comment ${JSON.stringify(replyTo)} in this thread`);
     this.name = 'UnknownParentError';
+  }
+}
+
+/** The store can no longer keep what is written to it (its database is gone, replaced or unreachable). */
+export class StoreUnavailableError extends Error {
+  constructor(reason: string) {
+    super(`The comment store is unavailable: ${reason}`);
+    this.name = 'StoreUnavailableError';
   }
 }
 
@@ -43,11 +60,31 @@ export class UnknownParentError extends Error {
  * of the one it answers, since threads are two levels deep.
  */
 export interface CommentStore {
-  /** Rejects with `UnknownParentError` when a reply's `replyTo` is not a comment of the same thread. */
+  /**
+   * Stores a comment and resolves with it as stored (read back, not echoed).
+   * Rejects with `UnknownParentError` when a reply's `replyTo` is not a
+   * comment of the same thread, and with `StoreUnavailableError` (nothing
+   * written) when the store could not keep it.
+   */
   insert(comment: CommentFields): Promise<StoredComment>;
   listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage>;
-  /** Whether some stored comment was posted from this device. */
-  hasDevice(deviceId: string): Promise<boolean>;
+  /**
+   * Claims the notification of a reply: takes the oldest reply by `replierId`
+   * whose `replyTo` is `commentId`, posted within the last
+   * `replyNotificationWindowMs` and not yet claimed, marks it claimed, and
+   * gives its id with the stored `deviceId` of comment `commentId`. Null when
+   * there is no such reply. Atomic: two relays sharing the store never claim
+   * the same reply, so each reply notifies at most once.
+   */
+  claimReplyNotification(replierId: string, commentId: string): Promise<ReplyNotificationClaim | null>;
+  /** Gives back a claim whose notification could not be sent, so the replier may try again. */
+  releaseReplyNotification(replyId: string): Promise<void>;
+  /**
+   * Resolves when the store can read and keep writes, with a real round trip
+   * to the database; rejects with `StoreUnavailableError` otherwise. Health
+   * checks call it, so it must be cheap.
+   */
+  check(): Promise<void>;
   /**
    * For a store that other relays write to as well: calls `listener` with the
    * title of every thread posted to from anywhere, or with null when any

@@ -190,19 +190,55 @@ export function commentStoreContract(name: string, where: () => Promise<StoreUnd
       assert.equal(listed[0].replyComments.length, 34, 'a third of the replies answer the seed');
     });
 
-    test('the device lookup finds devices of comments and replies, nothing else', async () => {
-      const top = await store.insert(fields('Devices', { deviceId: 'device-top' }));
-      await store.insert(reply('Devices', top.id, { deviceId: 'device-reply' }));
-      await store.insert(fields('Devices', { deviceId: null }));
-      const cases: [string, boolean][] = [
-        ['device-top', true],
-        ['device-reply', true],
-        ['device-unknown', false],
-        ['DEVICE-TOP', false],
-        ['device-to', false],
-        ['', false],
+    test('a reply’s notification is claimed once, by the replier, with the device of the comment it answers', async () => {
+      const thread = 'Claims';
+      const top = await store.insert(fields(thread, { userId: 'ann', deviceId: 'device-ann' }));
+      const answer = await store.insert(reply(thread, top.id, { userId: 'bob', deviceId: 'device-bob' }));
+      const again = await store.insert(reply(thread, top.id, { userId: 'bob', deviceId: null }));
+      const answerToAnswer = await store.insert(reply(thread, answer.id, { userId: 'ann' }));
+      const quiet = await store.insert(fields(thread, { userId: 'cid', deviceId: null }));
+      const toQuiet = await store.insert(reply(thread, quiet.id, { userId: 'bob' }));
+      const claim = (replier: string, commentId: string) => store.claimReplyNotification(replier, commentId);
+
+      const nothing: [string, string][] = [
+        ['cid', top.id],
+        ['ann', top.id],
+        ['bob', answerToAnswer.id],
+        ['bob', 'abc'],
+        ['bob', ''],
+        ['bob', '99999999999999999999'],
       ];
-      for (const [deviceId, found] of cases) assert.equal(await store.hasDevice(deviceId), found, deviceId);
+      for (const [replier, commentId] of nothing)
+        assert.equal(await claim(replier, commentId), null, `${replier} → ${commentId}`);
+
+      assert.deepEqual(await claim('bob', top.id), { replyId: answer.id, deviceId: 'device-ann' });
+      assert.deepEqual(await claim('bob', top.id), { replyId: again.id, deviceId: 'device-ann' });
+      assert.equal(await claim('bob', top.id), null, 'each reply once');
+      assert.deepEqual(await claim('ann', answer.id), { replyId: answerToAnswer.id, deviceId: 'device-bob' });
+      assert.deepEqual(await claim('bob', quiet.id), { replyId: toQuiet.id, deviceId: null });
+
+      // A notification that could not be sent is given back and may be claimed again; a top-level comment never is one.
+      await store.releaseReplyNotification(again.id);
+      await store.releaseReplyNotification(top.id);
+      await store.releaseReplyNotification('not-an-id');
+      assert.deepEqual(await claim('bob', top.id), { replyId: again.id, deviceId: 'device-ann' });
+      assert.equal(await claim('bob', top.id), null);
+    });
+
+    test('claims racing through two stores take every reply exactly once', async () => {
+      const thread = 'Racing Claims';
+      const other = await open();
+      const top = await store.insert(fields(thread, { deviceId: 'device-ann' }));
+      const replies = await Promise.all(Array.from({ length: 5 }, () => store.insert(reply(thread, top.id, { userId: 'bob' }))));
+      const claims = await Promise.all(
+        Array.from({ length: 30 }, (_, index) => [store, other][index % 2].claimReplyNotification('bob', top.id)),
+      );
+      const taken = claims.filter((claim) => claim !== null).map((claim) => claim.replyId);
+      assert.deepEqual([...taken].sort(), ids(replies).sort());
+    });
+
+    test('a store in working order passes its check', async () => {
+      await store.check();
     });
 
     test('threads are still there when the store is opened again', async () => {

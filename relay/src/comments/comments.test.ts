@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -18,10 +18,14 @@ let bob: SignedInUser;
 
 const relayOptions = () => ({
   dbPath: path.join(dataDir, 'comments.sqlite'),
+  emulatorMode: true,
   firebase: { projectId: auth.projectId, authEmulatorHost: auth.address },
   writesPerMinute: 0,
   log: () => {},
 });
+
+/** A registration token of the user's device, in the messaging service's form. */
+const deviceOf = (user: SignedInUser) => `device${user.uid.slice(0, 8)}:APA91b${user.uid}${'x'.repeat(32)}`;
 
 function newComment(user: SignedInUser, zidarTitle: string, overrides: Json = {}): Json {
   return {
@@ -32,7 +36,7 @@ function newComment(user: SignedInUser, zidarTitle: string, overrides: Json = {}
     userName: 'Ann',
     userEmail: 'ann@example.com',
     userProfilePicture: null,
-    deviceId: `device-${user.uid}`,
+    deviceId: deviceOf(user),
     time: '2024-05-01 18:30:12.345',
     isReply: '0',
     replyTo: '',
@@ -47,8 +51,8 @@ const insert = (comment: Json, token?: string, origin = relay.origin) =>
     { token },
   );
 
-async function insertOk(user: SignedInUser, zidarTitle: string, overrides: Json = {}): Promise<Json> {
-  const answer = await insert(newComment(user, zidarTitle, overrides), user.idToken);
+async function insertOk(user: SignedInUser, zidarTitle: string, overrides: Json = {}, origin = relay.origin): Promise<Json> {
+  const answer = await insert(newComment(user, zidarTitle, overrides), user.idToken, origin);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body as Json;
 }
@@ -64,7 +68,10 @@ before(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-relay-comments-'));
   auth = await startAuthSandbox();
   relay = await startRelay(relayOptions());
-  [ann, bob] = await Promise.all([auth.newUser(), auth.newUser()]);
+  [ann, bob] = await Promise.all([
+    auth.newUser({ email: 'ann@example.com', displayName: 'Ann' }),
+    auth.newUser({ email: 'bob@example.com' }),
+  ]);
 });
 
 after(async () => {
@@ -145,10 +152,13 @@ describe('comment threads', () => {
     assert.deepEqual(first, {
       ...newComment(ann, 'Key Order'),
       id: stored.id,
+      userEmail: '',
       userProfilePicture: 'http://img.test/a.png',
+      deviceId: `relay-reply:${stored.id}`,
       replyTo: '1',
       replyComments: [],
     });
+    assert.deepEqual(stored, { ...newComment(ann, 'Key Order'), id: stored.id, userProfilePicture: 'http://img.test/a.png' });
   });
 
   test('threads are separate; a reply to a reply joins the top-level comment; the count is of top-level comments', async () => {
@@ -185,6 +195,61 @@ describe('comment threads', () => {
   });
 });
 
+test('a store whose file was deleted under it is unhealthy and refuses posts instead of losing them', async () => {
+  const dbPath = path.join(dataDir, 'doomed.sqlite');
+  const doomed = await startRelay({ ...relayOptions(), dbPath });
+  try {
+    assert.deepEqual(await (await fetch(`${doomed.origin}/healthz`)).json(), { status: 'ok' });
+    await insertOk(ann, 'Doomed', {}, doomed.origin);
+    await unlink(dbPath);
+    const health = await fetch(`${doomed.origin}/healthz`);
+    assert.equal(health.status, 503);
+    assert.match(((await health.json()) as Json).error as string, /doomed\.sqlite is gone/);
+    const refused = await insert(newComment(ann, 'Doomed'), ann.idToken, doomed.origin);
+    assert.equal(refused.status, 503);
+    assert.match((refused.body as Json).error as string, /cannot be stored right now/);
+  } finally {
+    await doomed.close();
+  }
+});
+
+describe('who is shown', () => {
+  test('a thread of three commenters shows none of their e-mail addresses or device tokens', async () => {
+    const carol = await auth.newUser({ email: 'carol.private@example.com', displayName: 'Carol' });
+    const thread = 'Three Commenters';
+    const annTop = await insertOk(ann, thread);
+    await insertOk(bob, thread, { isReply: '1', replyTo: annTop.id, comment: 'Ann - hi' });
+    const carolTop = await insertOk(carol, thread, { userEmail: 'carol.private@example.com' });
+    await insertOk(ann, thread, { isReply: '1', replyTo: carolTop.id, comment: 'Carol - hi' });
+
+    const answer = await postJson(`${relay.origin}/`, { ask: 'commentList', zidarTitle: thread, limit: '15', offset: '0' });
+    const text = JSON.stringify(answer.body);
+    for (const user of [ann, bob, carol]) assert.ok(!text.includes(deviceOf(user)), 'no device token');
+    for (const email of ['ann@example.com', 'bob@example.com', 'carol.private@example.com']) {
+      assert.ok(!text.includes(email), `no ${email}`);
+    }
+    assert.doesNotMatch(text, /@/);
+    const [first] = answer.body as Json[];
+    assert.deepEqual([first.userEmail, first.deviceId], ['', `relay-reply:${annTop.id}`]);
+  });
+
+  test("the author's name and e-mail come from the token, whatever the comment says", async () => {
+    const forged = await insertOk(ann, 'Names', { userName: 'bob (admin)', userEmail: 'bob@example.com' });
+    assert.deepEqual([forged.userName, forged.userEmail], ['Ann', 'ann@example.com']);
+    const unnamed = await insertOk(bob, 'Names', { userName: 'Ann' });
+    assert.deepEqual(
+      [unnamed.userName, unnamed.userEmail],
+      ['bob', 'bob@example.com'],
+      'no display name: the address before "@"',
+    );
+    const anonymous = await auth.newUser();
+    const nobody = await insertOk(anonymous, 'Names', { userName: 'Ann', userEmail: 'ann@example.com' });
+    assert.deepEqual([nobody.userName, nobody.userEmail], [null, null]);
+    const names = (await list('Names', 15, 0)).map((comment) => comment.userName);
+    assert.deepEqual(names, ['Ann', 'bob', null]);
+  });
+});
+
 describe('who may post', () => {
   const cases: { name: string; authorization?: string; as?: () => SignedInUser; status: number }[] = [
     { name: 'no Authorization header', status: 401 },
@@ -208,7 +273,7 @@ describe('who may post', () => {
   }
 });
 
-test('posts beyond the per-minute limit get a 429; reading is never limited', async () => {
+test('posts beyond the per-minute limit get a 429 with Retry-After; reading is never limited', async () => {
   const limited = await buildRelay({ writesPerMinute: 2, log: () => {} });
   try {
     const post = () => limited.inject({ method: 'POST', url: '/', payload: { ask: 'insertComment', comment: {} } });
@@ -216,6 +281,7 @@ test('posts beyond the per-minute limit get a 429; reading is never limited', as
     const third = await post();
     assert.equal(third.statusCode, 429);
     assert.match(third.json().error, /Too many posts/);
+    assert.match(String(third.headers['retry-after']), /^\d+$/);
     for (let i = 0; i < 5; i += 1) {
       assert.equal(
         (await limited.inject({ method: 'POST', url: '/', payload: { ask: 'commentList', zidarTitle: 'T' } })).statusCode,
@@ -224,6 +290,33 @@ test('posts beyond the per-minute limit get a 429; reading is never limited', as
     }
   } finally {
     await limited.close();
+  }
+});
+
+test('behind a trusted proxy, each forwarded client has its own limit', async () => {
+  const post = (app: Awaited<ReturnType<typeof buildRelay>>, client: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/',
+      remoteAddress: '10.0.0.1',
+      headers: { 'x-forwarded-for': client },
+      payload: { ask: 'insertComment', comment: {} },
+    });
+  const proxied = await buildRelay({ writesPerMinute: 1, trustProxy: ['10.0.0.1'], log: () => {} });
+  const unaware = await buildRelay({ writesPerMinute: 1, log: () => {} });
+  try {
+    assert.deepEqual(
+      [(await post(proxied, '198.51.100.1')).statusCode, (await post(proxied, '198.51.100.2')).statusCode],
+      [401, 401],
+    );
+    assert.equal((await post(proxied, '198.51.100.1')).statusCode, 429);
+    assert.deepEqual(
+      [(await post(unaware, '198.51.100.1')).statusCode, (await post(unaware, '198.51.100.2')).statusCode],
+      [401, 429],
+      'without trustProxy the header is not believed',
+    );
+  } finally {
+    await Promise.all([proxied.close(), unaware.close()]);
   }
 });
 
@@ -253,6 +346,21 @@ describe('what a post may carry', () => {
     { name: 'a reply without its target', overrides: { isReply: '1', replyTo: '' }, error: /must name the comment it answers/ },
     { name: 'a reply to no comment', overrides: { isReply: '1', replyTo: '999999' }, error: /replyTo: No comment "999999"/ },
     { name: 'a top-level comment with a target', overrides: { replyTo: '1' }, error: /must be empty for a top-level comment/ },
+    { name: 'an impossible time', overrides: { time: '9999-99-99 99:99:99.999' }, error: /comment\.time: not a real date/ },
+    { name: 'the 29th of February 2023', overrides: { time: '2023-02-29 10:00:00.000' }, error: /comment\.time: not a real/ },
+    {
+      name: 'a lone surrogate',
+      overrides: { comment: ' - half \uD83D of a pair' },
+      error: /comment\.comment: holds a lone surrogate/,
+    },
+    { name: 'a lone surrogate in the name', overrides: { userName: '\uDE00' }, error: /comment\.userName: holds a lone/ },
+    {
+      name: 'a picture that is script',
+      overrides: { userProfilePicture: 'javascript:alert(1)' },
+      error: /comment\.userProfilePicture: must be an http or https address/,
+    },
+    { name: 'a topic as the device', overrides: { deviceId: '/topics/All' }, error: /comment\.deviceId: must be a messaging/ },
+    { name: 'a made-up device', overrides: { deviceId: 'device-of-ann' }, error: /comment\.deviceId: must be a messaging/ },
   ];
   for (const { name, overrides, error } of invalid) {
     test(`${name}: 400`, async () => {
@@ -261,6 +369,21 @@ describe('what a post may carry', () => {
       assert.match((answer.body as Json).error as string, error);
     });
   }
+
+  test('a lone surrogate in the thread title is refused; a whole pair is stored and answered as stored', async () => {
+    const answer = await postJson(
+      `${relay.origin}/`,
+      { ask: 'insertComment', comment: newComment(ann, 'Half'), title: 'Half', link: 'http://site.test/\uD800', image: null },
+      { token: ann.idToken },
+    );
+    assert.equal(answer.status, 400);
+    assert.match((answer.body as Json).error as string, /insertComment\.link: holds a lone surrogate/);
+
+    const stored = await insertOk(ann, 'Pairs 😀', { comment: ' - 😀 ok', time: '2024-02-29 23:59:59.999123' });
+    assert.equal(stored.comment, ' - 😀 ok');
+    const [listed] = await list('Pairs 😀', 1, 0);
+    assert.deepEqual([listed.comment, listed.time], [stored.comment, stored.time]);
+  });
 
   test('a reply cannot reach into another thread', async () => {
     const elsewhere = await insertOk(ann, 'Elsewhere');

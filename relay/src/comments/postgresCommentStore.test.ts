@@ -5,8 +5,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { Client, Pool } from 'pg';
 
+import { buildRelay } from '../server';
 import { createTestDatabase, postgresSkipReason, type TestDatabase } from '../testing/testDatabase';
-import type { CommentFields } from './commentStore';
+import { type CommentFields, StoreUnavailableError } from './commentStore';
 import { PostgresCommentStore } from './postgresCommentStore';
 import { migrate, readMigrations } from './postgresMigrations';
 
@@ -99,6 +100,26 @@ describe('PostgreSQL comment store', { skip: postgresSkipReason ?? false }, () =
       assert.doesNotMatch(error.message, /secret-password/);
       return true;
     });
+  });
+
+  test('a database that goes away fails the health check and posts with 503s, not with lost comments', async () => {
+    const doomed = await createTestDatabase();
+    const relay = await buildRelay({ databaseUrl: doomed.url, log: () => {} });
+    const store = await PostgresCommentStore.open({ url: doomed.url, poolSize: 1 });
+    try {
+      assert.equal((await relay.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
+      await store.insert(comment('Doomed'));
+      await doomed.drop();
+
+      const health = await relay.inject({ method: 'GET', url: '/healthz' });
+      assert.equal(health.statusCode, 503);
+      assert.match(health.json().error, /comment store is unavailable/);
+      await assert.rejects(store.check(), StoreUnavailableError);
+      await assert.rejects(store.insert(comment('Doomed')), StoreUnavailableError);
+      await assert.rejects(store.claimReplyNotification('user-ann', '1'), StoreUnavailableError);
+    } finally {
+      await Promise.all([relay.close(), store.close()]);
+    }
   });
 
   test('every store hears posts made through any store; after losing its connection it says anything may have changed', async () => {

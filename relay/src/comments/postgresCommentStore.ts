@@ -3,7 +3,10 @@ import { Pool, type PoolConfig } from 'pg';
 import {
   type CommentFields,
   type CommentStore,
+  replyNotificationWindowMs,
+  type ReplyNotificationClaim,
   type StoredComment,
+  StoreUnavailableError,
   type ThreadComment,
   type ThreadPage,
   UnknownParentError,
@@ -30,7 +33,10 @@ const columns =
   'c.id, c.parent_id, c.thread, c.comment, c.user_id, c.user_name, c.user_email, c.user_profile_picture, c.device_id, c.time, c.is_reply, c.reply_to';
 
 const insertColumns =
-  'thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to';
+  'thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to, notified';
+
+// What an insert gives back: the row as the database keeps it.
+const returned = columns.replaceAll('c.', '');
 
 // Each insert is one statement, so one round trip and its own transaction. Taking the thread's
 // row lock first makes the posts to one thread wait for each other before their ids are drawn:
@@ -42,8 +48,8 @@ WITH counted AS (
   RETURNING thread
 )
 INSERT INTO comments (${insertColumns})
-SELECT thread, NULL, $2, $3, $4, $5, $6, $7, $8, '0', $9 FROM counted
-RETURNING id`;
+SELECT thread, NULL, $2, $3, $4, $5, $6, $7, $8, '0', $9, true FROM counted
+RETURNING ${returned}`;
 
 // A reply is kept under the top-level comment of the one it answers; no row comes back when
 // that comment is not in the thread.
@@ -55,8 +61,8 @@ parent AS (
   WHERE c.id = $10::bigint
 )
 INSERT INTO comments (${insertColumns})
-SELECT $1, top_level_id, $2, $3, $4, $5, $6, $7, $8, '1', $9 FROM parent
-RETURNING id`;
+SELECT $1, top_level_id, $2, $3, $4, $5, $6, $7, $8, '1', $9, false FROM parent
+RETURNING ${returned}`;
 
 // Count, page and replies in one statement, so from one snapshot: they agree while others write.
 // The one row of an empty page carries only the count.
@@ -72,7 +78,28 @@ SELECT coalesce((SELECT top_level FROM threads WHERE thread = $1), 0) AS total, 
 FROM (VALUES (1)) AS always LEFT JOIN listed ON true
 ORDER BY listed.id`;
 
-const findDevice = 'SELECT 1 FROM comments WHERE device_id = $1 LIMIT 1';
+// The oldest unclaimed recent reply of $1 to comment $2, claimed; the outer NOT notified keeps a
+// claim that waited on another from taking the same reply, and SKIP LOCKED keeps it from waiting.
+const claimReply = `
+UPDATE comments AS reply SET notified = true
+FROM comments AS answered
+WHERE reply.id = (
+    SELECT candidate.id FROM comments AS candidate
+    WHERE candidate.user_id = $1 AND candidate.reply_to = $2 AND NOT candidate.notified
+      AND candidate.parent_id IS NOT NULL AND candidate.created_at >= now() - $3 * interval '1 millisecond'
+    ORDER BY candidate.id LIMIT 1
+    FOR UPDATE SKIP LOCKED
+  )
+  AND NOT reply.notified
+  AND answered.id = $2::bigint AND answered.thread = reply.thread
+RETURNING reply.id, answered.device_id`;
+
+const releaseReply = 'UPDATE comments SET notified = false WHERE id = $1::bigint AND parent_id IS NOT NULL';
+
+// A real round trip that fails unless the schema is there and the server takes writes (a standby does not).
+const checkWritable = `
+SELECT (SELECT count(*) FROM threads WHERE false) AS tables,
+       pg_is_in_recovery() OR current_setting('transaction_read_only') = 'on' AS read_only`;
 
 /** Ids are bigint: anything else cannot name a stored comment (and must not reach a cast). */
 const storedId = /^[1-9]\d{0,15}$/;
@@ -90,6 +117,34 @@ const toComment = (row: Row): StoredComment => ({
   isReply: row.is_reply,
   replyTo: row.reply_to,
 });
+
+// SQLSTATE classes that say the database cannot be reached or used, not that a request was wrong:
+// connection faults, resources, operator action (shutdown, cancel), a database or table gone, read-only.
+const unavailableStates = /^(08|53|57|58|3D|42P01$|25006$)/;
+
+/**
+ * Faults of the database rather than of the request become
+ * `StoreUnavailableError`, which the relay answers with 503: the client may
+ * try again, and a load balancer's health check sees the same.
+ */
+function asStoreError(error: unknown): unknown {
+  if (error instanceof UnknownParentError || error instanceof StoreUnavailableError) return error;
+  const code = (error as { code?: unknown }).code;
+  const message = error instanceof Error ? error.message : String(error);
+  // A SQLSTATE is five characters; anything else (ECONNREFUSED, a lost socket, a pool time-out) is the connection.
+  if (typeof code !== 'string' || code.length !== 5 || unavailableStates.test(code)) {
+    return new StoreUnavailableError(message || 'the database connection failed');
+  }
+  return error;
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw asStoreError(error);
+  }
+}
 
 /** The address without its password, for log lines and errors. */
 export function describeDatabaseUrl(url: string): string {
@@ -166,26 +221,24 @@ export class PostgresCommentStore implements CommentStore {
       comment.time,
       comment.replyTo,
     ];
-    if (comment.isReply === '1') {
-      if (!storedId.test(comment.replyTo)) throw new UnknownParentError(comment.replyTo);
-      const { rows } = await this.pool.query<{ id: string }>({
-        name: 'comments-insert-reply',
-        text: insertReply,
-        values: [...values, comment.replyTo],
-      });
-      if (rows.length === 0) throw new UnknownParentError(comment.replyTo);
-      return { ...comment, id: rows[0].id };
-    }
-    const { rows } = await this.pool.query<{ id: string }>({ name: 'comments-insert-top-level', text: insertTopLevel, values });
-    return { ...comment, id: rows[0].id };
+    if (comment.isReply === '1' && !storedId.test(comment.replyTo)) throw new UnknownParentError(comment.replyTo);
+    const { rows } = await guarded(() =>
+      comment.isReply === '1'
+        ? this.pool.query<Row>({ name: 'comments-insert-reply', text: insertReply, values: [...values, comment.replyTo] })
+        : this.pool.query<Row>({ name: 'comments-insert-top-level', text: insertTopLevel, values }),
+    );
+    if (rows.length === 0) throw new UnknownParentError(comment.replyTo);
+    return toComment(rows[0]);
   }
 
   async listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage> {
-    const { rows } = await this.pool.query<{ total: number } & Partial<Row>>({
-      name: 'comments-list-page',
-      text: listPage,
-      values: [zidarTitle, page.limit, page.offset],
-    });
+    const { rows } = await guarded(() =>
+      this.pool.query<{ total: number } & Partial<Row>>({
+        name: 'comments-list-page',
+        text: listPage,
+        values: [zidarTitle, page.limit, page.offset],
+      }),
+    );
     const comments: ThreadComment[] = [];
     const byId = new Map<string, ThreadComment>();
     for (const row of rows) {
@@ -203,9 +256,27 @@ export class PostgresCommentStore implements CommentStore {
     return { total: rows[0]?.total ?? 0, comments };
   }
 
-  async hasDevice(deviceId: string): Promise<boolean> {
-    const { rowCount } = await this.pool.query({ name: 'comments-find-device', text: findDevice, values: [deviceId] });
-    return (rowCount ?? 0) > 0;
+  async claimReplyNotification(replierId: string, commentId: string): Promise<ReplyNotificationClaim | null> {
+    if (!storedId.test(commentId)) return null;
+    const { rows } = await guarded(() =>
+      this.pool.query<{ id: string; device_id: string | null }>({
+        name: 'comments-claim-reply',
+        text: claimReply,
+        values: [replierId, commentId, replyNotificationWindowMs],
+      }),
+    );
+    return rows.length === 0 ? null : { replyId: rows[0].id, deviceId: rows[0].device_id };
+  }
+
+  async releaseReplyNotification(replyId: string): Promise<void> {
+    if (!storedId.test(replyId)) return;
+    await guarded(() => this.pool.query({ name: 'comments-release-reply', text: releaseReply, values: [replyId] }));
+  }
+
+  async check(): Promise<void> {
+    if (this.closed) throw new StoreUnavailableError('the store is closed');
+    const { rows } = await guarded(() => this.pool.query<{ read_only: boolean }>(checkWritable));
+    if (rows[0]?.read_only) throw new StoreUnavailableError('the database takes no writes (a standby, or read-only)');
   }
 
   /**

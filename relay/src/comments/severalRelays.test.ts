@@ -18,6 +18,7 @@ describe('two relay processes on one PostgreSQL database', { skip: postgresSkipR
     [database, auth] = await Promise.all([createTestDatabase(), startAuthSandbox()]);
     const settings = {
       RELAY_DATABASE_URL: database.url,
+      RELAY_EMULATOR_MODE: '1',
       FIREBASE_AUTH_EMULATOR_HOST: auth.address,
       FIREBASE_PROJECT_ID: auth.projectId,
       RELAY_WRITES_PER_MINUTE: '0',

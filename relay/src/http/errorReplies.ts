@@ -24,6 +24,7 @@ export function installErrorReplies(app: FastifyInstance, log: (line: string) =>
     if (status >= 500 && !(error instanceof RelayError)) {
       log(`error ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     }
+    if (error instanceof RelayError) reply.headers(error.headers);
     return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
   });
   app.setNotFoundHandler((request, reply) =>

@@ -3,57 +3,84 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startMessagingStandIn, type MessagingStandIn } from '../../../sandbox/src/messaging';
 import { startRelay, type RunningRelay } from '../server';
-import { startAuthSandbox, type AuthSandbox } from '../testing/authSandbox';
+import { startAuthSandbox, type AuthSandbox, type SignedInUser } from '../testing/authSandbox';
 import { postJson } from '../testing/relayClient';
+
+type Json = Record<string, unknown>;
 
 const serverKey = 'relay-test-server-key';
 
 let auth: AuthSandbox;
 let messaging: MessagingStandIn;
 let relay: RunningRelay;
-let deviceToken: string;
+let ann: SignedInUser;
+let bob: SignedInUser;
+let carol: SignedInUser;
+let annDevice: string;
+let threadCount = 0;
 
 const notification = (to: string) => ({
   to,
-  notification: { title: 'Ann replied your comment', body: 'Ann - hello' },
+  notification: { title: 'Bob replied your comment', body: 'Ann - hello' },
   priority: 'high',
-  data: { click_action: 'FLUTTER_NOTIFICATION_CLICK' },
+  data: { click_action: 'LUMORA_NOTIFICATION_CLICK' },
 });
 
-const send = (body: unknown, origin = relay.origin) =>
-  // The app's sender puts its own (empty) key here; the relay must not pass it on.
-  postJson(`${origin}/fcm/send`, body, { headers: { authorization: 'key=' } });
+const send = (body: unknown, token?: string) => postJson(`${relay.origin}/fcm/send`, body, { token });
+
+async function post(user: SignedInUser, zidarTitle: string, fields: Json): Promise<Json> {
+  const comment = {
+    id: '',
+    zidarTitle,
+    comment: ' - hi',
+    userId: user.uid,
+    userName: null,
+    userEmail: null,
+    userProfilePicture: null,
+    deviceId: null,
+    time: '2024-05-01 18:30:12.345',
+    isReply: '0',
+    replyTo: '',
+    ...fields,
+  };
+  const answer = await postJson(
+    `${relay.origin}/`,
+    { ask: 'insertComment', comment, title: zidarTitle, link: null, image: null },
+    { token: user.idToken },
+  );
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body as Json;
+}
+
+async function listed(zidarTitle: string): Promise<Json[]> {
+  const answer = await postJson(`${relay.origin}/`, { ask: 'commentList', zidarTitle, limit: '15', offset: '0' });
+  return answer.body as Json[];
+}
+
+/** A new thread with a comment by Ann from her device; the handle a listing gives for it. */
+async function annsComment(): Promise<{ thread: string; id: string; handle: string }> {
+  const thread = `Notified ${++threadCount}`;
+  const { id } = await post(ann, thread, { deviceId: annDevice });
+  const [shown] = await listed(thread);
+  return { thread, id: id as string, handle: shown.deviceId as string };
+}
+
+const reply = (user: SignedInUser, thread: string, replyTo: string) =>
+  post(user, thread, { comment: 'Ann - hello', isReply: '1', replyTo });
 
 before(async () => {
   [auth, messaging] = await Promise.all([startAuthSandbox(), startMessagingStandIn({ serverKey })]);
   relay = await startRelay({
+    emulatorMode: true,
     firebase: { projectId: auth.projectId, authEmulatorHost: auth.address },
     messaging: { kind: 'legacy', url: `${messaging.origin}/fcm/send`, serverKey },
     writesPerMinute: 0,
     log: () => {},
   });
-  const registered = await postJson(`${messaging.origin}/web/register`, {});
-  deviceToken = (registered.body as { token: string }).token;
-  const author = await auth.newUser();
-  const comment = {
-    id: '',
-    zidarTitle: 'Notified',
-    comment: ' - hi',
-    userId: author.uid,
-    userName: 'Bob',
-    userEmail: null,
-    userProfilePicture: null,
-    deviceId: deviceToken,
-    time: '2024-05-01 18:30:12.345',
-    isReply: '0',
-    replyTo: '',
-  };
-  const posted = await postJson(
-    `${relay.origin}/`,
-    { ask: 'insertComment', comment, title: 'Notified', link: null, image: null },
-    { token: author.idToken },
+  [ann, bob, carol] = await Promise.all(
+    ['ann', 'bob', 'carol'].map((name) => auth.newUser({ email: `${name}@example.com`, displayName: name })),
   );
-  assert.equal(posted.status, 200);
+  annDevice = ((await postJson(`${messaging.origin}/web/register`, {})).body as { token: string }).token;
 });
 
 let sentBefore = 0;
@@ -70,19 +97,40 @@ after(async () => {
 });
 
 describe('POST /fcm/send', () => {
-  test("goes to a commenter's device with the relay's own key, the body unchanged", async () => {
-    const answer = await send(notification(deviceToken));
+  test("a reply notifies the author of the comment replied to, once, with the relay's own key", async () => {
+    const { thread, id, handle } = await annsComment();
+    assert.match(handle, /^relay-reply:\d+$/, 'the listing carries a handle, not the token');
+    await reply(bob, thread, id);
+
+    const answer = await send(notification(handle), bob.idToken);
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
     const sent = sentSince();
     assert.equal(sent.length, 1);
-    assert.deepEqual(sent[0].body, notification(deviceToken));
-    assert.deepEqual(sent[0].deliveredTo, [deviceToken]);
+    assert.deepEqual(sent[0].body, notification(annDevice));
+    assert.deepEqual(sent[0].deliveredTo, [annDevice]);
+
+    const again = await send(notification(handle), bob.idToken);
+    assert.equal(again.status, 403, 'one reply, one notification');
+    assert.equal(sentSince().length, 1);
   });
 
-  test('refuses a token that no comment was posted from, and sends nothing', async () => {
-    const answer = await send(notification('some-other-device'));
-    assert.equal(answer.status, 403);
-    assert.match((answer.body as { error: string }).error, /not the device of any comment author/);
+  test('delivers nothing without a reply of the caller behind it', async () => {
+    const { thread, id, handle } = await annsComment();
+    await reply(bob, thread, id);
+    const cases: { name: string; to: string; token?: string; status: number; error: RegExp }[] = [
+      { name: 'no sign-in', to: handle, status: 401, error: /Sign-in required/ },
+      { name: 'a topic', to: '/topics/All', token: bob.idToken, status: 403, error: /deviceId a comment listing gives/ },
+      { name: "Ann's raw token", to: annDevice, token: bob.idToken, status: 403, error: /deviceId a comment listing gives/ },
+      { name: 'someone who did not reply', to: handle, token: carol.idToken, status: 403, error: /No reply of yours/ },
+    ];
+    for (const { name, to, token, status, error } of cases) {
+      const answer = await send(notification(to), token);
+      assert.equal(answer.status, status, name);
+      assert.match((answer.body as Json).error as string, error, name);
+    }
+    const unanswered = await annsComment();
+    const nobodyReplied = await send(notification(unanswered.handle), bob.idToken);
+    assert.equal(nobodyReplied.status, 403);
     assert.equal(sentSince().length, 0);
   });
 
@@ -93,16 +141,21 @@ describe('POST /fcm/send', () => {
   ];
   for (const [name, body] of malformed) {
     test(`refuses ${name}: 400`, async () => {
-      const answer = await send(body);
+      const answer = await send(body, bob.idToken);
       assert.equal(answer.status, 400);
       assert.equal(sentSince().length, 0);
     });
   }
 
-  test('a refusal upstream is a 502, not a success', async () => {
+  test('a refusal upstream is a 502, not a success, and the reply may notify again', async () => {
+    const { thread, id, handle } = await annsComment();
+    await reply(bob, thread, id);
     messaging.setControls({ failure: 500 });
-    const answer = await send(notification(deviceToken));
+    const answer = await send(notification(handle), bob.idToken);
     assert.equal(answer.status, 502);
-    assert.match((answer.body as { error: string }).error, /messaging service refused/);
+    assert.match((answer.body as Json).error as string, /messaging service refused/);
+    messaging.setControls({ failure: null });
+    assert.equal((await send(notification(handle), bob.idToken)).status, 200);
+    assert.equal(sentSince().filter((sent) => sent.deliveredTo.length > 0).length, 1);
   });
 });

@@ -31,6 +31,11 @@ export class OriginAllowList {
     return this.origins.size;
   }
 
+  /** Whether a normalised origin is on the list. */
+  has(origin: string): boolean {
+    return this.origins.has(origin);
+  }
+
   /** The address as a URL when it may be fetched; otherwise a 4xx error saying why. */
   check(address: string, what: string): URL {
     let url: URL;

@@ -29,6 +29,8 @@ let hostileOrigin: string;
 
 /** Pages no real site should serve; the relay must turn each into a clear error. */
 function startHostileHost(): Promise<http.Server> {
+  const listItem =
+    '<ul class="items"><li><div class="img"><a href="/category/a"><img src="/a.png"></a></div><p class="name"><a>A</a></p><p class="released">2020</p></li></ul>';
   const tenMegabytes = `<html><body><ul class="items">${'<li>x</li>'.repeat(1024 * 1024)}</ul></body></html>`;
   const server = http.createServer((request, response) => {
     switch (request.url) {
@@ -49,6 +51,10 @@ function startHostileHost(): Promise<http.Server> {
       case '/in-list':
         response.writeHead(301, { location: `${hostileOrigin}/list` });
         return response.end();
+      case '/no-target':
+        // A redirect status without a Location is read as the page it carries.
+        response.writeHead(302, { 'content-type': 'text/html' });
+        return response.end(listItem);
       case '/list':
         response.writeHead(200, { 'content-type': 'text/html' });
         return response.end('<ul class="items"></ul>');
@@ -129,10 +135,15 @@ describe('site asks give what the app reads from the same page', () => {
     assert.equal((await ask(siteEnvelope('downloadLink', episodePage))).body, readDownloadLink(await direct(episodePage)));
   });
 
-  test("links are built on the client's base address", async () => {
+  test("links are built on the client's base address, which must be a served site", async () => {
     const link = catalogueAddress(hosts.site.origin, 'Movie', 1);
-    const answer = await ask(siteEnvelope('general', link, 'https://mirror.example/'));
-    assert.ok((answer.body as Json[]).every((entry) => (entry.link as string).startsWith('https://mirror.example//')));
+    const other = await ask(siteEnvelope('general', link, `${hostileOrigin}`));
+    assert.equal(other.status, 200);
+    assert.ok((other.body as Json[]).every((entry) => (entry.link as string).startsWith(`${hostileOrigin}/`)));
+
+    const mirror = await ask(siteEnvelope('general', link, 'https://mirror.example/'));
+    assert.equal(mirror.status, 403);
+    assert.match((mirror.body as Json).error as string, /general\.globalBaseUrl: https:\/\/mirror\.example\/ is not a site/);
   });
 
   test('a page without a required element is a 502 naming what is missing', async () => {
@@ -257,15 +268,39 @@ describe('the answer cache', () => {
     const first = await ask(siteEnvelope('general', link));
     hosts.site.setControls({ failure: 'reset' });
     assert.deepEqual((await ask(siteEnvelope('general', link))).body, first.body);
-    assert.equal((await ask(siteEnvelope('general', link, 'http://other.test'))).status, 502);
   });
 
-  test('an answer read from an error page is not kept', async () => {
+  test('every spelling of one base address shares one fetch', async () => {
+    const link = catalogueAddress(hosts.site.origin, 'Genres', 1, 'Action');
+    const [scheme, rest] = hosts.site.origin.split('://');
+    const spellings = [hosts.site.origin, `${hosts.site.origin}/`, `${scheme.toUpperCase()}://${rest}`, `${hosts.site.origin}//`];
+    const answers = await Promise.all(spellings.map((base) => ask(siteEnvelope('general', link, base))));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      spellings.map(() => 200),
+    );
+    assert.ok(answers.every((answer) => JSON.stringify(answer.body) === JSON.stringify(answers[0].body)));
+    assert.ok(String((answers[0].body as Json[])[0].link).startsWith(`${hosts.site.origin}/category/`));
+    assert.equal(hosts.served('site').filter((request) => request.url.includes('/genre/Action')).length, 1);
+  });
+
+  test('a page answered with an error status is a 502, and nothing is kept', async () => {
     const link = catalogueAddress(hosts.site.origin, 'Popular', 4);
-    hosts.site.setControls({ failure: 503 });
-    assert.deepEqual((await ask(siteEnvelope('general', link))).body, [], 'read like any page, as the app would');
+    for (const status of [404, 500, 503]) {
+      hosts.site.setControls({ failure: status });
+      const answer = await ask(siteEnvelope('general', link));
+      assert.equal(answer.status, 502);
+      assert.match((answer.body as Json).error as string, new RegExp(`answered status ${status}`));
+    }
     hosts.site.setControls({ failure: null });
     assert.ok(((await ask(siteEnvelope('general', link))).body as Json[]).length > 0);
+
+    const redirectPage = await ask(siteEnvelope('general', `${hostileOrigin}/no-target`));
+    assert.equal(redirectPage.status, 200);
+    assert.deepEqual(
+      (redirectPage.body as Json[]).map((entry) => entry.title),
+      ['A'],
+    );
   });
 });
 

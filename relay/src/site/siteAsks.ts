@@ -15,6 +15,7 @@ import { parseInput } from '../http/validation';
 import { normaliseOrigin, type OriginAllowList } from './allowList';
 import type { AnswerCache } from './answerCache';
 import type { PageFetcher } from './pageFetcher';
+import type { SiteBases } from './siteBases';
 
 const maxAddressLength = 2048;
 
@@ -33,6 +34,8 @@ export interface SiteAsksDeps {
   allowList: OriginAllowList;
   fetcher: PageFetcher;
   cache: AnswerCache;
+  /** The allowed base addresses of links. */
+  bases: SiteBases;
   /** The site's own address: the base for links when a client sends none. */
   siteUrl: string | null;
   /** Origin of the site's episode-list service. */
@@ -65,20 +68,24 @@ function siteAsk(ask: string, read: (request: SiteRequest) => Promise<unknown>, 
     // Only answers to checked envelopes are ever stored, so a hit needs no second check.
     const { link: rawLink, globalBaseUrl: rawBase } = envelope;
     if (typeof rawLink === 'string' && (typeof rawBase === 'string' || rawBase == null)) {
-      const hit = deps.cache.peek(cacheKey(rawLink, rawBase ?? deps.siteUrl));
+      const base = typeof rawBase === 'string' ? deps.bases.allowed(rawBase) : deps.siteUrl;
+      const hit = base === null ? undefined : deps.cache.peek(cacheKey(rawLink, base));
       if (hit) return hit;
     }
 
     const { link, globalBaseUrl } = parseInput(siteEnvelopeSchema, envelope, ask);
     const first = deps.allowList.check(link, `${ask}.link`);
-    const baseUrl = globalBaseUrl ?? deps.siteUrl;
+    const baseUrl = globalBaseUrl == null ? deps.siteUrl : deps.bases.check(globalBaseUrl, `${ask}.globalBaseUrl`);
     if (baseUrl === null) throw badRequest(`${ask}.globalBaseUrl: the site's base address is missing`);
     return deps.cache.get(cacheKey(link, baseUrl), async () => {
-      // An error page is answered like any page, but not kept: the site may be back in a moment.
+      // A redirect page without a target is read like any page, but not kept.
       let cacheable = true;
       // Every address a reader asks for, the episode list included, passes the allow-list.
       const fetchPage: FetchPage = async (address) => {
-        const page = await deps.fetcher.fetchPage(deps.allowList.check(address, 'link'));
+        const url = deps.allowList.check(address, 'link');
+        const page = await deps.fetcher.fetchPage(url);
+        // An error page holds no list: reading it would answer an outage as an empty result.
+        if (page.status >= 400) throw badGateway(`${url.origin} answered status ${page.status}`);
         if (page.status < 200 || page.status > 299) cacheable = false;
         return page.text;
       };

@@ -13,8 +13,11 @@ export interface AuthSandbox {
   projectId: string;
   /** host:port of the Auth emulator. */
   address: string;
-  /** A fresh anonymous account and its ID token, from the emulator's REST API. */
-  newUser(): Promise<SignedInUser>;
+  /**
+   * A fresh account and its ID token, from the emulator's REST API: anonymous,
+   * or with an e-mail address (and a display name) when given.
+   */
+  newUser(profile?: { email?: string; displayName?: string }): Promise<SignedInUser>;
   close(): Promise<void>;
 }
 
@@ -28,11 +31,12 @@ export async function startAuthSandbox(): Promise<AuthSandbox> {
   return {
     projectId: firebase.projectId,
     address: firebase.auth,
-    async newUser() {
+    async newUser(profile = {}) {
+      const account = profile.email ? { ...profile, password: 'sandbox-password' } : profile;
       const response = await fetch(`http://${firebase.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ returnSecureToken: true }),
+        body: JSON.stringify({ ...account, returnSecureToken: true }),
       });
       const body = (await response.json()) as { localId?: string; idToken?: string };
       if (!response.ok || !body.localId || !body.idToken)

@@ -63,6 +63,7 @@ beforeAll(async () => {
   const { target } = await startSandboxFirebase();
   relay = await startRelay({
     dbPath: ':memory:',
+    emulatorMode: true,
     firebase: { projectId: target.projectId, authEmulatorHost: target.auth },
     writesPerMinute: 0,
     log: () => undefined,

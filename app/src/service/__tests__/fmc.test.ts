@@ -55,6 +55,7 @@ beforeAll(async () => {
   messagingService = await startMessagingStandIn({ serverKey: relayKey });
   relay = await startRelay({
     dbPath: ':memory:',
+    emulatorMode: true,
     firebase: { projectId: target.projectId, authEmulatorHost: target.auth },
     messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey: relayKey },
     writesPerMinute: 0,

@@ -1,0 +1,84 @@
+import type { VerifiedUser } from '../auth/idTokenVerifier';
+import { badRequest, forbidden } from '../http/relayError';
+import { deviceHandle, isRegistrationToken } from '../messaging/replyTargets';
+import type { CommentFields, StoredComment, ThreadComment } from './commentStore';
+
+/**
+ * The name shown with an account's comments: its display name, or for an
+ * account without one the part of its e-mail address before "@" (the whole
+ * address would be published to every reader); null when it has neither.
+ */
+export function authorName(user: { name: string | null; email: string | null }): string | null {
+  if (user.name) return user.name;
+  if (!user.email) return null;
+  const at = user.email.indexOf('@');
+  return at > 0 ? user.email.slice(0, at) : null;
+}
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const daysIn = (year: number, month: number) =>
+  month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+
+/** Whether "YYYY-MM-DD hh:mm:ss.mmm[uuu]" (already checked for its shape) names a real moment. */
+export function isRealTime(text: string): boolean {
+  const [year, month, day, hour, minute, second] = text.split(/[- :.]/).map(Number);
+  return (
+    year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month) && hour <= 23 && minute <= 59 && second <= 59
+  );
+}
+
+/** A text with half of a surrogate pair cannot be stored as UTF-8: it would come back as U+FFFD. */
+const hasLoneSurrogate = (text: string) => /[\uD800-\uDFFF]/u.test(text);
+
+const isWebAddress = (text: string) => {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+};
+
+type NewComment = Omit<CommentFields, 'zidarTitle' | 'replyTo'> & { zidarTitle: string | null; replyTo: string | null };
+
+/**
+ * Checks a new comment beyond its shape, naming the offending member in a
+ * 400, and takes its author from the verified token: `userId` must be the
+ * caller's (403 otherwise); `userName` and `userEmail` are replaced by the
+ * token's, whatever the client sent, so nobody posts under another name.
+ */
+export function authoredComment<T extends NewComment>(comment: T, others: Record<string, string | null>, user: VerifiedUser): T {
+  for (const [name, value] of Object.entries({ ...prefixed(comment), ...others })) {
+    if (typeof value === 'string' && hasLoneSurrogate(value)) {
+      throw badRequest(`insertComment.${name}: holds a lone surrogate (half of a UTF-16 pair)`);
+    }
+  }
+  if (!isRealTime(comment.time)) throw badRequest('insertComment.comment.time: not a real date and time');
+  if (comment.userProfilePicture && !isWebAddress(comment.userProfilePicture)) {
+    throw badRequest('insertComment.comment.userProfilePicture: must be an http or https address, or empty');
+  }
+  if (comment.deviceId && !isRegistrationToken(comment.deviceId)) {
+    throw badRequest('insertComment.comment.deviceId: must be a messaging registration token, or empty');
+  }
+  if (comment.userId !== user.uid) throw forbidden('comment.userId is not the signed-in user');
+  return { ...comment, userName: authorName(user), userEmail: user.email };
+}
+
+const prefixed = (comment: NewComment): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(comment).map(([key, value]) => [`comment.${key}`, value]));
+
+/**
+ * A comment as anyone may see it: no e-mail address, and a device handle in
+ * place of the registration token.
+ */
+export function publicComment<T extends StoredComment | ThreadComment>(comment: T): T {
+  const shown = {
+    ...comment,
+    userEmail: comment.userEmail === null ? null : '',
+    deviceId: deviceHandle(comment.id, comment.deviceId),
+  };
+  if ('replyComments' in comment) {
+    return { ...shown, replyComments: comment.replyComments.map((reply) => publicComment(reply)) };
+  }
+  return shown;
+}
