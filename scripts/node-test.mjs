@@ -43,7 +43,8 @@ async function postgresForTests() {
   } else {
     reason = missing;
   }
-  const skipped = reason.split('\n')[0];
+  // One line, for the test names and the summary: initdb's and the server's own words included.
+  const skipped = reason.replace(/\s*\n\s*/g, ' | ').slice(0, 400);
   console.log(`PostgreSQL half skipped: ${reason}`);
   return { env: { LUMORA_TEST_POSTGRES_SKIPPED: skipped }, stop: () => {}, skipped };
 }
