@@ -22,6 +22,7 @@ import { fcmV1NotificationSender, legacyNotificationSender, type NotificationSen
 import { normaliseOrigin, OriginAllowList } from './site/allowList';
 import { AnswerCache } from './site/answerCache';
 import { PageFetcher } from './site/pageFetcher';
+import { PageReadPool } from './site/pageReadPool';
 import { siteAsks } from './site/siteAsks';
 import { SiteBases } from './site/siteBases';
 
@@ -86,6 +87,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     timeoutMs: config.fetch?.timeoutMs ?? 10_000,
     maxPageBytes: config.fetch?.maxPageBytes ?? 5 * 1024 * 1024,
   });
+  const readers = new PageReadPool();
+  app.addHook('onClose', () => readers.close());
   const cache = new AnswerCache({
     ttlMs: config.cache?.ttlMs ?? 60_000,
     maxEntries: config.cache?.maxEntries ?? 1000,
@@ -104,6 +107,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
       allowList,
       bases: new SiteBases(allowList),
       fetcher,
+      readers,
       cache,
       siteUrl: config.siteUrl ? normaliseOrigin(config.siteUrl) : null,
       episodeListUrl: config.episodeListUrl ?? null,

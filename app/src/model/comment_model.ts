@@ -146,3 +146,16 @@ export function parseCommentTime(text: string | null): Date | null {
     date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour;
   return fieldsKept && minute < 60 && second < 60 ? date : null;
 }
+
+/**
+ * The name a new comment carries for its author: the display name, or for
+ * an account without one the part of its e-mail address before "@" (the
+ * relay shows the name to every reader, so the whole address would be
+ * published); null when the account has neither. The relay applies the same
+ * rule to the signed-in account, whatever the comment says.
+ */
+export function commentAuthorName(user: { displayName: string | null; email: string | null }): string | null {
+  if (user.displayName) return user.displayName;
+  const at = user.email ? user.email.indexOf('@') : -1;
+  return at > 0 ? user.email!.slice(0, at) : null;
+}

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { firebase } from '../platform/firebase';
 import { http } from '../platform/http';
 import { log } from '../log/log';
 
@@ -29,8 +30,11 @@ export function replyNotification(userName: string, body: string, to: string): R
 
 /**
  * Sends reply notifications. By default `messagingEndpoint` is the relay's
- * "/fcm/send", which adds its own credential and delivers only to authors of
- * stored comments, so the app carries no messaging secret. Only a build that
+ * "/fcm/send": the app signs the request with the replier's ID token and
+ * names the recipient by the `deviceId` the relay listed for the comment
+ * replied to (a handle only the relay resolves); the relay adds its own
+ * credential and delivers only to the author of a comment the replier has
+ * just answered, so the app carries no messaging secret. Only a build that
  * fills `messagingServerKey` sends straight to the messaging service with it.
  */
 export class FMC {
@@ -44,8 +48,12 @@ export class FMC {
   /** Never fails: a notification that cannot be sent is reported on the console only. */
   async sendPushMessage(userName: string, body: string, to: string): Promise<void> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (this.#serverKey) headers.Authorization = `key=${this.#serverKey}`;
     try {
+      if (this.#serverKey) headers.Authorization = `key=${this.#serverKey}`;
+      else {
+        const user = firebase().auth().currentUser;
+        if (user) headers.Authorization = `Bearer ${await user.getIdToken()}`;
+      }
       const answer = await http().post(settings.messagingEndpoint, JSON.stringify(replyNotification(userName, body, to)), {
         headers,
       });

@@ -1,9 +1,9 @@
 import { compile } from 'css-select';
-import { render } from 'dom-serializer';
-import type { AnyNode, Element } from 'domhandler';
-import { textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
+import { DomHandler, type AnyNode, type Document, type Element } from 'domhandler';
+import { Parser } from 'htmlparser2';
 
+import { serializeNodes } from './htmlSerializer';
+import { maxPageDepth, PageTooDeepError } from './pageDepth';
 import { SiteReadError } from './siteReadError';
 
 type Query = (element: Element) => boolean;
@@ -25,23 +25,60 @@ function isElement(node: AnyNode): node is Element {
   return node.type === 'tag' || node.type === 'script' || node.type === 'style';
 }
 
-function findFirst(test: Query, nodes: AnyNode[]): Element | null {
-  for (const node of nodes) {
-    if (!isElement(node)) continue;
-    if (test(node)) return node;
-    const inside = findFirst(test, node.children);
-    if (inside) return inside;
+/*
+ * The walks below follow the tree's own child, sibling and parent links in
+ * document order instead of recursing, so no page, however deep, can
+ * overflow the stack, and they allocate nothing per node.
+ */
+
+/** The node after `node` in document order within `root`, entering children only where `enter` allows. */
+function following(node: AnyNode, root: AnyNode, enter: (node: AnyNode) => boolean): AnyNode | null {
+  if (enter(node) && 'children' in node && node.children.length > 0) return node.children[0];
+  let at: AnyNode = node;
+  while (at !== root) {
+    if (at.next) return at.next;
+    const parent = at.parent;
+    if (!parent) return null;
+    at = parent;
   }
   return null;
 }
 
-function findAll(test: Query, nodes: AnyNode[], into: Element[]): Element[] {
-  for (const node of nodes) {
-    if (!isElement(node)) continue;
-    if (test(node)) into.push(node);
-    findAll(test, node.children, into);
+const firstChild = (root: AnyNode): AnyNode | null => ('children' in root && root.children.length > 0 ? root.children[0] : null);
+
+/** Element descendants of `root` in document order (nothing inside a non-element, as a browser's query). */
+function forEachElement(root: AnyNode, visit: (element: Element) => boolean | void): void {
+  for (let node = firstChild(root); node; node = following(node, root, isElement)) {
+    if (isElement(node) && visit(node) === true) return;
   }
+}
+
+function findFirst(test: Query, root: AnyNode): Element | null {
+  let found: Element | null = null;
+  forEachElement(root, (element) => {
+    if (!test(element)) return false;
+    found = element;
+    return true;
+  });
+  return found;
+}
+
+function findAll(test: Query, root: AnyNode): Element[] {
+  const into: Element[] = [];
+  forEachElement(root, (element) => {
+    if (test(element)) into.push(element);
+  });
   return into;
+}
+
+/** The text of every text node inside `root` (CDATA included, comments not), in document order. */
+function textOf(root: AnyNode): string {
+  if (root.type === 'text') return root.data;
+  let text = '';
+  for (let node = firstChild(root); node; node = following(node, root, () => true)) {
+    if (node.type === 'text') text += node.data;
+  }
+  return text;
 }
 
 /**
@@ -57,13 +94,13 @@ export class HtmlNode {
 
   /** The first descendant matching the CSS selector, in document order. */
   first(selector: string): HtmlNode | null {
-    const found = findFirst(query(selector), this.children());
+    const found = findFirst(query(selector), this.node);
     return found ? new HtmlNode(found) : null;
   }
 
   /** Every descendant matching the CSS selector, in document order. */
   all(selector: string): HtmlNode[] {
-    return findAll(query(selector), this.children(), []).map((element) => new HtmlNode(element));
+    return findAll(query(selector), this.node).map((element) => new HtmlNode(element));
   }
 
   /** The attribute's value with entities decoded, or null when the attribute is absent. */
@@ -75,13 +112,13 @@ export class HtmlNode {
 
   /** The text of the node and all its descendants, entities decoded, untrimmed. */
   text(): string {
-    return textContent(this.node);
+    return textOf(this.node);
   }
 
   /** The markup inside the node. */
   innerHtml(): string {
     // Reserved characters are escaped again; everything else stays as read.
-    return render(this.children(), { encodeEntities: 'utf8' });
+    return serializeNodes(this.children());
   }
 
   /** As `first`, but a missing match is an error naming `where` and the selector. */
@@ -99,7 +136,21 @@ export class HtmlNode {
   }
 }
 
-/** Parses a page the way browsers forgive markup: no error for broken HTML. */
+/** Builds the tree as the parser reads, and stops the read as soon as it nests too deeply. */
+class BoundedDomHandler extends DomHandler {
+  override onopentag(name: string, attribs: Record<string, string>): void {
+    super.onopentag(name, attribs);
+    // The stack holds the document and every element still open.
+    if (this.tagStack.length > maxPageDepth + 1) throw new PageTooDeepError();
+  }
+}
+
+/**
+ * Parses a page the way browsers forgive markup: no error for broken HTML.
+ * A page nested deeper than `maxPageDepth` throws `PageTooDeepError`.
+ */
 export function parseHtml(html: string): HtmlNode {
-  return new HtmlNode(parseDocument(html, { decodeEntities: true }));
+  const handler = new BoundedDomHandler();
+  new Parser(handler, { decodeEntities: true }).end(html);
+  return new HtmlNode(handler.root as Document);
 }

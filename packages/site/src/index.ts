@@ -36,9 +36,13 @@
  * The HTML reader itself (also for other sites): parseHtml(html) → HtmlNode with
  *   first(selector), all(selector), attr(name), text(), innerHtml(),
  *   require(selector, where), requireAttr(name, where, described).
+ * It walks the tree without recursion; a page nested deeper than
+ * maxPageDepth (1,000) elements throws PageTooDeepError ("page too deeply nested …"),
+ * a SiteReadError.
  */
 export { parseHtml, HtmlNode } from './htmlReader';
 export { SiteReadError } from './siteReadError';
+export { maxPageDepth, PageTooDeepError } from './pageDepth';
 export {
   catalogueAddress,
   episodeListAddress,

@@ -3,7 +3,13 @@ import { describe, it } from 'node:test';
 
 import { playerAddress, readDownloadLink, readPlayerSource, readTitlePageLink } from './episodePage';
 import { readHomePage } from './homePage';
+import { render } from 'dom-serializer';
+import type { Element } from 'domhandler';
+import { textContent } from 'domutils';
+import { parseDocument } from 'htmlparser2';
+
 import { parseHtml } from './htmlReader';
+import { maxPageDepth, PageTooDeepError } from './pageDepth';
 import { readListPage } from './listPage';
 import { SiteReadError } from './siteReadError';
 import { readEpisodeList, readTitlePage } from './titlePage';
@@ -36,6 +42,43 @@ describe('HTML reader', () => {
 
   it('inner HTML escapes reserved characters again and keeps the rest', () => {
     assert.equal(parseHtml('<p>a &lt;b&gt; &amp; ü</p>').first('p')?.innerHtml(), 'a &lt;b&gt; &amp; ü');
+  });
+
+  it('text and inner HTML agree with domutils and dom-serializer on mixed markup', () => {
+    const markup = [
+      '<!DOCTYPE html><article class="post" data-x="a &quot;b&quot; &amp;&nbsp;c" hidden>',
+      '<h2>Title &amp; more</h2><!-- note --><p>one<br>two<img src="/a.png" alt=""></p>',
+      '<script>if (a < b && c) {}</script><style>p > a { color: red }</style>',
+      '<svg viewBox="0 0 1 1"><linearGradient id="g"/><foreignObject><p>in</p></foreignObject><path d="M0"/></svg>',
+      '<math><mi>x</mi></math><table><tr><td>cell</td></tr></table><![CDATA[raw]]>',
+      '<ul><li>a<li>b</ul><p>unclosed <b>bold <i>both</p> after &lt;tag&gt; ',
+      '</article>',
+    ].join('');
+    const document = parseDocument(markup, { decodeEntities: true });
+    const article = parseHtml(markup).first('article.post');
+    assert.ok(article);
+    assert.equal(article.innerHtml(), render((document.children[1] as Element).children, { encodeEntities: 'utf8' }));
+    assert.equal(article.text(), textContent(document.children[1]));
+    assert.equal(parseHtml(markup).text(), textContent(document));
+  });
+
+  it('reads a page nested up to the bound without recursion, and refuses one nested deeper', () => {
+    const nested = (levels: number) => `${'<div>'.repeat(levels)}<a href="/deep">deep</a>${'</div>'.repeat(levels)}`;
+    const deepest = parseHtml(nested(maxPageDepth - 1));
+    assert.equal(deepest.first('a')?.attr('href'), '/deep');
+    assert.equal(deepest.all('div').length, maxPageDepth - 1);
+    assert.equal(deepest.text(), 'deep');
+    assert.equal(deepest.first('div')?.innerHtml(), nested(maxPageDepth - 2));
+
+    for (const levels of [maxPageDepth + 1, 100_000]) {
+      assert.throws(
+        () => parseHtml(nested(levels)),
+        (error: unknown) => error instanceof PageTooDeepError && /^page too deeply nested/.test(error.message),
+      );
+    }
+    // Elements that close themselves, and siblings, do not count as depth.
+    const wide = `<ul>${'<li><p>item</p></li>'.repeat(5000)}</ul>${'<br>'.repeat(5000)}`;
+    assert.equal(parseHtml(wide).all('li').length, 5000);
   });
 });
 

@@ -65,9 +65,16 @@ export class PageFetcher {
     private readonly options: PageFetcherOptions,
   ) {}
 
-  async fetchPage(first: URL): Promise<FetchedPage> {
-    // One deadline for the whole exchange, redirects and body included.
-    const signal = AbortSignal.timeout(this.options.timeoutMs);
+  get timeoutMs(): number {
+    return this.options.timeoutMs;
+  }
+
+  /**
+   * The page at `first`, redirects and body included, within `signal`'s
+   * deadline (by default one `timeoutMs` from now; an ask that also reads
+   * the page passes its own, so one limit covers fetch and read).
+   */
+  async fetchPage(first: URL, signal: AbortSignal = AbortSignal.timeout(this.options.timeoutMs)): Promise<FetchedPage> {
     try {
       return await this.follow(first, signal);
     } catch (error) {

@@ -1,12 +1,4 @@
-import {
-  fetchTitleDetail,
-  fetchTitlePageLink,
-  readDownloadLink,
-  readListPage,
-  readPlayerSource,
-  SiteReadError,
-  type FetchPage,
-} from '@lumora/site';
+import { episodeListAddress, SiteReadError, titleDetailAnswer } from '@lumora/site';
 import { z } from 'zod';
 
 import type { AskHandler, AskHandlers } from '../asks';
@@ -15,6 +7,8 @@ import { parseInput } from '../http/validation';
 import { normaliseOrigin, type OriginAllowList } from './allowList';
 import type { AnswerCache } from './answerCache';
 import type { PageFetcher } from './pageFetcher';
+import type { PageReadPool } from './pageReadPool';
+import type { PageRead, PageReaderName } from './pageReaders';
 import type { SiteBases } from './siteBases';
 
 const maxAddressLength = 2048;
@@ -33,6 +27,8 @@ const siteEnvelopeSchema = z.object({
 export interface SiteAsksDeps {
   allowList: OriginAllowList;
   fetcher: PageFetcher;
+  /** Where pages are read, off the event loop. */
+  readers: PageReadPool;
   cache: AnswerCache;
   /** The allowed base addresses of links. */
   bases: SiteBases;
@@ -43,23 +39,31 @@ export interface SiteAsksDeps {
 }
 
 interface SiteRequest {
-  fetchPage: FetchPage;
+  /** GETs an allowed address and gives its body. */
+  fetchPage: (address: string) => Promise<string>;
+  /** Reads a page in the worker pool. */
+  read: <N extends PageReaderName>(reader: N, html: string) => Promise<PageRead<N>>;
   link: string;
-  baseUrl: string;
   episodeListUrl: string | null;
 }
 
-/** What each site ask reads from its page, as a JSON-ready answer. */
+/** What each site ask reads from its pages, as a JSON-ready answer; the same reads as the app's internal server. */
 const siteReads: Record<string, (request: SiteRequest) => Promise<unknown>> = {
-  latest: async ({ fetchPage, link, baseUrl }) => readListPage(await fetchPage(link), baseUrl, 'latest'),
-  general: async ({ fetchPage, link, baseUrl }) => readListPage(await fetchPage(link), baseUrl, 'catalogue'),
-  getNewLink: async ({ fetchPage, link, baseUrl }) => ({ link: await fetchTitlePageLink(fetchPage, link, baseUrl) }),
-  getAllEpisodes: async ({ fetchPage, link, baseUrl, episodeListUrl }) => {
+  latest: async ({ fetchPage, read, link }) => read('latestList', await fetchPage(link)),
+  general: async ({ fetchPage, read, link }) => read('catalogueList', await fetchPage(link)),
+  // An episode page without the link is taken to be the title page itself.
+  getNewLink: async ({ fetchPage, read, link }) => ({ link: (await read('titlePageLink', await fetchPage(link))) ?? link }),
+  getAllEpisodes: async ({ fetchPage, read, link, episodeListUrl }) => {
     if (!episodeListUrl) throw new RelayError(503, 'This relay has no episode-list service configured');
-    return fetchTitleDetail(fetchPage, link, baseUrl, episodeListUrl);
+    const page = await read('titlePage', await fetchPage(link));
+    const episodes = await read(
+      'episodeList',
+      await fetchPage(episodeListAddress(episodeListUrl, page.lastEpisode, page.movieId)),
+    );
+    return titleDetailAnswer(page, episodes);
   },
-  iframe: async ({ fetchPage, link }) => readPlayerSource(await fetchPage(link)),
-  downloadLink: async ({ fetchPage, link }) => readDownloadLink(await fetchPage(link)),
+  iframe: async ({ fetchPage, read, link }) => read('playerSource', await fetchPage(link)),
+  downloadLink: async ({ fetchPage, read, link }) => read('downloadLink', await fetchPage(link)),
 };
 
 function siteAsk(ask: string, read: (request: SiteRequest) => Promise<unknown>, deps: SiteAsksDeps): AskHandler {
@@ -78,22 +82,28 @@ function siteAsk(ask: string, read: (request: SiteRequest) => Promise<unknown>, 
     const baseUrl = globalBaseUrl == null ? deps.siteUrl : deps.bases.check(globalBaseUrl, `${ask}.globalBaseUrl`);
     if (baseUrl === null) throw badRequest(`${ask}.globalBaseUrl: the site's base address is missing`);
     return deps.cache.get(cacheKey(link, baseUrl), async () => {
+      // One limit for the whole ask: every fetch and every read within it.
+      const deadline = AbortSignal.timeout(deps.fetcher.timeoutMs);
       // A redirect page without a target is read like any page, but not kept.
       let cacheable = true;
       // Every address a reader asks for, the episode list included, passes the allow-list.
-      const fetchPage: FetchPage = async (address) => {
+      const fetchPage = async (address: string) => {
         const url = deps.allowList.check(address, 'link');
-        const page = await deps.fetcher.fetchPage(url);
+        const page = await deps.fetcher.fetchPage(url, deadline);
         // An error page holds no list: reading it would answer an outage as an empty result.
         if (page.status >= 400) throw badGateway(`${url.origin} answered status ${page.status}`);
         if (page.status < 200 || page.status > 299) cacheable = false;
         return page.text;
       };
+      const readPage = <N extends PageReaderName>(reader: N, html: string) => deps.readers.read(reader, html, baseUrl, deadline);
       try {
-        const answer = await read({ fetchPage, link, baseUrl, episodeListUrl: deps.episodeListUrl });
+        const answer = await read({ fetchPage, read: readPage, link, episodeListUrl: deps.episodeListUrl });
         return { text: JSON.stringify(answer), cacheable };
       } catch (error) {
         if (error instanceof SiteReadError) throw badGateway(`The page from ${first.origin} could not be read: ${error.message}`);
+        if (deadline.aborted && !(error instanceof RelayError)) {
+          throw new RelayError(504, `The page from ${first.origin} was not fetched and read within ${deps.fetcher.timeoutMs} ms`);
+        }
         throw error;
       }
     });

@@ -159,10 +159,48 @@ const cases: RuleCase[] = [
   },
   {
     label: 'the app records a site move (whole document)',
-    who: 'anonymous',
+    who: 'alice',
     allowed: true,
     run: (db) => db.doc('OrvixServer/server').set(moved()),
   },
+  {
+    label: 'a move to an https address with a port, a path and a 200-character title',
+    who: 'alice',
+    allowed: true,
+    run: (db) => {
+      const address = `https://new-site.example.org:8443/${'p'.repeat(2000)}`;
+      return db
+        .doc('OrvixServer/server')
+        .set(moved({ playstoreProductionUrl: address, url: address, externalServerTitle: 't'.repeat(200) }));
+    },
+  },
+  {
+    label: 'an anonymous account records a well-formed move',
+    who: 'anonymous',
+    allowed: false,
+    run: (db) => db.doc('OrvixServer/server').set(moved()),
+  },
+  ...(['anonymous', 'alice'] as const).flatMap((who): RuleCase[] =>
+    [
+      ['a script address', 'javascript:alert(1)//'],
+      ['an empty address', ''],
+      ['a relative path', '/moved/'],
+      ['an address without a host', 'http:///moved'],
+      ['an address with a user name', 'http://site.test@evil.test/'],
+      ['a 3,000-character address', `http://moved.test/${'a'.repeat(2982)}`],
+    ].map(([name, address]) => ({
+      label: `${who}: a move to ${name}`,
+      who,
+      allowed: false,
+      run: (db: Db) => db.doc('OrvixServer/server').set(moved({ playstoreProductionUrl: address, url: address })),
+    })),
+  ),
+  ...(['anonymous', 'alice'] as const).map((who): RuleCase => ({
+    label: `${who}: a move with a 500 KB title`,
+    who,
+    allowed: false,
+    run: (db) => db.doc('OrvixServer/server').set(moved({ externalServerTitle: 'x'.repeat(500 * 1024) })),
+  })),
   {
     label: 'a second move, "url" already there',
     who: 'alice',

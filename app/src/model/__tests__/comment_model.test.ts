@@ -1,4 +1,11 @@
-import { CommentModel, ReplyComments, commentTextKeys, commentTimeText, parseCommentTime } from '../comment_model';
+import {
+  CommentModel,
+  ReplyComments,
+  commentAuthorName,
+  commentTextKeys,
+  commentTimeText,
+  parseCommentTime,
+} from '../comment_model';
 
 const texts = Object.fromEntries(commentTextKeys.map((key) => [key, `${key}-value`]));
 
@@ -117,4 +124,16 @@ describe('comment time', () => {
       expect(parseCommentTime(text)).toBeNull();
     },
   );
+});
+
+describe('commentAuthorName', () => {
+  it.each([
+    [{ displayName: 'Ann Lee', email: 'ann@example.com' }, 'Ann Lee'],
+    [{ displayName: null, email: 'ann.lee@example.com' }, 'ann.lee'],
+    [{ displayName: '', email: 'bob@example.com' }, 'bob'],
+    [{ displayName: null, email: null }, null],
+    [{ displayName: null, email: '@example.com' }, null],
+  ])('%j gives %j, never the whole address', (user, name) => {
+    expect(commentAuthorName(user)).toBe(name);
+  });
 });

@@ -1,4 +1,4 @@
-import { signInAnonymously, signOut } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 
 import { startRelay, type RunningRelay } from '../../../../relay/src/server';
 import { startStandIn, type StandIn } from '../../../../sandbox/src/common/standIn';
@@ -36,11 +36,18 @@ let threadCount = 0;
 const newThread = () =>
   new Zidar({ title: `Thread ${++threadCount}: ${Date.now()}`, link: '/category/x', image: 'https://img.example/x.png' });
 
-/** A new anonymous account each time (signing in anonymously again would keep the current one). */
+/**
+ * A new e-mail account with a display name each time. The relay takes the
+ * author's name from the ID token, so the token is refreshed once the name is set.
+ */
+let accountCount = 0;
 async function signInAs(name: string) {
   await signOut(firebase().auth());
-  const { user } = await signInAnonymously(firebase().auth());
-  return { name, uid: user.uid, email: `${name.toLowerCase()}@example.com`, deviceId: `device-of-${name}-${user.uid}` };
+  const email = `${name.toLowerCase()}.${Date.now()}.${++accountCount}@example.com`;
+  const { user } = await createUserWithEmailAndPassword(firebase().auth(), email, 'sandbox-password');
+  await updateProfile(user, { displayName: name });
+  await user.getIdToken(true);
+  return { name, uid: user.uid, email, deviceId: `device${name}:APA91b${user.uid}${'x'.repeat(32)}` };
 }
 type Author = Awaited<ReturnType<typeof signInAs>>;
 
@@ -105,6 +112,12 @@ describe('a thread through the real relay', () => {
     expect(page[0].replyComments?.map((reply) => [reply.comment, reply.userId, reply.isReply])).toEqual([
       ['Ann - hello', bob.uid, '1'],
     ]);
+    // Other commenters' addresses and device tokens stay on the relay.
+    const shown = JSON.stringify(page.map((comment) => comment.toJson()));
+    for (const author of [ann, bob]) {
+      expect(shown).not.toContain(author.email);
+      expect(shown).not.toContain(author.deviceId);
+    }
     expect(await service().fetchCommentList(zidar, { limit: 15, offset: 15 })).toEqual([]);
   });
 

@@ -30,24 +30,29 @@ let consoleLines: string[];
 
 const defaults = { endpoint: settings.messagingEndpoint, key: settings.messagingServerKey };
 
-/** Ann posts in a thread with her device's token, as the comments screen does. */
-async function annComments(): Promise<string> {
+const service = () => new ScrapperService(new LocalDatabase());
+
+/**
+ * Ann posts in a thread with her device's token, then Bob replies to her
+ * comment as the comments screen does: he is left signed in, holding the
+ * comment as the relay listed it.
+ */
+async function bobRepliesToAnn(): Promise<{ annDevice: string; listed: CommentModel }> {
   const annDevice = messagingService.state.register()!;
   await signOut(firebase().auth());
-  const { user } = await signInAnonymously(firebase().auth());
+  const ann = (await signInAnonymously(firebase().auth())).user;
   const zidar = new Zidar({ title: `Reply thread ${Date.now()}` });
-  const comment = new CommentModel({
-    zidarTitle: zidar.title,
-    comment: ' - hello all',
-    userId: user.uid,
-    userName: 'Ann',
-    deviceId: annDevice,
-    time: commentTimeText(),
-    isReply: '0',
-    replyTo: '',
-  });
-  await new ScrapperService(new LocalDatabase()).postComment(zidar, comment);
-  return annDevice;
+  const comment = (fields: Partial<CommentModel>) =>
+    new CommentModel({ zidarTitle: zidar.title, time: commentTimeText(), isReply: '0', replyTo: '', ...fields });
+  await service().postComment(zidar, comment({ comment: ' - hello all', userId: ann.uid, userName: 'Ann', deviceId: annDevice }));
+  await signOut(firebase().auth());
+  const bob = (await signInAnonymously(firebase().auth())).user;
+  const [listed] = await service().fetchCommentList(zidar);
+  await service().postComment(
+    zidar,
+    comment({ comment: 'Ann - hello', userId: bob.uid, userName: 'Bob', isReply: '1', replyTo: listed.id }),
+  );
+  return { annDevice, listed };
 }
 
 beforeAll(async () => {
@@ -102,9 +107,10 @@ describe('through the relay', () => {
     settings.messagingServerKey = '';
   });
 
-  it("reaches Ann's device with the poster's name in the title", async () => {
-    const annDevice = await annComments();
-    await new FMC().sendPushMessage('Bob', 'Ann - hello', annDevice);
+  it("reaches Ann's device with the replier's name in the title", async () => {
+    const { annDevice, listed } = await bobRepliesToAnn();
+    expect(listed.deviceId).not.toBe(annDevice);
+    await new FMC().sendPushMessage('Bob', 'Ann - hello', listed.deviceId!);
     const sent = messagingService.sent();
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({
@@ -117,25 +123,36 @@ describe('through the relay', () => {
     expect(consoleLines).toEqual(['FCM request for device sent!']);
   });
 
-  it('cannot be used to reach a device that never posted a comment', async () => {
-    const stranger = messagingService.state.register()!;
-    await new FMC().sendPushMessage('Bob', 'spam', stranger);
+  it('cannot be used to reach a device by its token, or twice for one reply', async () => {
+    const { annDevice, listed } = await bobRepliesToAnn();
+    await new FMC().sendPushMessage('Bob', 'spam', annDevice);
     expect(messagingService.sent()).toEqual([]);
-    expect(consoleLines).toEqual(['FCM request for device sent!', 'error notification refused with status 403']);
+    await new FMC().sendPushMessage('Bob', 'Ann - hello', listed.deviceId!);
+    await new FMC().sendPushMessage('Bob', 'Ann - hello', listed.deviceId!);
+    expect(messagingService.sent()).toHaveLength(1);
+    expect(consoleLines).toEqual([
+      'FCM request for device sent!',
+      'error notification refused with status 403',
+      'FCM request for device sent!',
+      'FCM request for device sent!',
+      'error notification refused with status 403',
+    ]);
   });
 });
 
 describe('what the app sends', () => {
   it.each([
-    ['to the relay, without a key', '', undefined],
-    ['directly, with the configured key', 'AAAA-direct:key', 'key=AAAA-direct:key'],
+    ["to the relay, with the replier's ID token", '', /^Bearer [\w-]+\.[\w-]+\./],
+    ['directly, with the configured key', 'AAAA-direct:key', /^key=AAAA-direct:key$/],
   ])('%s', async (_label, key, authorization) => {
+    await signOut(firebase().auth());
+    await signInAnonymously(firebase().auth());
     settings.messagingEndpoint = `${endpointDouble.origin}/fcm/send`;
     settings.messagingServerKey = key;
     await new FMC().sendPushMessage('Ann', 'Bob - thanks', 'device-token-1');
     expect(received).toHaveLength(1);
     expect(received[0].headers['content-type']).toBe('application/json');
-    expect(received[0].headers.authorization).toBe(authorization);
+    expect(received[0].headers.authorization).toMatch(authorization);
     expect(received[0].body).toBe(
       `{"to":"device-token-1","notification":{"title":"Ann replied your comment","body":"Bob - thanks"},"priority":"high","data":{"click_action":"${notificationClickAction}"}}`,
     );

@@ -1,4 +1,4 @@
-import { signInAnonymously } from 'firebase/auth';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
 import type { RunningRelay } from '../../../../relay/src/server';
@@ -214,8 +214,8 @@ describe('checkServerDisabled', () => {
       if (!world?.firebase) return;
       pointAppAtSandboxFirebase(world);
       await firebase().initialize();
-      // The rules let a signed-in app record a move, and nothing else.
-      await signInAnonymously(firebase().auth());
+      // The rules let an app signed in with a real account record a move, and nothing else.
+      await createUserWithEmailAndPassword(firebase().auth(), `site-mover-${Date.now()}@example.com`, 'sandbox-password');
       seeded = await FireStoreService.getServer();
     });
 
