@@ -1,4 +1,4 @@
-import { Pool, type PoolConfig } from 'pg';
+import { DatabaseError, Pool, type PoolConfig } from 'pg';
 
 import {
   type CommentFields,
@@ -29,14 +29,26 @@ interface Row {
   reply_to: string;
 }
 
-const columns =
-  'c.id, c.parent_id, c.thread, c.comment, c.user_id, c.user_name, c.user_email, c.user_profile_picture, c.device_id, c.time, c.is_reply, c.reply_to';
+const rowColumns = [
+  'id',
+  'parent_id',
+  'thread',
+  'comment',
+  'user_id',
+  'user_name',
+  'user_email',
+  'user_profile_picture',
+  'device_id',
+  'time',
+  'is_reply',
+  'reply_to',
+];
+// What an insert gives back (the row as the database keeps it), and the same read from `comments c`.
+const returned = rowColumns.join(', ');
+const columns = rowColumns.map((column) => `c.${column}`).join(', ');
 
 const insertColumns =
   'thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to, notified';
-
-// What an insert gives back: the row as the database keeps it.
-const returned = columns.replaceAll('c.', '');
 
 // Each insert is one statement, so one round trip and its own transaction. Taking the thread's
 // row lock first makes the posts to one thread wait for each other before their ids are drawn:
@@ -128,14 +140,10 @@ const unavailableStates = /^(08|53|57|58|3D|42P01$|25006$)/;
  * try again, and a load balancer's health check sees the same.
  */
 function asStoreError(error: unknown): unknown {
-  if (error instanceof UnknownParentError || error instanceof StoreUnavailableError) return error;
-  const code = (error as { code?: unknown }).code;
+  if (error instanceof DatabaseError && !unavailableStates.test(error.code ?? '')) return error;
+  // Whatever the server did not answer itself (ECONNREFUSED, a lost socket, a pool time-out) is the connection.
   const message = error instanceof Error ? error.message : String(error);
-  // A SQLSTATE is five characters; anything else (ECONNREFUSED, a lost socket, a pool time-out) is the connection.
-  if (typeof code !== 'string' || code.length !== 5 || unavailableStates.test(code)) {
-    return new StoreUnavailableError(message || 'the database connection failed');
-  }
-  return error;
+  return new StoreUnavailableError(message || 'the database connection failed');
 }
 
 async function guarded<T>(work: () => Promise<T>): Promise<T> {
