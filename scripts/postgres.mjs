@@ -84,14 +84,11 @@ export async function startPostgres({ binDir = findPostgresBinaries() } = {}) {
         runAs(account, pgCtl, ['stop', '-D', dataDir, '-m', 'fast', '-w', '-t', '20']);
       } catch {
         // Gone already, or stuck: an immediate stop is the last word.
-        spawnSync(account ? 'runuser' : pgCtl, [
-          ...(account ? ['-u', account, '--', pgCtl] : []),
-          'stop',
-          '-D',
-          dataDir,
-          '-m',
-          'immediate',
-        ]);
+        try {
+          runAs(account, pgCtl, ['stop', '-D', dataDir, '-m', 'immediate']);
+        } catch {
+          // nothing left to stop
+        }
       }
     }
     rmSync(folder, { recursive: true, force: true });
