@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { type CommentFields, type CommentStore, type StoredComment, UnknownParentError } from './commentStore';
+import {
+  type CommentFields,
+  type CommentStore,
+  replyNotificationWindowMs,
+  type StoredComment,
+  UnknownParentError,
+} from './commentStore';
 
 /** Where one run of the suite keeps its threads; `open` may be called again for another store on the same data. */
 export interface StoreUnderTest {
   open(): Promise<CommentStore>;
+  /** Makes a stored comment look posted `ms` earlier than it was, for what depends on its age. */
+  backdate(commentId: string, ms: number): Promise<void>;
   /** Removes the data once every store is closed. */
   remove(): Promise<void>;
 }
@@ -223,6 +231,17 @@ export function commentStoreContract(name: string, where: () => Promise<StoreUnd
       await store.releaseReplyNotification('not-an-id');
       assert.deepEqual(await claim('bob', top.id), { replyId: again.id, deviceId: 'device-ann' });
       assert.equal(await claim('bob', top.id), null);
+    });
+
+    test('a reply older than the notification window is never claimed', async () => {
+      const thread = 'Old Replies';
+      const top = await store.insert(fields(thread, { deviceId: 'device-ann' }));
+      const old = await store.insert(reply(thread, top.id, { userId: 'bob' }));
+      const recent = await store.insert(reply(thread, top.id, { userId: 'bob' }));
+      await place.backdate(old.id, replyNotificationWindowMs + 60_000);
+      await place.backdate(recent.id, replyNotificationWindowMs - 60_000);
+      assert.deepEqual(await store.claimReplyNotification('bob', top.id), { replyId: recent.id, deviceId: 'device-ann' });
+      assert.equal(await store.claimReplyNotification('bob', top.id), null);
     });
 
     test('claims racing through two stores take every reply exactly once', async () => {
