@@ -32,7 +32,7 @@ async function stopProcess(child: ChildProcess): Promise<void> {
 
 /**
  * The relay as its own process (its own event loop, as in a deployment of
- * several), started by `npm run relay`'s entry point with the settings given
+ * several), started from `npm run relay`'s entry point with the settings given
  * as its environment. The relay's own settings in this process's environment
  * are not passed on. Its request log goes nowhere.
  */
@@ -41,9 +41,12 @@ export async function startRelayProcess(settings: Record<string, string>): Promi
     Object.entries(process.env).filter(([name]) => !/^(RELAY_|MESSAGING_|FIREBASE_|GOOGLE_APPLICATION_CREDENTIALS)/.test(name)),
   );
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', relayMain], {
+  // The relay ends with its standard input, which closes when this process ends however it ends:
+  // a test run that is killed leaves no relay behind.
+  const withParent = `process.stdin.on('end', () => process.exit(0)).resume(); require(${JSON.stringify(relayMain)});`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', withParent], {
     env: { ...inherited, RELAY_HOST: '127.0.0.1', RELAY_PORT: String(port), ...settings },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['pipe', 'ignore', 'pipe'],
   });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => {
