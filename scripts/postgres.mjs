@@ -3,7 +3,7 @@
 // free loopback port only, with no password (trust) and no durability (fsync
 // off): nothing in it outlives the run.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,6 +58,38 @@ function runAs(account, program, args) {
   return result.stdout;
 }
 
+// Names the process a server was started for; a server whose process is gone was abandoned.
+const ownerFile = 'owner.pid';
+
+const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/** Stops the servers of runs that were killed before they could stop their own, and removes their files. */
+function stopAbandoned(base, account, binDir) {
+  for (const name of readdirSync(base).filter((entry) => entry.startsWith('lumora-postgres-'))) {
+    const folder = path.join(base, name);
+    let owner;
+    try {
+      owner = Number(readFileSync(path.join(folder, ownerFile), 'utf8'));
+    } catch {
+      continue; // not ours to judge (or still being made)
+    }
+    if (!Number.isSafeInteger(owner) || owner <= 0 || isRunning(owner)) continue;
+    try {
+      runAs(account, path.join(binDir, 'pg_ctl'), ['stop', '-D', path.join(folder, 'data'), '-m', 'immediate']);
+    } catch {
+      // not running any more
+    }
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 /**
  * Starts a fresh server. Resolves with its `url` (a superuser connection to
  * the "postgres" database) and `stop()`, which stops it and removes its files;
@@ -67,9 +99,12 @@ export async function startPostgres({ binDir = findPostgresBinaries() } = {}) {
   if (!binDir) throw new Error('no PostgreSQL server binaries (initdb, pg_ctl) on this machine');
   const account = serverAccount();
   // As root the server's account must reach the folder: the temporary folder of root may be private.
-  const folder = mkdtempSync(path.join(account ? '/tmp' : os.tmpdir(), 'lumora-postgres-'));
+  const base = account ? '/tmp' : os.tmpdir();
+  stopAbandoned(base, account, binDir);
+  const folder = mkdtempSync(path.join(base, 'lumora-postgres-'));
   const dataDir = path.join(folder, 'data');
   const logFile = path.join(folder, 'server.log');
+  writeFileSync(path.join(folder, ownerFile), String(process.pid));
   if (account) {
     const uid = Number(execFileSync('id', ['-u', account], { encoding: 'utf8' }).trim());
     const gid = Number(execFileSync('id', ['-g', account], { encoding: 'utf8' }).trim());
