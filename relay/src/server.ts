@@ -57,7 +57,10 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
   });
   const releaseEmulator = authEmulatorHost ? holdEmulatorHost(authEmulatorHost) : () => {};
   if (authEmulatorHost) log(emulatorModeWarning(authEmulatorHost));
-  const store = await openCommentStore(config, log);
+  const store = await openCommentStore(config, log).catch((error: unknown) => {
+    releaseEmulator();
+    throw error;
+  });
   const messaging = config.messaging ?? { kind: 'none' };
   const adminApp = firebaseAdminApp({
     projectId: config.firebase?.projectId ?? 'demo-lumora',
