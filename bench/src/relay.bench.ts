@@ -1,13 +1,13 @@
-import { createWriteStream } from 'node:fs';
 import os from 'node:os';
 
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import pino from 'pino';
 
 import { catalogueAddress } from '@lumora/site';
 
 import { startSiteHosts } from '../../sandbox/src/site';
-import { batchedLog, startRelay } from '../../relay/src';
+import { buildRelay, startRelay } from '../../relay/src';
 
 /** One load run's figures. */
 export interface LoadFigures {
@@ -136,25 +136,94 @@ function printComparison(comparison: BaselineComparison): void {
 }
 
 /** The relay's request log, written for real but to nowhere, so its cost is part of the figures. */
-export const benchLog = () => batchedLog(createWriteStream(os.devNull));
+export const benchLog = () => pino.destination({ dest: os.devNull, sync: false, minLength: 32 * 1024, maxWrite: 64 * 1024 });
+
+const loggingCostLimit = 0.05;
+
+/**
+ * What the line per request costs a cached ask, written as pino JSON and as
+ * the relay's batched text. Throughput rounds of two relays differ by more
+ * than a log line costs on a busy machine, so this measures the relay's own
+ * time per cached ask (in-process requests, alternating short batches, the
+ * same options with the log off, as text, as JSON, and off again as a
+ * control) and scales each difference by the measured throughput: at
+ * saturation the event loop's time per answer is 1 / rate.
+ */
+async function loggingCost(
+  relayOptions: Parameters<typeof buildRelay>[0],
+  body: string,
+  requestsPerSecond: number,
+): Promise<void> {
+  const relays = {
+    silent: await buildRelay({ ...relayOptions, logLevel: 'silent' }),
+    lines: await buildRelay({ ...relayOptions, log: benchLog(), accessLogFormat: 'lines' }),
+    json: await buildRelay({ ...relayOptions, log: benchLog(), accessLogFormat: 'json' }),
+    control: await buildRelay({ ...relayOptions, logLevel: 'silent' }),
+  };
+  const batch = 2000;
+  const costRounds = Number(process.env.BENCH_LOG_ROUNDS ?? 25);
+  const ask = {
+    method: 'POST' as const,
+    url: '/',
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    payload: body,
+  };
+  const microsPerAsk = async (relay: Awaited<ReturnType<typeof buildRelay>>) => {
+    const start = process.hrtime.bigint();
+    for (let index = 0; index < batch; index += 1) await relay.inject(ask);
+    return Number(process.hrtime.bigint() - start) / 1e3 / batch;
+  };
+  try {
+    const names = Object.keys(relays) as (keyof typeof relays)[];
+    for (const name of names) {
+      await relays[name].ready();
+      if ((await relays[name].inject(ask)).statusCode !== 200) throw new Error('The cached ask failed');
+      await microsPerAsk(relays[name]);
+    }
+    const figures: Record<keyof typeof relays, number[]> = { silent: [], lines: [], json: [], control: [] };
+    for (let round = 0; round < costRounds; round += 1) {
+      for (const name of names.map((_, index) => names[(index + round) % names.length])) {
+        figures[name].push(await microsPerAsk(relays[name]));
+      }
+    }
+    const extra = (name: keyof typeof relays) => median(figures[name].map((micros, index) => micros - figures.silent[index]));
+    const share = (name: keyof typeof relays) => (extra(name) * requestsPerSecond) / 1e6;
+    const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+    console.log(
+      `relay: the line per request on a cached ask of ${median(figures.silent).toFixed(1)} µs in process, as a share of ${Math.round(requestsPerSecond).toLocaleString('en')} req/s (median of ${costRounds} rounds; budget ${percent(loggingCostLimit)}):`,
+    );
+    for (const [name, label] of [
+      ['lines', 'batched text (the default)'],
+      ['json', 'pino JSON'],
+      ['control', 'no log again (noise)'],
+    ] as const) {
+      const verdict = name === 'control' ? '' : share(name) <= loggingCostLimit ? ': within budget' : ': OVER budget';
+      console.log(`  ${label.padEnd(27)} +${extra(name).toFixed(2)} µs, ${percent(share(name))}${verdict}`);
+    }
+  } finally {
+    await Promise.all(Object.values(relays).map((relay) => relay.close()));
+  }
+}
 
 /** A cached "general" ask of the relay against the hello route. */
 export default async function relayBench(): Promise<BaselineComparison> {
   const hosts = await startSiteHosts();
-  const relay = await startRelay({
+  const options = {
     siteUrl: hosts.site.origin,
     recentReleaseUrl: hosts.recentRelease.origin,
     episodeListUrl: hosts.episodeList.origin,
     dbPath: ':memory:',
-    log: benchLog(),
-  });
+  };
+  const relay = await startRelay({ ...options, log: benchLog() });
   try {
     const body = JSON.stringify({
       ask: 'general',
       link: catalogueAddress(hosts.site.origin, 'Popular', 1),
       globalBaseUrl: hosts.site.origin,
     });
-    return await compareWithHello('relay: cached "general" ask', { url: `${relay.origin}/`, method: 'POST', body });
+    const comparison = await compareWithHello('relay: cached "general" ask', { url: `${relay.origin}/`, method: 'POST', body });
+    await loggingCost(options, body, comparison.target.requestsPerSecond);
+    return comparison;
   } finally {
     await relay.close();
     await hosts.close();

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { AccessLogFormat, LogSink } from './http/logging';
+
 /** How reply notifications leave the relay. */
 export type MessagingConfig =
   /** A legacy-format send endpoint (the sandbox's stand-in), with the relay's own server key. */
@@ -52,8 +54,19 @@ export interface RelayConfig {
     checkRevoked?: boolean;
   };
   messaging?: MessagingConfig;
-  /** Where the request log and failures go (one line each). */
-  log?: (line: string) => void;
+  /**
+   * Where the log goes: one JSON line per request, failure or warning (pino,
+   * with tokens, keys, device ids and e-mail addresses redacted). A function
+   * gets each line; by default lines go to standard output.
+   */
+  log?: LogSink;
+  /** pino's level: "info" by default; "warn" keeps only warnings and failures, "silent" nothing. */
+  logLevel?: string;
+  /**
+   * The line per request: plain text, batched ("lines", the default), or a
+   * pino JSON entry ("json", structured but costlier at high request rates).
+   */
+  accessLogFormat?: AccessLogFormat;
 }
 
 /** The sandbox's addresses file, as its world writes it. */
@@ -112,6 +125,13 @@ function messagingFrom(env: NodeJS.ProcessEnv, world: WorldFile): MessagingConfi
   return { kind: 'legacy', url, serverKey };
 }
 
+function accessLogFormatFrom(text: string | undefined): AccessLogFormat | undefined {
+  const value = text?.trim().toLowerCase();
+  if (!value) return undefined;
+  if (value === 'lines' || value === 'json') return value;
+  throw new Error(`RELAY_ACCESS_LOG must be "lines" or "json", got "${text}"`);
+}
+
 /** RELAY_TRUST_PROXY: "true", "false", a hop count, or a comma-separated list of addresses and CIDR ranges. */
 function trustProxyFrom(text: string | undefined): RelayConfig['trustProxy'] {
   const value = text?.trim().toLowerCase();
@@ -152,6 +172,8 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
     },
     writesPerMinute: integer(env.RELAY_WRITES_PER_MINUTE, 'RELAY_WRITES_PER_MINUTE'),
     trustProxy: trustProxyFrom(env.RELAY_TRUST_PROXY),
+    logLevel: env.RELAY_LOG_LEVEL?.trim() || undefined,
+    accessLogFormat: accessLogFormatFrom(env.RELAY_ACCESS_LOG),
     emulatorMode,
     firebase: {
       projectId: env.FIREBASE_PROJECT_ID?.trim() || world.firebase?.projectId || undefined,

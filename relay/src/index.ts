@@ -1,4 +1,3 @@
 export { buildRelay, startRelay, type RunningRelay } from './server';
 export { readRelayConfig, type MessagingConfig, type RelayConfig } from './config';
-export { batchedLog } from './http/batchedLog';
 export type { CommentStore, CommentFields, StoredComment, ThreadComment, ThreadPage } from './comments/commentStore';

@@ -14,8 +14,7 @@ import { installCors } from './http/cors';
 import { installErrorReplies } from './http/errorReplies';
 import { installJsonBodies } from './http/jsonBodies';
 import { badRequest } from './http/relayError';
-import { installRequestLog, labelRequest } from './http/requestLog';
-import { batchedLog } from './http/batchedLog';
+import { labelRequest, relayLogging } from './http/logging';
 import { WriteLimiter } from './http/writeLimiter';
 import { registerFcmSend } from './messaging/fcmSendRoute';
 import { fcmV1NotificationSender, legacyNotificationSender, type NotificationSender } from './messaging/notificationSender';
@@ -33,17 +32,20 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The relay as a Fastify instance, not yet listening (tests use `inject`). */
 export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInstance> {
-  // A batched log is flushed on close, so the last requests' lines are not lost.
-  const log: NonNullable<RelayConfig['log']> & { flush?: () => void } = config.log ?? batchedLog();
+  const { logger, accessLog, flush } = relayLogging(config.log, config.logLevel, config.accessLogFormat);
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger,
+    logController: accessLog,
+    // Requests log through the relay's logger itself: a child logger per request cost a tenth of a cached answer.
+    childLoggerFactory: (parent) => parent,
     bodyLimit: config.bodyLimitBytes ?? 64 * 1024,
     // A hop count is taken at run time though Fastify's types leave it out.
     trustProxy: (config.trustProxy ?? false) as boolean | string[],
   });
-  installErrorReplies(app, log);
+  installErrorReplies(app);
   installJsonBodies(app);
-  installRequestLog(app, log);
+  // Declared up front so every request object keeps one shape.
+  app.decorateRequest('logLabel', undefined);
   installCors(app, {
     origins: config.corsOrigins ?? defaultCorsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -56,8 +58,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     authEmulatorHost: config.firebase?.authEmulatorHost ?? null,
   });
   const releaseEmulator = authEmulatorHost ? holdEmulatorHost(authEmulatorHost) : () => {};
-  if (authEmulatorHost) log(emulatorModeWarning(authEmulatorHost));
-  const store = await openCommentStore(config, log).catch((error: unknown) => {
+  if (authEmulatorHost) app.log.warn(emulatorModeWarning(authEmulatorHost));
+  const store = await openCommentStore(config, app.log).catch((error: unknown) => {
     releaseEmulator();
     throw error;
   });
@@ -76,7 +78,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
         ? fcmV1NotificationSender(adminApp)
         : null;
   app.addHook('onClose', async () => {
-    log.flush?.();
+    // The last requests' lines are not lost with the process.
+    flush();
     await store.close();
     await deleteApp(adminApp);
     releaseEmulator();
@@ -91,6 +94,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxPageBytes: config.fetch?.maxPageBytes ?? 5 * 1024 * 1024,
   });
   const readers = new PageReadPool();
+  // Listening starts once a reader thread is up.
+  app.addHook('onReady', () => readers.warm());
   app.addHook('onClose', () => readers.close());
   const cache = new AnswerCache({
     ttlMs: config.cache?.ttlMs ?? 60_000,

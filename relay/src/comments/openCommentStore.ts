@@ -1,5 +1,5 @@
 import type { CommentStore } from './commentStore';
-import { PostgresCommentStore } from './postgresCommentStore';
+import { PostgresCommentStore, type StoreLog } from './postgresCommentStore';
 import { SqliteCommentStore } from './sqliteCommentStore';
 
 export interface CommentStoreSettings {
@@ -11,7 +11,7 @@ export interface CommentStoreSettings {
 }
 
 /** The store the settings name: PostgreSQL when a database address is given, else SQLite. */
-export async function openCommentStore(settings: CommentStoreSettings, log: (line: string) => void): Promise<CommentStore> {
+export async function openCommentStore(settings: CommentStoreSettings, log: StoreLog): Promise<CommentStore> {
   if (settings.databaseUrl) {
     return PostgresCommentStore.open({ url: settings.databaseUrl, poolSize: settings.databasePoolSize, log });
   }

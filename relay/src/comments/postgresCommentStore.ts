@@ -154,6 +154,14 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Where the store says what happened to its database. */
+export interface StoreLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+const silent: StoreLog = { info: () => {}, warn: () => {} };
+
 /** The address without its password, for log lines and errors. */
 export function describeDatabaseUrl(url: string): string {
   try {
@@ -171,7 +179,7 @@ export interface PostgresStoreOptions {
   url: string;
   /** Connections this relay keeps to the database. */
   poolSize?: number;
-  log?: (line: string) => void;
+  log?: StoreLog;
 }
 
 /**
@@ -186,12 +194,12 @@ export class PostgresCommentStore implements CommentStore {
   private constructor(
     private readonly pool: Pool,
     private readonly connection: PoolConfig,
-    private readonly log: (line: string) => void,
+    private readonly log: StoreLog,
   ) {}
 
   /** Connects and brings the schema up to date; rejects when the database cannot be used. */
   static async open(options: PostgresStoreOptions): Promise<PostgresCommentStore> {
-    const log = options.log ?? (() => {});
+    const log = options.log ?? silent;
     const connection: PoolConfig = {
       connectionString: options.url,
       application_name: 'lumora-relay',
@@ -204,10 +212,10 @@ export class PostgresCommentStore implements CommentStore {
     };
     const pool = new Pool({ ...connection, max: options.poolSize ?? 10, idleTimeoutMillis: 30_000 });
     // An idle connection that breaks is dropped by the pool; unheard, the error would end the process.
-    pool.on('error', (error) => log(`comment store: an idle database connection failed: ${error.message}`));
+    pool.on('error', (error) => log.warn(`comment store: an idle database connection failed: ${error.message}`));
     try {
       const applied = await migrate(pool);
-      if (applied.length > 0) log(`comment store: applied migrations ${applied.join(', ')}`);
+      if (applied.length > 0) log.info(`comment store: applied migrations ${applied.join(', ')}`);
     } catch (error) {
       await pool.end().catch(() => {});
       throw new Error(`The comment database ${describeDatabaseUrl(options.url)} cannot be used: ${(error as Error).message}`, {

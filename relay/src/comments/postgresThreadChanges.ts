@@ -1,5 +1,7 @@
 import { Client, type ClientConfig } from 'pg';
 
+import type { StoreLog } from './postgresCommentStore';
+
 /** The channel the comments table's trigger announces each post's thread on ('' for "any thread"). */
 export const threadChannel = 'comment_threads';
 
@@ -23,7 +25,7 @@ export class ThreadChangeListener {
   constructor(
     private readonly connection: ClientConfig,
     private readonly onChange: (zidarTitle: string | null) => void,
-    private readonly log: (line: string) => void,
+    private readonly log: StoreLog,
   ) {}
 
   /** Resolves once the first connection is listening, or has failed (and is being made again). */
@@ -44,7 +46,7 @@ export class ThreadChangeListener {
       client.removeAllListeners('notification');
       void client.end().catch(() => {});
       if (this.closed) return;
-      this.log(`comment store: stopped hearing other relays' posts (${error?.message ?? 'connection ended'}); retrying`);
+      this.log.warn(`comment store: stopped hearing other relays' posts (${error?.message ?? 'connection ended'}); retrying`);
       this.scheduleRetry();
     };
     client.on('error', onLost);

@@ -1,40 +1,42 @@
 import assert from 'node:assert/strict';
-import { PassThrough } from 'node:stream';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { test } from 'node:test';
+import { mock, test } from 'node:test';
 
-import { startRelay } from '../server';
+import { buildRelay } from '../server';
 import { batchedLog } from './batchedLog';
 
 function collected() {
-  const stream = new PassThrough();
   const writes: string[] = [];
-  stream.on('data', (chunk: Buffer) => writes.push(chunk.toString()));
-  return { stream, writes };
+  return { stream: { write: (text: string) => writes.push(text) }, writes };
 }
 
-test('lines go out together after a short wait, or at once when a batch is full', async () => {
-  const { stream, writes } = collected();
-  const log = batchedLog(stream, { flushMs: 20, maxLines: 3 });
-  log('one');
-  log('two');
-  await sleep(0);
-  assert.deepEqual(writes, [], 'nothing is written before the wait is over');
-  await sleep(40);
-  assert.deepEqual(writes, ['one\ntwo\n']);
+test('lines go out together after a short wait, or at once when a batch is full', () => {
+  mock.timers.enable({ apis: ['setTimeout'] });
+  try {
+    const { stream, writes } = collected();
+    const log = batchedLog(stream, { flushMs: 20, maxLines: 3 });
+    log('one');
+    log('two');
+    mock.timers.tick(19);
+    assert.deepEqual(writes, [], 'nothing is written before the wait is over');
+    mock.timers.tick(1);
+    assert.deepEqual(writes, ['one\ntwo\n']);
 
-  log('a');
-  log('b');
-  log('c');
-  await sleep(0);
-  assert.deepEqual(writes.at(-1), 'a\nb\nc\n', 'a full batch does not wait');
+    log('a');
+    log('b');
+    log('c');
+    assert.deepEqual(writes.at(-1), 'a\nb\nc\n', 'a full batch does not wait');
+    mock.timers.tick(20);
+    assert.equal(writes.length, 2, 'and leaves no timer behind that writes again');
+  } finally {
+    mock.timers.reset();
+  }
 });
 
-test('a closing relay writes the lines still waiting', async () => {
+test('a closing relay writes the request lines still waiting', async () => {
   const { stream, writes } = collected();
-  const relay = await startRelay({ log: batchedLog(stream, { flushMs: 60_000 }) });
-  await fetch(`${relay.origin}/healthz`);
+  const relay = await buildRelay({ log: stream });
+  await relay.inject({ method: 'GET', url: '/healthz' });
+  assert.equal(writes.join(''), '', 'still batched');
   await relay.close();
-  await sleep(0);
   assert.match(writes.join(''), /GET \/healthz - 200 /);
 });

@@ -18,7 +18,7 @@ export interface BatchedLog {
  * `flushMs`, and the relay flushes what is left when it closes.
  */
 export function batchedLog(
-  stream: NodeJS.WritableStream = process.stdout,
+  stream: { write(text: string): unknown } = process.stdout,
   { flushMs = 50, maxLines = 1000 }: BatchedLogOptions = {},
 ): BatchedLog {
   let pending: string[] = [];

@@ -18,11 +18,11 @@ function describe(error: FastifyError | RelayError, bodyLimit: number): { status
 }
 
 /** Every failure leaves the relay as `{ "error": "…" }`, never as an HTML page or a stack. */
-export function installErrorReplies(app: FastifyInstance, log: (line: string) => void): void {
+export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | RelayError, request, reply) => {
     const { status, message } = describe(error, app.initialConfig.bodyLimit ?? 0);
     if (status >= 500 && !(error instanceof RelayError)) {
-      log(`error ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+      request.log.error({ err: error, method: request.method, path: request.url.split('?')[0] }, 'request failed');
     }
     if (error instanceof RelayError) reply.headers(error.headers);
     return reply.code(status).type('application/json; charset=utf-8').send({ error: message });

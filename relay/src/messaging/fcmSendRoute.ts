@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { IdTokenVerifier } from '../auth/idTokenVerifier';
 import { type CommentStore, StoreUnavailableError } from '../comments/commentStore';
 import { forbidden, RelayError } from '../http/relayError';
-import { labelRequest } from '../http/requestLog';
+import { labelRequest } from '../http/logging';
 import type { WriteLimiter } from '../http/writeLimiter';
 import { parseInput } from '../http/validation';
 import { notificationSchema } from './notification';

@@ -40,6 +40,11 @@ export class PageReadPool {
     return outcome.value as PageRead<N>;
   }
 
+  /** Resolves once a thread has started and read a page, so that no ask's time limit pays for starting one. */
+  async warm(): Promise<void> {
+    await this.read('playerSource', '<iframe src="//warm"></iframe>', '', AbortSignal.timeout(60_000));
+  }
+
   async close(): Promise<void> {
     await this.pool.destroy();
   }

@@ -354,7 +354,7 @@ describe('around every request', () => {
     lines.length = 0;
     await app.inject({
       method: 'POST',
-      url: '/',
+      url: '/?token=in-the-query',
       headers: { authorization: 'Bearer secret-token' },
       payload: { ask: 'commentList', zidarTitle: 'T' },
     });
@@ -363,5 +363,34 @@ describe('around every request', () => {
     assert.match(lines[0], /POST \/ commentList 200 \d+\.\dms$/);
     assert.match(lines[1], /GET \/healthz - 200/);
     assert.ok(!lines.join('\n').includes('secret-token'));
+    assert.ok(!lines.join('\n').includes('in-the-query'));
+  });
+
+  test('the line per request can be a pino entry instead', async () => {
+    const entries: string[] = [];
+    const json = await buildRelay({ accessLogFormat: 'json', log: (line) => entries.push(line) });
+    try {
+      await json.inject({ method: 'POST', url: '/', payload: { ask: 'commentList', zidarTitle: 'T' } });
+      const { method, path, ask, status, ms } = JSON.parse(entries[0]) as Json;
+      assert.deepEqual({ method, path, ask, status }, { method: 'POST', path: '/', ask: 'commentList', status: 200 });
+      assert.equal(typeof ms, 'number');
+    } finally {
+      await json.close();
+    }
+  });
+
+  test('whatever is logged, tokens, keys, device ids and e-mail addresses are redacted', () => {
+    lines.length = 0;
+    app.log.error({
+      req: { headers: { authorization: 'Bearer secret-token', cookie: 'session=secret-cookie' } },
+      comment: { userEmail: 'ann@example.com', deviceId: 'secret-device' },
+      token: 'secret-id-token',
+      messaging: { serverKey: 'secret-key' },
+    });
+    const [line] = lines;
+    for (const secret of ['secret-token', 'secret-cookie', 'ann@example.com', 'secret-device', 'secret-id-token', 'secret-key']) {
+      assert.ok(!line.includes(secret), `${secret} in ${line}`);
+    }
+    assert.match(line, /\[redacted\]/);
   });
 });
