@@ -142,10 +142,11 @@ export default async function postgresBench(): Promise<void> {
     );
     await Promise.all(relays.splice(0).map((relay) => relay.close()));
 
-    // Relay processes of their own, as deployed: one event loop each.
-    for (const [label, ttl] of [
-      ['page cache + LISTEN/NOTIFY', undefined],
-      ['no page cache', '0'],
+    // Relay processes of their own, one event loop each: as deployed (the goal), and without the
+    // page cache for reference, where the database answers every read.
+    for (const [label, ttl, goal] of [
+      ['page cache + LISTEN/NOTIFY', undefined, scalingGoal],
+      ['no page cache', '0', null],
     ] as const) {
       const settings = { RELAY_DATABASE_URL: databaseUrl, ...(ttl === undefined ? {} : { RELAY_COMMENT_CACHE_TTL_MS: ttl }) };
       const pair = await Promise.all([startRelayProcess(settings), startRelayProcess(settings)]);
@@ -155,7 +156,7 @@ export default async function postgresBench(): Promise<void> {
         { name: 'one relay', origins: [pair[0].origin] },
         { name: 'two relays', origins: pair.map((relay) => relay.origin) },
         page,
-        scalingGoal,
+        goal,
       );
       await Promise.all(processes.splice(0).map((relay) => relay.close()));
     }
