@@ -1,3 +1,11 @@
 export { buildRelay, startRelay, type RunningRelay } from './server';
 export { readRelayConfig, type MessagingConfig, type RelayConfig } from './config';
-export type { CommentStore, CommentFields, StoredComment, ThreadComment, ThreadPage } from './comments/commentStore';
+export type {
+  CommentStore,
+  CommentFields,
+  ReplyNotificationClaim,
+  StoredComment,
+  ThreadComment,
+  ThreadPage,
+} from './comments/commentStore';
+export { replyNotificationWindowMs, StoreUnavailableError, UnknownParentError } from './comments/commentStore';

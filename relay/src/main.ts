@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { emulatorModeWarning } from './auth/emulatorMode';
 import { describeDatabaseUrl } from './comments/postgresCommentStore';
 import { readRelayConfig } from './config';
 import { startRelay } from './server';
@@ -17,6 +18,8 @@ async function run() {
   );
   const comments = config.databaseUrl ? `PostgreSQL at ${describeDatabaseUrl(config.databaseUrl)}` : config.dbPath;
   console.log(`  comments in ${comments}; notifications: ${config.messaging?.kind ?? 'none'}`);
+  if (config.emulatorMode && config.firebase?.authEmulatorHost)
+    console.warn(`  ${emulatorModeWarning(config.firebase.authEmulatorHost)}`);
   let closing = false;
   const stop = async () => {
     if (closing) return;
