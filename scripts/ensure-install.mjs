@@ -1,10 +1,15 @@
 // Installs what `npm start` and `npm test` need when it is missing: the npm
 // packages (npm ci, when node_modules is absent or older than the lock file)
-// and, for the browser journeys, Debian's Chromium when running as root.
+// and, when running as root, Debian's Chromium for the browser journeys and
+// Debian's PostgreSQL server for the relay's PostgreSQL tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findPostgresBinaries } from './postgres.mjs';
+
+import { findPostgresBinaries } from './postgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -113,7 +118,52 @@ export function ensureChromium() {
   };
 }
 
+/** The PostgreSQL server's program folder, installed when missing; or null and why there is none. */
+export function ensurePostgres() {
+  const found = findPostgresBinaries();
+  if (found) return { binDir: found, reason: null };
+  if (process.getuid?.() !== 0) {
+    return {
+      binDir: null,
+      reason: 'no PostgreSQL server on this machine (install Debian\'s "postgresql"; only root installs it here)',
+    };
+  }
+  console.log('Installing the PostgreSQL server from Debian…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+  const installed = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
+  const binDir = findPostgresBinaries();
+  if (binDir) return { binDir, reason: null };
+  return {
+    binDir: null,
+    reason: `installing Debian's "postgresql" failed (apt-get exit ${installed.status ?? installed.error?.message})`,
+  };
+}
+
+/** The PostgreSQL server's program folder, installed when missing; or null and why there is none. */
+export function ensurePostgres() {
+  const found = findPostgresBinaries();
+  if (found) return { binDir: found, reason: null };
+  if (process.getuid?.() !== 0) {
+    return {
+      binDir: null,
+      reason: 'no PostgreSQL server on this machine (install Debian\'s "postgresql"; only root installs it here)',
+    };
+  }
+  console.log('Installing the PostgreSQL server from Debian…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+  const installed = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
+  const binDir = findPostgresBinaries();
+  if (binDir) return { binDir, reason: null };
+  return {
+    binDir: null,
+    reason: `installing Debian's "postgresql" failed (apt-get exit ${installed.status ?? installed.error?.message})`,
+  };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   await ensurePackages();
   if (process.argv.includes('--chromium')) ensureChromium();
+  if (process.argv.includes('--postgres')) ensurePostgres();
 }

@@ -66,6 +66,8 @@ async function nodeTests(name, workspace, command = ['npm', ['test', '-w', works
   // A skipped suite is one line with its reason; its tests are not listed one by one.
   for (const [, title, why] of output.matchAll(/^\s*ok \d+ - (.*?) # SKIP ?(.*)$/gm))
     skip(`${name} › ${title}`, why || 'skipped');
+  const postgresSkipped = output.match(/^PostgreSQL half skipped: (.*)$/m);
+  if (postgresSkipped) skip(`${name} › the PostgreSQL half`, postgresSkipped[1]);
   record(name, code === 0, passes, fails);
 }
 

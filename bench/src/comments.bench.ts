@@ -3,15 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SqliteCommentStore } from '@lumora/relay/comments/sqliteCommentStore';
-import { startRelay } from '@lumora/relay';
+import { type CommentStore, startRelay } from '@lumora/relay';
 import { benchLog, compareWithHello, type BaselineComparison } from './relay.bench';
 
-const thread = 'One Piece';
+export const thread = 'One Piece';
 const topLevelComments = 300;
 
 /** A thread as a busy title has it: a few hundred comments, most with a reply or two. */
-async function fillThread(dbPath: string): Promise<void> {
-  const store = new SqliteCommentStore(dbPath);
+export async function fillThread(store: CommentStore): Promise<void> {
   try {
     for (let index = 0; index < topLevelComments; index += 1) {
       const author = {
@@ -38,7 +37,8 @@ async function fillThread(dbPath: string): Promise<void> {
   }
 }
 
-const listBody = (limit: number) => JSON.stringify({ ask: 'commentList', zidarTitle: thread, limit: String(limit), offset: '0' });
+export const listBody = (limit: number) =>
+  JSON.stringify({ ask: 'commentList', zidarTitle: thread, limit: String(limit), offset: '0' });
 
 /**
  * "commentList" as the comment preview (one comment) and the comments screen
@@ -48,7 +48,7 @@ const listBody = (limit: number) => JSON.stringify({ ask: 'commentList', zidarTi
 export default async function commentsBench(): Promise<BaselineComparison[]> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-bench-comments-'));
   const dbPath = path.join(dataDir, 'comments.sqlite');
-  await fillThread(dbPath);
+  await fillThread(new SqliteCommentStore(dbPath));
   const relay = await startRelay({ dbPath, log: benchLog() });
   const uncached = await startRelay({ dbPath, log: benchLog(), commentCacheTtlMs: 0 });
   try {

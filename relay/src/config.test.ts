@@ -59,6 +59,19 @@ test('settings that cannot work are refused at start, not at the first request',
     /Could not read the sandbox world file/,
   );
   assert.deepEqual(readRelayConfig({}).messaging, { kind: 'none' });
+  assert.throws(() => readRelayConfig({ RELAY_DATABASE_URL: 'mysql://db/comments' }), /RELAY_DATABASE_URL must be a postgres/);
+  assert.throws(() => readRelayConfig({ RELAY_DATABASE_POOL_SIZE: 'many' }), /RELAY_DATABASE_POOL_SIZE must be a whole number/);
+});
+
+test('comments go to PostgreSQL only when RELAY_DATABASE_URL names a database', () => {
+  assert.equal(readRelayConfig({}).databaseUrl, null);
+  assert.equal(readRelayConfig({ RELAY_DATABASE_URL: ' ' }).databaseUrl, null);
+  const config = readRelayConfig({
+    RELAY_DATABASE_URL: 'postgresql://relay:pw@db.internal:5432/comments',
+    RELAY_DATABASE_POOL_SIZE: '20',
+  });
+  assert.equal(config.databaseUrl, 'postgresql://relay:pw@db.internal:5432/comments');
+  assert.equal(config.databasePoolSize, 20);
 });
 
 test('emulator mode is explicit, announced, and never in production', async () => {

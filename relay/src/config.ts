@@ -20,8 +20,12 @@ export interface RelayConfig {
   allowedOrigins?: string[];
   /** Origins of the web build allowed to call the relay from a browser; `true` allows any. */
   corsOrigins?: string[] | true;
-  /** SQLite file of the comment threads (":memory:" for a throw-away one). */
+  /** SQLite file of the comment threads (":memory:" for a throw-away one), used when `databaseUrl` is not set. */
   dbPath?: string;
+  /** postgres://… : comment threads in PostgreSQL, shared by every relay pointed at it. */
+  databaseUrl?: string | null;
+  /** Connections to PostgreSQL this relay keeps (default 10). */
+  databasePoolSize?: number;
   bodyLimitBytes?: number;
   cache?: { ttlMs?: number; maxEntries?: number; maxBytes?: number };
   /** How long a listed page of a thread may be answered again (posts through this relay refresh it at once); 0 turns it off. */
@@ -82,6 +86,13 @@ const integer = (text: string | undefined, name: string): number | undefined => 
   const value = Number(text);
   if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
   return value;
+};
+
+const databaseUrl = (text: string | undefined): string | null => {
+  const url = text?.trim();
+  if (!url) return null;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('RELAY_DATABASE_URL must be a postgres:// address');
+  return url;
 };
 
 const flag = (text: string | undefined, name: string): boolean => {
@@ -148,6 +159,8 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
     allowedOrigins: list(env.RELAY_ALLOWED_ORIGINS) ?? [],
     corsOrigins: cors?.includes('*') ? true : cors,
     dbPath: env.RELAY_DB_PATH?.trim() || path.resolve(__dirname, '..', 'data', 'comments.sqlite'),
+    databaseUrl: databaseUrl(env.RELAY_DATABASE_URL),
+    databasePoolSize: integer(env.RELAY_DATABASE_POOL_SIZE, 'RELAY_DATABASE_POOL_SIZE'),
     cache: {
       ttlMs: integer(env.RELAY_CACHE_TTL_MS, 'RELAY_CACHE_TTL_MS'),
       maxEntries: integer(env.RELAY_CACHE_MAX_ENTRIES, 'RELAY_CACHE_MAX_ENTRIES'),

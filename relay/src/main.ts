@@ -2,18 +2,22 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { emulatorModeWarning } from './auth/emulatorMode';
+import { describeDatabaseUrl } from './comments/postgresCommentStore';
 import { readRelayConfig } from './config';
 import { startRelay } from './server';
 
 async function run() {
   const config = readRelayConfig();
-  if (config.dbPath && config.dbPath !== ':memory:') mkdirSync(path.dirname(config.dbPath), { recursive: true });
+  if (!config.databaseUrl && config.dbPath && config.dbPath !== ':memory:') {
+    mkdirSync(path.dirname(config.dbPath), { recursive: true });
+  }
   const relay = await startRelay(config);
   console.log(`Relay listening on ${relay.origin}`);
   console.log(
     `  site asks fetch from: ${[config.siteUrl, config.recentReleaseUrl, config.episodeListUrl, ...(config.allowedOrigins ?? [])].filter(Boolean).join(', ') || '(nothing configured)'}`,
   );
-  console.log(`  comments in ${config.dbPath}; notifications: ${config.messaging?.kind ?? 'none'}`);
+  const comments = config.databaseUrl ? `PostgreSQL at ${describeDatabaseUrl(config.databaseUrl)}` : config.dbPath;
+  console.log(`  comments in ${comments}; notifications: ${config.messaging?.kind ?? 'none'}`);
   if (config.emulatorMode && config.firebase?.authEmulatorHost)
     console.warn(`  ${emulatorModeWarning(config.firebase.authEmulatorHost)}`);
   let closing = false;

@@ -7,7 +7,7 @@ import { firebaseAdminApp } from './auth/firebaseAdminApp';
 import { firebaseIdTokenVerifier } from './auth/idTokenVerifier';
 import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
 import { StoreUnavailableError } from './comments/commentStore';
-import { SqliteCommentStore } from './comments/sqliteCommentStore';
+import { openCommentStore } from './comments/openCommentStore';
 import { ThreadPageCache } from './comments/threadPageCache';
 import type { RelayConfig } from './config';
 import { installCors } from './http/cors';
@@ -59,7 +59,10 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
   });
   const releaseEmulator = authEmulatorHost ? holdEmulatorHost(authEmulatorHost) : () => {};
   if (authEmulatorHost) app.log.warn(emulatorModeWarning(authEmulatorHost));
-  const store = new SqliteCommentStore(config.dbPath ?? ':memory:');
+  const store = await openCommentStore(config, app.log).catch((error: unknown) => {
+    releaseEmulator();
+    throw error;
+  });
   const messaging = config.messaging ?? { kind: 'none' };
   const adminApp = firebaseAdminApp({
     projectId: config.firebase?.projectId ?? 'demo-lumora',
@@ -105,6 +108,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     maxEntries: 5000,
     maxBytes: 32 * 1024 * 1024,
   });
+  // Posts through other relays sharing the store leave this relay's kept pages too.
+  await store.watchThreads?.((zidarTitle) => (zidarTitle === null ? pages.invalidateAll() : pages.invalidate(zidarTitle)));
   const asks: AskHandlers = {
     ...siteAsks({
       allowList,

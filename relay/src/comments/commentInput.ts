@@ -19,4 +19,10 @@ export const newCommentSchema = z.looseObject({
 export const insertCommentSchema = withRules(insertCommentRequest, z.looseObject({ comment: newCommentSchema }));
 
 /** Paging values arrive as decimal texts; plain numbers are taken too (the shared format says so). */
-export const commentListSchema = commentListRequest;
+export const commentListSchema = withRules(
+  commentListRequest,
+  z.looseObject({
+    // A thread named with U+0000 cannot exist: PostgreSQL cannot keep the character.
+    zidarTitle: z.string().refine((title) => !title.includes('\u0000'), 'must not contain the character U+0000'),
+  }),
+);

@@ -52,6 +52,10 @@ export function authoredComment<T extends NewComment>(comment: T, others: Record
     if (typeof value === 'string' && hasLoneSurrogate(value)) {
       throw badRequest(`insertComment.${name}: holds a lone surrogate (half of a UTF-16 pair)`);
     }
+    // PostgreSQL cannot keep U+0000 in a text, and no comment needs it: refused the same on every store.
+    if (typeof value === 'string' && value.includes('\u0000')) {
+      throw badRequest(`insertComment.${name}: must not contain the character U+0000`);
+    }
   }
   if (!isRealTime(comment.time)) throw badRequest('insertComment.comment.time: not a real date and time');
   if (comment.userProfilePicture && !isWebAddress(comment.userProfilePicture)) {

@@ -85,5 +85,11 @@ export interface CommentStore {
    * checks call it, so it must be cheap.
    */
   check(): Promise<void>;
+  /**
+   * For a store that other relays write to as well: calls `listener` with the
+   * title of every thread posted to from anywhere, or with null when any
+   * thread may have changed. Resolves once listening has begun.
+   */
+  watchThreads?(listener: (zidarTitle: string | null) => void): Promise<void>;
   close(): Promise<void>;
 }

@@ -328,6 +328,11 @@ describe('what a post may carry', () => {
       error: /comment\.comment: must be at most 5000/,
     },
     { name: 'an empty comment', overrides: { comment: '' }, error: /comment\.comment: must not be empty/ },
+    {
+      name: 'a U+0000 in a text',
+      overrides: { userName: 'Ann\u0000' },
+      error: /comment\.userName: must not contain the character U\+0000/,
+    },
     { name: 'a number where text belongs', overrides: { userName: 42 }, error: /comment\.userName/ },
     { name: 'isReply other than "0"/"1"', overrides: { isReply: 1 }, error: /comment\.isReply: must be "0" or "1"/ },
     { name: 'a time in another form', overrides: { time: '2024-05-01T18:30:12Z' }, error: /comment\.time/ },
@@ -386,6 +391,7 @@ describe('what a post may carry', () => {
     { name: 'limit over 100', body: { zidarTitle: 'T', limit: '101', offset: '0' }, error: /limit: must be at most 100/ },
     { name: 'negative offset', body: { zidarTitle: 'T', limit: '15', offset: '-15' }, error: /commentList\.offset/ },
     { name: 'no thread title', body: { limit: '15', offset: '0' }, error: /commentList\.zidarTitle/ },
+    { name: 'a U+0000 in the title', body: { zidarTitle: 'T\u0000', limit: '15' }, error: /zidarTitle: must not contain/ },
   ];
   for (const { name, body, error } of badPages) {
     test(`commentList with ${name}: 400`, async () => {

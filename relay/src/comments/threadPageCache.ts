@@ -5,9 +5,10 @@ const maxTrackedThreads = 50_000;
 /**
  * Answered pages of comment threads, kept briefly. Every post to a thread
  * gives it a new version, and pages are kept under the version they were read
- * at, so a post on this relay is seen by the very next listing. The time to
- * live bounds how long a post made through another relay sharing the store
- * can go unseen.
+ * at, so a post on this relay is seen by the very next listing. Posts made
+ * through other relays sharing the store come in through `invalidate` too
+ * where the store announces them (PostgreSQL); the time to live bounds how
+ * long one can go unseen where it does not.
  */
 export class ThreadPageCache {
   private readonly answers: AnswerCache;
@@ -35,11 +36,14 @@ export class ThreadPageCache {
   }
 
   invalidate(zidarTitle: string): void {
-    if (this.versions.size >= maxTrackedThreads) {
-      // Forgetting the versions moves every thread to a new one: all kept pages go stale together.
-      this.versions.clear();
-      this.baseVersion = this.nextVersion++;
-    }
+    // Past the bound, every thread moves to a new version at once rather than tracking one more.
+    if (this.versions.size >= maxTrackedThreads) this.invalidateAll();
     this.versions.set(zidarTitle, this.nextVersion++);
+  }
+
+  /** Every kept page goes stale together, as when posts may have been missed. */
+  invalidateAll(): void {
+    this.versions.clear();
+    this.baseVersion = this.nextVersion++;
   }
 }

@@ -1,0 +1,57 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { Client } from 'pg';
+
+import { createTestDatabase, postgresSkipReason } from '../testing/testDatabase';
+import { commentStoreContract } from './commentStoreContract';
+import { PostgresCommentStore } from './postgresCommentStore';
+import { SqliteCommentStore } from './sqliteCommentStore';
+
+commentStoreContract('SQLite', async () => {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'lumora-store-contract-'));
+  const file = path.join(folder, 'comments.sqlite');
+  return {
+    open: async () => new SqliteCommentStore(file),
+    async backdate(commentId, ms) {
+      const db = new Database(file);
+      try {
+        const postedAt = db
+          .prepare<[number], string>('SELECT created_at FROM comments WHERE id = ?')
+          .pluck()
+          .get(Number(commentId));
+        const earlier = new Date(Date.parse(postedAt as string) - ms).toISOString();
+        db.prepare('UPDATE comments SET created_at = ? WHERE id = ?').run(earlier, Number(commentId));
+      } finally {
+        db.close();
+      }
+    },
+    remove: () => rm(folder, { recursive: true, force: true }),
+  };
+});
+
+commentStoreContract(
+  'PostgreSQL',
+  async () => {
+    const database = await createTestDatabase();
+    return {
+      open: () => PostgresCommentStore.open({ url: database.url, poolSize: 5 }),
+      async backdate(commentId, ms) {
+        const client = new Client({ connectionString: database.url });
+        await client.connect();
+        try {
+          await client.query("UPDATE comments SET created_at = created_at - $2 * interval '1 millisecond' WHERE id = $1", [
+            commentId,
+            ms,
+          ]);
+        } finally {
+          await client.end();
+        }
+      },
+      remove: () => database.drop(),
+    };
+  },
+  postgresSkipReason,
+);

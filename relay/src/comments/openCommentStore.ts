@@ -1,0 +1,19 @@
+import type { CommentStore } from './commentStore';
+import { PostgresCommentStore, type StoreLog } from './postgresCommentStore';
+import { SqliteCommentStore } from './sqliteCommentStore';
+
+export interface CommentStoreSettings {
+  /** postgres://… : threads in PostgreSQL, shared with every relay using the same database. */
+  databaseUrl?: string | null;
+  databasePoolSize?: number;
+  /** Otherwise this SQLite file (":memory:" for a throw-away one). */
+  dbPath?: string;
+}
+
+/** The store the settings name: PostgreSQL when a database address is given, else SQLite. */
+export async function openCommentStore(settings: CommentStoreSettings, log: StoreLog): Promise<CommentStore> {
+  if (settings.databaseUrl) {
+    return PostgresCommentStore.open({ url: settings.databaseUrl, poolSize: settings.databasePoolSize, log });
+  }
+  return new SqliteCommentStore(settings.dbPath ?? ':memory:');
+}
