@@ -61,7 +61,7 @@ export default [
       'e2e/src/**/*.ts',
       'bench/src/**/*.ts',
     ],
-    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', '**/*Contract.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

@@ -9,8 +9,6 @@ import { fileURLToPath } from 'node:url';
 
 import { findPostgresBinaries } from './postgres.mjs';
 
-import { findPostgresBinaries } from './postgres.mjs';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function packagesAreCurrent() {
@@ -115,28 +113,6 @@ export function ensureChromium() {
     path: null,
     installable: true,
     why: `apt-get install chromium ${install.status === 0 ? 'left no chromium on PATH' : `failed (exit ${install.status ?? install.signal})`}`,
-  };
-}
-
-/** The PostgreSQL server's program folder, installed when missing; or null and why there is none. */
-export function ensurePostgres() {
-  const found = findPostgresBinaries();
-  if (found) return { binDir: found, reason: null };
-  if (process.getuid?.() !== 0) {
-    return {
-      binDir: null,
-      reason: 'no PostgreSQL server on this machine (install Debian\'s "postgresql"; only root installs it here)',
-    };
-  }
-  console.log('Installing the PostgreSQL server from Debian…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-  const installed = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
-  const binDir = findPostgresBinaries();
-  if (binDir) return { binDir, reason: null };
-  return {
-    binDir: null,
-    reason: `installing Debian's "postgresql" failed (apt-get exit ${installed.status ?? installed.error?.message})`,
   };
 }
 

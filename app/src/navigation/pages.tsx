@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 
 import { withCoverGrid } from '../widget/lazyCoverGrid';
 import { lazyNamed } from './lazyNamed';
-import { PagePlaceholder } from './pagePlaceholder';
 import type { PageName, PageParamList } from './routes';
 
 /**
@@ -36,9 +35,6 @@ const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage
 const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
 const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
 const UpcomingPage = lazyNamed<object>(() => withCoverGrid(import('../page/upcoming/upcomingPage')), 'UpcomingPage');
-
-/** A page not built yet: the platform's own title bar with a way back, and the page's name. */
-const placeholderOptions: NativeStackNavigationOptions = { headerShown: true };
 
 export const pageTable: { [K in PageName]: PageEntry<K> } = {
   PostDetailPage: {
