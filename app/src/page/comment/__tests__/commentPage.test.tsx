@@ -96,7 +96,7 @@ beforeAll(async () => {
   relay = await startRelay({
     dbPath: ':memory:',
     emulatorMode: true,
-    firebase: { projectId: target.projectId, authEmulatorHost: target.auth },
+    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
     messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey: relayKey },
     writesPerMinute: 0,
     log: () => undefined,

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { startRelay, type RunningRelay } from '@lumora/relay/server';
 import { startNewsStandIn, type NewsStandIn, type ArticleKind } from '@lumora/sandbox/news';
@@ -23,7 +25,7 @@ beforeAll(async () => {
   relay = await startRelay({
     dbPath: ':memory:',
     emulatorMode: true,
-    firebase: { projectId: target.projectId, authEmulatorHost: target.auth },
+    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
     writesPerMinute: 0,
     log: () => undefined,
   });
@@ -40,50 +42,28 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A finger drawn from right to left across the news pages, as the responder system reports it. */
+/** A finger drawn from right to left across the news pages, let go fast enough to turn one page. */
 async function swipeToNextTab() {
-  const swiper = screen.getAllByTestId('page-swiper').at(-1)!;
-  let time = 1000;
-  let previous = 700;
-  const touch = (x: number) => {
-    time += 16;
-    const history = {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 700,
-          startPageY: 300,
-          startTimeStamp: 1000,
-          currentPageX: x,
-          currentPageY: 300,
-          currentTimeStamp: time,
-          previousPageX: previous,
-          previousPageY: 300,
-          previousTimeStamp: time - 16,
-        },
-      ],
-    };
-    previous = x;
-    return {
-      nativeEvent: { touches: [{ pageX: x, pageY: 300 }], changedTouches: [], pageX: x, pageY: 300, timestamp: time },
-      touchHistory: history,
-    };
-  };
-  await fireEvent(swiper, 'responderGrant', touch(700));
-  for (const x of [640, 480, 300, 80]) await fireEvent(swiper, 'responderMove', touch(x));
-  await fireEvent(swiper, 'responderRelease', touch(60));
+  await fireEvent(screen.getByTestId('page-swiper'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } },
+  });
+  // The strip settles on animation frames: fake timers run them to the end, then the network's real ones return.
+  jest.useFakeTimers({ advanceTimers: true });
+  await act(async () => {
+    fireGestureHandler<PanGesture>(getByGestureTestId('page-swiper-pan'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: -300, velocityX: -900 },
+      { state: State.ACTIVE, translationX: -620, velocityX: -900 },
+      { state: State.END, translationX: -620, velocityX: -900 },
+    ]);
+    jest.advanceTimersByTime(600);
+  });
+  jest.useRealTimers();
 }
 
-/** Waits until the news pages stand still at `index` (their animation ends while the wait runs). */
+/** Waits until the news pages have turned to page `index`: its tab is the selected one. */
 async function pagesStandAt(index: number) {
-  await waitFor(() => {
-    const strip = screen.getByTestId('page-swiper').children[0] as unknown as { props: { style: unknown } };
-    const { transform } = StyleSheet.flatten(strip.props.style as object) as { transform: { translateX: number }[] };
-    expect(transform[0].translateX).toBe(-index * 750);
-  });
+  await waitFor(() => expect(selectedTab()).toBe(index));
 }
 
 /** Every list built has loaded and its refresh indicator has folded away. */

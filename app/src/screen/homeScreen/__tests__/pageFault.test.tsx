@@ -34,8 +34,11 @@ function FragilePage() {
 const fragileIndex = 2;
 const tabs: readonly HomeTab[] = homeTabs.map((tab, index) => (index === fragileIndex ? { ...tab, Page: FragilePage } : tab));
 const fragileLabel = tabs[fragileIndex]!.label;
-const pageAt = (index: number) => screen.getByTestId(`home-page-${index}`, { includeHiddenElements: true });
-const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+// The shell's own page (the Blogs tab has pages of its own, named alike, further down the tree).
+const pageAt = (index: number) => screen.getAllByTestId(`home-page-${index}`, { includeHiddenElements: true })[0]!;
+// The bar's selected tab (pages have tab lists of their own: the Airing tab's days, the Blogs tab's news kinds).
+const selectedTab = () =>
+  within(screen.getByTestId('bottom-bar')).getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 
 async function openTab(index: number) {
   await fireEvent.press(screen.getByTestId(`tab-${tabs[index]!.label}`));
