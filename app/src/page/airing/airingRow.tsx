@@ -17,7 +17,15 @@ export function AiringRow({ entry, onPress, testID }: { entry: NewAiringModel; o
       onPress={onPress}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={[entry.title ?? 'Untitled', episode, moment ? clockText(moment) : null].filter(Boolean).join(', ')}
+      // The name reads what the row shows, in its order.
+      accessibilityLabel={[
+        entry.title ?? 'Untitled',
+        episode,
+        moment ? clockText(moment) : null,
+        moment ? relativeText(moment) : null,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       testID={testID}
     >
       <View style={styles.cover}>
