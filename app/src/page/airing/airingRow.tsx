@@ -34,12 +34,13 @@ export function AiringRow({ entry, onPress, testID }: { entry: NewAiringModel; o
       <View style={styles.texts}>
         <Text style={[styles.title, { color: theme.primary }]} numberOfLines={2}>
           {entry.title ?? ''}
+          {/* Blanks keep the row's texts apart where a screen reader runs them together. */}{' '}
         </Text>
         <View style={styles.line}>
           <View style={styles.half}>
-            <Text style={[styles.bold, { color: theme.text }]}>{episode}</Text>
-            <Text style={[styles.bold, { color: theme.text }]} testID={testID ? `${testID}-clock` : undefined}>
-              {moment ? clockText(moment) : ''}
+            <Text style={[styles.bold, { color: theme.text }]}>{episode} </Text>
+            <Text style={[styles.bold, { color: theme.text }]}>
+              <Text testID={testID ? `${testID}-clock` : undefined}>{moment ? clockText(moment) : ''}</Text>{' '}
             </Text>
           </View>
           <View style={styles.half}>
