@@ -3,6 +3,7 @@ import { AdsError, type AdsPort } from './types';
 
 export * from './types';
 export { createRecordingAds, type RecordingAds, type AdsCall } from './recordingAds';
+export { createTestAds, testAdSeconds } from './testAds';
 
 /**
  * Phones until the Unity Ads module is part of the build: every request is
