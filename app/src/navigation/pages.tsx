@@ -51,6 +51,18 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
     render: () => <PagePlaceholder name="HistoryPage" />,
     options: { ...placeholderOptions, title: 'History' },
   },
+  UpdatePage: {
+    render: () => <PagePlaceholder name="UpdatePage" />,
+    options: { ...placeholderOptions, title: 'In App Update' },
+  },
+  PrivacyPolicyPage: {
+    render: () => <PagePlaceholder name="PrivacyPolicyPage" />,
+    options: { ...placeholderOptions, title: 'Privacy Policy' },
+  },
+  PlayAndEarn: {
+    render: () => <PagePlaceholder name="PlayAndEarn" />,
+    options: { ...placeholderOptions, title: 'Play And Earn' },
+  },
 };
 
 /** The navigator's options for a page opened with these parameters. */

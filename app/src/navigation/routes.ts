@@ -23,6 +23,9 @@ export interface PageParamList {
   /** Opened from the Home page as a full-screen dialog, from the list screens with a sideways slide. */
   SearchPage: { fullScreenDialog: boolean };
   HistoryPage: Record<string, never>;
+  UpdatePage: Record<string, never>;
+  PrivacyPolicyPage: Record<string, never>;
+  PlayAndEarn: Record<string, never>;
 }
 
 export type PageName = keyof PageParamList;
@@ -78,6 +81,18 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'history',
     initialParams: {},
   },
+  UpdatePage: {
+    path: 'update',
+    initialParams: {},
+  },
+  PrivacyPolicyPage: {
+    path: 'privacy-policy',
+    initialParams: {},
+  },
+  PlayAndEarn: {
+    path: 'play-and-earn',
+    initialParams: {},
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -112,3 +127,9 @@ export function searchPage(fullScreenDialog: boolean): PageRequest {
 }
 
 export const historyPage: PageRequest = { name: 'HistoryPage', params: {} };
+
+export const updatePage: PageRequest = { name: 'UpdatePage', params: {} };
+
+export const privacyPolicyPage: PageRequest = { name: 'PrivacyPolicyPage', params: {} };
+
+export const playAndEarnPage: PageRequest = { name: 'PlayAndEarn', params: {} };

@@ -14,7 +14,3 @@ export function AiringTab() {
 export function BlogsTab() {
   return <PagePlaceholder name="Blogs" />;
 }
-
-export function SettingsTab() {
-  return <PagePlaceholder name="Settings" />;
-}

@@ -15,7 +15,7 @@ interface PageSwiperProps {
   renderPage: (index: number) => ReactNode;
 }
 
-const barTapMs = 500;
+export const barTapMs = 500;
 const settleMs = 250;
 /** A flick faster than this (points per millisecond) turns the page even when moved less than half. */
 const flickVelocity = 0.3;

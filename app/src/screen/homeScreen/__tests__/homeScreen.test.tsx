@@ -131,7 +131,7 @@ describe('switching pages', () => {
     await openShell();
     expect(screen.queryByTestId('placeholder-Airing')).toBeNull();
     await fireEvent.press(screen.getByTestId('tab-Settings'));
-    await waitFor(() => expect(screen.getByTestId('placeholder-Settings')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('settings-page')).toBeTruthy(), { timeout: 3000 });
     await waitFor(() => expect(selectedTab()).toBe('Settings'));
     for (const name of ['Personal', 'Airing', 'Blogs'])
       expect(screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true })).toBeTruthy();
