@@ -109,7 +109,7 @@ describe('the login screen on a phone', () => {
     });
   });
 
-  it('brings the login screen back after logging out from the Settings screen', async (test) => {
+  it('brings the login screen back after logging out from the Settings screen', async () => {
     await journey(world.browser, 'login logout', phone, async (page) => {
       await page.goto(world.stack.appOrigin);
       await visible(page, 'login-form', 30_000);
@@ -119,10 +119,6 @@ describe('the login screen on a phone', () => {
       await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
       // The tab loads its code on first use.
       await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
-      if ((await page.getByTestId('placeholder-Settings').count()) > 0) {
-        test.skip('the Settings screen is not built yet');
-        return;
-      }
       await page.getByText('Logout', { exact: true }).click();
       await page.getByText('OK', { exact: true }).click();
       await visible(page, 'login-form', 30_000);

@@ -69,25 +69,24 @@ export function SettingsPage() {
   }));
   const { localDatabase } = services;
   const [settings, setSettingsState] = useState<SettingsMap>(initialSettings);
-  const [banner, setBanner] = useState<ReactElement>(() => <View style={styles.noBanner} />);
+  // When the screen starts, the empty box gives way to the banner ad's view.
+  const [banner] = useState<ReactElement>(() => services.adsService.showBannerAds());
   const [exchangeOpen, setExchangeOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
-  const shown = useRef(settings);
-  shown.current = settings;
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    setBanner(services.adsService.showBannerAds());
     return () => {
       mounted.current = false;
     };
-  }, [services]);
+  }, []);
 
   const getSettings = useCallback(() => {
     localDatabase.getSettings().then(
       (stored) => {
-        if (mounted.current && JSON.stringify(stored) !== JSON.stringify(shown.current)) setSettingsState(stored);
+        if (!mounted.current) return;
+        setSettingsState((current) => (JSON.stringify(stored) !== JSON.stringify(current) ? stored : current));
       },
       (error: unknown) => log.error(error),
     );
@@ -103,24 +102,20 @@ export function SettingsPage() {
 
   /** Applies a change within this redraw and saves the whole map (not awaited). */
   const change = (edit: Partial<SettingsMap>): SettingsMap => {
-    const next = { ...shown.current, ...edit };
-    shown.current = next;
+    const next = { ...settings, ...edit };
     setSettingsState(next);
     localDatabase.setSettings(next).catch((error: unknown) => log.error(error));
     return next;
   };
 
   const setExternalServer = (value: boolean) => {
-    globals.isExternalServer = value;
-    const next = { ...shown.current, externalServer: value };
-    shown.current = next;
+    const next = { ...settings, externalServer: value };
     setSettingsState(next);
-    // The next interface runs server selection again, with the switch in force.
-    localDatabase.setSettings(next).then(restartApp, (error: unknown) => log.error(error));
+    switchExternalServer(localDatabase, value, next);
   };
 
   const selectThemeStyle = (index: number) => {
-    globals.savedThemeMode = themeModeForIndex(index);
+    rememberThemeMode(index);
     change({ themeStyle: index });
     themeManager.selectAdaptedTheme(index);
   };
@@ -274,6 +269,17 @@ export function SettingsPage() {
       />
     </View>
   );
+}
+
+/** The relay switch: in force at once, saved, and the interface restarts so server selection runs again. */
+function switchExternalServer(localDatabase: LocalDatabase, value: boolean, saved: SettingsMap): void {
+  globals.isExternalServer = value;
+  localDatabase.setSettings(saved).then(restartApp, (error: unknown) => log.error(error));
+}
+
+/** The mode the interface restarts in, as the theme manager is told to use it. */
+function rememberThemeMode(index: number): void {
+  globals.savedThemeMode = themeModeForIndex(index);
 }
 
 /**

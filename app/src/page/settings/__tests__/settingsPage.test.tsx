@@ -9,6 +9,7 @@ import { readWorld } from '../../../../test/world';
 import { clearExplicitThemeColor, globals, themeColorAt, type SettingsMap } from '../../../constants/constants';
 import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { barTapMs } from '../../../screen/homeScreen/pageSwiper';
+import { themeChangeMs } from '../../../theme/themeManager';
 import { renderApp, withShellSandbox } from '../../../navigation/testing/appHarness';
 import { firebase } from '../../../platform/firebase';
 import { loadThemeMode, saveThemeMode, store } from '../../../platform/store';
@@ -56,6 +57,16 @@ async function openSettings(signIn: () => Promise<unknown> = () => signInAnonymo
   await act(() => signIn().then(() => undefined));
   await renderApp();
   await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
+  await showSettingsTab();
+}
+
+/** The new interface after a restart, once its frame has faded into its theme. */
+async function restarted() {
+  await waitFor(() => expect(selectedTab()).toBe('Home'), { timeout: 10_000 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, themeChangeMs + 50)));
+}
+
+async function showSettingsTab() {
   await fireEvent.press(screen.getByTestId('tab-Settings'));
   await screen.findByTestId('settings-page', {}, { timeout: 5000 });
   // The pager slides to the tab: let the slide end inside act.
@@ -143,6 +154,8 @@ describe('each switch stores its key', () => {
     await openSettings();
     await storedShown();
     await fireEvent.press(screen.getByTestId('theme-chip-Dark'));
+    // The frame fades into the dark theme.
+    await act(() => new Promise((resolve) => setTimeout(resolve, themeChangeMs + 50)));
     expect(storedSettings()?.themeStyle).toBe(1);
     expect(globals.savedThemeMode).toBe('dark');
     expect(screen.getByTestId('theme-chip-Dark').props.accessibilityState.checked).toBe(true);
@@ -161,11 +174,11 @@ describe('the external-server switch', () => {
     expect(before).toBe(0);
     await toggle('switch-externalServer', true);
     // The restart brings a new shell on its Home tab.
-    await waitFor(() => expect(selectedTab()).toBe('Home'), { timeout: 10_000 });
+    await restarted();
     expect(storedSettings()?.externalServer).toBe(true);
     expect(globals.isExternalServer).toBe(true);
     await waitFor(() => expect(relayAsks).toBeGreaterThanOrEqual(5), { timeout: 10_000 });
-    await fireEvent.press(screen.getByTestId('tab-Settings'));
+    await showSettingsTab();
     await screen.findByText('Forcing External Server', {}, { timeout: 5000 });
   });
 });
@@ -190,18 +203,19 @@ describe('the theme colour', () => {
     expect(screen.getByText('Theme Color')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('theme-color-dropdown'));
     await fireEvent.press(screen.getByTestId('theme-color-5'));
-    await waitFor(() => expect(selectedTab()).toBe('Home'), { timeout: 10_000 });
+    await restarted();
     expect(storedSettings()?.themeColor).toBe(5);
     expect(globals.globalThemeColor).toBe(5);
     expect(globals.themeColor).toBe(themeColorAt(5));
     const uid = firebase().auth().currentUser!.uid;
     expect((await new LocalDatabase().getUser())?.globalThemeColor).toBe(5);
-    await eventually(
-      () => new FireStoreService().readUser(uid),
-      (document) => document?.globalThemeColor === 5,
+    await act(() =>
+      eventually(
+        () => new FireStoreService().readUser(uid),
+        (document) => document?.globalThemeColor === 5,
+      ).then(() => undefined),
     );
-    await fireEvent.press(screen.getByTestId('tab-Settings'));
-    await screen.findByTestId('settings-page', {}, { timeout: 5000 });
+    await showSettingsTab();
     expect(StyleSheet.flatten(screen.getByTestId('settings-title-bar').props.style).backgroundColor).toBe(themeColorAt(5));
   });
 });
