@@ -23,6 +23,10 @@ const GenresPage = lazyNamed<PageParamList['GenresPage']>(
 );
 const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
 
+const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 'UpdatePage');
+const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');
+const PlayAndEarn = lazyNamed<object>(() => import('../page/playNEarn/playAndEarn'), 'PlayAndEarn');
+
 /** A page not built yet: the platform's own title bar with a way back, and the page's name. */
 const placeholderOptions: NativeStackNavigationOptions = { headerShown: true };
 
@@ -52,16 +56,13 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
     options: { ...placeholderOptions, title: 'History' },
   },
   UpdatePage: {
-    render: () => <PagePlaceholder name="UpdatePage" />,
-    options: { ...placeholderOptions, title: 'In App Update' },
+    render: () => <UpdatePage />,
   },
   PrivacyPolicyPage: {
-    render: () => <PagePlaceholder name="PrivacyPolicyPage" />,
-    options: { ...placeholderOptions, title: 'Privacy Policy' },
+    render: () => <PrivacyPolicyPage />,
   },
   PlayAndEarn: {
-    render: () => <PagePlaceholder name="PlayAndEarn" />,
-    options: { ...placeholderOptions, title: 'Play And Earn' },
+    render: () => <PlayAndEarn />,
   },
 };
 

@@ -93,4 +93,12 @@ describe('site hosts', () => {
     const player = await (await fetch(`${hosts.player.origin}/streaming.php?id=${title.id}&ep=1`)).text();
     assert.match(player, /<button id="fullscreen"/);
   });
+
+  it('serves the games portal stand-in with the partner id it was opened with, escaped', async () => {
+    const page = await fetch(`${hosts.site.origin}/games?id=${encodeURIComponent('lumora<b>')}`);
+    assert.equal(page.status, 200);
+    const html = await page.text();
+    assert.match(html, /<title>Games portal \(sandbox\)<\/title>/);
+    assert.match(html, /Partner: lumora&#60;b&#62;<\/p>/);
+  });
 });
