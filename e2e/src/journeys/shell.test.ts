@@ -31,9 +31,10 @@ describe('the home shell', () => {
       await pageShown(page, 4);
       assert.equal(await selectedTab(page), 'Settings');
       // The pages between were passed through on the way, so they are built now (each loads its code on first use).
-      for (const name of ['Personal', 'Airing', 'Blogs', 'Settings']) {
+      for (const name of ['Personal', 'Airing', 'Blogs']) {
         await waitUntil(async () => (await page.getByTestId(`placeholder-${name}`).count()) === 1, `the ${name} page is built`);
       }
+      await visible(page, 'settings-page');
 
       const { width, height } = page.viewportSize()!;
       const swipe = async (fromX: number, toX: number) => {
@@ -122,6 +123,24 @@ describe('the home shell', () => {
       await page.goto(`${world.stack.appOrigin}/detail?link=x&title=T&isZidarPageLink=false`);
       await visible(page, 'login-form', 30_000);
       assert.equal(await page.getByTestId('placeholder-PostDetailPage').count(), 0);
+    });
+  });
+
+  it('restarts the interface when the external server is switched on, and Settings then says it is forced', async () => {
+    await journey(world.browser, 'settings external server', phone, async (page) => {
+      await signInAnonymously(page);
+      await page.getByTestId('tab-Settings').click();
+      await pageShown(page, 4);
+      await visible(page, 'settings-page', 30_000);
+      await page.getByText('Only if nothing loads', { exact: true }).waitFor();
+      // The web build shows test ads: the banner says so.
+      await page.getByText('Test ad · Banner_Android').first().waitFor();
+      await page.getByRole('switch', { name: 'External Server' }).click();
+      // A new interface starts on its Home tab.
+      await waitUntil(async () => (await selectedTab(page)) === 'Home', 'the restarted shell shows Home');
+      await page.getByTestId('tab-Settings').click();
+      await pageShown(page, 4);
+      await page.getByText('Forcing External Server', { exact: true }).waitFor({ timeout: 30_000 });
     });
   });
 });
