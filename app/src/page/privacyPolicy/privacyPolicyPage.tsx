@@ -28,7 +28,9 @@ export function PrivacyPolicyPage() {
     outputRange: [expandedHeight + insets.top, collapsedHeight + insets.top],
     extrapolate: 'clamp',
   });
-  const openLink = (address: string) => launchUrl(address).catch((error: unknown) => log.errorMessage(error));
+  const openLink = (address: string) => {
+    launchUrl(address).catch((error: unknown) => log.errorMessage(error));
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="privacy-policy-page">
