@@ -34,8 +34,11 @@ function FragilePage() {
 const fragileIndex = 2;
 const tabs: readonly HomeTab[] = homeTabs.map((tab, index) => (index === fragileIndex ? { ...tab, Page: FragilePage } : tab));
 const fragileLabel = tabs[fragileIndex]!.label;
-const pageAt = (index: number) => screen.getByTestId(`home-page-${index}`, { includeHiddenElements: true });
-const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+// The shell's own pages come first: a page may hold a swiper of its own (the Blogs page does).
+const pageAt = (index: number) => screen.getAllByTestId(`home-page-${index}`, { includeHiddenElements: true })[0]!;
+// Only the bottom bar's tabs: a page may have tabs of its own (the Blogs page has).
+const selectedTab = () =>
+  within(screen.getByTestId('bottom-bar')).getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 
 async function openTab(index: number) {
   await fireEvent.press(screen.getByTestId(`tab-${tabs[index]!.label}`));
