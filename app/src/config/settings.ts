@@ -51,7 +51,7 @@ function sandboxSettings(): AppSettings {
     facebookPageId: '100000000000000',
     tiktokUrl: 'https://www.tiktok.com/@lumora',
     facebookGroupUrl: 'https://www.facebook.com/groups/lumora',
-    gamesPortalUrl: `${sandboxOrigin(sandboxPorts.site)}/games`,
+    gamesPortalUrl: `${sandboxOrigin(sandboxPorts.site)}/games?id=lumora`,
     contactEmail: 'support@lumora.example',
     googleWebClientId: '',
     firebase: {

@@ -16,7 +16,7 @@ export interface HomeTab {
 const PersonalTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'PersonalTab');
 const AiringTab = lazyNamed<object>(() => import('../page/airing/airingPage'), 'AiringPage');
 const BlogsTab = lazyNamed<object>(() => import('../page/zaduNews/zaduZidarNewsPage'), 'ZaduZidarNewsPage');
-const SettingsTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'SettingsTab');
+const SettingsTab = lazyNamed<object>(() => import('../page/settings/settingsPage'), 'SettingsPage');
 
 /** The five pages of the home shell, in their order. */
 export const homeTabs: readonly HomeTab[] = [

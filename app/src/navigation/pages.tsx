@@ -36,6 +36,10 @@ const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoU
 const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
 const UpcomingPage = lazyNamed<object>(() => withCoverGrid(import('../page/upcoming/upcomingPage')), 'UpcomingPage');
 
+const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 'UpdatePage');
+const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');
+const PlayAndEarn = lazyNamed<object>(() => import('../page/playNEarn/playAndEarn'), 'PlayAndEarn');
+
 export const pageTable: { [K in PageName]: PageEntry<K> } = {
   PostDetailPage: {
     render: (params) => <PostDetailPage {...params} />,
@@ -73,6 +77,15 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
   },
   NewsPage: {
     render: () => <NewsPage />,
+  },
+  UpdatePage: {
+    render: () => <UpdatePage />,
+  },
+  PrivacyPolicyPage: {
+    render: () => <PrivacyPolicyPage />,
+  },
+  PlayAndEarn: {
+    render: () => <PlayAndEarn />,
   },
 };
 

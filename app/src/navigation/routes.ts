@@ -33,6 +33,9 @@ export interface PageParamList {
   ZaduNewsView: { title: string | null; date: string | null; link: string; image: string | null; type: string | null };
   /** The blog's list of posts. */
   NewsPage: Record<string, never>;
+  UpdatePage: Record<string, never>;
+  PrivacyPolicyPage: Record<string, never>;
+  PlayAndEarn: Record<string, never>;
 }
 
 export type PageName = keyof PageParamList;
@@ -108,6 +111,18 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'blog',
     initialParams: {},
   },
+  UpdatePage: {
+    path: 'update',
+    initialParams: {},
+  },
+  PrivacyPolicyPage: {
+    path: 'privacy-policy',
+    initialParams: {},
+  },
+  PlayAndEarn: {
+    path: 'play-and-earn',
+    initialParams: {},
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -165,3 +180,9 @@ export function zaduNewsView(item: ZaDuNewsModel): PageRequest {
 
 /** The blog's list of posts (the Personal page's teaser and hub open it). */
 export const newsPage: PageRequest = { name: 'NewsPage', params: {} };
+
+export const updatePage: PageRequest = { name: 'UpdatePage', params: {} };
+
+export const privacyPolicyPage: PageRequest = { name: 'PrivacyPolicyPage', params: {} };
+
+export const playAndEarnPage: PageRequest = { name: 'PlayAndEarn', params: {} };

@@ -6,7 +6,3 @@ import { PagePlaceholder } from './pagePlaceholder';
 export function PersonalTab() {
   return <PagePlaceholder name="Personal" />;
 }
-
-export function SettingsTab() {
-  return <PagePlaceholder name="Settings" />;
-}

@@ -89,6 +89,19 @@ export class LocalDatabase {
     void kv.setString(storeKeys.settings, JSON.stringify(map));
   }
 
+  /**
+   * Reads the stored settings, lets `change` edit that fresh copy and stores
+   * it, in one step of the change queue: a save made meanwhile by another
+   * screen is neither lost nor overwritten. `change` answers false to store
+   * nothing.
+   */
+  async updateSettings(change: (map: SettingsMap) => boolean): Promise<void> {
+    await changes.run(async () => {
+      const map = await this.getSettings();
+      if (change(map)) await this.setSettings(map);
+    });
+  }
+
   /** The last verdict of server selection (true: the relay), or null when none was remembered. */
   async getServerDisabled(): Promise<boolean | null> {
     return (await this.store).getBool(storeKeys.serverDisabled);

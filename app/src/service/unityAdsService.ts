@@ -1,68 +1,136 @@
-import type { SettingsMap } from '../constants/constants';
+import { createElement, type ReactElement } from 'react';
+
+import { settings as appSettings } from '../config/settings';
+import { globalDefaultSetting, type SettingsMap } from '../constants/constants';
 import { log } from '../log/log';
-import { adPlacements, ads, type AdShowOutcome } from '../platform/ads';
+import { adPlacements, ads, AdsError, bannerSize, type AdShowOutcome } from '../platform/ads';
 import { LocalDatabase } from './localDatabase';
 
-/** How long one exchange of reward points keeps video ads away. */
-export const adFreeDayMs = 86_400_000;
+/** Points earned by one video ad watched to its end. */
 export const rewardPerVideo = 5;
+/** The points that buy one ad-free day, and the most a user can hold. */
 export const fullRewards = 100;
+/** How long an ad-free day lasts after the exchange. */
+export const adFreeDayMs = 86_400_000;
 
-export interface AdCheck {
-  /** Whether a video ad may be shown now. */
-  showAds: boolean;
-  /** The settings the check read (and, where an ad-free day ended, the ones it saved). */
-  settings: SettingsMap;
+const rewardsOf = (map: SettingsMap): number => (typeof map.rewards === 'number' ? map.rewards : 0);
+
+/**
+ * The reward of one ad. It works on the settings as stored when the ad ends,
+ * not on a copy read when it was requested, so a setting changed while the
+ * video played survives.
+ */
+export async function rewardFinishedAd(localDatabase: LocalDatabase, outcome: AdShowOutcome): Promise<void> {
+  if (outcome !== 'completed') return;
+  await localDatabase.updateSettings((map) => {
+    const rewards = rewardsOf(map);
+    if (rewards >= fullRewards) return false;
+    map.rewards = Math.min(rewards + rewardPerVideo, fullRewards);
+    return true;
+  });
+}
+
+/** Whether the settings hold enough points for an exchange. */
+export function canExchangeRewards(map: SettingsMap): boolean {
+  return map.rewards === fullRewards;
 }
 
 /**
- * The ad check every page runs before a video ad: no ads while a bought
- * ad-free day runs; the first check after it ends clears it (saved without
- * waiting) and allows ads again.
+ * Trades 100 points for one day without video ads, starting now. Changes the
+ * given map (the screen's) at once and saves it whole; the promise is the save.
  */
-export async function showAdsOrNot(localDatabase: LocalDatabase, now: number = Date.now()): Promise<AdCheck> {
-  const settings = await localDatabase.getSettings();
-  const noAdsTill = typeof settings.noAdsTill === 'number' ? settings.noAdsTill : 0;
-  if (noAdsTill > 0) {
-    if (now - noAdsTill < adFreeDayMs) return { showAds: false, settings };
-    settings.noAdsTill = 0;
-    settings.noAds = false;
-    void localDatabase.setSettings(settings);
-  }
-  return { showAds: true, settings };
+export function exchangeRewards(localDatabase: LocalDatabase, map: SettingsMap, now: number = Date.now()): Promise<void> {
+  map.rewards = 0;
+  map.noAds = true;
+  map.noAdsTill = now;
+  return localDatabase.setSettings(map);
 }
 
-/** Unity Ads as the pages use it: video ads with the reward rule. */
+/**
+ * Unity Ads for one page: the banner, the interstitial and the rewarded
+ * video, the reward for every video watched to its end, and the ad check
+ * that every page runs before a video ad (`showAdsOrNot`, `showInitialAds`).
+ * A page makes its own service; `settings` is what its last ad check read.
+ */
 export class UnityAdsService {
+  settings: SettingsMap = { ...globalDefaultSetting() };
+
   constructor(readonly localDatabase: LocalDatabase = new LocalDatabase()) {}
 
-  /** The interstitial when Unity Ads is ready; then the next one is loaded in any case. */
-  async showInterstitialAds(): Promise<void> {
-    const settings = await this.localDatabase.getSettings();
-    if (await ads().isInitialized()) {
-      void ads()
-        .show(adPlacements.interstitial)
-        .then((outcome) => this.rewardFor(outcome, settings), log.error);
-    }
+  /**
+   * Starts Unity Ads with the app's game id, test mode off; loads the
+   * interstitial once it is ready. The GDPR consent is given right after the
+   * request, without waiting for its outcome.
+   */
+  initialize(): void {
     ads()
-      .load(adPlacements.interstitial)
+      .initialize(appSettings.unityGameId, false)
+      .then(
+        () => ads().load(adPlacements.interstitial),
+        (error: unknown) => {
+          const kind = error instanceof AdsError ? error.error : String(error);
+          const message = error instanceof Error ? error.message : '';
+          log.line(`Initialization Failed: ${kind} ${message}`);
+        },
+      )
+      .catch((error: unknown) => log.error(error));
+    ads().setPrivacyConsent('gdpr', true);
+  }
+
+  /** Loads the banner placement and answers its 320 by 50 view, for the caller to place. */
+  showBannerAds(): ReactElement {
+    ads()
+      .load(adPlacements.banner)
       .catch((error: unknown) => log.errorMessage(error));
+    return createElement(ads().Banner, { placementId: adPlacements.banner, ...bannerSize });
   }
 
-  /** The rewarded video, asked for whether or not Unity Ads says it is ready. */
+  /**
+   * Shows the interstitial when Unity Ads is ready, then asks for the next
+   * one to be loaded in every case. Resolves when the ad has ended and its
+   * reward is stored.
+   */
+  async showInterstitialAds(): Promise<void> {
+    let shown: Promise<AdShowOutcome> | null = null;
+    try {
+      if (await ads().isInitialized()) shown = ads().show(adPlacements.interstitial);
+    } finally {
+      ads()
+        .load(adPlacements.interstitial)
+        .catch((error: unknown) => log.errorMessage(error));
+    }
+    if (shown) await rewardFinishedAd(this.localDatabase, await shown);
+  }
+
+  /**
+   * Shows the rewarded video whether or not Unity Ads reports itself ready:
+   * what it does then is its own affair. Resolves when the ad has ended and
+   * its reward is stored.
+   */
   async showVideoAds(): Promise<void> {
-    const settings = await this.localDatabase.getSettings();
-    void ads()
-      .show(adPlacements.rewarded)
-      .then((outcome) => this.rewardFor(outcome, settings), log.error);
+    const outcome = await ads().show(adPlacements.rewarded);
+    await rewardFinishedAd(this.localDatabase, outcome);
   }
 
-  /** Five points for a video watched to its end, up to 100, on the settings read when the ad was asked for. */
-  private rewardFor(outcome: AdShowOutcome, settings: SettingsMap): void {
-    if (outcome !== 'completed') return;
-    const rewards = typeof settings.rewards === 'number' ? settings.rewards : 0;
-    if (rewards === fullRewards) return;
-    settings.rewards = rewards + rewardPerVideo;
-    void this.localDatabase.setSettings(settings);
+  /**
+   * The ad check: false while a bought ad-free day runs. The first check
+   * after the day has ended clears it (saved, not awaited) and answers true.
+   */
+  async showAdsOrNot(now: number = Date.now()): Promise<boolean> {
+    const map = await this.localDatabase.getSettings();
+    this.settings = map;
+    const till = typeof map.noAdsTill === 'number' ? map.noAdsTill : 0;
+    if (till <= 0) return true;
+    // A clock set back before the exchange keeps the day running: the difference stays below a day.
+    if (now - till < adFreeDayMs) return false;
+    map.noAdsTill = 0;
+    map.noAds = false;
+    this.localDatabase.setSettings(map).catch((error: unknown) => log.error(error));
+    return true;
+  }
+
+  /** Runs the ad check and, when ads may be shown, starts the interstitial without waiting for it. */
+  async showInitialAds(): Promise<void> {
+    if (await this.showAdsOrNot()) this.showInterstitialAds().catch((error: unknown) => log.error(error));
   }
 }

@@ -177,7 +177,12 @@ test.describe('the keyboard in the shell', () => {
     assert.ok(visited.includes('tab-Settings'), `the bar was reached: ${visited.join(', ')}`);
 
     // The first stop is the skip link, which sends the focus to the selected item of the bar.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // A blur alone leaves the browser's starting point of Tab where the focus was: the focus goes back to the page's start.
+    await page.evaluate(() => {
+      document.body.setAttribute('tabindex', '-1');
+      document.body.focus();
+      document.body.removeAttribute('tabindex');
+    });
     await page.keyboard.press('Tab');
     assert.equal(await focusedTestId(page), 'skip-to-bar');
     await page.keyboard.press('Enter');

@@ -96,7 +96,6 @@ test.describe('the login screen on a phone', () => {
     await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
     // The tab loads its code on first use.
     await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
-    test.skip((await page.getByTestId('placeholder-Settings').count()) > 0, 'the Settings screen is not built yet');
     await page.getByText('Logout', { exact: true }).click();
     await page.getByText('OK', { exact: true }).click();
     await visible(page, 'login-form', 30_000);

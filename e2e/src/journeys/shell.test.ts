@@ -33,7 +33,7 @@ test.describe('the home shell', () => {
     await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
     await expectAccessible(page, 'the Settings tab');
     // The pages between were passed through on the way, so they are built now (each loads its code on first use).
-    for (const id of ['placeholder-Personal', 'airing-page', 'news-tabs-page', 'placeholder-Settings']) {
+    for (const id of ['placeholder-Personal', 'airing-page', 'news-tabs-page', 'settings-page']) {
       await waitUntil(async () => (await page.getByTestId(id).count()) === 1, `${id} is built`);
     }
 
@@ -119,5 +119,24 @@ test.describe('the home shell', () => {
     await openApp(page, stack, '/detail?link=x&title=T&isZidarPageLink=false');
     await visible(page, 'login-form', 30_000);
     assert.equal(await page.getByTestId('post-detail-page').count(), 0);
+  });
+
+  test('restarts the interface when the external server is switched on, and Settings then says it is forced', async ({
+    page,
+    stack,
+  }) => {
+    await signInAnonymously(page, stack);
+    await page.getByTestId('tab-Settings').click();
+    await pageShown(page, 4);
+    await visible(page, 'settings-page', 30_000);
+    await page.getByText('Only if nothing loads', { exact: true }).waitFor();
+    // The web build shows test ads: the banner says so.
+    await page.getByText('Test ad · Banner_Android').first().waitFor();
+    await page.getByRole('switch', { name: 'External Server' }).click();
+    // A new interface starts on its Home tab.
+    await waitUntil(async () => (await selectedTab(page)) === 'Home', 'the restarted shell shows Home');
+    await page.getByTestId('tab-Settings').click();
+    await pageShown(page, 4);
+    await page.getByText('Forcing External Server', { exact: true }).waitFor({ timeout: 30_000 });
   });
 });

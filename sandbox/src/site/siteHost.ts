@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { controlPath, startStandIn, type StandIn, type StandInOptions } from '../common/standIn';
 import * as lists from './catalogueQueries';
 import { coverSvg } from './covers';
+import { gamesPortalPage } from './gamesPortal';
 import { episodePage, homePage, listPage, notFoundPage, titlePage } from './pages';
 import { recordRequests } from './requestLog';
 import type { SiteControls, SiteState } from './siteState';
@@ -89,6 +90,9 @@ function registerSite(app: FastifyInstance, state: SiteState): void {
     if (!title) return reply.code(404).send({ error: 'no such cover' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(coverSvg(title));
   });
+
+  // The games portal of the "Play and Earn" screen lives here too (the app's `gamesPortalUrl`).
+  app.get('/games', async (request, reply) => sendHtml(reply, gamesPortalPage((request.query as Query).id)));
 
   // Episode pages live at the root, as "/<slug>-episode-<n>".
   app.get('/:page', async (request, reply) => {

@@ -103,4 +103,12 @@ describe('site hosts', () => {
     assert.equal(again, first);
     assert.notEqual(other, first);
   });
+
+  it('serves the games portal stand-in with the partner id it was opened with, escaped', async () => {
+    const page = await fetch(`${hosts.site.origin}/games?id=${encodeURIComponent('lumora<b>')}`);
+    assert.equal(page.status, 200);
+    const html = await page.text();
+    assert.match(html, /<title>Games portal \(sandbox\)<\/title>/);
+    assert.match(html, /Partner: lumora&#60;b&#62;<\/p>/);
+  });
 });

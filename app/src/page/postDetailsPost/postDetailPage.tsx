@@ -31,7 +31,7 @@ import { AuthService } from '../../service/authService';
 import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
-import { showAdsOrNot as adCheck, UnityAdsService } from '../../service/unityAdsService';
+import { UnityAdsService } from '../../service/unityAdsService';
 import { useTheme } from '../../theme/themeManager';
 import { CommentPreview } from '../../widget/commentPreview';
 import { useSnackBar } from '../../widget/snackBar';
@@ -281,16 +281,16 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     await localDatabase.toggleFavorite(live.current.favoriteModel);
     live.current.isFavorite = !live.current.isFavorite;
     setIsFavorite(live.current.isFavorite);
-    showSnackBar(live.current.isFavorite ? 'Added to Favorite List' : 'Removed Form Favorite List');
+    showSnackBar(live.current.isFavorite ? 'Added to Favorite List' : 'Removed Form Favorite List', 500);
   };
 
   // ── Ads ──
 
   const showAdsOrNot = useCallback(async () => {
-    const check = await adCheck(localDatabase);
-    setSettings(check.settings);
-    return check.showAds;
-  }, [localDatabase]);
+    const showAds = await adsService.showAdsOrNot();
+    setSettings(adsService.settings);
+    return showAds;
+  }, [adsService]);
 
   const showInitialAds = useCallback(async () => {
     if (await showAdsOrNot()) adsService.showInterstitialAds().catch((error: unknown) => log.error(error));

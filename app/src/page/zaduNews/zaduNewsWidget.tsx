@@ -9,7 +9,7 @@ import { zaduNewsView } from '../../navigation/routes';
 import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
-import { showAdsOrNot, UnityAdsService } from '../../service/unityAdsService';
+import { UnityAdsService } from '../../service/unityAdsService';
 import { useTheme } from '../../theme/themeManager';
 import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
@@ -78,8 +78,7 @@ export function ZaduNewsWidget({ category }: { category: number }) {
     if (opening.current) return;
     opening.current = true;
     try {
-      const { showAds } = await showAdsOrNot(localDatabase);
-      if (showAds) await adsService.showInterstitialAds();
+      if (await adsService.showAdsOrNot()) await adsService.showInterstitialAds();
     } catch (error) {
       log.error(error);
     } finally {

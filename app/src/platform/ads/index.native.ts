@@ -1,13 +1,16 @@
+import { createUnityAds } from '../../../modules/unity-ads';
 import { portAccessor } from '../registry';
+import { createTestAds } from './testAds';
 import { AdsError, type AdsPort } from './types';
 
 export * from './types';
 export { createRecordingAds, type RecordingAds, type AdsCall } from './recordingAds';
+export { createTestAds, testAdSeconds } from './testAds';
 
 /**
- * Phones until the Unity Ads module is part of the build: every request is
- * answered "not available", so the app runs without ads as it does when
- * Unity Ads fails to start.
+ * A release build without the Unity Ads module: every request is answered
+ * "not available", so the app runs without ads as it does when Unity Ads
+ * fails to start.
  */
 function createUnavailableAds(): AdsPort {
   return {
@@ -21,4 +24,9 @@ function createUnavailableAds(): AdsPort {
   };
 }
 
-export const ads = portAccessor('ads', createUnavailableAds);
+/**
+ * Unity Ads through the app's native module (`modules/unity-ads`). A build
+ * without it (Expo Go, a development build made before the module was
+ * added) plays the test ads in development and shows no ads in a release.
+ */
+export const ads = portAccessor('ads', () => createUnityAds() ?? (__DEV__ ? createTestAds() : createUnavailableAds()));

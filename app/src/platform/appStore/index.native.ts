@@ -20,7 +20,7 @@ const availabilityOf: Record<number, UpdateAvailability> = {
   [IAUAvailabilityStatus.DEVELOPER_TRIGGERED]: UpdateAvailability.developerTriggeredUpdateInProgress,
 };
 
-/** Google Play's in-app updates (the App Store's version check on iOS) and the system review prompt. */
+/** Google Play's in-app updates (none on iOS) and the system review prompt. */
 function createNativeAppStore(): AppStorePort {
   let updates: SpInAppUpdates | null = null;
   // Made on first use: the native module is absent from some development builds.
@@ -29,29 +29,34 @@ function createNativeAppStore(): AppStorePort {
 
   return {
     async checkForUpdate(): Promise<AppUpdateInfo> {
+      // In-app updates are Google Play's: iOS has no such service.
+      if (!android) throw new AppStoreUnavailableError('The in-app update check');
       const result = await client().checkNeedsUpdate();
-      if (android && 'updateAvailability' in result.other) {
-        const other = result.other;
-        return {
-          updateAvailability: availabilityOf[other.updateAvailability] ?? UpdateAvailability.unknown,
-          immediateUpdateAllowed: other.isImmediateUpdateAllowed,
-          flexibleUpdateAllowed: other.isFlexibleUpdateAllowed,
-          availableVersionCode: other.versionCode ?? null,
-          packageName: other.packageName ?? null,
-          updatePriority: other.updatePriority ?? null,
-        };
-      }
+      const other = result.other as Partial<{
+        updateAvailability: number;
+        isImmediateUpdateAllowed: boolean;
+        isFlexibleUpdateAllowed: boolean;
+        versionCode: number;
+        packageName: string;
+        updatePriority: number;
+      }>;
       return {
-        updateAvailability: result.shouldUpdate ? UpdateAvailability.updateAvailable : UpdateAvailability.updateNotAvailable,
-        immediateUpdateAllowed: result.shouldUpdate,
-        flexibleUpdateAllowed: false,
-        availableVersionCode: null,
-        packageName: null,
-        updatePriority: null,
+        updateAvailability:
+          other.updateAvailability === undefined
+            ? result.shouldUpdate
+              ? UpdateAvailability.updateAvailable
+              : UpdateAvailability.updateNotAvailable
+            : (availabilityOf[other.updateAvailability] ?? UpdateAvailability.unknown),
+        immediateUpdateAllowed: other.isImmediateUpdateAllowed ?? false,
+        flexibleUpdateAllowed: other.isFlexibleUpdateAllowed ?? false,
+        availableVersionCode: other.versionCode ?? null,
+        packageName: other.packageName ?? null,
+        updatePriority: other.updatePriority ?? null,
       };
     },
     async performImmediateUpdate() {
-      await client().startUpdate(android ? { updateType: IAUUpdateKind.IMMEDIATE } : { forceUpgrade: true });
+      if (!android) throw new AppStoreUnavailableError('The immediate update');
+      await client().startUpdate({ updateType: IAUUpdateKind.IMMEDIATE });
     },
     async startFlexibleUpdate() {
       if (!android) throw new AppStoreUnavailableError('The flexible update');

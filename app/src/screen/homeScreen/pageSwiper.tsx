@@ -23,7 +23,8 @@ interface PageSwiperProps {
   renderPage: (index: number) => ReactNode;
 }
 
-const barTapMs = 500;
+/** How long a tap on the tab bar takes to move to its page. */
+export const barTapMs = 500;
 
 // The browser keeps vertical touch scrolling; sideways moves come to the swipe.
 const webTouchAction = Platform.OS === 'web' ? 'pan-y' : undefined;

@@ -1,26 +1,10 @@
-import { settings } from '../../config/settings';
-import { adPlacements, ads, AdsError } from '../../platform/ads';
 import { appStore, UpdateAvailability, type AppUpdateInfo } from '../../platform/appStore';
 import { log } from '../../log/log';
+import { UnityAdsService } from '../../service/unityAdsService';
 
-/**
- * Unity Ads for this shell: initialise with the app's game id, test mode
- * off; load the interstitial once ready; give the GDPR consent right after
- * the request, without waiting for its outcome.
- */
+/** Unity Ads for this shell (every new shell starts it again). */
 export function initializeAdvertising(): void {
-  ads()
-    .initialize(settings.unityGameId, false)
-    .then(
-      () => ads().load(adPlacements.interstitial),
-      (error: unknown) => {
-        const kind = error instanceof AdsError ? error.error : String(error);
-        const message = error instanceof Error ? error.message : '';
-        log.line(`Initialization Failed: ${kind} ${message}`);
-      },
-    )
-    .catch((error: unknown) => log.error(error));
-  ads().setPrivacyConsent('gdpr', true);
+  new UnityAdsService().initialize();
 }
 
 /**

@@ -2,12 +2,17 @@ import { installPlatform, resetPlatform } from '../../platform/registry';
 import { createRecordingAds, type RecordingAds } from '../../platform/ads';
 import { store } from '../../platform/store';
 import { LocalDatabase } from '../localDatabase';
-import { adFreeDayMs, showAdsOrNot, UnityAdsService } from '../unityAdsService';
+import { adFreeDayMs, UnityAdsService } from '../unityAdsService';
 
 /** The ad check and the reward rule over the real store, with Unity Ads recorded. */
 let ads: RecordingAds;
 const local = () => new LocalDatabase();
 const storedSettings = () => store().getString('settings');
+const showAdsOrNot = async (localDatabase: LocalDatabase, now: number) => {
+  const service = new UnityAdsService(localDatabase);
+  const showAds = await service.showAdsOrNot(now);
+  return { showAds, settings: service.settings };
+};
 
 beforeEach(async () => {
   await store().ready();

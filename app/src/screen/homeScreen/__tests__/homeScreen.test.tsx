@@ -133,7 +133,7 @@ describe('switching pages', () => {
     await openShell();
     expect(screen.queryByTestId('airing-page', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByTestId('tab-Settings'));
-    await waitFor(() => expect(screen.getByTestId('placeholder-Settings')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('settings-page')).toBeTruthy(), { timeout: 3000 });
     await waitFor(() => expect(selectedTab()).toBe('Settings'));
     for (const mark of ['placeholder-Personal', 'news-tabs-page'])
       expect(screen.getByTestId(mark, { includeHiddenElements: true })).toBeTruthy();

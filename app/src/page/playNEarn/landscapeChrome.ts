@@ -1,0 +1,18 @@
+import { log } from '../../log/log';
+import { chrome, everyOrientation, landscapeOnly } from '../../platform/chrome';
+
+const quietly = (work: Promise<unknown>) => {
+  work.catch((error: unknown) => log.errorMessage(error));
+};
+
+/** Every system bar hidden, only the two landscape orientations allowed. */
+export function enterLandscape(): void {
+  quietly(chrome().setSystemBarsVisible(false));
+  quietly(chrome().setAllowedOrientations(landscapeOnly));
+}
+
+/** The system bars back, and every orientation allowed. */
+export function restoreChrome(): void {
+  quietly(chrome().setSystemBarsVisible(true));
+  quietly(chrome().setAllowedOrientations(everyOrientation));
+}

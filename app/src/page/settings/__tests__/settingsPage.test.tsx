@@ -1,0 +1,298 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { signInAnonymously } from 'firebase/auth';
+import { Linking, StyleSheet } from 'react-native';
+
+import { siteHomeTitle } from '@lumora/sandbox/site';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import { eventually, uniqueEmail } from '../../../../test/firebaseSandbox';
+import { readWorld } from '../../../../test/world';
+import { clearExplicitThemeColor, globals, themeColorAt, type SettingsMap } from '../../../constants/constants';
+import { OrvixServerModel } from '../../../model/orvix_server_model';
+import { barTapMs } from '../../../screen/homeScreen/pageSwiper';
+import { themeChangeMs } from '../../../theme/themeManager';
+import { renderApp, withShellSandbox } from '../../../navigation/testing/appHarness';
+import { firebase } from '../../../platform/firebase';
+import { loadThemeMode, saveThemeMode, store } from '../../../platform/store';
+import { AuthService } from '../../../service/authService';
+import { FireStoreService } from '../../../service/firebaseService';
+import { LocalDatabase } from '../../../service/localDatabase';
+
+const shell = withShellSandbox();
+
+/** A relay that answers every ask with one entry, so a test sees whether the relay was used. */
+let relay: StandIn;
+let relayAsks: number;
+beforeAll(async () => {
+  relay = await startStandIn('settingsRelay', {}, (app) => {
+    app.post('/', async () => {
+      relayAsks += 1;
+      return [{ title: 'From the relay', image: null, link: 'http://relay.test/x', released: 'Relay' }];
+    });
+  });
+});
+afterAll(() => relay.close());
+
+beforeEach(() => {
+  relayAsks = 0;
+  globals.isExternalServer = false;
+  globals.globalThemeColor = 4;
+  clearExplicitThemeColor();
+  globals.savedThemeMode = null;
+  // The site answers with the title the configuration expects: without the switch the site is used directly.
+  globals.serverModel = new OrvixServerModel({
+    externalServerUrl: `${relay.origin}/`,
+    playstoreProductionUrl: readWorld().origins.site,
+    forceExternalServer: false,
+    externalServerTitle: siteHomeTitle,
+    autoServerUrlUpdate: false,
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const storedSettings = () => JSON.parse(store().getString('settings') ?? 'null') as SettingsMap | null;
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+
+async function openSettings(signIn: () => Promise<unknown> = () => signInAnonymously(firebase().auth())) {
+  await act(() => signIn().then(() => undefined));
+  await renderApp();
+  await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
+  await showSettingsTab();
+}
+
+/** The new interface after a restart, once its frame has faded into its theme. */
+async function restarted() {
+  await waitFor(() => expect(selectedTab()).toBe('Home'), { timeout: 10_000 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, themeChangeMs + 50)));
+}
+
+async function showSettingsTab() {
+  await fireEvent.press(screen.getByTestId('tab-Settings'));
+  await screen.findByTestId('settings-page', {}, { timeout: 5000 });
+  // The pager slides to the tab: let the slide end inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, barTapMs + 50)));
+  await waitFor(() => expect(selectedTab()).toBe('Settings'));
+}
+
+/** Waits until the page shows the stored map (its first frame shows its own initial one). */
+const storedShown = () =>
+  waitFor(() => expect(screen.getByTestId('theme-chip-Light').props.accessibilityState.checked).toBe(true));
+
+async function toggle(testID: string, value: boolean) {
+  await fireEvent(screen.getByTestId(testID), 'valueChange', value);
+}
+
+describe('the Settings page on a fresh device', () => {
+  it('shows the defaults: the site only if nothing loads, 0%, the explanation, Light, all releases, the modern player, a banner', async () => {
+    await openSettings();
+    await storedShown();
+    for (const text of [
+      'Only if nothing loads',
+      'Your Ads Reward',
+      'Exchange it with ads free mode',
+      '0%',
+      'Why watch ads?',
+      'All new release',
+      'Modern Player',
+      'With Next and Previous',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBe('Settings');
+    const chips = ['System', 'Light', 'Dark'].map((label) => screen.getByTestId(`theme-chip-${label}`));
+    expect(chips.map((chip) => chip.props.accessibilityState.checked)).toEqual([false, true, false]);
+    expect(screen.queryByText('Ads Free Mode')).toBeNull();
+    expect(screen.queryByTestId('theme-color-row')).toBeNull();
+    // Rows from "Privacy Policy" to "Logout", in order, then the banner.
+    const rows = ['Privacy Policy', 'Youtube Channel', 'Social Page', 'TikTok', 'Social Group', 'Check For Update', 'Logout'];
+    for (const row of rows) expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    const list = within(screen.getByTestId('settings-list'));
+    expect(list.getByTestId('ad-banner').props.accessibilityLabel).toBe('Banner_Android');
+    expect(StyleSheet.flatten(list.getByTestId('ad-banner').props.style)).toMatchObject({ width: 320, height: 50 });
+    expect(shell.fakes.ads.calls).toContainEqual({ kind: 'load', placementId: 'Banner_Android' });
+  });
+});
+
+describe('each switch stores its key', () => {
+  it.each([
+    ['switch-notification', 'notification', false, 'Favorite release'],
+    ['switch-modernPlayer', 'modernPlayer', false, 'Direct Play'],
+  ] as const)('%s stores "%s" = %s and shows "%s"', async (testID, key, value, shown) => {
+    await openSettings();
+    await storedShown();
+    await toggle(testID, value);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(storedSettings()).toMatchObject({ [key]: value, rewards: 0, showAdsInfo: true });
+  });
+
+  it('the notification switch leaves and rejoins the topic "All"', async () => {
+    await openSettings();
+    await storedShown();
+    const before = shell.fakes.messaging.calls.length;
+    await toggle('switch-notification', false);
+    await toggle('switch-notification', true);
+    await waitFor(() =>
+      expect(shell.fakes.messaging.calls.slice(before)).toEqual([
+        { kind: 'unsubscribe', topic: 'All' },
+        { kind: 'subscribe', topic: 'All' },
+      ]),
+    );
+    expect(screen.getByText('All new release')).toBeTruthy();
+    expect(storedSettings()?.notification).toBe(true);
+  });
+
+  it('"I Understand" hides the explanation for good, a restart included', async () => {
+    await openSettings();
+    await screen.findByText('Why watch ads?');
+    await fireEvent.press(screen.getByRole('button', { name: 'I Understand' }));
+    expect(screen.queryByText('Why watch ads?')).toBeNull();
+    expect(storedSettings()?.showAdsInfo).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Why watch ads?')).toBeNull();
+  });
+
+  it('a theme chip stores "themeStyle", sets the saved mode and tells the theme manager', async () => {
+    await openSettings();
+    await storedShown();
+    await fireEvent.press(screen.getByTestId('theme-chip-Dark'));
+    // The frame fades into the dark theme.
+    await act(() => new Promise((resolve) => setTimeout(resolve, themeChangeMs + 50)));
+    expect(storedSettings()?.themeStyle).toBe(1);
+    expect(globals.savedThemeMode).toBe('dark');
+    expect(screen.getByTestId('theme-chip-Dark').props.accessibilityState.checked).toBe(true);
+    await waitFor(async () => expect(await loadThemeMode()).toBe('dark'));
+    await fireEvent.press(screen.getByTestId('theme-chip-System'));
+    expect(storedSettings()?.themeStyle).toBe(2);
+    await waitFor(async () => expect(await loadThemeMode()).toBe('system'));
+  });
+});
+
+describe('the external-server switch', () => {
+  it('restarts the interface, which then takes its lists from the relay', async () => {
+    await openSettings();
+    await storedShown();
+    const before = relayAsks;
+    expect(before).toBe(0);
+    await toggle('switch-externalServer', true);
+    // The restart brings a new shell on its Home tab.
+    await restarted();
+    expect(storedSettings()?.externalServer).toBe(true);
+    expect(globals.isExternalServer).toBe(true);
+    await waitFor(() => expect(relayAsks).toBeGreaterThanOrEqual(5), { timeout: 10_000 });
+    await showSettingsTab();
+    await screen.findByText('Forcing External Server', {}, { timeout: 5000 });
+  });
+});
+
+describe('the theme colour', () => {
+  it('is not offered to an anonymous user', async () => {
+    await openSettings();
+    await storedShown();
+    expect(screen.queryByText('Theme Color')).toBeNull();
+  });
+
+  it('is offered to an account user; index 5 is stored in the settings, the record and the document, and the interface restarts in it', async () => {
+    const auth = new AuthService();
+    await openSettings(async () => {
+      await auth.register(uniqueEmail('colour'), 'secret-password');
+      await eventually(
+        () => new LocalDatabase().getUser(),
+        (user) => user !== null,
+      );
+    });
+    await storedShown();
+    expect(screen.getByText('Theme Color')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('theme-color-dropdown'));
+    await fireEvent.press(screen.getByTestId('theme-color-5'));
+    await restarted();
+    expect(storedSettings()?.themeColor).toBe(5);
+    expect(globals.globalThemeColor).toBe(5);
+    expect(globals.themeColor).toBe(themeColorAt(5));
+    const uid = firebase().auth().currentUser!.uid;
+    expect((await new LocalDatabase().getUser())?.globalThemeColor).toBe(5);
+    await act(() =>
+      eventually(
+        () => new FireStoreService().readUser(uid),
+        (document) => document?.globalThemeColor === 5,
+      ).then(() => undefined),
+    );
+    await showSettingsTab();
+    expect(StyleSheet.flatten(screen.getByTestId('settings-title-bar').props.style).backgroundColor).toBe(themeColorAt(5));
+  });
+});
+
+describe('the ads reward', () => {
+  it('shows the stored points; at 100 the exchange gives 0% and "Ads Free Mode" in the title bar', async () => {
+    await new LocalDatabase().setSettings({ ...(await new LocalDatabase().getSettings()), rewards: 100 });
+    await openSettings();
+    await screen.findByText('100%');
+    await fireEvent.press(screen.getByTestId('ads-reward-row'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Exchange Now' }));
+    await screen.findByText('0%');
+    expect(screen.getByTestId('ads-free-mode').props.children).toBe('Ads Free Mode');
+    expect(storedSettings()).toMatchObject({ rewards: 0, noAds: true });
+  });
+
+  it('at 95 the dialog offers only "Come Later", which changes nothing', async () => {
+    await new LocalDatabase().setSettings({ ...(await new LocalDatabase().getSettings()), rewards: 95 });
+    await openSettings();
+    await screen.findByText('95%');
+    await fireEvent.press(screen.getByTestId('ads-reward-row'));
+    expect(screen.getByText('Come back when you have 100% reward points.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Exchange Now' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Come Later' }));
+    expect(screen.queryByText('Reward Exchange Program')).toBeNull();
+    expect(storedSettings()?.rewards).toBe(95);
+    expect(screen.queryByText('Ads Free Mode')).toBeNull();
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['Youtube Channel', 'https://www.youtube.com/@lumora'],
+    ['Social Page', 'fb://page/100000000000000'],
+    ['TikTok', 'https://www.tiktok.com/@lumora'],
+    ['Social Group', 'https://www.facebook.com/groups/lumora'],
+  ])('"%s" opens %s outside the app', async (row, address) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open.mockClear();
+    await openSettings();
+    await fireEvent.press(screen.getByRole('button', { name: row }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(address));
+  });
+
+  it('an address the platform cannot open does nothing visible', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    open.mockClear();
+    const log = jest.spyOn(console, 'log');
+    await openSettings();
+    await fireEvent.press(screen.getByRole('button', { name: 'Social Page' }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('error', 'Could not launch fb://page/100000000000000'));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+  });
+});
+
+describe('logout', () => {
+  it('"Close" keeps the user; "OK" clears the store but the theme mode and brings back the login screen', async () => {
+    await saveThemeMode('dark');
+    await openSettings();
+    await storedShown();
+    await toggle('switch-modernPlayer', false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = within(screen.getByTestId('logout-dialog'));
+    expect(dialog.getByText('We are logging you out.')).toBeTruthy();
+    expect(dialog.getByTestId('ad-banner')).toBeTruthy();
+    await fireEvent.press(dialog.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('We are logging you out.')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(within(screen.getByTestId('logout-dialog')).getByRole('button', { name: 'OK' }));
+    await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(store().getString('settings')).toBeNull();
+    expect(await new LocalDatabase().getUser()).toBeNull();
+    expect(await loadThemeMode()).toBe('dark');
+  });
+});
