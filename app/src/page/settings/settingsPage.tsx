@@ -189,6 +189,7 @@ export function SettingsPage() {
                 style={[styles.chip, { backgroundColor: selected ? theme.primary : '#E0E0E0' }]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 testID={`theme-chip-${chip.label}`}
               >
                 <Text style={[styles.chipLabel, { color: selected ? '#FFFFFF' : theme.primary }]}>{chip.label}</Text>
