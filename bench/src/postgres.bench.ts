@@ -9,9 +9,7 @@ import { PostgresCommentStore } from '@lumora/relay/comments/postgresCommentStor
 import { SqliteCommentStore } from '@lumora/relay/comments/sqliteCommentStore';
 import { startRelay } from '@lumora/relay';
 import { startRelayProcess, type RelayProcess } from '@lumora/relay/testing/relayProcess';
-// The test PostgreSQL server lives with the root's scripts, which npm test runs too; they are no workspace.
-// eslint-disable-next-line lumora/no-cross-workspace-relative
-import { findPostgresBinaries, startPostgres } from '../../scripts/postgres.mjs';
+import { findPostgresBinaries, startPostgres } from '@lumora/scripts/postgres';
 import { fillThread, listBody } from './comments.bench';
 import { benchLog, median } from './relay.bench';
 
