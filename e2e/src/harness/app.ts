@@ -20,3 +20,15 @@ export async function signInAnonymously(page: Page, stack: Stack, path = '/'): P
   await page.getByTestId('anonymous-sign-in').click();
   await visible(page, 'home-screen', 30_000);
 }
+
+/** The web's test ads may lay an interstitial over the app before a page or an episode opens: skip it when it comes. */
+export async function skipAd(page: Page): Promise<void> {
+  const ad = page.getByTestId('test-ad');
+  try {
+    await ad.waitFor({ state: 'visible', timeout: 2000 });
+  } catch {
+    return;
+  }
+  await ad.getByText('Skip').click();
+  await ad.waitFor({ state: 'hidden' });
+}

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../harness/axe';
+import { skipAd } from '../harness/app';
 import { phone } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import { createAccount, uniqueEmail, type Stack } from '../harness/stack';
@@ -30,18 +31,6 @@ async function signInWithAccount(page: Page): Promise<void> {
   await page.getByPlaceholder('Password', { exact: true }).fill('community-secret');
   await page.getByTestId('login-main-button').click();
   await visible(page, 'home-page', 30_000);
-}
-
-/** The web's test ads may lay an interstitial over the app before a page opens: skip it when it comes. */
-async function skipAd(page: Page): Promise<void> {
-  const ad = page.getByTestId('test-ad');
-  try {
-    await ad.waitFor({ state: 'visible', timeout: 2000 });
-  } catch {
-    return;
-  }
-  await ad.getByText('Skip').click();
-  await ad.waitFor({ state: 'hidden' });
 }
 
 async function openNewsTab(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 
-import { openApp } from '../harness/app';
+import { openApp, skipAd } from '../harness/app';
 import { phone, tablet } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
@@ -33,18 +33,6 @@ async function openTitleFromHome(page: Page, title: string): Promise<void> {
   await tile.click();
   await visible(page, 'post-detail-page');
   await visible(page, 'detail-total', 15_000);
-}
-
-/** The web's test ads lay an interstitial over the app at each episode action: skip it when it comes. */
-async function skipAd(page: Page): Promise<void> {
-  const ad = page.getByTestId('test-ad');
-  try {
-    await ad.waitFor({ state: 'visible', timeout: 2000 });
-  } catch {
-    return;
-  }
-  await ad.getByText('Skip').click();
-  await ad.waitFor({ state: 'hidden' });
 }
 
 /** The row of an episode by its title ("Episode 3"). */

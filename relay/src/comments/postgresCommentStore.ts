@@ -11,23 +11,11 @@ import {
   type ThreadPage,
   UnknownParentError,
 } from './commentStore';
+import { commentFromRow, type CommentRow } from './commentRow';
 import { migrate } from './postgresMigrations';
 import { ThreadChangeListener } from './postgresThreadChanges';
 
-interface Row {
-  id: string;
-  parent_id: string | null;
-  thread: string;
-  comment: string;
-  user_id: string;
-  user_name: string | null;
-  user_email: string | null;
-  user_profile_picture: string | null;
-  device_id: string | null;
-  time: string;
-  is_reply: '0' | '1';
-  reply_to: string;
-}
+type Row = CommentRow<string>;
 
 const rowColumns = [
   'id',
@@ -115,20 +103,6 @@ SELECT (SELECT count(*) FROM threads WHERE false) AS tables,
 
 /** Ids are bigint: anything else cannot name a stored comment (and must not reach a cast). */
 const storedId = /^[1-9]\d{0,15}$/;
-
-const toComment = (row: Row): StoredComment => ({
-  id: row.id,
-  zidarTitle: row.thread,
-  comment: row.comment,
-  userId: row.user_id,
-  userName: row.user_name,
-  userEmail: row.user_email,
-  userProfilePicture: row.user_profile_picture,
-  deviceId: row.device_id,
-  time: row.time,
-  isReply: row.is_reply,
-  replyTo: row.reply_to,
-});
 
 // SQLSTATE classes that say the database cannot be reached or used, not that a request was wrong:
 // connection faults, resources, operator action (shutdown, cancel), a database or table gone, read-only.
@@ -244,7 +218,7 @@ export class PostgresCommentStore implements CommentStore {
         : this.pool.query<Row>({ name: 'comments-insert-top-level', text: insertTopLevel, values }),
     );
     if (rows.length === 0) throw new UnknownParentError(comment.replyTo);
-    return toComment(rows[0]);
+    return commentFromRow(rows[0]);
   }
 
   async listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage> {
@@ -259,7 +233,7 @@ export class PostgresCommentStore implements CommentStore {
     const byId = new Map<string, ThreadComment>();
     for (const row of rows) {
       if (row.id === undefined || row.id === null) continue;
-      const comment = toComment(row as Row);
+      const comment = commentFromRow(row as Row);
       if (row.parent_id === null) {
         const top: ThreadComment = { ...comment, replyComments: [] };
         comments.push(top);

@@ -13,6 +13,7 @@ import {
   StoreUnavailableError,
   UnknownParentError,
 } from './commentStore';
+import { commentFromRow, type CommentRow } from './commentRow';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS comments (
@@ -41,37 +42,10 @@ CREATE TABLE IF NOT EXISTS threads (
 ) WITHOUT ROWID;
 `;
 
-interface Row {
-  id: number;
-  parent_id: number | null;
-  thread: string;
-  comment: string;
-  user_id: string;
-  user_name: string | null;
-  user_email: string | null;
-  user_profile_picture: string | null;
-  device_id: string | null;
-  time: string;
-  is_reply: '0' | '1';
-  reply_to: string;
-}
+type Row = CommentRow<number>;
 
 const columns =
   'id, parent_id, thread, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to';
-
-const toComment = (row: Row): StoredComment => ({
-  id: String(row.id),
-  zidarTitle: row.thread,
-  comment: row.comment,
-  userId: row.user_id,
-  userName: row.user_name,
-  userEmail: row.user_email,
-  userProfilePicture: row.user_profile_picture,
-  deviceId: row.device_id,
-  time: row.time,
-  isReply: row.is_reply,
-  replyTo: row.reply_to,
-});
 
 /** Comment threads in one SQLite file (WAL, so readers never wait for the writer). */
 export class SqliteCommentStore implements CommentStore {
@@ -161,7 +135,7 @@ export class SqliteCommentStore implements CommentStore {
       });
       if (parentId === null) countOne.run(comment.zidarTitle);
       // Read back, so the answer is what a listing will give (texts as SQLite keeps them).
-      return toComment(byId.get(lastInsertRowid) as Row);
+      return commentFromRow(byId.get(lastInsertRowid) as Row);
     }).immediate;
 
     // Count, page and replies from one snapshot, so they agree even while another process writes.
@@ -169,10 +143,10 @@ export class SqliteCommentStore implements CommentStore {
       const total = count.get(zidarTitle) ?? 0;
       const rows = topLevel.all(zidarTitle, limit, offset);
       if (rows.length === 0) return { total, comments: [] };
-      const comments: ThreadComment[] = rows.map((row) => ({ ...toComment(row), replyComments: [] }));
+      const comments: ThreadComment[] = rows.map((row) => ({ ...commentFromRow(row), replyComments: [] }));
       const byId = new Map(comments.map((comment) => [Number(comment.id), comment]));
       for (const row of replies.all(zidarTitle, rows[0].id, rows[rows.length - 1].id)) {
-        byId.get(row.parent_id as number)?.replyComments.push(toComment(row));
+        byId.get(row.parent_id as number)?.replyComments.push(commentFromRow(row));
       }
       return { total, comments };
     });
