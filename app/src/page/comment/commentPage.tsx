@@ -4,6 +4,7 @@ import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from '
 
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
+import { appendPage, refreshList } from '../../widget/listLoads';
 import { CommentModel, commentAuthorName, commentTimeText } from '../../model/comment_model';
 import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
@@ -99,29 +100,16 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
   );
 
   const onRefresh = useCallback(() => {
-    request.whileMounted(() => loadData(true), {
-      onDone: (show) => {
-        show();
-        refreshController.refreshCompleted();
-      },
-      onError: (error) => {
-        log.error(error);
-        refreshController.refreshFailed();
-      },
-    });
+    refreshList(request, refreshController, () => loadData(true), { apply: (show) => show(), latestOnly: false });
   }, [loadData, refreshController, request]);
 
   const onLoading = useCallback(() => {
-    request.whileMounted(() => loadData(false), {
-      onDone: (show) => {
-        show();
-        refreshController.loadComplete();
-      },
-      onError: (error) => {
-        log.error(error);
-        refreshController.loadFailed();
-      },
-    });
+    appendPage(
+      request,
+      refreshController,
+      () => loadData(false),
+      (show) => show(),
+    );
   }, [loadData, refreshController, request]);
 
   /** Starts the thread again without the pull indicator: someone else has just commented. */

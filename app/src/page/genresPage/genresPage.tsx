@@ -15,7 +15,7 @@ import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
 import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
 import { fetchGenresPage } from './genresRequest';
-import { log } from '../../log/log';
+import { appendPage, refreshList } from '../../widget/listLoads';
 
 interface GenresPageProps {
   title: string;
@@ -58,32 +58,22 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
     setRefreshFailed(false);
     setRefreshed(false);
     // A refresh starts the list again: a page still arriving from before it is dropped.
-    request.run(() => loadData(true), {
-      onDone: (show) => {
+    refreshList(request, refreshController, () => loadData(true), {
+      apply: (show) => {
         show();
         setRefreshed(true);
-        refreshController.refreshCompleted();
       },
-      onError: (error) => {
-        log.error(error);
-        setRefreshFailed(true);
-        refreshController.refreshFailed();
-      },
+      onFailed: () => setRefreshFailed(true),
     });
   };
 
-  const onLoading = () => {
-    request.whileMounted(() => loadData(), {
-      onDone: (show) => {
-        show();
-        refreshController.loadComplete();
-      },
-      onError: (error) => {
-        log.error(error);
-        refreshController.loadFailed();
-      },
-    });
-  };
+  const onLoading = () =>
+    appendPage(
+      request,
+      refreshController,
+      () => loadData(),
+      (show) => show(),
+    );
 
   const empty = refreshFailed ? (
     <View style={styles.message} testID="genres-failed">

@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
+import { appendPage } from '../../widget/listLoads';
 import type { WordpressPost } from '../../model/postModel';
 import { wordpressPostPage } from '../../navigation/routes';
 import { Go } from '../../service/go';
@@ -74,16 +75,14 @@ export function NewsPage() {
     // A failed page still counts: the next pull-up asks for the page after it.
     page.current += 1;
     const asked = page.current;
-    request.whileMounted(() => fetchWordpressPosts(asked, blogListPageSize), {
-      onDone: (answer) => {
+    appendPage(
+      request,
+      refreshController,
+      () => fetchWordpressPosts(asked, blogListPageSize),
+      (answer) => {
         if (answer) setPosts((shown) => [...shown, ...answer.posts]);
-        refreshController.loadComplete();
       },
-      onError: (error) => {
-        log.error(error);
-        refreshController.loadFailed();
-      },
-    });
+    );
   }, [refreshController, request]);
 
   return (

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLatestRequest } from '../../helper/useLatestRequest';
-import { log } from '../../log/log';
+import { appendPage, refreshList } from '../../widget/listLoads';
 import type { Zidar } from '../../model/zidarModel';
 import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
@@ -71,31 +71,22 @@ export function UpcomingPage() {
     setRefreshed(false);
     // A page still being appended belongs to the list this refresh replaces.
     if (refreshController.isLoading) refreshController.loadComplete();
-    request.run(() => loadData(true), {
-      onDone: (show) => {
+    refreshList(request, refreshController, () => loadData(true), {
+      apply: (show) => {
         show();
         setRefreshed(true);
-        refreshController.refreshCompleted();
       },
-      onError: (error) => {
-        log.error(error);
-        setRefreshFailed(true);
-        refreshController.refreshFailed();
-      },
+      onFailed: () => setRefreshFailed(true),
     });
   };
 
-  const _onLoading = () => {
-    request.whileMounted(() => loadData(), {
-      onDone: (show) => {
-        if (show()) refreshController.loadComplete();
-      },
-      onError: (error) => {
-        log.error(error);
-        refreshController.loadFailed();
-      },
-    });
-  };
+  const _onLoading = () =>
+    appendPage(
+      request,
+      refreshController,
+      () => loadData(),
+      (show) => show(),
+    );
 
   const startAgain = () => {
     if (refreshController.isRefreshing || refreshController.isLoading) _onRefresh();

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
+import { appendPage, refreshList } from '../../widget/listLoads';
 import type { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { zaduNewsView } from '../../navigation/routes';
 import { Go } from '../../service/go';
@@ -45,32 +46,20 @@ export function ZaduNewsWidget({ category }: { category: number }) {
     page.current = 1;
     setItems([]);
     setCameBackEmpty(false);
-    request.run(fetchPosts, {
-      onDone: ({ answer }) => {
+    refreshList(request, refreshController, fetchPosts, {
+      apply: ({ answer }) => {
         setItems(answer);
         page.current = 2;
         setCameBackEmpty(answer.length === 0);
-        refreshController.refreshCompleted();
       },
-      onError: (error) => {
-        log.error(error);
-        setCameBackEmpty(true);
-        refreshController.refreshFailed();
-      },
+      onFailed: () => setCameBackEmpty(true),
     });
   }, [fetchPosts, refreshController, request]);
 
   const onLoading = useCallback(() => {
-    request.whileMounted(fetchPosts, {
-      onDone: ({ asked, answer }) => {
-        setItems((shown) => [...shown, ...answer]);
-        page.current = Math.max(page.current, asked + 1);
-        refreshController.loadComplete();
-      },
-      onError: (error) => {
-        log.error(error);
-        refreshController.loadFailed();
-      },
+    appendPage(request, refreshController, fetchPosts, ({ asked, answer }) => {
+      setItems((shown) => [...shown, ...answer]);
+      page.current = Math.max(page.current, asked + 1);
     });
   }, [fetchPosts, refreshController, request]);
 
