@@ -15,6 +15,17 @@ type HistoryState = Record<string, unknown> | null;
 
 const isGuard = (state: unknown): boolean => typeof state === 'object' && state !== null && guardMark in state;
 
+/**
+ * The shell's own address. A handler may be installed while the browser is
+ * still on a page's entry: the title bar's back makes the shell visible
+ * before React Navigation moves the history back. The guard belongs above
+ * the shell's entry only, so it waits until the address is the shell's.
+ */
+const shellPath = '/';
+const onShellEntry = () => window.location.pathname === shellPath;
+
+/** Runs after every history replacement React Navigation makes. */
+let afterReplace: (() => void) | null = null;
 let replacePatched = false;
 
 function keepGuardMark(): void {
@@ -25,6 +36,7 @@ function keepGuardMark(): void {
     const next =
       isGuard(window.history.state) && typeof state === 'object' && state !== null ? { ...state, [guardMark]: true } : state;
     replace(next, unused, url);
+    if (afterReplace) queueMicrotask(afterReplace);
   };
 }
 
@@ -36,14 +48,30 @@ function pushGuard(): void {
 
 export function onSystemBack(handler: () => void): () => void {
   keepGuardMark();
-  pushGuard();
+  // Armed once the browser stands on the guard: only a back from there is the user's.
+  let armed = false;
+  const arm = () => {
+    if (armed || !onShellEntry()) return;
+    pushGuard();
+    armed = true;
+  };
   const onPopState = () => {
-    if (isGuard(window.history.state)) return;
+    if (isGuard(window.history.state)) {
+      armed = true;
+      return;
+    }
+    // A back that lands here before the guard was in place is the way home from a page, not a back from the shell.
+    if (!armed) return arm();
     handler();
     pushGuard();
   };
+  afterReplace = arm;
+  arm();
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  return () => {
+    if (afterReplace === arm) afterReplace = null;
+    window.removeEventListener('popstate', onPopState);
+  };
 }
 
 /** A page cannot quit the browser: it closes its window where allowed, else leaves the app's page. */

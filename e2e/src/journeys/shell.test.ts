@@ -77,6 +77,28 @@ test.describe('the home shell', () => {
     await page.waitForURL('about:blank');
   });
 
+  test("the title bar's back from a page returns to the shell without asking, and the browser's back asks again", async ({
+    page,
+    stack,
+  }) => {
+    await signInAnonymously(page, stack);
+    await page.getByTestId('genre-chips').getByRole('button').first().click();
+    await visible(page, 'title-bar-back');
+    assert.notEqual(new URL(page.url()).pathname, '/');
+
+    await page.getByTestId('title-bar-back').click();
+    await visible(page, 'home-screen');
+    await waitUntil(async () => new URL(page.url()).pathname === '/', 'the address is the shell again');
+    // Long enough for a stray back event of the way home to reach the shell.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('exit-dialog').count(), 0);
+
+    await page.goBack();
+    await visible(page, 'exit-dialog');
+    await page.getByRole('button', { name: 'Close' }).click();
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
   test('opens the detail page from a launching notification of type 0, which has its own address', async ({ page, stack }) => {
     await signInAnonymously(page, stack);
     await openApp(
