@@ -1,4 +1,4 @@
-import { castNamespaces, defaultMediaReceiverAppId } from '@lumora/cast';
+import { castNamespaces, defaultMediaReceiverAppId } from '@lumora/cast/namespaces';
 
 import type { CastLinkModel } from '../../../model/cast_link_model';
 

@@ -13,7 +13,11 @@ html,
 body {
   background: #121212 !important;
   color: #e0e0e0 !important;
-  font-family: system-ui, -apple-system, 'Roboto', sans-serif !important;
+  font-family:
+    system-ui,
+    -apple-system,
+    'Roboto',
+    sans-serif !important;
   font-size: 16px !important;
   line-height: 1.5 !important;
   margin: 0 !important;
