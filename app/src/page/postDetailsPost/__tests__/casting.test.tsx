@@ -7,7 +7,7 @@ import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/lat
 import type { ReceivedCastMessage } from '@lumora/sandbox/cast';
 import { currentPage, withBrowseSite } from '../../../../test/browseSandbox';
 import { castInAct } from '../../../../test/castInAct';
-import { detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
+import { desktop, detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
 import { watchHttp } from '../../../../test/httpWatch';
 import { readWorld } from '../../../../test/world';
 import { globals } from '../../../constants/constants';
@@ -17,6 +17,8 @@ import { createRecordingChrome } from '../../../platform/chrome';
 import { createRecordingLauncher, type RecordingLauncher } from '../../../platform/launcher';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { createRecordingShare } from '../../../platform/share';
+import { zidarPage } from '../../../navigation/routes';
+import { Go } from '../../../service/go';
 import { styleSheetScript } from '../../../platform/webView/styleSheetScript';
 import { LocalDatabase } from '../../../service/localDatabase';
 import { castGlobals, forgetCastSession } from '../castWidget/castSession';
@@ -28,7 +30,7 @@ import { castChooserStyleSheet } from '../castWidget/castStyleSheet';
  * streaming site of this file, the real store and the recording ads.
  */
 const site = withBrowseSite();
-const { addTitle, openDetail } = detailScreen(site);
+const { addTitle, asZidar, openDetail } = detailScreen(site);
 const world = readWorld();
 const receiverControls = world.origins.castReceiver;
 const deviceName = 'Lumora Sandbox Cast - Living Room TV';
@@ -319,6 +321,32 @@ describe('casting an episode', () => {
     await http.answerHandled(`/${title.slug}-episode-3`);
     expect(currentPage().name).toBe('PostDetailPage');
     expect(screen.getByTestId('post-detail-page')).toBeTruthy();
+  });
+
+  it('a wide screen plays a tapped row even while a session is open', async () => {
+    const title = await connected();
+    await act(() => Dimensions.set({ window: desktop, screen: desktop }));
+    await fireEvent.press(screen.getByTestId('episode-row-0-play'));
+    await waitFor(() =>
+      expect(currentPage()).toEqual({ name: 'VideoUI', params: { link: `${site().site.origin}/${title.slug}-episode-3` } }),
+    );
+    expect(screen.queryByTestId('loading-videos-dialog')).toBeNull();
+    await screen.findByTestId('video-ui-player', {}, { timeout: 10_000 });
+  });
+
+  it('a session opened on one detail screen is open on the next one opened: its rows cast and its button ends it', async () => {
+    await connected();
+    await act(async () => Go.to(globals.navigatorKey, zidarPage(asZidar(addTitle(2)), true)));
+    await screen.findByText('Total: Episode 2', {}, { timeout: 10_000 });
+    expect(screen.getByTestId('cast-button').props.accessibilityLabel).toBe(`Casting to ${deviceName}: stop casting`);
+    await fireEvent(screen.getByTestId('episode-row-0-play'), 'longPress');
+    await fireEvent.press(await screen.findByTestId('episode-menu-Cast Now'));
+    await waitFor(() => expect(currentPage()).toMatchObject({ name: 'CastLinkChooser', params: { episodeTitle: 'Episode 2' } }));
+    await fireEvent.press(screen.getByTestId('title-bar-back'));
+    await screen.findByText('Total: Episode 2');
+    await fireEvent.press(screen.getByTestId('cast-button'));
+    await screen.findByText('Cast Disconnected');
+    expect(castGlobals.castSession).toBeNull();
   });
 
   it('the style sheet injected into the chooser is the asset assets/css/style.css', () => {
