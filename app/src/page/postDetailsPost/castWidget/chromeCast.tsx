@@ -31,6 +31,8 @@ export function ChromeCast({ onChange }: { onChange: () => void }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const changed = useRef(onChange);
+  // One session at a time: a second choice while the first device is still answering is ignored.
+  const connecting = useRef(false);
   useLayoutEffect(() => {
     changed.current = onChange;
   });
@@ -86,8 +88,12 @@ export function ChromeCast({ onChange }: { onChange: () => void }) {
 
   const choose = (device: CastDevice) => {
     setMenuOpen(false);
+    if (connecting.current) return;
+    connecting.current = true;
     // A device that refuses or drops the channel leaves things as they were: the reason is only logged.
-    connectToYourApp(device).catch((error: unknown) => log.errorMessage(error));
+    connectToYourApp(device)
+      .catch((error: unknown) => log.errorMessage(error))
+      .finally(() => (connecting.current = false));
   };
 
   const session = castGlobals.castSession;
