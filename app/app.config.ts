@@ -49,7 +49,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Reply notifications name this action; tapping one opens the app.
     intentFilters: [{ action: 'LUMORA_NOTIFICATION_CLICK', category: ['DEFAULT'] }],
   },
-  ios: { bundleIdentifier: 'app.lumora' },
+  ios: {
+    bundleIdentifier: 'app.lumora',
+    // iOS asks before an app browses the local network: casting looks for Cast devices there.
+    infoPlist: {
+      NSLocalNetworkUsageDescription: 'Lumora looks for Cast devices on your network to play episodes on your TV.',
+      NSBonjourServices: ['_googlecast._tcp'],
+    },
+  },
   web: { bundler: 'metro', output: 'single' },
   extra: { lumora: lumoraSettingsFromEnvironment() },
 });

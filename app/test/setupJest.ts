@@ -7,9 +7,17 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return holder.__lumoraAsyncStorage;
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The web view is a plain view here; the scripts the app injects into its page are kept in its
+// "injectedScripts" property, so a test can read what a page would have been given.
 jest.mock('react-native-webview', () => {
+  const React = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, default: View, WebView: View };
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    const injected = React.useRef([]);
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => injected.current.push(script) }));
+    return React.createElement(View, { ...props, injectedScripts: injected.current });
+  });
+  return { __esModule: true, default: WebView, WebView };
 });
 
 // Expo replaces fetch with its native streaming fetch, which has no native side

@@ -39,6 +39,10 @@ const UpcomingPage = lazyNamed<object>(() => withCoverGrid(import('../page/upcom
 const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 'UpdatePage');
 const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');
 const PlayAndEarn = lazyNamed<object>(() => import('../page/playNEarn/playAndEarn'), 'PlayAndEarn');
+const CastLinkChooser = lazyNamed<PageParamList['CastLinkChooser']>(
+  () => import('../page/postDetailsPost/castWidget/castLinkChooserPage'),
+  'CastLinkChooser',
+);
 
 export const pageTable: { [K in PageName]: PageEntry<K> } = {
   PostDetailPage: {
@@ -86,6 +90,9 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
   },
   PlayAndEarn: {
     render: () => <PlayAndEarn />,
+  },
+  CastLinkChooser: {
+    render: (params) => <CastLinkChooser {...params} />,
   },
 };
 

@@ -36,6 +36,11 @@ export interface PageParamList {
   UpdatePage: Record<string, never>;
   PrivacyPolicyPage: Record<string, never>;
   PlayAndEarn: Record<string, never>;
+  /**
+   * The download page of an episode, to pick the video to cast; `request`
+   * names the detail screen's handler of the tapped link.
+   */
+  CastLinkChooser: { address: string; episodeTitle: string; request: string };
 }
 
 export type PageName = keyof PageParamList;
@@ -123,6 +128,10 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'play-and-earn',
     initialParams: {},
   },
+  CastLinkChooser: {
+    path: 'cast-link',
+    isValid: (params) => typeof params.address === 'string' && params.address !== '',
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -186,3 +195,8 @@ export const updatePage: PageRequest = { name: 'UpdatePage', params: {} };
 export const privacyPolicyPage: PageRequest = { name: 'PrivacyPolicyPage', params: {} };
 
 export const playAndEarnPage: PageRequest = { name: 'PlayAndEarn', params: {} };
+
+/** The chooser of the video link to cast, over an episode's download page. */
+export function castLinkChooserPage(address: string, episodeTitle: string, request: string): PageRequest {
+  return { name: 'CastLinkChooser', params: { address, episodeTitle, request } };
+}

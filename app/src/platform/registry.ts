@@ -1,5 +1,6 @@
 import type { AdsPort } from './ads/types';
 import type { AppStorePort } from './appStore/types';
+import type { CastPort } from './cast/types';
 import type { ChromePort } from './chrome/types';
 import type { FirebasePort } from './firebase/types';
 import type { GoogleSignInPort } from './googleSignIn/types';
@@ -27,6 +28,7 @@ export interface PlatformPorts {
   chrome: ChromePort;
   share: SharePort;
   launcher: LauncherPort;
+  cast: CastPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

@@ -1,3 +1,4 @@
+import { CastLinkModel } from '../cast_link_model';
 import { Episode } from '../episodeModel';
 import { FavoriteZidarModel } from '../favorite_zidar_model';
 import { HistoryModel, localDateTimeText } from '../history_model';
@@ -87,6 +88,15 @@ describe('WatchedModel', () => {
 
   it('refuses episodes that are not a list', () => {
     expect(() => WatchedModel.fromJson({ title: 'X', episodes: 'E1' })).toThrow(/"episodes" must be an array/);
+  });
+});
+
+describe('CastLinkModel', () => {
+  it('writes "link" then "title" and reads them back', () => {
+    const model = new CastLinkModel({ link: 'http://127.0.0.1/files/1-3-720p.mp4', title: 'Episode 3' });
+    expect(JSON.stringify(model.toJson())).toBe('{"link":"http://127.0.0.1/files/1-3-720p.mp4","title":"Episode 3"}');
+    expect(CastLinkModel.fromJson(model.toJson())).toEqual(model);
+    expect(() => CastLinkModel.fromJson({ link: 7 })).toThrow(/"link" must be text or null/);
   });
 });
 

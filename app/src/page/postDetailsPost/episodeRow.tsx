@@ -14,6 +14,8 @@ export interface EpisodeRowActions {
   onMenu?: (episode: Episode) => void;
   onToggleWatched(episode: Episode): void;
   onDownload(episode: Episode): void;
+  /** A tap casts the episode (a Cast session is open) instead of playing it. */
+  casts?: boolean;
 }
 
 interface EpisodeRowProps {
@@ -52,7 +54,7 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, watched, zidarTitl
         onLongPress={actions.onMenu ? () => actions.onMenu?.(episode) : undefined}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${zidarTitle}`}
-        accessibilityHint={actions.onMenu ? 'Plays the episode; a long press offers more' : 'Plays the episode'}
+        accessibilityHint={`${actions.casts ? 'Casts' : 'Plays'} the episode${actions.onMenu ? '; a long press offers more' : ''}`}
         style={styles.texts}
         testID={`${testID}-play`}
       >

@@ -19,12 +19,14 @@ import { globalDefaultSetting, type SettingsMap } from '../../constants/constant
 import { Responsive } from '../../helper/responsive';
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
+import type { CastLinkModel } from '../../model/cast_link_model';
 import type { CommentModel } from '../../model/comment_model';
 import type { Episode } from '../../model/episodeModel';
 import { FavoriteZidarModel } from '../../model/favorite_zidar_model';
 import type { ZidarDetail } from '../../model/zidarDetailModel';
 import { Zidar } from '../../model/zidarModel';
-import { genresPage, videoPage, type PageParamList } from '../../navigation/routes';
+import { castLinkChooserPage, genresPage, videoPage, type PageParamList } from '../../navigation/routes';
+import { cast } from '../../platform/cast';
 import { launcher } from '../../platform/launcher';
 import { share, type ShareOutcome } from '../../platform/share';
 import { AuthService } from '../../service/authService';
@@ -36,6 +38,11 @@ import { useTheme } from '../../theme/themeManager';
 import { CommentPreview } from '../../widget/commentPreview';
 import { useSnackBar } from '../../widget/snackBar';
 import { WatchingIcon } from '../../widget/watchingIcons';
+import { registerCastLinkHandler } from './castWidget/castLinkRequests';
+import { loadMessage, mediaNamespace } from './castWidget/castMessages';
+import { castGlobals } from './castWidget/castSession';
+import { ChromeCast } from './castWidget/chromeCast';
+import { LoadingVideosDialog } from './castWidget/loadingVideosDialog';
 import { CountdownCard, DetailCards } from './detailCards';
 import { HeaderBand, SummaryRow, coverSize, summaryBelowBand } from './detailHeader';
 import { EpisodeMenu, type EpisodeMenuItem } from './episodeMenu';
@@ -123,6 +130,9 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   const [settings, setSettings] = useState<SettingsMap>(() => ({ ...globalDefaultSetting() }));
   const [player, setPlayer] = useState<InlinePlayerState>(noInlinePlayer);
   const [menuEpisode, setMenuEpisode] = useState<Episode | null>(null);
+  // This screen's copy of the app's Cast session: taken now, and again whenever its own button changes it.
+  const [castSession, setCastSession] = useState(() => castGlobals.castSession);
+  const [loadingVideos, setLoadingVideos] = useState(false);
   // Watched marks change on the shared episode records: this redraws the rows that show them.
   const [marks, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -140,6 +150,9 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     /** Counts plays: an address that arrives for an older play is dropped. */
     play: 0,
     leavingByHeader: false,
+    /** Counts "Loading Videos" dialogs: an address that arrives after its dialog was closed opens nothing. */
+    castLoad: 0,
+    loadingVideos: false,
   });
 
   const searchInput = useRef<TextInput>(null);
@@ -424,6 +437,60 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
 
   const failSoftly = (work: Promise<void>) => work.catch((error: unknown) => log.errorMessage(error));
 
+  // ── Casting ──
+
+  const updateCastState = useCallback(() => {
+    const session = castGlobals.castSession;
+    setCastSession(session);
+    showSnackBar(session ? 'Successfully Connected. Please Long Press Episode to Cast.' : 'Cast Disconnected', 4000);
+  }, [showSnackBar]);
+
+  /** Sends the chosen video to the device; without a session (it ended meanwhile) there is nothing to send to. */
+  const castVideoToDevice = (castLink: CastLinkModel, episode: Episode) => {
+    const session = castGlobals.castSession;
+    if (!session) {
+      log.line('No Cast session: the video was not sent');
+      return;
+    }
+    try {
+      cast().sendMessage(session, mediaNamespace, loadMessage(castLink, zidar, episode));
+    } catch (error) {
+      log.errorMessage(error);
+    }
+  };
+
+  const pushWebView = (address: string, episode: Episode) => {
+    const request = registerCastLinkHandler((castLink) => castVideoToDevice(castLink, episode));
+    Go.to(navigation, castLinkChooserPage(address, episode.title ?? '', request));
+  };
+
+  const closeLoadingVideos = () => {
+    live.current.loadingVideos = false;
+    setLoadingVideos(false);
+  };
+
+  const loadCastVideoLink = (episode: Episode) => {
+    const load = ++live.current.castLoad;
+    live.current.loadingVideos = true;
+    setLoadingVideos(true);
+    request.whileMounted(() => scrapperService.fetchDownloadLink(episode.link ?? ''), {
+      onDone: (address) => {
+        // Closed by a tap outside, or a newer load took over: no page to close and no chooser to open.
+        if (!live.current.loadingVideos || load !== live.current.castLoad) return;
+        closeLoadingVideos();
+        pushWebView(address, episode);
+      },
+      // The dialog stays until the user taps outside it.
+      onError: (error) => log.error(error),
+    });
+  };
+
+  const castEpisode = async (episode: Episode) => {
+    live.current.actionCount += 1;
+    await setWatched(episode);
+    loadCastVideoLink(episode);
+  };
+
   // The rows keep one set of handlers, so a redraw of the page redraws only the rows that changed.
   const actionsRef = useRef({
     play: (_episode: Episode) => {},
@@ -435,7 +502,8 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
       play: (episode) => {
         episode.watched = true;
         redraw();
-        void failSoftly(loadEpisode(episode, screen.height));
+        // Wide screens always play: episodes are cast from narrower ones.
+        void failSoftly(castSession && !isDesktop ? castEpisode(episode) : loadEpisode(episode, screen.height));
       },
       menu: (episode) => setMenuEpisode(episode),
       download: (episode) => void failSoftly(_download(episode.link ?? '')),
@@ -455,15 +523,24 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
       onMenu: isDesktop ? undefined : (episode) => actionsRef.current.menu(episode),
       onToggleWatched: toggleWatched,
       onDownload: (episode) => actionsRef.current.download(episode),
+      casts: castSession !== null && !isDesktop,
     }),
-    [isDesktop, toggleWatched],
+    [castSession, isDesktop, toggleWatched],
   );
 
   const markWatched = (episode: Episode) => {
     episode.watched = true;
     redraw();
   };
+  const castNow: EpisodeMenuItem = {
+    label: 'Cast Now',
+    run: (episode) => {
+      markWatched(episode);
+      void failSoftly(castEpisode(episode));
+    },
+  };
   const menuItems: EpisodeMenuItem[] = [
+    ...(castSession ? [castNow] : []),
     {
       label: 'Open Link in Browser',
       run: (episode) => {
@@ -646,17 +723,20 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
         >
           <WatchingIcon name="arrowBack" color="#FFFFFF" />
         </Pressable>
-        {zidarDetail ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={orderLabel}
-            onPress={toggleOrder}
-            style={styles.circle}
-            testID="detail-order"
-          >
-            <WatchingIcon name={orderIcon} color="#FFFFFF" />
-          </Pressable>
-        ) : null}
+        <View style={styles.topEnd} pointerEvents="box-none">
+          <ChromeCast onChange={updateCastState} />
+          {zidarDetail ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={orderLabel}
+              onPress={toggleOrder}
+              style={styles.circle}
+              testID="detail-order"
+            >
+              <WatchingIcon name={orderIcon} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+        </View>
       </View>
       {zidarDetail ? (
         <Pressable
@@ -671,6 +751,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
         </Pressable>
       ) : null}
       <EpisodeMenu episode={menuEpisode} items={menuItems} onClose={() => setMenuEpisode(null)} />
+      <LoadingVideosDialog visible={loadingVideos} onDismiss={closeLoadingVideos} />
       {snackBar.element}
     </View>
   );
@@ -700,7 +781,15 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, paddingVertical: 4 },
   searchLabel: { fontSize: 12 },
   searchInput: { fontSize: 16, paddingVertical: 4 },
-  topButtons: { position: 'absolute', left: 12, right: 12, flexDirection: 'row', justifyContent: 'space-between' },
+  topButtons: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  topEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   circle: {
     width: 44,
     height: 44,

@@ -3,8 +3,8 @@ import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
-import type { CatalogueTitle } from '@lumora/sandbox/site';
 import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { desktop, detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
 import { settings } from '../../../config/settings';
 import { globals } from '../../../constants/constants';
 import { Zidar } from '../../../model/zidarModel';
@@ -16,7 +16,6 @@ import { createRecordingLauncher, type RecordingLauncher } from '../../../platfo
 import { createRecordingShare, type RecordingShare } from '../../../platform/share';
 import { Go } from '../../../service/go';
 import { LocalDatabase } from '../../../service/localDatabase';
-import { newUserRecord } from '../../../service/userRecord';
 import { VideoUI } from '../../videoUI/videoUI';
 import { playerPageHtml } from '../playerPage';
 
@@ -39,8 +38,6 @@ afterAll(async () => {
   await siteProxy.close();
 });
 
-const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
-const desktop = { width: 1280, height: 800, scale: 1, fontScale: 1 };
 const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
 /** Android's back key: the handlers the app (React Navigation among them) registers, newest first. */
@@ -74,22 +71,7 @@ afterEach(async () => {
   await act(() => Dimensions.set(before));
 });
 
-const titlePage = (title: CatalogueTitle) => `${globals.globalBaseUrl}/category/${title.slug}`;
-const addTitle = (episodeCount: number, fields: Partial<CatalogueTitle> = {}) =>
-  site().addTitle({ title: `Test Title of ${episodeCount} ${Math.random().toString(36).slice(2, 7)}`, episodeCount, ...fields });
-const asZidar = (title: CatalogueTitle) =>
-  new Zidar({ title: title.title, link: titlePage(title), image: `${site().site.origin}/covers/${title.slug}.svg` });
-
-/** The detail screen pushed over a bare home, as a list opens it. */
-async function openDetail(title: CatalogueTitle, isZidarPageLink = true) {
-  await renderAsHome(<View testID="home" />);
-  await act(async () => Go.to(globals.navigatorKey, zidarPage(asZidar(title), isZidarPageLink)));
-  await screen.findByTestId('post-detail-page');
-}
-
-async function detailShown(): Promise<void> {
-  await screen.findByTestId('detail-total', {}, { timeout: 10_000 });
-}
+const { titlePage, addTitle, openDetail } = detailScreen(site);
 
 const rows = () => screen.queryAllByTestId(/^episode-row-\d+$/);
 const rowTitles = () =>
@@ -101,10 +83,6 @@ async function scrollToBottom(): Promise<void> {
     nativeEvent: { contentOffset: { y: 9600 }, contentSize: { height: 10_000 }, layoutMeasurement: { height: 800 } },
   });
 }
-
-const storedUser = async () => {
-  await new LocalDatabase().setUser(newUserRecord('', 'ann@example.com', 0));
-};
 
 describe('PostDetailPage: the episode list', () => {
   it.each([

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+
+import { CastSender, castDeviceFrom, type CastDevice, type CastDiscovery } from '@lumora/cast';
+import { tlsSockets } from '@lumora/cast/node';
+
+import { senderCastPort } from './senderPort';
+import type { CastPort } from './types';
+
+/**
+ * The Cast device of the running sandbox, as its world file names it: the
+ * jest run's sandbox starts one. None when there is no world file or it has
+ * no device.
+ */
+export function sandboxCastDevices(): CastDevice[] {
+  const file = process.env.LUMORA_WORLD_FILE;
+  if (!file) return [];
+  try {
+    const world = JSON.parse(readFileSync(file, 'utf8')) as {
+      cast?: { host: string; port: number; friendlyName?: string; model?: string };
+    };
+    if (!world.cast) return [];
+    const { host, port, friendlyName, model } = world.cast;
+    return [castDeviceFrom({ serviceName: 'Lumora-Sandbox-Cast', host, port, model, friendlyName })];
+  } catch {
+    return [];
+  }
+}
+
+export interface NodeCastOptions {
+  /** How long discovery takes before it reports; 5 seconds, as on a phone. */
+  discoveryMs?: number;
+  /** What discovery reports: the sandbox's device unless told otherwise. */
+  devices?: () => CastDevice[];
+  /** How often the sender sends its heartbeat. */
+  heartbeatMs?: number;
+}
+
+/**
+ * Node: the app's sender over Node's TLS. Multicast does not cross the
+ * loopback interface here, so discovery reports the devices it is given
+ * after the discovery time instead of browsing (the sender's own tests
+ * cover browsing over multicast DNS).
+ */
+export function createNodeCast({
+  discoveryMs = 5000,
+  devices = sandboxCastDevices,
+  heartbeatMs,
+}: NodeCastOptions = {}): CastPort {
+  const discovery: CastDiscovery = {
+    search: (_serviceType, durationMs) => new Promise((resolve) => setTimeout(() => resolve(devices()), durationMs)),
+  };
+  return senderCastPort(new CastSender(tlsSockets, discovery, { discoveryMs, heartbeatMs }));
+}
