@@ -32,8 +32,8 @@ export function episodeLine(favorite: FavoriteZidarModel): string {
 
 /**
  * One favourite: its cover, its title, the stored (or newly found) episode
- * and, while a newer episode waits, " New" and a dot. A screen reader gets
- * the removal and the moves as actions of the row.
+ * and, while a newer episode waits, " New" and a dot. The texts name the
+ * row; a screen reader gets the removal and the moves as actions of it.
  */
 export function FavoriteRow({ favorite, index, count, onTap, onDoubleTap, onMove, drag }: FavoriteRowProps) {
   const theme = useTheme();
@@ -59,7 +59,6 @@ export function FavoriteRow({ favorite, index, count, onTap, onDoubleTap, onMove
         delayLongPress={300}
         style={styles.pressable}
         accessibilityRole="button"
-        accessibilityLabel={[title, episodeLine(favorite)].filter(Boolean).join(', ')}
         accessibilityActions={actions}
         onAccessibilityAction={onAction}
         testID={`favorite-row-${index}`}
@@ -68,7 +67,7 @@ export function FavoriteRow({ favorite, index, count, onTap, onDoubleTap, onMove
           <CoverImage uri={favorite.image} testID={`favorite-cover-${index}`} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: theme.text }]} numberOfLines={3}>
+          <Text style={[styles.title, { color: theme.text }]} numberOfLines={3} testID={`favorite-title-${index}`}>
             {title}
           </Text>
           {favorite.episode ? (

@@ -40,6 +40,8 @@ export function useFavoriteList(): FavoriteList {
   const [scanning, setScanning] = useState(false);
   const shown = useRef<FavoriteZidarModel[] | null>(null);
   const scanCounter = useRef(0);
+  // The page's own last write: a read waits for it, so a redraw never brings back the order it just replaced.
+  const lastWrite = useRef<Promise<unknown>>(Promise.resolve());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -75,24 +77,26 @@ export function useFavoriteList(): FavoriteList {
 
   const getFavoriteList = useCallback(
     () =>
-      services.localDatabase.getFavoriteList().then(
-        (stored) => {
-          if (!mounted.current) return;
-          const loaded = rebasedFavorites(stored, globals.globalBaseUrl);
-          if (shown.current === null || shouldReplaceShown(shown.current, loaded)) show(loaded);
-          setReadFailed(false);
-          if (scanCounter.current === 0) {
-            scanCounter.current += 1;
-            getLatestUpdates();
-          }
-        },
-        (error: unknown) => {
-          log.error(error);
-          if (!mounted.current) return;
-          if (shown.current === null) show([]);
-          setReadFailed(true);
-        },
-      ),
+      lastWrite.current
+        .then(() => services.localDatabase.getFavoriteList())
+        .then(
+          (stored) => {
+            if (!mounted.current) return;
+            const loaded = rebasedFavorites(stored, globals.globalBaseUrl);
+            if (shown.current === null || shouldReplaceShown(shown.current, loaded)) show(loaded);
+            setReadFailed(false);
+            if (scanCounter.current === 0) {
+              scanCounter.current += 1;
+              getLatestUpdates();
+            }
+          },
+          (error: unknown) => {
+            log.error(error);
+            if (!mounted.current) return;
+            if (shown.current === null) show([]);
+            setReadFailed(true);
+          },
+        ),
     [services, show, getLatestUpdates],
   );
 
@@ -102,7 +106,9 @@ export function useFavoriteList(): FavoriteList {
       const list = [...(shown.current ?? [])];
       list[index] = updated;
       show(list);
-      await services.localDatabase.setFavoriteList(list, { updateFirebase: false });
+      const write = services.localDatabase.setFavoriteList(list, { updateFirebase: false });
+      lastWrite.current = write.catch(() => undefined);
+      await write;
       log.line('call Set State setUpdateFavoriteList');
       return updated;
     },
@@ -115,7 +121,7 @@ export function useFavoriteList(): FavoriteList {
       // The rule takes the position the row is dropped before, as a list reports it while dragging.
       const list = reorderFavorites(shown.current, from, to > from ? to + 1 : to);
       show(list);
-      services.localDatabase.setFavoriteList(list).catch((error: unknown) => log.error(error));
+      lastWrite.current = services.localDatabase.setFavoriteList(list).catch((error: unknown) => log.error(error));
     },
     [services, show],
   );

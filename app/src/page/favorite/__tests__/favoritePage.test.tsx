@@ -71,7 +71,22 @@ async function openPersonal() {
 }
 
 const rows = () => screen.queryAllByTestId(/^favorite-row-\d+$/);
-const rowLabels = () => rows().map((row) => row.props.accessibilityLabel as string);
+/** Each row as it reads: its title, then its episode line where it has one. */
+const rowLabels = () =>
+  rows().map((_row, index) =>
+    [screen.getByTestId(`favorite-title-${index}`), screen.queryByTestId(`favorite-episode-${index}`)]
+      .filter((text) => text !== null)
+      .map((text) => textOf(text.props.children as unknown))
+      .join(', '),
+  );
+const textOf = (children: unknown): string =>
+  Array.isArray(children)
+    ? children.map(textOf).join('')
+    : typeof children === 'string'
+      ? children
+      : children && typeof children === 'object' && 'props' in children
+        ? textOf((children as { props: { children: unknown } }).props.children)
+        : '';
 const storedTitles = async () => (await new LocalDatabase().getFavoriteList()).map((favorite) => favorite.title);
 
 /** A tap is answered once the double-tap window has passed. */
@@ -160,6 +175,8 @@ describe('the stored order and address', () => {
       ),
     );
     expect((cloud!.favorite as string[]).map((text) => (JSON.parse(text) as { title: string }).title)).toEqual(moved);
+    // The redraws that read the store meanwhile kept the new order.
+    expect(rowLabels().map((label) => label.split(',')[0])).toEqual(moved);
   });
 
   it.each([
