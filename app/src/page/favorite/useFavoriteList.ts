@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { globals } from '../../constants/constants';
 import { log } from '../../log/log';
 import { FavoriteZidarModel } from '../../model/favorite_zidar_model';
+import { ZidarDetail } from '../../model/zidarDetailModel';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
 import { applyCandidate, rebasedFavorites, reorderFavorites, scanLatestUpdates, shouldReplaceShown } from './favoriteListRules';
@@ -63,7 +64,11 @@ export function useFavoriteList(): FavoriteList {
     setScanning(true);
     scanLatestUpdates(
       favorites,
-      (favorite) => scrapperService.fetchZidarDetail(favorite.link ?? '', favorite.title ?? ''),
+      // A favourite without a link has nothing to compare; it must not end the scan for the rest.
+      (favorite) =>
+        favorite.link
+          ? scrapperService.fetchZidarDetail(favorite.link, favorite.title ?? '')
+          : Promise.resolve(new ZidarDetail()),
       (candidate) => {
         if (mounted.current && shown.current) show(applyCandidate(shown.current, candidate));
       },
