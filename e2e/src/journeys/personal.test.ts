@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { signInAnonymously, skipAd } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { test } from '../harness/journeyWorld';
-import { visible, waitUntil } from '../harness/waits';
+import { inViewHorizontally, visible, waitUntil } from '../harness/waits';
 
 /** The rows' titles on the Personal tab, in order. */
 async function favouriteTitles(page: Page): Promise<string[]> {
@@ -46,11 +46,16 @@ test.describe('the Personal tab', () => {
 
     // Coming back to the tab reads the favourites again.
     await page.getByTestId('tab-Personal').click();
+    // The pages slide to the tab: a row is where it stays once the slide is over.
+    await waitUntil(() => inViewHorizontally(page, 'home-page-1'), 'the Personal page is shown');
     await waitUntil(async () => (await favouriteTitles(page)).length === 2, 'both favourites are shown');
     const [first, second] = await favouriteTitles(page);
     await expectAccessible(page, 'the Personal tab with favourites');
 
-    // The first row's handle, dragged one row down, puts it second.
+    // The blog's teaser comes in above the list: the rows stand still once it is there.
+    await visible(page, 'blog-teaser', 30_000);
+    // The first row's handle, dragged one row down, puts it second. Hovering waits until it stands still.
+    await page.getByTestId('favorite-drag-0').hover();
     const handle = await page.getByTestId('favorite-drag-0').boundingBox();
     assert.ok(handle, 'the first row has its drag handle');
     const x = handle.x + handle.width / 2;

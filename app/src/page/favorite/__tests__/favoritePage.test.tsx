@@ -228,6 +228,19 @@ describe('removing a favourite', () => {
     expect(fakes.messaging.calls).toContainEqual({ kind: 'unsubscribe', topic: only.title.replace(/[^A-Za-z0-9_]/g, '') });
     expect(currentPage().name).toBe('Home');
   });
+
+  it('"Yes" on a favourite removed elsewhere meanwhile does not bring it back', async () => {
+    const gone = addTitle(2);
+    await storeFavorites([favoriteOf(gone, 2)]);
+    await openPersonal();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await doubleTap('favorite-row-0');
+    const dialog = await screen.findByTestId('remove-favorite-dialog');
+    await new LocalDatabase().toggleFavorite(favoriteOf(gone, 2));
+    await fireEvent.press(within(dialog).getByText('Yes'));
+    await screen.findByText('Please add some of your favorite anime');
+    expect(await storedTitles()).toEqual([]);
+  });
 });
 
 describe('the page around the favourites', () => {
