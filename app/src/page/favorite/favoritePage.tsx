@@ -42,6 +42,7 @@ export function FavoritePage() {
   const [removing, setRemoving] = useState(false);
   const snackBar = useSnackBar();
 
+  // At every redraw, and whenever the shell is back on top, the stored list is read; the replace rule decides what changes.
   useEffect(() => {
     void getFavoriteList();
   });
