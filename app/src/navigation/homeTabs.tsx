@@ -13,7 +13,7 @@ export interface HomeTab {
 
 // Only Home is part of the first download; every other tab loads when the
 // shell first builds it (the shell's page frame waits for it).
-const PersonalTab = lazyNamed<object>(() => import('./tabPlaceholders'), 'PersonalTab');
+const PersonalTab = lazyNamed<object>(() => import('../page/favorite/favoritePage'), 'FavoritePage');
 const AiringTab = lazyNamed<object>(() => import('../page/airing/airingPage'), 'AiringPage');
 const BlogsTab = lazyNamed<object>(() => import('../page/zaduNews/zaduZidarNewsPage'), 'ZaduZidarNewsPage');
 const SettingsTab = lazyNamed<object>(() => import('../page/settings/settingsPage'), 'SettingsPage');

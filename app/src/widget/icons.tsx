@@ -69,6 +69,7 @@ const filledPaths = {
   history:
     'M13 3 A9 9 0 0 0 4 12 H1 L4.9 15.9 L8.9 12 H6 A7 7 0 1 1 8.1 17 L6.7 18.4 A9 9 0 1 0 13 3 Z M12 8 V13 L16.3 15.5 L17 14.3 L13.5 12.2 V8 Z',
   arrowDropDown: 'M7 10 L12 15 L17 10 Z',
+  dragHandle: 'M4 8 H20 V10 H4 Z M4 14 H20 V16 H4 Z',
 } as const;
 
 export type IconName = keyof typeof filledPaths | 'google';

@@ -33,7 +33,7 @@ test.describe('the home shell', () => {
     await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
     await expectAccessible(page, 'the Settings tab');
     // The pages between were passed through on the way, so they are built now (each loads its code on first use).
-    for (const id of ['placeholder-Personal', 'airing-page', 'news-tabs-page', 'settings-page']) {
+    for (const id of ['favorite-page', 'airing-page', 'news-tabs-page', 'settings-page']) {
       await waitUntil(async () => (await page.getByTestId(id).count()) === 1, `${id} is built`);
     }
 

@@ -135,7 +135,7 @@ describe('switching pages', () => {
     await fireEvent.press(screen.getByTestId('tab-Settings'));
     await waitFor(() => expect(screen.getByTestId('settings-page')).toBeTruthy(), { timeout: 3000 });
     await waitFor(() => expect(selectedTab()).toBe('Settings'));
-    for (const mark of ['placeholder-Personal', 'news-tabs-page'])
+    for (const mark of ['favorite-page', 'news-tabs-page'])
       expect(screen.getByTestId(mark, { includeHiddenElements: true })).toBeTruthy();
     // The Airing tab's code loads on first use.
     expect(await screen.findByTestId('airing-page', { includeHiddenElements: true })).toBeTruthy();
