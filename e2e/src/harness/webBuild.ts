@@ -29,7 +29,6 @@ function buildIsCurrent(): boolean {
     'metro.config.js',
     'babel.config.js',
     'babel',
-    'web',
     'package.json',
   ].map((name) => newestChange(path.join(appFolder, name)));
   return built.mtimeMs >= Math.max(...sources);
