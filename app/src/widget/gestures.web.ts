@@ -105,8 +105,8 @@ export const Gesture = { Pan: () => new PanGesture() };
  */
 const givenWay = new WeakMap<Event, Set<PanGesture>>();
 
-/** Follows one pointer from its press to its release for the gesture of `element`. */
-function listen(element: HTMLElement, gestureOf: () => PanGesture, touchAction: string): () => void {
+/** Follows each press on `element` from its start to its release for the element's gesture; returns the detach. */
+export function listenForPan(element: HTMLElement, gestureOf: () => PanGesture, touchAction: string): () => void {
   element.style.touchAction = touchAction;
   // As gesture handler does: a drag never selects the text it passes over.
   element.style.userSelect = 'none';
@@ -202,7 +202,7 @@ export function GestureDetector({ gesture, touchAction = 'none', children }: Ges
     current.current = gesture;
   }, [gesture]);
   useEffect(() => {
-    if (element) return listen(element, () => current.current, touchAction);
+    if (element) return listenForPan(element, () => current.current, touchAction);
   }, [element, touchAction]);
 
   const child = Children.only(children) as ReactElement<{ ref?: Ref<unknown> }>;
