@@ -41,6 +41,20 @@ export default [
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages] }] },
   },
   {
+    // Metro's tree shaking keeps every export of a module imported as a namespace.
+    files: ['app/**/*.{ts,tsx}', 'packages/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/test/**', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='valibot'] > ImportNamespaceSpecifier",
+          message: "Import valibot's functions by name: `import * as v` keeps all of valibot in the web bundle.",
+        },
+      ],
+    },
+  },
+  {
     files: [
       'app/test/**',
       'app/**/__tests__/**',

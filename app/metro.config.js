@@ -1,7 +1,17 @@
-// Expo's defaults, with two changes for the web build.
+// Expo's defaults, with a few changes for the web build.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Transforms are cached by the Babel config's own text; a change to one of our
+// Babel plugins must count as a new config too.
+config.cacheVersion = createHash('sha256')
+  .update(readFileSync(path.join(__dirname, 'babel', 'shakeableExportLists.js')))
+  .digest('hex');
 
 // The WebAssembly module of the web animation player is an asset.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
@@ -10,8 +20,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
  * Browsers run every animation on the page's one thread, so the moving
  * strips use a small animator of their own there (src/widget/motion.web.tsx)
  * and Reanimated with its worklet runtime (about 130 KB gzipped) stays out
- * of the web download. Gesture handler only looks for Reanimated and does
- * without it on the web.
+ * of the web download. Gesture handler is not in the web build either
+ * (src/widget/gestures.web.ts).
  */
 const nativeOnly = ['react-native-reanimated', 'react-native-worklets'];
 

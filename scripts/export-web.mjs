@@ -28,22 +28,31 @@ function run(command, args, { cwd, env, quiet }) {
   });
 }
 
-/** Exports and compresses the web build; `quiet` keeps the tools' output unless they fail. */
-export async function exportWebBuild({ quiet = false } = {}) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+/**
+ * The environment of every web export. Expo's tree shaking leaves the unused parts of libraries
+ * (react-native-web, gesture-handler, Firebase) out of the web build. Modules it keeps are only
+ * those something uses: a module needed for its effect alone must be called, not imported bare.
+ */
+export const webExportEnvironment = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** `expo export --platform web` alone, into `folder` (the benchmark measures one with source maps). */
+export function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false } = {}) {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd: path.join(root, 'app'),
-    // Expo's tree shaking leaves the unused parts of libraries (react-native-web, gesture-handler,
-    // Firebase) out of the web build. Modules it keeps are only those something uses: a module
-    // needed for its effect alone must be called, not imported bare.
-    env: {
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
+    env: webExportEnvironment,
     quiet,
   });
+}
+
+/** Exports and compresses the web build; `quiet` keeps the tools' output unless they fail. */
+export async function exportWebBuild({ quiet = false } = {}) {
+  await exportWebFolder({ quiet });
   await compressWebBuild({ quiet });
 }
 

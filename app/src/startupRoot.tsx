@@ -1,12 +1,12 @@
 import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { main } from './main';
 import { lazyNamed } from './navigation/lazyNamed';
 import { RestartableRoot } from './restartableRoot';
 import { StartupError } from './startupError';
 import { StartupFailurePage } from './startupFailurePage';
+import { GestureHandlerRootView } from './widget/gestures';
 import { WaitingView } from './widget/waitingView';
 import { errorText, log } from './log/log';
 

@@ -1,7 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
+import { exportWebFolder } from '@lumora/scripts/exportWeb';
 
 import { measureWebExport } from './webBundleSizes';
 
@@ -13,30 +14,22 @@ const packagesShown = 12;
 /** Chunks start-up imports at once (app/src/startupRoot.tsx: the interface). */
 const startupChunks = ['app'];
 
-const appFolder = path.resolve(__dirname, '..', '..', 'app');
 const kb = (bytes: number) => bytes / 1024;
-
-function exportWeb(folder: string): void {
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, '--source-maps'], {
-    cwd: appFolder,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (exported.status !== 0) throw new Error(`The web export failed:\n${exported.stdout}\n${exported.stderr}`);
-}
 
 /**
  * The web build's download: what the first page loads, the largest chunk,
  * and the packages that make up the first page's JavaScript (read from the
  * source map), so that a regression names its cause. Sizes are those of
- * `expo export --platform web`; `BENCH_WEB_EXPORT=<folder>` measures an
- * export made before (with `--source-maps`) instead of making one.
+ * the project's web export (scripts/export-web.mjs); `BENCH_WEB_EXPORT=<folder>`
+ * measures an export made before (with `--source-maps` and the environment
+ * of scripts/export-web.mjs) instead of making one.
  */
 export default async function webBundleBench(): Promise<{ initialKb: number; largestKb: number; met: boolean }> {
   const given = process.env.BENCH_WEB_EXPORT;
   const folder = given ?? (await mkdtemp(path.join(os.tmpdir(), 'lumora-web-export-')));
   try {
-    if (!given) exportWeb(folder);
+    // The export `npm start` and the journeys use (tree shaking on), with source maps to name the packages.
+    if (!given) await exportWebFolder({ folder, sourceMaps: true, quiet: true });
     const sizes = await measureWebExport(folder, startupChunks);
     const initialGzip = sizes.initial.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
     const initialRaw = sizes.initial.reduce((sum, chunk) => sum + chunk.bytes, 0);

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { Gesture, GestureDetector } from './gestures';
 import { usePagerGesture, yieldingPager } from './pagerGesture';
 
 export interface HorizontalScrollerProps {

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 
+import { Gesture, GestureDetector, PointerType } from './gestures';
 import type { HorizontalScrollerProps } from './horizontalScroller';
 import { usePagerGesture, yieldingPager } from './pagerGesture';
 import { swipeActivation } from './swipePhysics';

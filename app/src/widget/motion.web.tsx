@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { Easing, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { mergeRefs } from './mergeRefs';
 import type { MotionEasing, MotionStyle } from './motion';
 
 export type { MotionEasing, MotionStyle } from './motion';
@@ -151,9 +152,8 @@ export function useMotionStyle(value: MotionValue, style: (current: number) => M
   return handle;
 }
 
-/** A view drawn with a motion style on top of its own. */
-export function MotionView({ motion, style, ...view }: { motion: MotionStyleHandle } & ViewProps) {
-  // `attach` is a callback ref of the handle and `now` reads a motion value, not a React ref.
-  // eslint-disable-next-line react-hooks/refs
-  return <View {...view} ref={motion.attach} style={[style, motion.now()]} />;
+/** A view drawn with a motion style on top of its own; `ref` (a gesture's detector, say) gets its element too. */
+export function MotionView({ motion, style, ref, ...view }: { motion: MotionStyleHandle; ref?: Ref<View> } & ViewProps) {
+  const attach = useCallback((element: View | null) => mergeRefs<unknown>(motion.attach, ref)(element), [motion, ref]);
+  return <View {...view} ref={attach} style={[style, motion.now()]} />;
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { GestureType } from 'react-native-gesture-handler';
+
+import type { GestureType } from './gestures';
 
 /**
  * The swipe of the page view around a screen. Anything inside it that moves

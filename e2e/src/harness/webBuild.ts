@@ -21,9 +21,16 @@ function newestChange(entry: string): number {
 function buildIsCurrent(): boolean {
   const built = statSync(path.join(webBuildFolder, 'index.html'), { throwIfNoEntry: false });
   if (!built) return false;
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map((name) =>
-    newestChange(path.join(appFolder, name)),
-  );
+  const sources = [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'babel',
+    'package.json',
+  ].map((name) => newestChange(path.join(appFolder, name)));
   return built.mtimeMs >= Math.max(...sources);
 }
 

@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useDragClickGuard } from '../../widget/dragClickGuard';
+import { Gesture, GestureDetector } from '../../widget/gestures';
 import { MotionView, animateMotion, runOnPage, useMotionReaction, useMotionStyle, useMotionValue } from '../../widget/motion';
 import { PagerGestureProvider } from '../../widget/pagerGesture';
 import { useSidewaysWheel } from '../../widget/sidewaysWheel';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, integer, nullish, number, object, pipe, string } from 'valibot';
 
 import { NewAiringModel } from '../../model/new_airing_model';
 import { askAniList, RealNumber } from './aniListClient';
@@ -6,18 +6,18 @@ import { airingScheduleQuery } from './aniListQueries';
 
 const secondsPerDay = 86400;
 
-const wholeNumber = v.pipe(v.number(), v.integer());
+const wholeNumber = pipe(number(), integer());
 
-const airingAnswer = v.object({
-  Page: v.object({
-    airingSchedules: v.array(
-      v.object({
+const airingAnswer = object({
+  Page: object({
+    airingSchedules: array(
+      object({
         airingAt: wholeNumber,
         episode: wholeNumber,
-        media: v.nullish(
-          v.object({
-            title: v.nullish(v.object({ romaji: v.nullish(v.string()) })),
-            coverImage: v.nullish(v.object({ extraLarge: v.nullish(v.string()) })),
+        media: nullish(
+          object({
+            title: nullish(object({ romaji: nullish(string()) })),
+            coverImage: nullish(object({ extraLarge: nullish(string()) })),
           }),
         ),
       }),

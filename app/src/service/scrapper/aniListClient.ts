@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type GenericSchema, looseObject, optional, safeParse, string, summarize } from 'valibot';
 
 import { settings } from '../../config/settings';
 import { http } from '../../platform/http';
@@ -36,7 +36,7 @@ export class AniListShapeError extends Error {
   }
 }
 
-const errorList = v.array(v.looseObject({ message: v.optional(v.string()) }));
+const errorList = array(looseObject({ message: optional(string()) }));
 
 /** Keys in the given order, "query" before "variables". */
 function requestBody(query: string, variables: Record<string, AniListVariable>): string {
@@ -58,7 +58,7 @@ function preview(text: string): string {
 export async function askAniList<T>(
   query: string,
   variables: Record<string, AniListVariable>,
-  shape: v.GenericSchema<unknown, T>,
+  shape: GenericSchema<unknown, T>,
 ): Promise<T> {
   const response = await http().post(settings.aniListEndpoint, requestBody(query, variables), {
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
@@ -69,14 +69,14 @@ export async function askAniList<T>(
   } catch {
     throw new AniListShapeError(`AniList answer is not JSON (status ${response.status}): ${preview(response.body)}`);
   }
-  const data = v.safeParse(shape, (answer as { data?: unknown } | null)?.data);
+  const data = safeParse(shape, (answer as { data?: unknown } | null)?.data);
   if (data.success) return data.output;
-  const errors = v.safeParse(errorList, (answer as { errors?: unknown } | null)?.errors);
+  const errors = safeParse(errorList, (answer as { errors?: unknown } | null)?.errors);
   if (errors.success && errors.output.length > 0) {
     throw new AniListAnswerError(
       response.status,
       errors.output.map((error) => error.message ?? ''),
     );
   }
-  throw new AniListShapeError(`AniList answer lacks the expected data: ${v.summarize(data.issues)}`);
+  throw new AniListShapeError(`AniList answer lacks the expected data: ${summarize(data.issues)}`);
 }

@@ -1,22 +1,22 @@
-import * as v from 'valibot';
+import { array, integer, nullish, number, object, pipe, string } from 'valibot';
 
 import { settings } from '../../config/settings';
 import { Episode } from '../../model/episodeModel';
 import { askAniList } from './aniListClient';
 import { bestMatchSearchQuery, mediaDetailQuery } from './aniListQueries';
 
-const wholeNumber = v.pipe(v.number(), v.integer());
+const wholeNumber = pipe(number(), integer());
 
-const bestMatchAnswer = v.object({
-  Page: v.object({
-    media: v.array(v.object({ id: wholeNumber, title: v.nullish(v.object({ userPreferred: v.nullish(v.string()) })) })),
+const bestMatchAnswer = object({
+  Page: object({
+    media: array(object({ id: wholeNumber, title: nullish(object({ userPreferred: nullish(string()) })) })),
   }),
 });
 
-const detailAnswer = v.object({
-  Media: v.object({
-    status: v.nullish(v.string()),
-    nextAiringEpisode: v.nullish(v.object({ airingAt: wholeNumber, episode: wholeNumber })),
+const detailAnswer = object({
+  Media: object({
+    status: nullish(string()),
+    nextAiringEpisode: nullish(object({ airingAt: wholeNumber, episode: wholeNumber })),
   }),
 });
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type InferOutput, integer, nullish, number, object, pipe, string } from 'valibot';
 
 import { settings } from '../../config/settings';
 import { Zidar } from '../../model/zidarModel';
@@ -20,24 +20,24 @@ const monthNames = [
   'December',
 ];
 
-const wholeNumber = v.pipe(v.number(), v.integer());
+const wholeNumber = pipe(number(), integer());
 
-const fuzzyDate = v.object({
-  year: v.nullish(wholeNumber),
-  month: v.nullish(wholeNumber),
-  day: v.nullish(wholeNumber),
+const fuzzyDate = object({
+  year: nullish(wholeNumber),
+  month: nullish(wholeNumber),
+  day: nullish(wholeNumber),
 });
 
-export type FuzzyDate = v.InferOutput<typeof fuzzyDate>;
+export type FuzzyDate = InferOutput<typeof fuzzyDate>;
 
-const upcomingAnswer = v.object({
-  Page: v.object({
-    media: v.array(
-      v.object({
+const upcomingAnswer = object({
+  Page: object({
+    media: array(
+      object({
         id: wholeNumber,
-        title: v.nullish(v.object({ userPreferred: v.nullish(v.string()) })),
-        coverImage: v.nullish(v.object({ extraLarge: v.nullish(v.string()) })),
-        startDate: v.nullish(fuzzyDate),
+        title: nullish(object({ userPreferred: nullish(string()) })),
+        coverImage: nullish(object({ extraLarge: nullish(string()) })),
+        startDate: nullish(fuzzyDate),
       }),
     ),
   }),

@@ -1,4 +1,19 @@
-import * as v from 'valibot';
+import {
+  type InferInput,
+  integer,
+  literal,
+  maxValue,
+  minValue,
+  number,
+  object,
+  optional,
+  picklist,
+  pipe,
+  regex,
+  string,
+  transform,
+  union,
+} from 'valibot';
 
 import { boundedText, optionalText, relayBody, requiredText } from './envelope';
 import { relayLimits } from './limits';
@@ -25,7 +40,7 @@ export type CommentKey = (typeof commentKeys)[number];
  * assigns one. The form of `time` and what the other texts may hold are the
  * relay's own rules.
  */
-export const postedComment = v.object({
+export const postedComment = object({
   zidarTitle: optionalText(relayLimits.title),
   comment: requiredText(relayLimits.comment),
   userId: requiredText(relayLimits.userId),
@@ -34,43 +49,43 @@ export const postedComment = v.object({
   userProfilePicture: optionalText(relayLimits.address),
   deviceId: optionalText(relayLimits.deviceId),
   time: boundedText(relayLimits.time),
-  isReply: v.picklist(['0', '1'], 'must be "0" or "1"'),
+  isReply: picklist(['0', '1'], 'must be "0" or "1"'),
   replyTo: optionalText(relayLimits.id),
 });
 
 /** "insertComment": five keys in this order; a null title, link or image goes as JSON null. */
-export const insertCommentRequest = v.object({
-  ask: v.literal('insertComment'),
+export const insertCommentRequest = object({
+  ask: literal('insertComment'),
   comment: postedComment,
   title: optionalText(relayLimits.title),
   link: optionalText(relayLimits.address),
   image: optionalText(relayLimits.address),
 });
 
-export type InsertCommentRequest = v.InferInput<typeof insertCommentRequest>;
+export type InsertCommentRequest = InferInput<typeof insertCommentRequest>;
 
 /** Paging values travel as decimal texts; plain numbers are taken too. */
 function count(min: number, max: number) {
-  return v.pipe(
-    v.union([
-      v.pipe(v.string(), v.regex(/^\d{1,9}$/, 'must be a whole number as decimal text')),
-      v.pipe(v.number(), v.integer('must be a whole number')),
+  return pipe(
+    union([
+      pipe(string(), regex(/^\d{1,9}$/, 'must be a whole number as decimal text')),
+      pipe(number(), integer('must be a whole number')),
     ]),
-    v.transform(Number),
-    v.minValue(min, `must be at least ${min}`),
-    v.maxValue(max, `must be at most ${max}`),
+    transform(Number),
+    minValue(min, `must be at least ${min}`),
+    maxValue(max, `must be at most ${max}`),
   );
 }
 
 /** "commentList": one page of a thread; without paging values, its first comment. */
-export const commentListRequest = v.object({
-  ask: v.literal('commentList'),
+export const commentListRequest = object({
+  ask: literal('commentList'),
   zidarTitle: requiredText(relayLimits.title),
-  limit: v.optional(count(1, relayLimits.pageSize), 1),
-  offset: v.optional(count(0, relayLimits.offset), 0),
+  limit: optional(count(1, relayLimits.pageSize), 1),
+  offset: optional(count(0, relayLimits.offset), 0),
 });
 
-export type CommentListRequest = v.InferInput<typeof commentListRequest>;
+export type CommentListRequest = InferInput<typeof commentListRequest>;
 
 export function commentListBody(zidarTitle: string, limit: number, offset: number): CommentListRequest {
   return relayBody(commentListRequest, { ask: 'commentList', zidarTitle, limit: String(limit), offset: String(offset) });

@@ -1,4 +1,16 @@
-import * as v from 'valibot';
+import {
+  type ErrorMessage,
+  type InferInput,
+  maxLength,
+  minLength,
+  nullish,
+  type ObjectEntries,
+  type ObjectIssue,
+  type ObjectSchema,
+  pipe,
+  safeParse,
+  string,
+} from 'valibot';
 
 /** The one header every relay request carries. */
 export const relayContentType = 'application/json; charset=UTF-8';
@@ -16,7 +28,7 @@ export class RelayRequestError extends Error {
 }
 
 /** A request's format: an object schema whose entries are its keys in order. */
-export type RequestSchema = v.ObjectSchema<v.ObjectEntries, v.ErrorMessage<v.ObjectIssue> | undefined>;
+export type RequestSchema = ObjectSchema<ObjectEntries, ErrorMessage<ObjectIssue> | undefined>;
 
 /** Where an issue lies, as the relay names it too: "commentList.limit". */
 export function issuePlace(what: string, path: readonly (PropertyKey | { key: unknown })[] | undefined): string {
@@ -32,28 +44,28 @@ export function issuePlace(what: string, path: readonly (PropertyKey | { key: un
 export function relayBody<Schema extends RequestSchema>(
   schema: Schema,
   body: { ask: string } & Record<string, unknown>,
-): v.InferInput<Schema> {
-  const result = v.safeParse(schema, body);
+): InferInput<Schema> {
+  const result = safeParse(schema, body);
   if (!result.success) {
     const issue = result.issues[0];
     throw new RelayRequestError(body.ask, issuePlace(body.ask, issue.path), issue.message);
   }
   const ordered: Record<string, unknown> = {};
   for (const key of Object.keys(schema.entries)) if (key in body) ordered[key] = body[key];
-  return ordered as v.InferInput<Schema>;
+  return ordered as InferInput<Schema>;
 }
 
 /** A text of at most `max` characters, with the message the relay answers too. */
 export function boundedText(max: number) {
-  return v.pipe(v.string(), v.maxLength(max, `must be at most ${max} characters`));
+  return pipe(string(), maxLength(max, `must be at most ${max} characters`));
 }
 
 /** A text of at most `max` characters that must not be empty. */
 export function requiredText(max: number) {
-  return v.pipe(boundedText(max), v.minLength(1, 'must not be empty'));
+  return pipe(boundedText(max), minLength(1, 'must not be empty'));
 }
 
 /** A text that may be absent; absent and null both read as null. */
 export function optionalText(max: number) {
-  return v.nullish(boundedText(max), null);
+  return nullish(boundedText(max), null);
 }

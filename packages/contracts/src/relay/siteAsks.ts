@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { type InferInput, nullish, object, picklist } from 'valibot';
 
 import { boundedText, relayBody, requiredText } from './envelope';
 import { relayLimits } from './limits';
@@ -12,13 +12,13 @@ export type SiteAskName = (typeof siteAskNames)[number];
  * A site ask: exactly "ask", "link" (the address the client would have
  * fetched itself) and "globalBaseUrl" (the client's base address), in this order.
  */
-export const siteAskRequest = v.object({
-  ask: v.picklist(siteAskNames),
+export const siteAskRequest = object({
+  ask: picklist(siteAskNames),
   link: requiredText(relayLimits.address),
-  globalBaseUrl: v.nullish(boundedText(relayLimits.address)),
+  globalBaseUrl: nullish(boundedText(relayLimits.address)),
 });
 
-export type SiteAskRequest = v.InferInput<typeof siteAskRequest>;
+export type SiteAskRequest = InferInput<typeof siteAskRequest>;
 
 export function siteAskBody(ask: SiteAskName, link: string, globalBaseUrl: string | null): SiteAskRequest {
   return relayBody(siteAskRequest, { ask, link, globalBaseUrl });
