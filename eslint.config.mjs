@@ -41,6 +41,27 @@ export default [
     rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages] }] },
   },
   {
+    // Browsers get a small pan of our own instead of gesture handler (widget/gestures.web.ts): a direct import
+    // would bring the whole library back into the web build.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/widget/gestures.ts', '**/*.test.{ts,tsx}', '**/__tests__/**', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            fullZod,
+            {
+              name: 'react-native-gesture-handler',
+              message: "Import the gestures from 'widget/gestures', which has a web version.",
+            },
+          ],
+          patterns: [testOnlyPackages],
+        },
+      ],
+    },
+  },
+  {
     // Metro's tree shaking keeps every export of a module imported as a namespace.
     files: ['app/**/*.{ts,tsx}', 'packages/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/test/**', '**/testing/**'],

@@ -42,9 +42,13 @@ const outside = (value: number, [low, high]: Range) => value <= low || value >= 
 const rangeOf = (range: number | readonly [number, number]): Range =>
   typeof range === 'number' ? (range < 0 ? [range, Infinity] : [-Infinity, range]) : range;
 
-/** A pan: it begins when a pointer goes down, starts once moved past `activeOffsetX`, fails past `failOffsetY` first. */
+/**
+ * A pan: it begins when a pointer goes down, starts once moved past
+ * `activeOffsetX` or `activeOffsetY`, fails past `failOffsetY` first.
+ */
 class PanGesture {
   activeX: Range = [-Infinity, Infinity];
+  activeY: Range = [-Infinity, Infinity];
   failY: Range = [-Infinity, Infinity];
   /** The gestures around this one that give way to it on every pointer that starts here. */
   readonly blocked = new Set<PanGesture>();
@@ -55,6 +59,11 @@ class PanGesture {
 
   activeOffsetX(range: number | readonly [number, number]): this {
     this.activeX = rangeOf(range);
+    return this;
+  }
+
+  activeOffsetY(range: number | readonly [number, number]): this {
+    this.activeY = rangeOf(range);
     return this;
   }
 
@@ -151,7 +160,7 @@ export function listenForPan(element: HTMLElement, gestureOf: () => PanGesture, 
       const event = eventOf(move);
       if (!active) {
         if (outside(event.translationY, gesture.failY)) return stopFollowing?.();
-        if (!outside(event.translationX, gesture.activeX)) return;
+        if (!outside(event.translationX, gesture.activeX) && !outside(event.translationY, gesture.activeY)) return;
         active = true;
         gesture.started(event);
       }

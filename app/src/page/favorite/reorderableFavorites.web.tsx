@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { FavoriteZidarModel } from '../../model/favorite_zidar_model';
 import { useTheme } from '../../theme/themeManager';
+import { Gesture, GestureDetector } from '../../widget/gestures';
 import { Icon } from '../../widget/icons';
 import { usePagerGesture, yieldingPager } from '../../widget/pagerGesture';
 import { favoriteRowHeight } from './favoriteRow';
