@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/themeManager';
@@ -26,18 +26,25 @@ export function TitleBarButton({
   );
 }
 
-/** A screen's title bar in the primary colour: a back arrow, the middle (a title or a field), and actions. */
-export function PageTitleBar({ onBack, children, actions }: { onBack: () => void; children: ReactNode; actions?: ReactNode }) {
+/** The primary-coloured bar under the status bar, with one row of content. */
+export function TitleBarFrame({ children, rowStyle }: { children: ReactNode; rowStyle?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: theme.primary, paddingTop: insets.top }]}>
-      <View style={styles.row}>
-        <TitleBarButton icon="arrowBack" label="Back" onPress={onBack} testID="title-bar-back" />
-        <View style={styles.middle}>{children}</View>
-        {actions}
-      </View>
+      <View style={[styles.row, rowStyle]}>{children}</View>
     </View>
+  );
+}
+
+/** A screen's title bar in the primary colour: a back arrow, the middle (a title or a field), and actions. */
+export function PageTitleBar({ onBack, children, actions }: { onBack: () => void; children: ReactNode; actions?: ReactNode }) {
+  return (
+    <TitleBarFrame>
+      <TitleBarButton icon="arrowBack" label="Back" onPress={onBack} testID="title-bar-back" />
+      <View style={styles.middle}>{children}</View>
+      {actions}
+    </TitleBarFrame>
   );
 }
 

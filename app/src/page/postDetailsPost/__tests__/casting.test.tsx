@@ -314,7 +314,7 @@ describe('casting an episode', () => {
     const http = watchHttp();
     const release = siteProxy.hold();
     await fireEvent.press(screen.getByTestId('episode-row-0-play'));
-    await fireEvent.press(await screen.findByTestId('loading-videos-barrier'));
+    await fireEvent.press(await screen.findByTestId('loading-videos-dialog-barrier'));
     expect(screen.queryByTestId('loading-videos-dialog')).toBeNull();
     release();
     // The episode page that names the download page has come back, and the screen had its turn with it.
