@@ -33,18 +33,20 @@ export function useSidewaysWheel(frameRef: RefObject<View | null>, turn: (step: 
     if (!frame || typeof frame.addEventListener !== 'function') return;
     let travel = 0;
     let turned = false;
-    let quiet: ReturnType<typeof setTimeout> | null = null;
+    // Measured on the events' own times, not a timer: while the page is busy (a page it turned to draws
+    // itself) the wheel events wait in the queue, and a timer would fire first and split one swipe into two.
+    let lastWheelAt = -Infinity;
     const onWheel = (event: WheelEvent) => {
       if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
       if (insideHorizontalScroller(event.target as Element | null, frame)) return;
       event.stopPropagation();
       // The browser's own sideways wheel action (back and forward through the history) is not wanted here.
       event.preventDefault();
-      if (quiet) clearTimeout(quiet);
-      quiet = setTimeout(() => {
+      if (event.timeStamp - lastWheelAt > quietMs) {
         travel = 0;
         turned = false;
-      }, quietMs);
+      }
+      lastWheelAt = event.timeStamp;
       if (turned) return;
       travel += event.deltaX;
       if (Math.abs(travel) >= turnDistance) {
@@ -53,9 +55,6 @@ export function useSidewaysWheel(frameRef: RefObject<View | null>, turn: (step: 
       }
     };
     frame.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      frame.removeEventListener('wheel', onWheel);
-      if (quiet) clearTimeout(quiet);
-    };
+    return () => frame.removeEventListener('wheel', onWheel);
   }, [frameRef]);
 }

@@ -67,12 +67,21 @@ async function mouseSwipe(page: Page, from: Point, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** A trackpad's sideways two-finger swipe: wheel events that move the content as the fingers would. */
-async function trackpadSwipe(page: Page, from: Point, dx: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
+/**
+ * A trackpad's sideways two-finger swipe: wheel events that move the content as the fingers would, 16 ms
+ * apart by their own time stamps, however long a busy machine takes to deliver each.
+ */
+async function trackpadSwipe(cdp: CDPSession, from: Point, dx: number): Promise<void> {
+  const startSeconds = Date.now() / 1000;
   for (let step = 1; step <= swipeSteps; step += 1) {
-    await page.mouse.wheel(-dx / swipeSteps, 0);
-    await pause(16);
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x: from.x,
+      y: from.y,
+      deltaX: -dx / swipeSteps,
+      deltaY: 0,
+      timestamp: startSeconds + (step * 16) / 1000,
+    });
   }
 }
 
@@ -80,7 +89,7 @@ type Swipe = (page: Page, cdp: CDPSession, from: Point, dx: number) => Promise<v
 const swipes: Record<'touch' | 'mouse' | 'trackpad', Swipe> = {
   touch: (_page, cdp, from, dx) => touchSwipe(cdp, from, dx),
   mouse: (page, _cdp, from, dx) => mouseSwipe(page, from, dx),
-  trackpad: (page, _cdp, from, dx) => trackpadSwipe(page, from, dx),
+  trackpad: (_page, cdp, from, dx) => trackpadSwipe(cdp, from, dx),
 };
 
 /** How far a sideways scrolling row has been scrolled. */
