@@ -1,25 +1,17 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useFrameTurns, type Turn } from './frameTurns';
 
 /**
  * Browsers: the left and right arrow keys turn the frame one step while the
  * keyboard focus is inside it (a carousel's centre slide), so keyboard users
  * reach every slide, not only the one that has the focus.
  */
-export function useSidewaysKeys(frameRef: RefObject<View | null>, turn: (step: 1 | -1) => void): void {
-  const turnRef = useRef(turn);
-  useEffect(() => {
-    turnRef.current = turn;
+export function useSidewaysKeys(frameRef: RefObject<View | null>, turn: Turn): void {
+  useFrameTurns(frameRef, 'keydown', turn, (_frame, turnFrame) => (event) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    turnFrame(event.key === 'ArrowRight' ? 1 : -1);
   });
-  useEffect(() => {
-    const frame = frameRef.current as unknown as HTMLElement | null;
-    if (!frame || typeof frame.addEventListener !== 'function') return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
-      event.preventDefault();
-      turnRef.current(event.key === 'ArrowRight' ? 1 : -1);
-    };
-    frame.addEventListener('keydown', onKeyDown);
-    return () => frame.removeEventListener('keydown', onKeyDown);
-  }, [frameRef]);
 }

@@ -1,5 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useFrameTurns, type Turn } from './frameTurns';
 
 /** Sideways wheel travel (a trackpad swipe) that turns one step. */
 const turnDistance = 60;
@@ -23,38 +25,36 @@ function insideHorizontalScroller(element: Element | null, frame: HTMLElement): 
  * takes the wheel: a carousel inside the pages turns, the pages do not.
  * Vertical wheel turns stay the page's own scrolling.
  */
-export function useSidewaysWheel(frameRef: RefObject<View | null>, turn: (step: 1 | -1) => void): void {
-  const turnRef = useRef(turn);
-  useEffect(() => {
-    turnRef.current = turn;
-  });
-  useEffect(() => {
-    const frame = frameRef.current as unknown as HTMLElement | null;
-    if (!frame || typeof frame.addEventListener !== 'function') return;
-    let travel = 0;
-    let turned = false;
-    // Measured on the events' own times, not a timer: while the page is busy (a page it turned to draws
-    // itself) the wheel events wait in the queue, and a timer would fire first and split one swipe into two.
-    let lastWheelAt = -Infinity;
-    const onWheel = (event: WheelEvent) => {
-      if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
-      if (insideHorizontalScroller(event.target as Element | null, frame)) return;
-      event.stopPropagation();
-      // The browser's own sideways wheel action (back and forward through the history) is not wanted here.
-      event.preventDefault();
-      if (event.timeStamp - lastWheelAt > quietMs) {
-        travel = 0;
-        turned = false;
-      }
-      lastWheelAt = event.timeStamp;
-      if (turned) return;
-      travel += event.deltaX;
-      if (Math.abs(travel) >= turnDistance) {
-        turned = true;
-        turnRef.current(travel > 0 ? 1 : -1);
-      }
-    };
-    frame.addEventListener('wheel', onWheel, { passive: false });
-    return () => frame.removeEventListener('wheel', onWheel);
-  }, [frameRef]);
+export function useSidewaysWheel(frameRef: RefObject<View | null>, turn: Turn): void {
+  useFrameTurns(
+    frameRef,
+    'wheel',
+    turn,
+    (frame, turnFrame) => {
+      let travel = 0;
+      let turned = false;
+      // Measured on the events' own times, not a timer: while the page is busy (a page it turned to draws
+      // itself) the wheel events wait in the queue, and a timer would fire first and split one swipe into two.
+      let lastWheelAt = -Infinity;
+      return (event) => {
+        if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+        if (insideHorizontalScroller(event.target as Element | null, frame)) return;
+        event.stopPropagation();
+        // The browser's own sideways wheel action (back and forward through the history) is not wanted here.
+        event.preventDefault();
+        if (event.timeStamp - lastWheelAt > quietMs) {
+          travel = 0;
+          turned = false;
+        }
+        lastWheelAt = event.timeStamp;
+        if (turned) return;
+        travel += event.deltaX;
+        if (Math.abs(travel) >= turnDistance) {
+          turned = true;
+          turnFrame(travel > 0 ? 1 : -1);
+        }
+      };
+    },
+    { passive: false },
+  );
 }
