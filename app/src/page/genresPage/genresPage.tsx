@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LatestZidarType, Zidar, ZidarFetchType } from '../../model/zidarModel';
 import { searchPage } from '../../navigation/routes';
@@ -13,6 +13,7 @@ import { CoverGrid } from '../../widget/lazyCoverGrid';
 import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
 import { useRefreshController } from '../../widget/refreshController';
+import { ListMessage } from '../../widget/listMessage';
 import { RefreshableList } from '../../widget/refreshableList';
 import { fetchGenresPage } from './genresRequest';
 import { appendPage, refreshList } from '../../widget/listLoads';
@@ -75,18 +76,16 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
       (show) => show(),
     );
 
-  const empty = refreshFailed ? (
-    <View style={styles.message} testID="genres-failed">
-      <Text style={[styles.messageText, { color: theme.text }]}>This list could not be loaded.</Text>
-      <Pressable onPress={() => refreshController.requestRefresh()} accessibilityRole="button" testID="genres-try-again">
-        <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
-      </Pressable>
-    </View>
-  ) : refreshed ? (
-    <View style={styles.message} testID="genres-empty">
-      <Text style={[styles.messageText, { color: theme.mutedText }]}>No titles found in this list.</Text>
-    </View>
-  ) : null;
+  const empty = (
+    <ListMessage
+      failed={refreshFailed}
+      refreshed={refreshed}
+      failedText="This list could not be loaded."
+      emptyText="No titles found in this list."
+      onRetry={() => refreshController.requestRefresh()}
+      testID="genres"
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} role="main" testID="genres-page">
@@ -123,7 +122,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // White on the primary blue (3.1:1) reads as large text only when bold.
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
-  message: { alignItems: 'center', paddingVertical: 40, gap: 12 },
-  messageText: { fontSize: 16 },
-  action: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { appendPage, refreshList } from '../../widget/listLoads';
@@ -13,6 +13,7 @@ import { CoverGrid } from '../../widget/lazyCoverGrid';
 import { useZidarLookup } from '../../widget/lookupDialog';
 import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
 import { useRefreshController } from '../../widget/refreshController';
+import { ListMessage } from '../../widget/listMessage';
 import { RefreshableList } from '../../widget/refreshableList';
 
 /** The pause after the last change of the search text before the grid starts again. */
@@ -103,18 +104,16 @@ export function UpcomingPage() {
     }, upcomingDebounceMs);
   };
 
-  const empty = refreshFailed ? (
-    <View style={styles.message} testID="upcoming-failed">
-      <Text style={[styles.messageText, { color: theme.text }]}>The upcoming titles could not be loaded.</Text>
-      <Pressable onPress={startAgain} accessibilityRole="button" testID="upcoming-try-again">
-        <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
-      </Pressable>
-    </View>
-  ) : refreshed ? (
-    <View style={styles.message} testID="upcoming-empty">
-      <Text style={[styles.messageText, { color: theme.mutedText }]}>No upcoming titles found.</Text>
-    </View>
-  ) : null;
+  const empty = (
+    <ListMessage
+      failed={refreshFailed}
+      refreshed={refreshed}
+      failedText="The upcoming titles could not be loaded."
+      emptyText="No upcoming titles found."
+      onRetry={startAgain}
+      testID="upcoming"
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="upcoming-page">
@@ -182,7 +181,4 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
   hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, paddingVertical: 8 },
-  message: { alignItems: 'center', paddingVertical: 40, gap: 12 },
-  messageText: { fontSize: 16 },
-  action: { fontSize: 16, fontWeight: 'bold' },
 });
