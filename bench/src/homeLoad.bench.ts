@@ -23,7 +23,8 @@ import {
 } from '@lumora/app/page/home/homeFullLoad';
 import { LatestZidarType, Zidar, ZidarFetchType } from '@lumora/app/model/zidarModel';
 import { createMemoryBackend, createMirroredStore } from '@lumora/app/platform/store/mirroredStore';
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import type { RunningRelay } from '@lumora/relay/server';
+import { startSiteRelay } from '@lumora/relay/testing/siteRelay';
 import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 
 /** Added by the sandbox to every request, as a phone's network would. */
@@ -123,15 +124,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export default async function homeLoadBench(): Promise<{ unchanged: number; changed: number; met: boolean }> {
   const hosts = await startSiteHosts();
   // The relay asks the site for every list: its answer cache would hide the site's latency.
-  const relay = await startRelay({
-    siteUrl: hosts.site.origin,
-    recentReleaseUrl: hosts.recentRelease.origin,
-    episodeListUrl: hosts.episodeList.origin,
-    dbPath: ':memory:',
-    cache: { ttlMs: 0, maxEntries: 0 },
-    messaging: { kind: 'none' },
-    log: () => {},
-  });
+  const relay = await startSiteRelay(hosts);
   try {
     const unchangedSource = benchSource(hosts, relay, 'site');
     const changedSource = benchSource(hosts, relay, 'relay');

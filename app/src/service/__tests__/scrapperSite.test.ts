@@ -2,7 +2,7 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
 import type { RunningRelay } from '@lumora/relay/server';
-import { startSiteRelay } from '../../../test/siteRelay';
+import { startSiteRelay } from '@lumora/relay/testing/siteRelay';
 import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
 import { siteHomeTitle, startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 import { readWorld, pointAppAtSandboxFirebase } from '../../../test/world';

@@ -1,4 +1,4 @@
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import { startRelay, type RunningRelay } from '../server';
 
 interface SiteOrigins {
   site: { origin: string };
