@@ -1,6 +1,6 @@
 import { commentKeys, type CommentKey } from '@lumora/contracts/relay';
 
-import { localDateTimeText } from './history_model';
+import { localDateTimeText, readLocalDateTimeText } from './history_model';
 import { asJsonMap, optionalArray, optionalText, type JsonMap } from './jsonFields';
 
 /** The eleven text keys a comment and a reply share, in the order they are written (the relay's record format). */
@@ -123,19 +123,8 @@ export function commentTimeText(date: Date = new Date()): string {
   return localDateTimeText(date).replace(/000$/, '');
 }
 
-const commentTimePattern = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
-
 /** A comment's `time` read back as a local time; null when it is not in that form. */
-export function parseCommentTime(text: string | null): Date | null {
-  const match = text ? commentTimePattern.exec(text.trim()) : null;
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
-  const millis = Number((match[7] ?? '0').padEnd(6, '0').slice(0, 3));
-  const date = new Date(year, month - 1, day, hour, minute, second, millis);
-  const fieldsKept =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour;
-  return fieldsKept && minute < 60 && second < 60 ? date : null;
-}
+export const parseCommentTime = readLocalDateTimeText;
 
 /**
  * The name a new comment carries for its author: the display name, or for

@@ -57,7 +57,7 @@ export function localDateTimeText(date: Date = new Date()): string {
 export function readLocalDateTimeText(text: string | null): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text?.trim() ?? '');
   if (!match) return null;
-  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number) as [
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [
     number,
     number,
     number,
@@ -65,8 +65,10 @@ export function readLocalDateTimeText(text: string | null): Date | null {
     number,
     number,
   ];
-  const milliseconds = Math.floor(Number(`0.${match[7] ?? '0'}`) * 1000);
-  const date = new Date(year, month - 1, day, hours, minutes, seconds, milliseconds);
-  // "2023-02-31" would roll over into March: not a moment the history wrote.
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  const milliseconds = Number((match[7] ?? '0').padEnd(6, '0').slice(0, 3));
+  const date = new Date(year, month - 1, day, hour, minute, second, milliseconds);
+  // "2023-02-31" or "12:75:00" would roll over into another moment: not one the app wrote.
+  const fieldsKept =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour;
+  return fieldsKept && minute < 60 && second < 60 ? date : null;
 }

@@ -117,6 +117,7 @@ describe('readLocalDateTimeText', () => {
     ['the form the history writes', '2023-04-05 18:30:12.345678', new Date(2023, 3, 5, 18, 30, 12, 345)],
     ['without fractions', '2023-04-05 18:30:12', new Date(2023, 3, 5, 18, 30, 12)],
     ['a date that does not exist', '2023-02-31 10:00:00.000000', null],
+    ['a minute that does not exist', '2023-04-05 12:75:00', null],
     ['another form', '05/04/2023 18:30', null],
     ['nothing', null, null],
   ])('%s', (_case, text, expected) => {
