@@ -65,11 +65,6 @@ async function _launchURL(address: string): Promise<void> {
   throw new Error(`Could not launch ${address}`);
 }
 
-/** The mark shown on a row; the episode record is shared with the detail, so both see it. */
-function setWatchedMark(episode: Episode, watched: boolean): void {
-  episode.watched = watched;
-}
-
 /** The account the comment card is for; none where Firebase has not started (the card then stays hidden). */
 function signedInUser(authService: AuthService) {
   try {
@@ -385,10 +380,16 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     }
   };
 
+  /** The mark shown on a row at once; the episode record is shared with the detail, so both see it. */
+  const markWatched = (episode: Episode) => {
+    episode.watched = true;
+    redraw();
+  };
+
   const loadVideoFromPreviousNext = async (index: number) => {
     const episode = live.current.detail?.episodes[index];
     if (!episode) return;
-    setWatchedMark(episode, true);
+    markWatched(episode);
     const play = startInlinePlay(episode);
     await setWatched(episode);
     loadVideo(episode, play);
@@ -500,8 +501,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   useLayoutEffect(() => {
     actionsRef.current = {
       play: (episode) => {
-        episode.watched = true;
-        redraw();
+        markWatched(episode);
         // Wide screens always play: episodes are cast from narrower ones.
         void failSoftly(castSession && !isDesktop ? castEpisode(episode) : loadEpisode(episode, screen.height));
       },
@@ -528,10 +528,6 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     [castSession, isDesktop, toggleWatched],
   );
 
-  const markWatched = (episode: Episode) => {
-    episode.watched = true;
-    redraw();
-  };
   const castNow: EpisodeMenuItem = {
     label: 'Cast Now',
     run: (episode) => {

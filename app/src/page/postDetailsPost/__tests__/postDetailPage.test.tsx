@@ -276,6 +276,8 @@ describe('PostDetailPage: playing', () => {
     await fireEvent.press(screen.getByTestId('play-previous'));
     await waitFor(() => expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 2'));
     expect(screen.queryByTestId('play-previous')).toBeTruthy();
+    // Episode 2 is row 10 of twelve shown newest first: its eye shows it watched at once.
+    expect(screen.getByTestId('episode-row-10-eye').props.accessibilityState).toMatchObject({ checked: true });
     await waitFor(async () => {
       const history = await new LocalDatabase().getHistoryList();
       expect(history.map((entry) => [entry.title, entry.episode?.title])).toEqual([
