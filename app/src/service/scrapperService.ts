@@ -10,6 +10,7 @@ import {
 } from '@lumora/contracts/relay';
 import { catalogueAddress, recentReleaseAddress, type CatalogueKind, type LatestType } from '@lumora/site/addresses';
 
+import { isWebAddress } from '../helper/webAddress';
 import { settings } from '../config/settings';
 import { globals } from '../constants/constants';
 import type { CommentModel } from '../model/comment_model';
@@ -91,15 +92,6 @@ function toZidarDetail(answer: TitleDetailAnswer, link: string, watched: Watched
   });
 }
 
-/**
- * Whether a home link can be the site's new base address. Every client reads
- * the rewritten configuration at its next start, so an empty or relative link
- * from a broken page must not replace a working address.
- */
-function isWebAddress(link: string): boolean {
-  return /^https?:\/\/[^/\s]+/i.test(link);
-}
-
 /** Remembers the verdict without waiting; a failed write changes nothing that is read. */
 function rememberServerDisabled(localDatabase: LocalDatabase, disabled: boolean): void {
   localDatabase.setServerDisabled(disabled).catch((error: unknown) => log.error(error));
@@ -139,7 +131,9 @@ export class ScrapperService {
     try {
       const { html, site } = await readSitePage(globals.globalBaseUrl);
       const home = site.readHomePage(html);
-      const homeLink = home.homeLink !== null && isWebAddress(home.homeLink) ? home.homeLink : null;
+      // Every client reads the rewritten configuration at its next start, so an empty or relative link from a
+      // broken page must not replace a working address.
+      const homeLink = isWebAddress(home.homeLink) ? home.homeLink : null;
       if (homeLink !== null && homeLink !== globals.serverModel?.playstoreProductionUrl) {
         await FireStoreService.updateServerModel(homeLink, home.title);
       }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isWebAddress } from './safePicture';
+import { isWebAddress } from '../helper/webAddress';
 
 interface CollapsingImageBarProps {
   /** The list's scroll position: the bar shrinks from `expandedHeight` to `collapsedHeight` as it grows. */

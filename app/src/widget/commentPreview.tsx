@@ -8,11 +8,8 @@ import { commentPage } from '../navigation/routes';
 import { Go } from '../service/go';
 import { useTheme } from '../theme/themeManager';
 import { commentAgeText } from './commentAge';
+import { pictureOrOrvix } from './safePicture';
 import { WatchingIcon } from './watchingIcons';
-
-const orvix = require('../../assets/orvix.png') as number;
-
-const pictureOf = (address: string | null | undefined) => (address ? { uri: address } : orvix);
 
 /** "3 Comments", "1 Comment"; the count alone where it is not a whole number. */
 export function commentCountText(replyTo: string | null): string {
@@ -67,7 +64,7 @@ export function CommentPreview({ record, isLoading, latestComment, reload, userP
       testID="comment-preview"
     >
       <View style={[styles.inputRow, { backgroundColor: theme.divider }]}>
-        <Image source={pictureOf(userPicture)} style={styles.inputPicture} accessible={false} accessibilityLabel="" alt="" />
+        <Image source={pictureOrOrvix(userPicture)} style={styles.inputPicture} accessible={false} accessibilityLabel="" alt="" />
         <Text style={[styles.inputHint, { color: theme.mutedText }]}>Type your comment</Text>
         <WatchingIcon name="send" color={theme.primary} />
       </View>
@@ -81,8 +78,9 @@ export function CommentPreview({ record, isLoading, latestComment, reload, userP
       </View>
       <View style={styles.comment}>
         <Image
-          source={pictureOf(latestComment.userProfilePicture)}
+          source={pictureOrOrvix(latestComment.userProfilePicture)}
           style={styles.picture}
+          testID="comment-preview-picture"
           accessible={false}
           accessibilityLabel=""
           alt=""
@@ -97,7 +95,7 @@ export function CommentPreview({ record, isLoading, latestComment, reload, userP
       {lastReply ? (
         <View style={[styles.comment, styles.reply]} testID="comment-preview-reply">
           <Image
-            source={pictureOf(lastReply.userProfilePicture)}
+            source={pictureOrOrvix(lastReply.userProfilePicture)}
             style={styles.replyPicture}
             accessible={false}
             accessibilityLabel=""

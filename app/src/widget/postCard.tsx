@@ -6,7 +6,7 @@ import type { WordpressPost } from '../model/postModel';
 import { useTheme } from '../theme/themeManager';
 import { commentAgeText } from './commentAge';
 import { htmlTitleText } from './htmlTitleText';
-import { isWebAddress } from './safePicture';
+import { isWebAddress } from '../helper/webAddress';
 import { Spinner } from './spinner';
 import { WatchingIcon } from './watchingIcons';
 

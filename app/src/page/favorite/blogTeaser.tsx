@@ -8,7 +8,7 @@ import { useTheme } from '../../theme/themeManager';
 import { commentAgeText } from '../../widget/commentAge';
 import { CoverImage } from '../../widget/coverImage';
 import { htmlTitleText } from '../../widget/htmlTitleText';
-import { isWebAddress } from '../../widget/safePicture';
+import { isWebAddress } from '../../helper/webAddress';
 
 /**
  * The blog's newest post, asked for once while the page lives. No blog

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { globals, themeColorAt } from '../../constants/constants';
 import type { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
-import { isWebAddress } from '../../widget/safePicture';
+import { isWebAddress } from '../../helper/webAddress';
 
 const clear = 'rgba(0,0,0,0)';
 const dark = 'rgba(0,0,0,0.8)';

@@ -17,7 +17,7 @@ import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CommentPreview } from '../../widget/commentPreview';
 import { RoundBackButton } from '../../widget/roundBackButton';
-import { isWebAddress } from '../../widget/safePicture';
+import { isWebAddress } from '../../helper/webAddress';
 import { ThinProgressBar } from '../../widget/thinProgressBar';
 import type { ArticleBlock } from './articleBlocks';
 import { CustomHtml, panelInset } from './customHtml';

@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 
 import { portAccessor } from '../registry';
-import { isWebAddress, UnsupportedAddressError, type LauncherPort } from './types';
+import { isWebAddress } from '../../helper/webAddress';
+import { UnsupportedAddressError, type LauncherPort } from './types';
 
 export * from './types';
 export { createRecordingLauncher, type RecordingLauncher } from './recordingLauncher';

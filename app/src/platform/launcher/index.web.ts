@@ -1,5 +1,6 @@
 import { portAccessor } from '../registry';
-import { isWebAddress, UnsupportedAddressError, type LauncherPort } from './types';
+import { isWebAddress } from '../../helper/webAddress';
+import { UnsupportedAddressError, type LauncherPort } from './types';
 
 export * from './types';
 export { createRecordingLauncher, type RecordingLauncher } from './recordingLauncher';

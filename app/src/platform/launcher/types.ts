@@ -14,13 +14,3 @@ export class UnsupportedAddressError extends Error {
     this.name = 'UnsupportedAddressError';
   }
 }
-
-/** Whether the text is an absolute http or https address. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

@@ -45,6 +45,16 @@ describe('CommentPreview', () => {
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
   });
 
+  it.each([
+    ['a web address', 'https://pictures.example/ann.png', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a file on the device', 'file:///data/user/0/secret.png', false],
+  ])("loads the commenter's picture from %s only where it is on the web", async (_case, picture, loaded) => {
+    await show({ isLoading: false, latestComment: comment({ userProfilePicture: picture }) });
+    const source = JSON.stringify(screen.getByTestId('comment-preview-picture').props.source);
+    expect(source.includes(picture)).toBe(loaded);
+  });
+
   it('shows the count, the first comment with its age, and the last reply', async () => {
     const first = comment({
       replyComments: [new ReplyComments({ comment: 'Ben - me too' }), new ReplyComments({ comment: 'Cy - and me' })],

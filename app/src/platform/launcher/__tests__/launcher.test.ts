@@ -1,4 +1,5 @@
-import { createRecordingLauncher, isWebAddress, UnsupportedAddressError } from '../index';
+import { isWebAddress } from '../../../helper/webAddress';
+import { createRecordingLauncher, UnsupportedAddressError } from '../index';
 
 describe('the launcher opens web addresses only', () => {
   it.each([
