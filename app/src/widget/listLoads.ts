@@ -2,6 +2,13 @@ import type { LatestRequest } from '../helper/useLatestRequest';
 import { log } from '../log/log';
 import type { RefreshController } from './refreshController';
 
+/**
+ * How often each list has been started again from its first page. A page
+ * asked for before the latest start belongs to the list that start replaced.
+ */
+const listStarts = new WeakMap<RefreshController, number>();
+const startsOf = (controller: RefreshController) => listStarts.get(controller) ?? 0;
+
 interface RefreshOptions<T> {
   /** Puts the first page on screen; runs before the pull indicator ends. */
   apply: (answer: T) => void;
@@ -25,6 +32,9 @@ export function refreshList<T>(
   work: () => Promise<T>,
   { apply, onFailed, latestOnly = true }: RefreshOptions<T>,
 ): void {
+  listStarts.set(controller, startsOf(controller) + 1);
+  // A page still being appended belongs to the list this start replaces: its footer ends here.
+  if (controller.isLoading) controller.loadComplete();
   const handlers = {
     onDone: (answer: T) => {
       apply(answer);
@@ -43,21 +53,24 @@ export function refreshList<T>(
 /**
  * A pull-up of a paged list: loads the next page and appends it. A page must
  * not be superseded by a newer request, so it lands whenever the screen is
- * still there. `append` answers false when it dropped the page (the list was
- * begun again meanwhile): the load indicator then belongs to that new start
- * and is left alone.
+ * still there, unless the list has been started again meanwhile: then it is
+ * dropped, and the load indicator, ended by that start, is left alone.
  */
 export function appendPage<T>(
   request: LatestRequest,
   controller: RefreshController,
   work: () => Promise<T>,
-  append: (answer: T) => boolean | void,
+  append: (answer: T) => void,
 ): void {
+  const list = startsOf(controller);
   request.whileMounted(work, {
     onDone: (answer) => {
-      if (append(answer) !== false) controller.loadComplete();
+      if (startsOf(controller) !== list) return;
+      append(answer);
+      controller.loadComplete();
     },
     onError: (error) => {
+      if (startsOf(controller) !== list) return;
       log.error(error);
       controller.loadFailed();
     },

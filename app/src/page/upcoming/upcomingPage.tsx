@@ -31,8 +31,6 @@ export function UpcomingPage() {
   const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
   const [zidarList, setZidarList] = useState<Zidar[]>([]);
   const page = useRef(1);
-  // Bumped by every start from page 1: pages asked for before it are dropped.
-  const generation = useRef(0);
   const [isSearching, setIsSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const searchController = useRef('');
@@ -52,26 +50,20 @@ export function UpcomingPage() {
 
   const loadData = async (reset = false) => {
     if (reset) {
-      generation.current += 1;
       setZidarList([]);
       page.current = 1;
     }
-    const mine = generation.current;
     const asked = page.current;
     const answer = await scrapperService.fetchUpcomingAiring(asked, searchController.current);
     return () => {
-      if (mine !== generation.current) return false;
       page.current = asked + 1;
       setZidarList((shown) => [...shown, ...answer]);
-      return true;
     };
   };
 
   const _onRefresh = () => {
     setRefreshFailed(false);
     setRefreshed(false);
-    // A page still being appended belongs to the list this refresh replaces.
-    if (refreshController.isLoading) refreshController.loadComplete();
     refreshList(request, refreshController, () => loadData(true), {
       apply: (show) => {
         show();

@@ -134,6 +134,39 @@ describe('UpcomingPage: the list', () => {
     await waitFor(() => expect(tileTitles()).toEqual(expectedTitles(null)));
   });
 
+  it('a page still arriving when the search starts the list again is dropped, and the next pull-up asks for page 2 again', async () => {
+    const aniListProxy = await startLatencyProxy(aniList.origin.replace(/^http:\/\//, ''));
+    try {
+      settings.aniListEndpoint = `http://${aniListProxy.address}/`;
+      await openUpcoming();
+      const release = aniListProxy.hold();
+      await pullUp();
+      await waitFor(() => expect(aniListProxy.heldRequests()).toBe(1));
+      await fireEvent.press(screen.getByTestId('upcoming-search-toggle'));
+      jest.useFakeTimers();
+      try {
+        await fireEvent.changeText(screen.getByTestId('upcoming-search-field'), 'hoshi');
+        await act(() => jest.advanceTimersByTime(upcomingDebounceMs));
+      } finally {
+        jest.useRealTimers();
+      }
+      await waitFor(() => expect(aniListProxy.heldRequests()).toBe(2));
+      release();
+      await waitFor(() => expect(footer('idle')).toBeTruthy());
+      await waitFor(() => expect(tileTitles()).toEqual(expectedTitles('hoshi')));
+      expect(askedLists()).toEqual([
+        { page: 1, sort: 'POPULARITY_DESC' },
+        { page: 2, sort: 'POPULARITY_DESC' },
+        { page: 1, sort: 'SEARCH_MATCH', search: 'hoshi' },
+      ]);
+      await pullUp();
+      await waitFor(() => expect(askedLists()).toHaveLength(4));
+      expect(askedLists()[3]).toEqual({ page: 2, sort: 'SEARCH_MATCH', search: 'hoshi' });
+    } finally {
+      await aniListProxy.close();
+    }
+  });
+
   it('a failed first load says so, and "Try again" loads the list', async () => {
     aniList.answerError({ status: 429, message: 'Too Many Requests.' });
     await renderAsHome(<View />);
