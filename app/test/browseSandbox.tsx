@@ -5,7 +5,6 @@ import type { ReactElement } from 'react';
 import { siteHomeTitle, startSiteHosts, type SiteHosts, type SiteHostName } from '@lumora/sandbox/site';
 import { settings } from '../src/config/settings';
 import { globals } from '../src/constants/constants';
-import '../src/navigation/rootNavigationRef';
 import { OrvixServerModel, type OrvixServerFields } from '../src/model/orvix_server_model';
 import { RootNavigator } from '../src/navigation/rootNavigator';
 import type { PageParamList } from '../src/navigation/routes';

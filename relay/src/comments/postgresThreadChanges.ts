@@ -19,8 +19,6 @@ export class ThreadChangeListener {
   private retryMs = firstRetryMs;
   private retryTimer: NodeJS.Timeout | null = null;
   private closed = false;
-  /** Whether the connection is up and listening. */
-  listening = false;
 
   constructor(
     private readonly connection: ClientConfig,
@@ -41,7 +39,6 @@ export class ThreadChangeListener {
     const onLost = (error?: Error) => {
       if (lost) return;
       lost = true;
-      this.listening = false;
       if (this.client === client) this.client = null;
       client.removeAllListeners('notification');
       void client.end().catch(() => {});
@@ -65,7 +62,6 @@ export class ThreadChangeListener {
       await client.end().catch(() => {});
       return;
     }
-    this.listening = true;
     this.retryMs = firstRetryMs;
     this.onChange(null);
   }
@@ -83,7 +79,6 @@ export class ThreadChangeListener {
 
   async close(): Promise<void> {
     this.closed = true;
-    this.listening = false;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     const client = this.client;

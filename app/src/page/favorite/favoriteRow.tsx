@@ -24,12 +24,6 @@ interface FavoriteRowProps {
   drag: RowDrag;
 }
 
-/** The episode line as shown: the episode's title, and " New" while the site lists a newer one. */
-export function episodeLine(favorite: FavoriteZidarModel): string {
-  if (!favorite.episode) return '';
-  return `${favorite.episode.title ?? ''}${favorite.isNew ? ' New' : ''}`;
-}
-
 /**
  * One favourite: its cover, its title, the stored (or newly found) episode
  * and, while a newer episode waits, " New" and a dot. The texts name the

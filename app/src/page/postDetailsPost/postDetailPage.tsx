@@ -163,8 +163,6 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     [live],
   );
 
-  const loadNew = loadMore;
-
   const showShown = useCallback(
     (entries: Episode[]) => {
       live.current.shown = entries;
@@ -211,7 +209,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
           setZidarDetail(detail);
           setShowDetails(detail.episodes.length === 0);
           live.current.shown = [];
-          showShown(loadNew(detail));
+          showShown(loadMore(detail));
         },
         onError: (error) => {
           log.error(error);
@@ -227,7 +225,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     request,
     scrapperService,
     showShown,
-    loadNew,
+    loadMore,
     zidar,
     zidarTitle,
   ]);
@@ -265,7 +263,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     live.current.newestFirst = !live.current.newestFirst;
     live.current.shown = [];
     setNewestFirst(live.current.newestFirst);
-    showShown(loadNew(live.current.detail));
+    showShown(loadMore(live.current.detail));
   };
 
   const onSearchText = (text: string) => {
@@ -281,7 +279,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
     Keyboard.dismiss();
     if (!live.current.detail) return;
     live.current.shown = [];
-    showShown(loadNew(live.current.detail));
+    showShown(loadMore(live.current.detail));
   };
 
   const toggleFavoriteList = async () => {

@@ -1,12 +1,10 @@
-import { array, integer, nullish, number, object, pipe, string } from 'valibot';
+import { array, nullish, object, string } from 'valibot';
 
 import { NewAiringModel } from '../../model/new_airing_model';
-import { askAniList, RealNumber } from './aniListClient';
+import { askAniList, RealNumber, wholeNumber } from './aniListClient';
 import { airingScheduleQuery } from './aniListQueries';
 
 const secondsPerDay = 86400;
-
-const wholeNumber = pipe(number(), integer());
 
 const airingAnswer = object({
   Page: object({

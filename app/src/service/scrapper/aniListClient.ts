@@ -1,4 +1,4 @@
-import { array, type GenericSchema, looseObject, optional, safeParse, string, summarize } from 'valibot';
+import { array, type GenericSchema, integer, looseObject, number, optional, pipe, safeParse, string, summarize } from 'valibot';
 
 import { settings } from '../../config/settings';
 import { http } from '../../platform/http';
@@ -7,6 +7,9 @@ import { http } from '../../platform/http';
  * A number that must reach the JSON body with a fractional part ("1718000000.0"),
  * as the schedule window's bounds are written.
  */
+/** A whole number in an AniList answer (an id, an episode, a time in seconds, a date part). */
+export const wholeNumber = pipe(number(), integer());
+
 export class RealNumber {
   constructor(readonly value: number) {}
 

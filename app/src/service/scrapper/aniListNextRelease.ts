@@ -1,11 +1,9 @@
-import { array, integer, nullish, number, object, pipe, string } from 'valibot';
+import { array, nullish, object, string } from 'valibot';
 
 import { settings } from '../../config/settings';
 import { Episode } from '../../model/episodeModel';
-import { askAniList } from './aniListClient';
+import { askAniList, wholeNumber } from './aniListClient';
 import { bestMatchSearchQuery, mediaDetailQuery } from './aniListQueries';
-
-const wholeNumber = pipe(number(), integer());
 
 const bestMatchAnswer = object({
   Page: object({

@@ -1,8 +1,8 @@
-import { array, type InferOutput, integer, nullish, number, object, pipe, string } from 'valibot';
+import { array, type InferOutput, nullish, object, string } from 'valibot';
 
 import { settings } from '../../config/settings';
 import { Zidar } from '../../model/zidarModel';
-import { askAniList, type AniListVariable } from './aniListClient';
+import { askAniList, type AniListVariable, wholeNumber } from './aniListClient';
 import { mediaSearchQuery } from './aniListQueries';
 
 const monthNames = [
@@ -19,8 +19,6 @@ const monthNames = [
   'November',
   'December',
 ];
-
-const wholeNumber = pipe(number(), integer());
 
 const fuzzyDate = object({
   year: nullish(wholeNumber),
