@@ -5,6 +5,8 @@ import { settings } from '../src/config/settings';
 /** The addresses of the sandbox the jest run started (see globalSetup). */
 export interface TestWorld {
   origins: Record<string, string>;
+  /** The sandbox's Cast receiver, where it started one. */
+  cast?: { host: string; port: number; friendlyName?: string; model?: string };
   firebase: {
     /** This jest worker's own project on the shared Firestore (see `workerProjectId`). */
     projectId: string;

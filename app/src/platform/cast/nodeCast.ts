@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import { CastSender, castDeviceFrom, type CastDevice, type CastDiscovery } from '@lumora/cast';
 import { tlsSockets } from '@lumora/cast/node';
 
+import { readSandboxWorld } from '../../../test/world';
 import { senderCastPort } from './senderPort';
 import type { CastPort } from './types';
 
@@ -12,18 +11,10 @@ import type { CastPort } from './types';
  * no device.
  */
 export function sandboxCastDevices(): CastDevice[] {
-  const file = process.env.LUMORA_WORLD_FILE;
-  if (!file) return [];
-  try {
-    const world = JSON.parse(readFileSync(file, 'utf8')) as {
-      cast?: { host: string; port: number; friendlyName?: string; model?: string };
-    };
-    if (!world.cast) return [];
-    const { host, port, friendlyName, model } = world.cast;
-    return [castDeviceFrom({ serviceName: 'Lumora-Sandbox-Cast', host, port, model, friendlyName })];
-  } catch {
-    return [];
-  }
+  const cast = process.env.LUMORA_WORLD_FILE ? readSandboxWorld().cast : undefined;
+  if (!cast) return [];
+  const { host, port, friendlyName, model } = cast;
+  return [castDeviceFrom({ serviceName: 'Lumora-Sandbox-Cast', host, port, model, friendlyName })];
 }
 
 export interface NodeCastOptions {
