@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { launchChromium, phone } from '@lumora/e2e/harness/browser';
+import { chromiumPath, launchChromium, phone } from '@lumora/e2e/harness/browser';
 import { startStack } from '@lumora/e2e/harness/stack';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -79,7 +79,11 @@ async function timeOneAppend(page: Page): Promise<{ ms: number; rows: number }> 
  * against a 12-episode one (alternating, same run), and how long appending
  * 50 rows takes at the bottom of the long list.
  */
-export default async function watchingBench(): Promise<{ ratio: number; lastAppendMs: number; met: boolean }> {
+export default async function watchingBench(): Promise<{ ratio: number; lastAppendMs: number; met: boolean } | null> {
+  if (!chromiumPath()) {
+    console.log('  skipped: no Chromium on this machine (Debian\'s "chromium", or CHROMIUM_PATH)');
+    return null;
+  }
   const [stack, browser] = await Promise.all([startStack(), launchChromium()]);
   try {
     const context = await browser.newContext(phone);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Stack } from './stack';
-import { visible } from './waits';
+import { visible, waitUntil } from './waits';
 
 /** Opens the app at `path` (an address of the app, "/" for its start). */
 export async function openApp(page: Page, stack: Stack, path = '/'): Promise<void> {
@@ -19,6 +19,19 @@ export async function signInAnonymously(page: Page, stack: Stack, path = '/'): P
   await openLoginForm(page, stack, path);
   await page.getByTestId('anonymous-sign-in').click();
   await visible(page, 'home-screen', 30_000);
+}
+
+/**
+ * Signs in without an account and waits until Home has shown its first list
+ * and folded its refresh header away: the page no longer moves under a tap
+ * or a swipe.
+ */
+export async function signInToSettledHome(page: Page, stack: Stack): Promise<void> {
+  await signInAnonymously(page, stack);
+  await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
+  const header = page.getByTestId('home-list').getByTestId('refresh-header');
+  await waitUntil(async () => (await header.getAttribute('aria-label')) === 'Pull down to refresh', 'the Home page has settled');
+  await page.waitForTimeout(250);
 }
 
 /** The web's test ads may lay an interstitial over the app before a page or an episode opens: skip it when it comes. */

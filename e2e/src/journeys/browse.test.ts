@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { signInAnonymously } from '../harness/app';
+import { signInToSettledHome } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { phone } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
@@ -21,20 +21,6 @@ test.afterEach(({ stack }) => {
 });
 
 const firstLatestSub = 'section-Latest Sub-posters-poster-0';
-
-async function signInToHome(page: Page, stack: Stack): Promise<void> {
-  await signInAnonymously(page, stack);
-  await visible(page, 'home-page', 30_000);
-  await homeSettled(page);
-}
-
-/** The first refresh is over and its header folded away: the page no longer moves under a tap. */
-async function homeSettled(page: Page): Promise<void> {
-  await visible(page, firstLatestSub, 30_000);
-  const header = page.getByTestId('home-list').getByTestId('refresh-header');
-  await waitUntil(async () => (await header.getAttribute('aria-label')) === 'Pull down to refresh', 'the Home page has settled');
-  await page.waitForTimeout(250);
-}
 
 /** Turns the wheel over an element, one notch at a time, letting each settle. */
 async function wheelOver(page: Page, testId: string, deltaY: number, notches: number): Promise<void> {
@@ -53,7 +39,7 @@ test.describe('browsing on a phone', () => {
   test.use(phone);
 
   test('shows the saved lists at a second start while the site takes 3 s for every request', async ({ page, stack }) => {
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     const firstTitle = await page.getByTestId(firstLatestSub).getAttribute('aria-label');
 
     for (const standIn of siteHosts(stack)) standIn.setControls({ latencyMs: 3000 });
@@ -71,7 +57,7 @@ test.describe('browsing on a phone', () => {
     page,
     stack,
   }) => {
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     await expectAccessible(page, 'Home');
     await page.getByTestId('genre-chips-chip-Sci-Fi').click();
     await visible(page, 'genres-page');
@@ -112,7 +98,7 @@ test.describe('browsing on a phone', () => {
   });
 
   test('searches for a title from the Home page and opens it', async ({ page, stack }) => {
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     await page.getByTestId('home-search-bar').click();
     await visible(page, 'search-page');
     await page.getByText('Type at least three letters...').waitFor();
@@ -135,7 +121,7 @@ test.describe('browsing on a small phone', () => {
   test.use({ ...phone, viewport: { width: 360, height: 740 } });
 
   test('shows the whole released text on every grid tile of a 360 px phone, upright and turned', async ({ page, stack }) => {
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     await page.getByTestId('genre-chips-chip-Action').click();
     await visible(page, 'cover-tile-0');
     for (const viewport of [

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { openApp } from '../harness/app';
+import { signInToSettledHome } from '../harness/app';
 import { phone } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
-import type { Stack } from '../harness/stack';
 import { inViewHorizontally, selectedTab, visible, waitUntil } from '../harness/waits';
 
 /** The distance of every swipe: far enough to turn a page of a 390 px wide phone. */
@@ -13,16 +12,6 @@ const swipeDistance = 300;
 const swipeSteps = 12;
 
 type Point = { x: number; y: number };
-
-async function signInToHome(page: Page, stack: Stack): Promise<void> {
-  await openApp(page, stack);
-  await visible(page, 'anonymous-sign-in', 30_000);
-  await page.getByTestId('anonymous-sign-in').click();
-  await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
-  // The first refresh is over and its header folded away: the page no longer moves under a swipe.
-  const header = page.getByTestId('home-list').getByTestId('refresh-header');
-  await waitUntil(async () => (await header.getAttribute('aria-label')) === 'Pull down to refresh', 'the Home page has settled');
-}
 
 /** Where a swipe over the element starts: its middle, or `fromRight` of its width in from the left for a leftward swipe. */
 async function startOf(page: Page, testId: string): Promise<Point> {
@@ -127,7 +116,7 @@ test.describe('gestures that belong to the right view', () => {
     test(`a ${kind} swipe on a row moves only that row; on the title block it turns the page`, async ({ page, stack }) => {
       const cdp = await page.context().newCDPSession(page);
       const swipe = swipes[kind];
-      await signInToHome(page, stack);
+      await signInToSettledHome(page, stack);
 
       for (const row of ['genre-chips', 'section-Latest Sub-posters']) {
         await swipe(page, cdp, await startOf(page, row), -swipeDistance);
@@ -154,7 +143,7 @@ test.describe('gestures that belong to the right view', () => {
 
   test('a tap on a chip still opens its genre, by touch and by mouse', async ({ page, stack }) => {
     const cdp = await page.context().newCDPSession(page);
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     const chip = page.getByTestId('genre-chips-chip-Action');
     await chip.scrollIntoViewIfNeeded();
     const box = await chip.boundingBox();
@@ -172,7 +161,7 @@ test.describe('the keyboard in the shell', () => {
   test.use(phone);
 
   test('never walks into the Home page once Settings is shown, and reaches the bar at once', async ({ page, stack }) => {
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     await page.getByTestId('tab-Settings').click();
     await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
     await page.locator('body').click({ position: { x: 5, y: 5 } });
@@ -201,7 +190,7 @@ test.describe('the keyboard in the shell', () => {
   });
 
   test('turns a carousel with the arrow keys, the focus following to the centre slide', async ({ page, stack }) => {
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     const carousel = 'section-Popular-carousel';
     const first = await centreSlide(page, carousel);
     await page.getByTestId(first!).focus();

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import type { AniListStandIn } from '@lumora/sandbox/anilist';
 import { generateCatalogue } from '@lumora/sandbox/site/catalogue';
 import { search } from '@lumora/sandbox/site/catalogueQueries';
+import { signInAnonymously } from '../harness/app';
 import { phone } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
@@ -27,13 +28,6 @@ const world = {
 const inKolkata = { ...phone, timezoneId: 'Asia/Kolkata' };
 const siteCatalogue = generateCatalogue();
 const aniList = () => world.stack.world.standIns.aniList as AniListStandIn;
-
-async function signInAnonymously(page: Page): Promise<void> {
-  await page.goto(world.stack.appOrigin);
-  await visible(page, 'login-form', 30_000);
-  await page.getByTestId('anonymous-sign-in').click();
-  await visible(page, 'home-page', 30_000);
-}
 
 async function openAiringTab(page: Page): Promise<void> {
   await page.getByTestId('tab-Airing').click();
@@ -140,7 +134,7 @@ test.describe('schedules and history', () => {
   });
 
   test("shows today's airings in local time; a known title opens its detail, an unknown one says so", async ({ page }) => {
-    await signInAnonymously(page);
+    await signInAnonymously(page, world.stack);
     await openAiringTab(page);
     const expected = await todaysTitles(page);
     await waitUntil(async () => (await airingTitles(page)).length === expected.length, "today's entries are shown");
@@ -168,7 +162,7 @@ test.describe('schedules and history', () => {
   });
 
   test('keeps the chosen day across tab switches without asking again', async ({ page }) => {
-    await signInAnonymously(page);
+    await signInAnonymously(page, world.stack);
     await openAiringTab(page);
     const key = await chooseDay(page, 2);
     await waitUntil(
@@ -195,7 +189,7 @@ test.describe('schedules and history', () => {
       const { protocol, hostname } = new URL(request.url());
       if (/^https?:$/.test(protocol) && hostname !== '127.0.0.1') outside.push(request.url());
     });
-    await signInAnonymously(page);
+    await signInAnonymously(page, world.stack);
     await watchEpisode(page, 'One Piece', 1100);
     await watchEpisode(page, 'Kung Fu Chronicle', 7);
     // The first page came without the animation player.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 
-import { openApp, skipAd } from '../harness/app';
+import { openApp, signInToSettledHome, skipAd } from '../harness/app';
 import { phone, tablet } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
@@ -10,13 +10,6 @@ import { visible, waitUntil } from '../harness/waits';
 
 /** A hand-written title of the sandbox's catalogue: 12 episodes, seventh most popular. */
 const twelveEpisodes = '🌸 Sakura Days 🌸';
-
-async function signInToHome(page: Page, stack: Stack): Promise<void> {
-  await openApp(page, stack);
-  await visible(page, 'login-form', 30_000);
-  await page.getByTestId('anonymous-sign-in').click();
-  await visible(page, 'home-page', 30_000);
-}
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -100,7 +93,7 @@ test.describe('watching on a phone', () => {
     page,
     stack,
   }) => {
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     await openTitleFromHome(page, twelveEpisodes);
     assert.equal(await page.getByTestId('detail-total').textContent(), 'Total: Episode 12');
 
@@ -143,7 +136,7 @@ test.describe('watching on a phone', () => {
 
   test('downloads in a new tab and shares by copying the player address', async ({ page, context, stack }) => {
     await grantClipboard(context, stack);
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     await openTitleFromHome(page, twelveEpisodes);
 
     const row = episodeRow(page, 'Episode 4');
@@ -167,7 +160,7 @@ test.describe('watching on a tablet', () => {
   test.use({ ...tablet, viewport: { width: 1180, height: 820 } });
 
   test('a tap opens the full-screen player, and the system back returns to the title', async ({ page, stack }) => {
-    await signInToHome(page, stack);
+    await signInToSettledHome(page, stack);
     await openTitleFromHome(page, twelveEpisodes);
     await episodeRow(page, 'Episode 3').click();
     await skipAd(page);
