@@ -5,6 +5,7 @@ import { FavoriteZidarModel } from '@lumora/app/model/favorite_zidar_model';
 import { ZidarDetail } from '@lumora/app/model/zidarDetailModel';
 import { applyCandidate, scanConcurrency, scanLatestUpdates } from '@lumora/app/page/favorite/favoriteListRules';
 import { startSiteHosts } from '@lumora/sandbox/site';
+import { median } from './stats';
 
 /** Added by the sandbox to every request, as a phone's network would. */
 const latencyMs = 100;
@@ -18,8 +19,6 @@ async function time(run: () => Promise<unknown>): Promise<number> {
   await run();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 /**
  * The Personal page's new-episode scan of 40 favourites against the

@@ -26,6 +26,7 @@ import { createMemoryBackend, createMirroredStore } from '@lumora/app/platform/s
 import type { RunningRelay } from '@lumora/relay/server';
 import { startSiteRelay } from '@lumora/relay/testing/siteRelay';
 import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
+import { median } from './stats';
 
 /** Added by the sandbox to every request, as a phone's network would. */
 const latencyMs = 100;
@@ -109,8 +110,6 @@ async function time(run: () => Promise<unknown>): Promise<number> {
   await run();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 /**
  * The Home page's full load against the sandbox's site with 100 ms added to

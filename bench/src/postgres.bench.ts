@@ -11,7 +11,8 @@ import { startRelay } from '@lumora/relay';
 import { startRelayProcess, type RelayProcess } from '@lumora/relay/testing/relayProcess';
 import { findPostgresBinaries, startPostgres } from '@lumora/scripts/postgres';
 import { fillThread, listBody } from './comments.bench';
-import { benchLog, median } from './relay.bench';
+import { benchLog } from './relay.bench';
+import { median } from './stats';
 
 const connections = 64;
 const roundSeconds = Number(process.env.BENCH_DURATION ?? 3);

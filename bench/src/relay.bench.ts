@@ -8,6 +8,7 @@ import { catalogueAddress } from '@lumora/site';
 
 import { startSiteHosts } from '@lumora/sandbox/site';
 import { buildRelay, startRelay } from '@lumora/relay';
+import { median } from './stats';
 
 /** One load run's figures. */
 export interface LoadFigures {
@@ -56,12 +57,6 @@ async function load(request: LoadRequest, duration: number): Promise<LoadFigures
   });
   return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: result.errors, non2xx: result.non2xx };
 }
-
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const summarise = (runs: LoadFigures[]): LoadFigures => ({
   requestsPerSecond: median(runs.map((run) => run.requestsPerSecond)),
