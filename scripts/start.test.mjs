@@ -11,7 +11,8 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const fixedPorts = [4000, 4100, 4101, 4102, 4103, 4104, 4110, 4111, 4112, 4120, 8080, 8081, 9099];
+// The table of packages/contracts/src/sandbox.ts (this test runs on plain Node, which cannot read it).
+const fixedPorts = [4000, 4100, 4101, 4102, 4103, 4104, 4110, 4111, 4112, 4120, 4130, 8009, 8080, 8081, 9099];
 const startTimeoutMs = 240_000;
 const freeWithinMs = 10_000;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { sandboxPorts } from '@lumora/contracts/sandbox';
 import { startAniListStandIn } from './anilist';
 import { startBlogStandIn } from './blog';
-import { castReceiverFixedPorts, startCastReceiverStandIn } from './cast';
+import { startCastReceiverStandIn } from './cast';
 import type { StandIn } from './common/standIn';
 import { serverConfigFromOrigins, startFirebaseSandbox } from './firebase';
 import { startMessagingStandIn } from './messaging';
@@ -89,7 +89,7 @@ export async function startWorld(options: WorldOptions): Promise<World> {
     add(await startNewsStandIn({ port: options.fixedPorts ? sandboxPorts.news : 0 }));
     add(await startBlogStandIn({ port: options.fixedPorts ? sandboxPorts.blog : 0 }));
     const castReceiver = await startCastReceiverStandIn(
-      options.fixedPorts ? { port: castReceiverFixedPorts.control, castPort: castReceiverFixedPorts.cast } : {},
+      options.fixedPorts ? { port: sandboxPorts.castControl, castPort: sandboxPorts.cast } : {},
     );
     add(castReceiver);
     addresses.cast = {

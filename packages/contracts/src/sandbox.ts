@@ -14,6 +14,10 @@ export const sandboxPorts = {
   news: 4111,
   blog: 4112,
   messaging: 4120,
+  /** The Cast receiver's control side, beside the other stand-ins. */
+  castControl: 4130,
+  /** Cast's own port, where senders connect to a device. */
+  cast: 8009,
   authEmulator: 9099,
   firestore: 8080,
   web: 8081,

@@ -5,9 +5,6 @@ import { announceCastDevice } from './mdnsAnnouncer';
 
 export const castControlPath = '/__sandbox/cast';
 
-/** The receiver's ports for `npm start`: its control side beside the other stand-ins, Cast's own 8009 for senders. */
-export const castReceiverFixedPorts = { control: 4130, cast: 8009 } as const;
-
 export interface CastReceiverStandIn extends StandIn {
   readonly device: CastReceiverDevice;
   /** Where senders connect (TLS). */

@@ -1,7 +1,2 @@
-export {
-  castControlPath,
-  castReceiverFixedPorts,
-  startCastReceiverStandIn,
-  type CastReceiverStandIn,
-} from './castReceiverStandIn';
+export { castControlPath, startCastReceiverStandIn, type CastReceiverStandIn } from './castReceiverStandIn';
 export type { ReceivedCastMessage } from './castReceiverDevice';
