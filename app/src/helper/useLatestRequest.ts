@@ -39,27 +39,34 @@ function settle<T>(work: () => Promise<T>, stillWanted: () => boolean, { onDone,
   );
 }
 
-export function useLatestRequest(): LatestRequest {
+/** Whether the component is still on screen: a late answer sets nothing on one that has gone. */
+export function useIsMounted(): () => boolean {
   const mounted = useRef(true);
-  const generation = useRef(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  const [isMounted] = useState(() => () => mounted.current);
+  return isMounted;
+}
+
+export function useLatestRequest(): LatestRequest {
+  const isMounted = useIsMounted();
+  const generation = useRef(0);
   const [request] = useState<LatestRequest>(() => ({
     run(work, handlers = {}) {
       const mine = ++generation.current;
-      settle(work, () => mounted.current && generation.current === mine, handlers);
+      settle(work, () => isMounted() && generation.current === mine, handlers);
     },
     whileMounted(work, handlers = {}) {
-      settle(work, () => mounted.current, handlers);
+      settle(work, isMounted, handlers);
     },
     cancel() {
       generation.current++;
     },
-    isMounted: () => mounted.current,
+    isMounted,
   }));
   return request;
 }

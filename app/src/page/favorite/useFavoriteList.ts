@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { globals } from '../../constants/constants';
 import { log } from '../../log/log';
@@ -7,6 +7,7 @@ import { ZidarDetail } from '../../model/zidarDetailModel';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
 import { applyCandidate, rebasedFavorites, reorderFavorites, scanLatestUpdates, shouldReplaceShown } from './favoriteListRules';
+import { useIsMounted } from '../../helper/useLatestRequest';
 
 export interface FavoriteList {
   /** What the list shows, with its marks; null until the store has first been read. */
@@ -43,19 +44,15 @@ export function useFavoriteList(): FavoriteList {
   const scanCounter = useRef(0);
   // The page's own last write: a read waits for it, so a redraw never brings back the order it just replaced.
   const lastWrite = useRef<Promise<unknown>>(Promise.resolve());
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const show = useCallback((next: FavoriteZidarModel[]) => {
-    shown.current = next;
-    if (mounted.current) setFavorites(next);
-  }, []);
+  const show = useCallback(
+    (next: FavoriteZidarModel[]) => {
+      shown.current = next;
+      if (isMounted()) setFavorites(next);
+    },
+    [isMounted],
+  );
 
   const getLatestUpdates = useCallback(() => {
     const { scrapperService } = services;
@@ -70,15 +67,15 @@ export function useFavoriteList(): FavoriteList {
           ? scrapperService.fetchZidarDetail(favorite.link, favorite.title ?? '')
           : Promise.resolve(new ZidarDetail()),
       (candidate) => {
-        if (mounted.current && shown.current) show(applyCandidate(shown.current, candidate));
+        if (isMounted() && shown.current) show(applyCandidate(shown.current, candidate));
       },
     )
       // A failed detail ends the scan; the marks already set stay.
       .catch((error: unknown) => log.errorMessage(error))
       .finally(() => {
-        if (mounted.current) setScanning(false);
+        if (isMounted()) setScanning(false);
       });
-  }, [services, show]);
+  }, [isMounted, services, show]);
 
   const getFavoriteList = useCallback(
     () =>
@@ -86,7 +83,7 @@ export function useFavoriteList(): FavoriteList {
         .then(() => services.localDatabase.getFavoriteList())
         .then(
           (stored) => {
-            if (!mounted.current) return;
+            if (!isMounted()) return;
             const loaded = rebasedFavorites(stored, globals.globalBaseUrl);
             if (shown.current === null || shouldReplaceShown(shown.current, loaded)) show(loaded);
             setReadFailed(false);
@@ -97,12 +94,12 @@ export function useFavoriteList(): FavoriteList {
           },
           (error: unknown) => {
             log.error(error);
-            if (!mounted.current) return;
+            if (!isMounted()) return;
             if (shown.current === null) show([]);
             setReadFailed(true);
           },
         ),
-    [services, show, getLatestUpdates],
+    [isMounted, services, show, getLatestUpdates],
   );
 
   const setUpdateFavoriteList = useCallback(

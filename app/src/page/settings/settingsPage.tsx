@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { User } from 'firebase/auth';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { RewardExchangeDialog } from './rewardExchangeDialog';
 import { RewardRing } from './rewardRing';
 import { Divider, SettingsRow, SwitchRow } from './settingsRows';
 import { ThemeColorDropdown } from './themeColorDropdown';
+import { useIsMounted } from '../../helper/useLatestRequest';
 
 export const adsInfoText =
   'Free Apps need maintenance and regular update. We put this app free for all but to make it free for all people we put ads. But, to make it even with our users, we are providing rewards on each ads you watch without escaping video. Later on, when your reward reach 100%, you will be allowed to exchange it with ONE DAY ads free mode.';
@@ -73,24 +74,17 @@ export function SettingsPage() {
   const [banner] = useState<ReactElement>(() => services.adsService.showBannerAds());
   const [exchangeOpen, setExchangeOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const getSettings = useCallback(() => {
     localDatabase.getSettings().then(
       (stored) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setSettingsState((current) => (JSON.stringify(stored) !== JSON.stringify(current) ? stored : current));
       },
       (error: unknown) => log.error(error),
     );
-  }, [localDatabase]);
+  }, [isMounted, localDatabase]);
 
   // At every redraw the screen shows what is stored, so a change made elsewhere (a reward, the end of an ad-free day) appears.
   useEffect(() => {
