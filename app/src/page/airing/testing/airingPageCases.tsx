@@ -106,8 +106,7 @@ export async function openAiring(): Promise<void> {
 }
 
 /** The failure message and the rows, by their test ids, in the order they are drawn. */
-const shownInOrder = () =>
-  screen.queryAllByTestId(/^airing-(failed|row-\d+)$/).map((node) => String(node.props.testID));
+const shownInOrder = () => screen.queryAllByTestId(/^airing-(failed|row-\d+)$/).map((node) => String(node.props.testID));
 
 async function rowsShown(): Promise<void> {
   await waitFor(() => expect(screen.queryAllByTestId(/^airing-row-\d+$/).length).toBeGreaterThan(0));
