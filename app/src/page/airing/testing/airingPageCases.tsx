@@ -105,6 +105,9 @@ export async function openAiring(): Promise<void> {
   await renderAsHome(<AiringPage />);
 }
 
+/** The failure message and the rows, by their test ids, in the order they are drawn. */
+const shownInOrder = () => screen.queryAllByTestId(/^airing-(failed|row-\d+)$/).map((node) => String(node.props.testID));
+
 async function rowsShown(): Promise<void> {
   await waitFor(() => expect(screen.queryAllByTestId(/^airing-row-\d+$/).length).toBeGreaterThan(0));
 }
@@ -193,6 +196,49 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
     await fireEvent.press(screen.getByTestId('airing-try-again'));
     await rowsShown();
     expect(shownTitles()).toEqual(titlesOfDay(world.aniList(), todayStart));
+  });
+
+  describe('a failed load of', () => {
+    const cases = [
+      {
+        name: 'the day shown keeps its entries under the message',
+        daysAhead: 0,
+        move: () => fireEvent.press(screen.getByTestId('airing-today')),
+        keepsEntries: true,
+      },
+      {
+        name: 'another day shows the message alone, none of the day before',
+        daysAhead: 1,
+        move: () => chooseDay(addDays(todayStart, 1)),
+        keepsEntries: false,
+      },
+    ];
+    for (const { name, daysAhead, move, keepsEntries } of cases) {
+      it(`${name}, and "Try again" loads that day`, async () => {
+        const aniList = world.aniList();
+        await openAiring();
+        await rowsShown();
+        const before = shownInOrder();
+        aniList.answerError({ status: 500, message: 'Internal Server Error' });
+        await move();
+        await screen.findByText('The schedule could not be loaded.');
+        expect(shownInOrder()).toEqual(['airing-failed', ...(keepsEntries ? before : [])]);
+        expect(screen.queryByTestId('airing-spinner')).toBeNull();
+        expect(screen.queryByTestId('airing-no-data')).toBeNull();
+
+        aniList.answerError(null);
+        aniList.addMedia({
+          title: { romaji: 'Added After The Failure' },
+          status: 'RELEASING',
+          airings: [{ airingAt: at(12, 15, daysAhead).getTime() / 1000, episode: 2 }],
+        });
+        await fireEvent.press(screen.getByTestId('airing-try-again'));
+        await waitFor(() => expect(shownTitles()).toContain('Added After The Failure'));
+        expect(shownTitles()).toEqual(titlesOfDay(aniList, addDays(todayStart, daysAhead)));
+        expect(screen.queryByTestId('airing-failed')).toBeNull();
+        expect(askedDayStarts(aniList).at(-1)).toBe(midnightSeconds(addDays(todayStart, daysAhead)));
+      });
+    }
   });
 
   it('a title the site does not know says so, and "Close" keeps the list', async () => {
