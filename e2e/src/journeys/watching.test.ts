@@ -87,7 +87,9 @@ type Box = { x: number; y: number; width: number; height: number };
 
 /** Whether a box lies wholly on the screen (a pixel of rounding allowed). */
 function onScreen(box: Box | null, screen: { width: number; height: number }): boolean {
-  return box !== null && box.x >= -1 && box.y >= -1 && box.x + box.width <= screen.width + 1 && box.y + box.height <= screen.height + 1;
+  return (
+    box !== null && box.x >= -1 && box.y >= -1 && box.x + box.width <= screen.width + 1 && box.y + box.height <= screen.height + 1
+  );
 }
 
 /** Settings' player switch off: an episode then plays on the full-screen page. */

@@ -52,11 +52,7 @@ export function VideoUI({ link }: { link: string }) {
         Episode player
       </Text>
       {address !== null ? (
-        <PlayerWebView
-          address={address}
-          style={fullScreenPlayerSize(screen)}
-          testID="video-ui-player"
-        />
+        <PlayerWebView address={address} style={fullScreenPlayerSize(screen)} testID="video-ui-player" />
       ) : failed ? (
         <View style={styles.failed} testID="video-ui-failed">
           <Text style={styles.failedText}>The episode could not be loaded.</Text>
