@@ -234,7 +234,12 @@ describe('damaged entries', () => {
   it.each([
     {
       list: 'history',
-      stored: [text(new HistoryModel({ title: 'Before' })), damaged.truncated, damaged.historyOfWrongShape, text(new HistoryModel({ title: 'After' }))],
+      stored: [
+        text(new HistoryModel({ title: 'Before' })),
+        damaged.truncated,
+        damaged.historyOfWrongShape,
+        text(new HistoryModel({ title: 'After' })),
+      ],
       read: async () => (await db().getHistoryList()).map((entry) => entry.title),
       readable: ['Before', 'After', 'Frieren'],
       change: () => db().setWatched(episode(2), anime),
@@ -261,24 +266,27 @@ describe('damaged entries', () => {
       change: () => db().toggleFavorite(new FavoriteZidarModel({ title: 'Frieren' })),
       kept: [expect.any(String), damaged.truncated, damaged.notText, damaged.favoriteOfWrongShape, expect.any(String)],
     },
-  ])('$list: the entries that read are read, a change is made, and the damaged ones stay where they were, here and in the cloud', async ({ list, stored, read, readable, change, kept }) => {
-    const history = list === 'history';
-    const record = await signInAccount(history ? {} : { [list]: stored });
-    if (history) await store().setStringList(storeKeys.history, stored as string[]);
-    await change();
-    expect(await read()).toEqual(readable);
-    const storedNow = history ? store().getStringList(storeKeys.history) : (await db().getUser())?.[list];
-    expect(storedNow).toEqual(kept);
-    if (history) {
-      expect((await db().getWatched('Frieren'))?.episodes?.map((watched) => watched.title)).toEqual(['Episode 2']);
-    } else {
-      const cloud = await eventually(
-        () => sandbox.readDocument(`userList/${record.id}`),
-        (document) => (document?.[list] as unknown[] | undefined)?.length === kept.length,
-      );
-      expect(cloud?.[list]).toEqual(storedNow);
-    }
-  });
+  ])(
+    '$list: the entries that read are read, a change is made, and the damaged ones stay where they were, here and in the cloud',
+    async ({ list, stored, read, readable, change, kept }) => {
+      const history = list === 'history';
+      const record = await signInAccount(history ? {} : { [list]: stored });
+      if (history) await store().setStringList(storeKeys.history, stored as string[]);
+      await change();
+      expect(await read()).toEqual(readable);
+      const storedNow = history ? store().getStringList(storeKeys.history) : (await db().getUser())?.[list];
+      expect(storedNow).toEqual(kept);
+      if (history) {
+        expect((await db().getWatched('Frieren'))?.episodes?.map((watched) => watched.title)).toEqual(['Episode 2']);
+      } else {
+        const cloud = await eventually(
+          () => sandbox.readDocument(`userList/${record.id}`),
+          (document) => (document?.[list] as unknown[] | undefined)?.length === kept.length,
+        );
+        expect(cloud?.[list]).toEqual(storedNow);
+      }
+    },
+  );
 
   it('the 100-entry bound counts every stored entry: the oldest goes even when it does not read, and a damaged one inside stays', async () => {
     const titles = Array.from({ length: 98 }, (_, n) => `T${n + 1}`);
@@ -305,7 +313,10 @@ describe('damaged entries', () => {
 
   it('tells each damaged place once per start, however often it is read', async () => {
     await store().setStringList(storeKeys.history, [damaged.truncated, damaged.historyOfWrongShape]);
-    await db().setUser({ ...newUserRecord('', '', 0), favorite: [damaged.truncated], watchedList: [damaged.notText] });
+    await store().setString(
+      storeKeys.user,
+      JSON.stringify({ ...newUserRecord('', '', 0), favorite: [damaged.truncated], watchedList: [damaged.notText] }),
+    );
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     // A new start: the modules load afresh over what the device's store already holds.
     await jest.isolateModulesAsync(async () => {
@@ -360,7 +371,10 @@ describe('a user record that is not JSON', () => {
 
   it('a sign-in that stores its record while the rebuild waits for the cloud stands', async () => {
     const record = await signInAccount();
-    await sandbox.writeDocument(`userList/${record.id}`, { ...record, favorite: [text(new FavoriteZidarModel({ title: 'Stale' }))] });
+    await sandbox.writeDocument(`userList/${record.id}`, {
+      ...record,
+      favorite: [text(new FavoriteZidarModel({ title: 'Stale' }))],
+    });
     await store().setString(storeKeys.user, notJson);
     const release = firestoreProxy.hold();
     const reading = db().getFavoriteList();

@@ -184,7 +184,11 @@ describe('the stored order and address', () => {
     const truncated = '{"title":"Cut short","image":"https://img.exa';
     await new LocalDatabase().setUser({
       ...newUserRecord('', null, 0),
-      favorite: [JSON.stringify(favoriteOf(first!, null).toJson()), truncated, JSON.stringify(favoriteOf(second!, null).toJson())],
+      favorite: [
+        JSON.stringify(favoriteOf(first!, null).toJson()),
+        truncated,
+        JSON.stringify(favoriteOf(second!, null).toJson()),
+      ],
     });
     await openPersonal();
     await waitFor(() => expect(rowLabels()).toEqual([first!.title, second!.title]));
