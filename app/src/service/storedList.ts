@@ -45,7 +45,7 @@ export class StoredList<T, Raw = unknown> {
         try {
           return { record: decode(parsedText(raw)) };
         } catch (error) {
-          reportOnce(place, `skipped an unreadable entry of "${place}": ${errorText(error)}`);
+          reportOnce(place, `an entry of "${place}" could not be read and was left out: ${errorText(error)}`);
           return { raw };
         }
       }),

@@ -327,9 +327,9 @@ describe('damaged entries', () => {
       }
     });
     expect(logged.mock.calls).toEqual([
-      ['error', 'skipped an unreadable entry of "history": the text is not valid JSON'],
-      ['error', 'skipped an unreadable entry of "user favorite": the text is not valid JSON'],
-      ['error', 'skipped an unreadable entry of "user watchedList": expected a JSON text, got object'],
+      ['error', 'an entry of "history" could not be read and was left out: the text is not valid JSON'],
+      ['error', 'an entry of "user favorite" could not be read and was left out: the text is not valid JSON'],
+      ['error', 'an entry of "user watchedList" could not be read and was left out: expected a JSON text, got object'],
     ]);
     logged.mockRestore();
   });
