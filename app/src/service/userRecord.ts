@@ -1,5 +1,6 @@
 import { asJsonMap } from '../model/jsonFields';
 import { StoredList } from './storedList';
+import { storeKeys } from './storeKeys';
 
 /**
  * The signed-in user's record: the local copy (key "user") of the document
@@ -35,7 +36,7 @@ export function recordList<T>(
   if (value !== undefined && value !== null && !Array.isArray(value)) {
     throw new TypeError(`User record: "${key}" must be a list of texts`);
   }
-  return StoredList.read((value as unknown[] | null | undefined) ?? [], `user ${key}`, decode);
+  return StoredList.read((value as unknown[] | null | undefined) ?? [], `${storeKeys.user} ${key}`, decode);
 }
 
 /** The record read from its stored text; null when the text is not a JSON object. */
