@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInAnonymously, signOut, updateProfile } from 'firebase/auth';
 import { View } from 'react-native';
 
 import { startRelay, type RunningRelay } from '@lumora/relay/server';
@@ -198,6 +198,21 @@ describe('CommentPage', () => {
     await pullUp();
     expect(asked.mock.calls.map(([, page]) => page?.offset)).toEqual([0, 15, 30, 45]);
     expect(screen.getAllByTestId(/^comment-\d+$/)).toHaveLength(20);
+  });
+
+  it('names an anonymous sign-in "Anonymous" in the header, on its own copy and as the relay lists it', async () => {
+    const zidar = newThread();
+    await act(() => signOut(firebase().auth()));
+    await act(() => signInAnonymously(firebase().auth()).then(() => undefined));
+    await openThread(zidar);
+    await screen.findByText('Be the first one to comment');
+    await type('hello');
+    await waitFor(() => expect(commentText(0).props.children).toBe(' - hello'));
+    expect(screen.getByTestId('comment-0-root-header')).toHaveTextContent('Anonymous at a moment ago');
+
+    await closeThread();
+    await act(async () => Go.to(globals.navigatorKey, commentPage(zidar)));
+    await waitFor(() => expect(screen.getByTestId('comment-0-root-header')).toHaveTextContent('Anonymous at a moment ago'));
   });
 
   it('shows a comment that looks like markup as its text', async () => {
