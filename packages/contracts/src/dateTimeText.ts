@@ -68,7 +68,14 @@ export function dateTimeText(date: Date, zone: ClockZone): string {
 export function readDateTimeText(text: string | null | undefined, zone: ClockZone): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text?.trim() ?? '');
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const millisecond = Number((match[7] ?? '0').padEnd(6, '0').slice(0, 3));
   const wanted: ClockFields = { year, month, day, hour, minute, second, millisecond };
   const date = dateOf(wanted, zone);

@@ -41,7 +41,11 @@ const slugOf = (text: string) =>
 /** The blog's posts, newest first; every fourth has no featured picture. */
 export function generatePosts(
   nowMs: number,
-  { seed = 4112, count = 40, utcOffsetMinutes = defaultUtcOffsetMinutes }: { seed?: number; count?: number; utcOffsetMinutes?: number } = {},
+  {
+    seed = 4112,
+    count = 40,
+    utcOffsetMinutes = defaultUtcOffsetMinutes,
+  }: { seed?: number; count?: number; utcOffsetMinutes?: number } = {},
 ): BlogPost[] {
   const random = new SeededRandom(seed);
   const posts: BlogPost[] = [];

@@ -1,10 +1,4 @@
-import {
-  CommentModel,
-  ReplyComments,
-  commentTextKeys,
-  commentTimeText,
-  parseCommentTime,
-} from '../comment_model';
+import { CommentModel, ReplyComments, commentTextKeys, commentTimeText, parseCommentTime } from '../comment_model';
 
 const texts = Object.fromEntries(commentTextKeys.map((key) => [key, `${key}-value`]));
 

@@ -86,7 +86,11 @@ describe('WordpressPost.fromJSON', () => {
   it.each([
     ['"date_gmt", read as UTC', { date: '2024-06-19T19:15:00', date_gmt: '2024-06-19T10:15:00' }, Date.UTC(2024, 5, 19, 10, 15)],
     ['only "date", read as this device\'s time', { date: '2024-06-19T19:15:00' }, new Date(2024, 5, 19, 19, 15).getTime()],
-    ['a "date_gmt" that is no time, and "date"', { date: '2024-06-19T19:15:00', date_gmt: 'soon' }, new Date(2024, 5, 19, 19, 15).getTime()],
+    [
+      'a "date_gmt" that is no time, and "date"',
+      { date: '2024-06-19T19:15:00', date_gmt: 'soon' },
+      new Date(2024, 5, 19, 19, 15).getTime(),
+    ],
     ['neither', { date: undefined }, null],
   ])('was posted at the moment %s names', (_case, changes, moment) => {
     expect(WordpressPost.fromJSON(post(changes)).postedAt()?.getTime() ?? null).toBe(moment);
