@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signInAnonymously, signOut, updateProfile } from 'firebase/auth';
 import { View } from 'react-native';
 
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import type { RunningRelay } from '@lumora/relay/server';
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
+import { startCommentRelay } from '../../../../test/commentRelay';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { renderAsHome } from '../../../../test/browseSandbox';
 import { settings } from '../../../config/settings';
@@ -93,13 +94,8 @@ async function pullUp() {
 beforeAll(async () => {
   const { target } = await startSandboxFirebase();
   messagingService = await startMessagingStandIn({ serverKey: relayKey });
-  relay = await startRelay({
-    dbPath: ':memory:',
-    emulatorMode: true,
-    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
+  relay = await startCommentRelay(target, {
     messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey: relayKey },
-    writesPerMinute: 0,
-    log: () => undefined,
   });
 });
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import type { RunningRelay } from '@lumora/relay/server';
+import { startCommentRelay } from '../../../../test/commentRelay';
 import { renderAsHome } from '../../../../test/browseSandbox';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { globals } from '../../../constants/constants';
@@ -47,13 +48,7 @@ export function freshCommentCases(posterZone: string): void {
 
   beforeAll(async () => {
     const { target } = await startSandboxFirebase();
-    relay = await startRelay({
-      dbPath: ':memory:',
-      emulatorMode: true,
-      firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
-      writesPerMinute: 0,
-      log: () => undefined,
-    });
+    relay = await startCommentRelay(target);
   });
 
   beforeEach(async () => {
