@@ -9,7 +9,7 @@ export const commentLimits = relayLimits;
 /** "YYYY-MM-DD hh:mm:ss.mmm", with three more digits of microseconds where they are not zero. */
 const commentTime = z
   .string()
-  .regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/, 'must be a local time like 2024-05-01 18:30:12.345');
+  .regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/, 'must be a date and time like 2024-05-01 18:30:12.345');
 
 /** The relay's own rules for a new comment, on top of its format. */
 export const newCommentSchema = z.looseObject({

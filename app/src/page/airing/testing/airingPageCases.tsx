@@ -4,6 +4,7 @@ import { addDays, format } from 'date-fns';
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { fakeDateOnly } from '../../../../test/fakeDate';
 import { settings } from '../../../config/settings';
 import { notListedText } from '../../../widget/lookupDialog';
 import { AiringPage } from '../airingPage';
@@ -14,22 +15,6 @@ import { AiringPage } from '../airingPage';
  * Only Date is faked (to a moment the test picks); timers and the network
  * are real.
  */
-const onlyDate = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 export interface AiringWorld {
   aniList: () => AniListStandIn;
@@ -53,7 +38,7 @@ export function withAiringWorld(dataNow: Date): AiringWorld {
   let proxy: LatencyProxy;
   const site = withBrowseSite();
   beforeAll(async () => {
-    jest.useFakeTimers({ now: dataNow, doNotFake: [...onlyDate] });
+    fakeDateOnly(dataNow);
     aniList = await startAniListStandIn({ now: () => dataNow.getTime() });
     proxy = await startLatencyProxy(aniList.origin.replace(/^http:\/\//, ''));
   });
@@ -135,7 +120,7 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
     const row = screen.getByTestId(`airing-row-${index}`);
     expect(within(row).getByText('Episode 1101')).toBeTruthy();
     expect(screen.getByTestId(`airing-row-${index}-clock`).props.children).toBe('07:30 PM');
-    expect(screen.getByTestId(`airing-row-${index}-relative`).props.children).toMatch(/^in (about )?\d+ hours?$/);
+    expect(screen.getByTestId(`airing-row-${index}-relative`).props.children).toMatch(/^(about an hour|\d+ hours) from now$/);
   });
 
   it('offers ten days back and thirty ahead, not thirty-one, and asks for a chosen day from its local midnight', async () => {

@@ -59,7 +59,7 @@ describe('HistoryPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(rowTexts(0)).toEqual(['Broken Clock', 'Episode 2', '']);
     expect(rowTexts(1)).toEqual(['Crimson Blade', 'Episode 1', '5 minutes ago']);
-    expect(rowTexts(2)).toEqual(['One Piece', 'Episode 1100', 'about 1 hour ago']);
+    expect(rowTexts(2)).toEqual(['One Piece', 'Episode 1100', 'about an hour ago']);
     expect(rowTexts(3)).toEqual(['Crimson Blade', 'Episode 1', '2 days ago']);
     expect(screen.getByRole('header', { name: 'History' })).toBeTruthy();
   });
