@@ -666,6 +666,16 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
             </View>
           ) : null}
           <View testID="episode-list">
+            {searchText !== '' && shownEpisodes.length === 0 ? (
+              <Text
+                style={[styles.noMatch, { color: theme.mutedText }]}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+                testID="episode-search-empty"
+              >
+                {`No episode matches "${searchText}"`}
+              </Text>
+            ) : null}
             {episodeChunks(shownEpisodes).map((chunk, index) => (
               <EpisodeChunk
                 key={index}
@@ -775,6 +785,7 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, paddingVertical: 4 },
   searchLabel: { fontSize: 12 },
   searchInput: { fontSize: 16, paddingVertical: 4 },
+  noMatch: { fontSize: 16, textAlign: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   topButtons: {
     position: 'absolute',
     left: 12,
