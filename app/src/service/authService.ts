@@ -11,14 +11,14 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { globals } from '../constants/constants';
+import { globals, setGlobalThemeColor } from '../constants/constants';
 import { FavoriteZidarModel } from '../model/favorite_zidar_model';
 import { firebase } from '../platform/firebase';
 import { googleSignIn } from '../platform/googleSignIn';
 import { messaging } from '../platform/messaging';
 import { LocalDatabase } from './localDatabase';
 import { usableTopicFor } from './topics';
-import { newUserRecord, recordTextList, type UserRecord } from './userRecord';
+import { newUserRecord, recordTextList, recordThemeColor, type UserRecord } from './userRecord';
 import { log } from '../log/log';
 
 export const broadcastTopics = ['All', 'theLumoraNews'] as const;
@@ -178,6 +178,9 @@ export class AuthService {
         await firestore.setUser(fresh).catch((error: unknown) => log.error(error));
       }
       const record = ((await firestore.readUser(user.uid)) as UserRecord | null) ?? fresh;
+      // The account's colour, at once: start-up reads it only when the app next starts.
+      const colour = recordThemeColor(record);
+      if (colour !== null && colour !== globals.globalThemeColor) setGlobalThemeColor(colour);
       await this.localDatabase.setUser(record);
       for (const text of recordTextList(record, 'favorite')) {
         const topic = usableTopicFor(FavoriteZidarModel.fromJson(JSON.parse(text)).title ?? '');

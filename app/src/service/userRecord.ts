@@ -32,3 +32,11 @@ function textList(value: unknown, key: string): string[] {
 export function recordTextList(record: Record<string, unknown>, key: 'favorite' | 'watchedList'): string[] {
   return textList(asJsonMap(record, 'User record')[key], key);
 }
+
+/** The colour index a user document or record holds under "globalThemeColor", or null when it holds none. */
+export function recordThemeColor(record: Record<string, unknown> | undefined | null): number | null {
+  const stored = record?.globalThemeColor;
+  if (stored === undefined || stored === null) return null;
+  const index = Number(stored);
+  return Number.isFinite(index) ? Math.trunc(index) : null;
+}
