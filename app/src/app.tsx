@@ -13,7 +13,7 @@ import { ads } from './platform/ads';
 import { firebase } from './platform/firebase';
 import { buildDarkTheme, buildLightTheme } from './theme/appTheme';
 import { navigationThemeOf } from './theme/navigationTheme';
-import { ThemeManager, useTheme } from './theme/themeManager';
+import { ThemeManager, useTheme, useThemeColor } from './theme/themeManager';
 import { FocusDropLayer } from './widget/focusDropLayer';
 import { installFocusRing } from './widget/focusRing';
 import { ShortcutTable } from './widget/shortcutTable';
@@ -50,7 +50,8 @@ function AppNavigation({ children }: { children: ReactNode }) {
 /**
  * The application root: the themed frame, the shared account service and,
  * once Firebase is ready, the login gate. Made anew by every restart of the
- * interface, which rebuilds both themes from the current theme colour.
+ * interface, which rebuilds both themes from the current theme colour. The
+ * themes follow the colour while shown too: a sign-in sets the account's.
  */
 export function App() {
   const [state, setState] = useState<FirebaseState>('connecting');
@@ -74,7 +75,7 @@ export function App() {
     };
   }, []);
 
-  const themeColor = globals.themeColor;
+  const themeColor = useThemeColor();
   const light = useMemo(() => buildLightTheme(themeColor), [themeColor]);
   const dark = useMemo(() => buildDarkTheme(themeColor), [themeColor]);
   const { Overlay } = ads();

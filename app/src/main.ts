@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { globals, isThemeColorIndex, themeColorAt } from './constants/constants';
+import { globals, isThemeColorIndex, setGlobalThemeColor } from './constants/constants';
 import { firebase } from './platform/firebase';
 import { messaging, type PushMessage } from './platform/messaging';
 import { loadThemeMode } from './platform/store';
@@ -51,11 +51,10 @@ export async function main(startInterface: () => void): Promise<void> {
     return globals.globalThemeColor;
   });
   // A stored index is kept as it is; one outside the list shows the default colour.
-  globals.globalThemeColor = colourIndex;
+  setGlobalThemeColor(colourIndex);
   if (!isThemeColorIndex(colourIndex)) {
     log.line(`Theme colour index ${colourIndex} is outside 0 to 17; showing the default colour`);
   }
-  globals.themeColor = themeColorAt(globals.globalThemeColor);
 
   messaging().setBackgroundMessageHandler(_messageHandler);
   messaging().onNotificationOpenedApp(() => log.line('A new onMessageOpenedApp event was published!'));

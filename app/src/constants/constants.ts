@@ -28,7 +28,13 @@ interface Globals {
   castSession: CastSessionHandle | null;
 }
 
+let globalThemeColorIndex = defaultThemeColorIndex;
 let explicitThemeColor: string | null = null;
+const themeColorListeners = new Set<() => void>();
+
+function themeColorChanged(): void {
+  for (const listener of [...themeColorListeners]) listener();
+}
 let rootNavigation: RootNavigation | null = null;
 let makeRootNavigation: (() => RootNavigation) | null = null;
 
@@ -50,12 +56,19 @@ export const globals: Globals = {
   globalBaseUrl: '',
   isExternalServer: false,
   serverModel: null,
-  globalThemeColor: defaultThemeColorIndex,
+  get globalThemeColor(): number {
+    return globalThemeColorIndex;
+  },
+  set globalThemeColor(index: number) {
+    globalThemeColorIndex = index;
+    themeColorChanged();
+  },
   get themeColor(): string {
     return explicitThemeColor ?? themeColorAt(this.globalThemeColor);
   },
   set themeColor(colour: string) {
     explicitThemeColor = colour;
+    themeColorChanged();
   },
   savedThemeMode: null,
   get navigatorKey(): RootNavigation {
@@ -69,6 +82,23 @@ export const globals: Globals = {
 /** Forget an explicitly set theme colour, so `themeColor` follows the index again. */
 export function clearExplicitThemeColor(): void {
   explicitThemeColor = null;
+  themeColorChanged();
+}
+
+/** The chosen colour index and its colour, as start-up, the Settings screen and a sign-in set them. */
+export function setGlobalThemeColor(index: number): void {
+  globals.globalThemeColor = index;
+  globals.themeColor = themeColorAt(index);
+}
+
+/**
+ * Runs `listener` after every change of `globalThemeColor` or `themeColor`,
+ * so the frame can redraw in a colour set while it is shown (a sign-in
+ * copies the account's colour a moment after the shell appeared).
+ */
+export function subscribeThemeColor(listener: () => void): () => void {
+  themeColorListeners.add(listener);
+  return () => themeColorListeners.delete(listener);
 }
 
 export interface SettingsMap {

@@ -11,14 +11,14 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { globals } from '../constants/constants';
+import { globals, setGlobalThemeColor } from '../constants/constants';
 import { FavoriteZidarModel } from '../model/favorite_zidar_model';
 import { firebase } from '../platform/firebase';
 import { googleSignIn } from '../platform/googleSignIn';
 import { messaging } from '../platform/messaging';
 import { LocalDatabase } from './localDatabase';
 import { usableTopicFor } from './topics';
-import { newUserRecord, recordList, type UserRecord } from './userRecord';
+import { newUserRecord, recordList, recordThemeColor, type UserRecord } from './userRecord';
 import { log } from '../log/log';
 
 export const broadcastTopics = ['All', 'theLumoraNews'] as const;
@@ -178,6 +178,9 @@ export class AuthService {
         await firestore.setUser(fresh).catch((error: unknown) => log.error(error));
       }
       const record = ((await firestore.readUser(user.uid)) as UserRecord | null) ?? fresh;
+      // The account's colour, at once: start-up reads it only when the app next starts.
+      const colour = recordThemeColor(record);
+      if (colour !== null && colour !== globals.globalThemeColor) setGlobalThemeColor(colour);
       await this.localDatabase.setUser(record);
       for (const favorite of recordList(record, 'favorite', (json) => FavoriteZidarModel.fromJson(json)).records) {
         const topic = usableTopicFor(favorite.title ?? '');

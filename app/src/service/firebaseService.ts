@@ -4,6 +4,7 @@ import { collection, doc, getDoc, setDoc, type CollectionReference, type Documen
 import { globals } from '../constants/constants';
 import { OrvixServerModel } from '../model/orvix_server_model';
 import { firebase } from '../platform/firebase';
+import { recordThemeColor } from './userRecord';
 
 export const configurationCollection = orvixServerCollection;
 export const configurationDocument = orvixServerDocument;
@@ -66,11 +67,7 @@ export class FireStoreService {
     const fallback = globals.globalThemeColor;
     const user = firebase().auth().currentUser;
     if (!user || user.isAnonymous) return fallback;
-    const data = (await getDoc(doc(users(), user.uid))).data();
-    const stored = data?.globalThemeColor;
-    if (stored === undefined || stored === null) return fallback;
-    const index = Number(stored);
-    return Number.isFinite(index) ? Math.trunc(index) : fallback;
+    return recordThemeColor((await getDoc(doc(users(), user.uid))).data()) ?? fallback;
   }
 
   /** Replaces the user's whole document; a record without an id (anonymous) writes nothing. */

@@ -48,3 +48,11 @@ export function userRecordFromText(text: string): UserRecord | null {
     return null;
   }
 }
+
+/** The colour index a user document or record holds under "globalThemeColor", or null when it holds none. */
+export function recordThemeColor(record: Record<string, unknown> | undefined | null): number | null {
+  const stored = record?.globalThemeColor;
+  if (stored === undefined || stored === null) return null;
+  const index = Number(stored);
+  return Number.isFinite(index) ? Math.trunc(index) : null;
+}

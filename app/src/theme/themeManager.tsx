@@ -1,7 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Animated, Appearance, Platform, StyleSheet, useColorScheme } from 'react-native';
 
-import { globals, type ThemeMode } from '../constants/constants';
+import { globals, subscribeThemeColor, type ThemeMode } from '../constants/constants';
 import { saveThemeMode } from '../platform/store';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './appTheme';
 import { log } from '../log/log';
@@ -107,6 +116,13 @@ export function useThemeManager(): ThemeManagerValue {
   const manager = useContext(ThemeManagerContext);
   if (!manager) throw new Error('useThemeManager is used outside the ThemeManager');
   return manager;
+}
+
+const readThemeColor = () => globals.themeColor;
+
+/** The theme colour (`globals.themeColor`), redrawn whenever it is set. */
+export function useThemeColor(): string {
+  return useSyncExternalStore(subscribeThemeColor, readThemeColor, readThemeColor);
 }
 
 /** The theme in force. */

@@ -4,17 +4,20 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 const shownMs = 1500;
 
 /**
- * A pressable with a tooltip: the tip is its accessible label, and it shows
- * in a small bubble on a long press (touch) or while hovered (pointer).
+ * A pressable with a tooltip: the tip is its accessible label (unless the
+ * button shows a text of its own, which its label then starts with), and it
+ * shows in a small bubble on a long press (touch) or while hovered (pointer).
  */
 export function TooltipButton({
   tooltip,
+  accessibilityLabel = tooltip,
   onPress,
   style,
   children,
   testID,
 }: {
   tooltip: string;
+  accessibilityLabel?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -31,7 +34,7 @@ export function TooltipButton({
     <View style={styles.anchor}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tooltip}
+        accessibilityLabel={accessibilityLabel}
         onPress={onPress}
         onLongPress={() => {
           setTipShown(true);

@@ -41,6 +41,11 @@ export const phone: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
 };
+/** The phone screens the layout journeys check, the narrowest last. */
+export const phoneViewports = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+] as const;
 export const tablet: BrowserContextOptions = {
   viewport: { width: 820, height: 1180 },
   deviceScaleFactor: 2,

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../harness/axe';
 import { skipAd } from '../harness/app';
-import { phone } from '../harness/browser';
+import { phone, phoneViewports } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import { createAccount, uniqueEmail, type Stack } from '../harness/stack';
 import { visible, waitUntil } from '../harness/waits';
@@ -45,11 +45,11 @@ async function openArticle(page: Page, card: string): Promise<void> {
   await visible(page, 'article-body', 15_000);
 }
 
-/** From Home, through the popular list's "All", to the detail screen of its first title. */
-async function openFirstPopularTitle(page: Page): Promise<string> {
+/** From Home, through the popular list's "All", to the detail screen of its first title (or the one at `position`). */
+async function openFirstPopularTitle(page: Page, position = 0): Promise<string> {
   await page.getByTestId('section-Popular-All').click();
   await visible(page, 'genres-page');
-  const tile = page.locator('[data-testid^="cover-tile-"][aria-label]').first();
+  const tile = page.locator('[data-testid^="cover-tile-"][aria-label]').nth(position);
   await tile.waitFor({ state: 'visible', timeout: 15_000 });
   const title = (await tile.getAttribute('aria-label')) ?? '';
   await tile.click();
@@ -154,3 +154,51 @@ test.describe('community on a phone', () => {
     assert.equal(await page.getByRole('heading', { name: 'Zidar News' }).count(), 1);
   });
 });
+
+for (const viewport of phoneViewports) {
+  test.describe(`a reply at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ ...phone, viewport });
+    test.beforeEach(({ stack }) => {
+      currentStack = stack;
+    });
+
+    test('wraps its header and its text inside its bubble, and the bubble inside the screen', async ({ page }) => {
+      // An account without a display name is named by its e-mail address: one long word.
+      await signInWithAccount(page);
+      await openFirstPopularTitle(page, 1);
+      const preview = page.locator('[data-testid="comment-preview-empty"], [data-testid="comment-preview"]').first();
+      await preview.waitFor({ state: 'visible', timeout: 15_000 });
+      await preview.click();
+      await visible(page, 'comment-page');
+      const text = `a comment ${Date.now().toString(36)}`;
+      await postComment(page, text);
+      // A reply answers a comment as the relay lists it (with its id): open the thread again.
+      await page.getByTestId('comment-back').click();
+      await page.getByTestId('comment-preview').click();
+      await visible(page, 'comment-page');
+      const root = page
+        .locator('[data-testid$="-root-text"]')
+        .filter({ hasText: `- ${text}` })
+        .first();
+      await root.waitFor({ timeout: 15_000 });
+      const tree = ((await root.getAttribute('data-testid')) ?? '').replace(/-root-text$/, '');
+      await page.getByTestId(`${tree}-root-reply`).click();
+      await page.getByTestId('comment-input').fill('a reply that is long enough to need more than one line on a phone');
+      await page.getByTestId('comment-send').click();
+      await visible(page, `${tree}-reply-0-header`);
+      for (const part of ['header', 'text']) {
+        const boxes = await page.getByTestId(`${tree}-reply-0-${part}`).evaluate((element) => {
+          const box = (target: Element) => {
+            const { left, right } = target.getBoundingClientRect();
+            return { left, right };
+          };
+          return { part: box(element), bubble: box(element.parentElement!), screen: document.documentElement.clientWidth };
+        });
+        assert.ok(
+          boxes.part.right <= boxes.bubble.right + 0.5 && boxes.bubble.right <= boxes.screen + 0.5,
+          `the reply's ${part} stays in its bubble and the bubble on the screen: ${JSON.stringify(boxes)}`,
+        );
+      }
+    });
+  });
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../harness/axe';
-import { phone, tablet } from '../harness/browser';
+import { phone, phoneViewports, tablet } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import { createAccount, uniqueEmail } from '../harness/stack';
 import { gone, inViewHorizontally, visible, waitUntil } from '../harness/waits';
@@ -116,3 +116,25 @@ test.describe('the login screen on a tablet', () => {
     await expectHomeShell(page);
   });
 });
+
+for (const viewport of phoneViewports) {
+  test.describe(`the login screen's labels at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ ...phone, viewport });
+
+    test('"No login" is part of its button: one control named by the label, and a tap on the label signs in', async ({
+      loginForm: page,
+    }) => {
+      const button = page.getByTestId('anonymous-sign-in');
+      assert.match((await button.getAttribute('aria-label')) ?? '', /^No login\b/);
+      assert.equal(await button.locator('button, [role="button"], input').count(), 0);
+      const label = await page.getByText('No login', { exact: true }).boundingBox();
+      const whole = await button.boundingBox();
+      assert.ok(
+        label && whole && label.y >= whole.y && label.y + label.height <= whole.y + whole.height,
+        'the label is inside the button',
+      );
+      await page.getByText('No login', { exact: true }).click();
+      await expectHomeShell(page);
+    });
+  });
+}

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { openApp, signInAnonymously } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
-import { phone } from '../harness/browser';
+import { phone, phoneViewports } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import { inViewHorizontally, selectedTab, visible, waitUntil } from '../harness/waits';
 
@@ -162,3 +162,30 @@ test.describe('the home shell', () => {
     await page.getByText('Forcing External Server', { exact: true }).waitFor({ timeout: 30_000 });
   });
 });
+
+for (const viewport of phoneViewports) {
+  test.describe(`the player row of Settings at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ ...phone, viewport });
+
+    test('is one switch named by its texts: a tap on "Modern Player" or on its subtitle flips it', async ({ page, stack }) => {
+      await signInAnonymously(page, stack);
+      await page.getByTestId('tab-Settings').click();
+      await pageShown(page, 4);
+      await page.getByText('Modern Player', { exact: true }).waitFor({ timeout: 30_000 });
+      const row = page.getByTestId('switch-modernPlayer');
+      assert.equal(await row.getAttribute('role'), 'switch');
+      assert.equal(await row.locator('input, button, [role="switch"], [role="button"]').count(), 0);
+      assert.equal(await row.getAttribute('aria-checked'), 'true');
+
+      await page.getByText('Modern Player', { exact: true }).click();
+      await page.getByText('Full Screen Player', { exact: true }).waitFor();
+      assert.equal(await row.getAttribute('aria-checked'), 'false');
+      await page.getByRole('switch', { name: 'Full Screen Player Direct Play' }).waitFor();
+
+      await page.getByText('Direct Play', { exact: true }).click();
+      await page.getByText('Modern Player', { exact: true }).waitFor();
+      assert.equal(await row.getAttribute('aria-checked'), 'true');
+      await expectAccessible(page, 'the Settings tab after the player switch');
+    });
+  });
+}

@@ -4,7 +4,7 @@ import type { BrowserContext, Frame, Page } from '@playwright/test';
 
 import { openApp, signInToSettledHome, skipAd } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
-import { phone, tablet } from '../harness/browser';
+import { phone, phoneViewports, tablet } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
 import { inViewHorizontally, visible, waitUntil } from '../harness/waits';
@@ -176,10 +176,7 @@ test.describe('watching on a phone', () => {
   });
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-]) {
+for (const viewport of phoneViewports) {
   test.describe(`the full-screen player on a ${viewport.width} x ${viewport.height} portrait phone`, () => {
     test.use({ ...phone, viewport });
 
@@ -231,3 +228,62 @@ test.describe('watching on a tablet', () => {
     await visible(page, 'post-detail-page');
   });
 });
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} is drawn`);
+  return box;
+}
+
+/** Every row's download button on the screen, clear of the favourite button. */
+async function downloadsClearOfTheHeart(page: Page): Promise<void> {
+  const heart = await boxOf(page, 'favorite-button');
+  const height = page.viewportSize()?.height ?? 0;
+  const downloads = page.locator('[data-testid^="episode-row-"][data-testid$="-download"]');
+  let onScreen = 0;
+  for (const download of await downloads.all()) {
+    const box = await download.boundingBox();
+    if (!box || box.y + box.height <= 0 || box.y >= height) continue;
+    onScreen += 1;
+    assert.ok(!overlap(box, heart), `a download button ${JSON.stringify(box)} is under the heart ${JSON.stringify(heart)}`);
+  }
+  assert.ok(onScreen > 0, 'download buttons are on the screen');
+}
+
+for (const viewport of phoneViewports) {
+  test.describe(`the detail screen at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ ...phone, viewport });
+
+    test('leaves its floating buttons room: "Now Playing" clear of back and order, the download buttons clear of the heart', async ({
+      page,
+      stack,
+    }) => {
+      await signInToSettledHome(page, stack);
+      await openTitleFromHome(page, twelveEpisodes);
+      await downloadsClearOfTheHeart(page);
+      // Rows further down pass under the heart as the page scrolls.
+      await page.getByTestId('detail-scroll').evaluate((element) => element.scrollBy(0, 160));
+      await downloadsClearOfTheHeart(page);
+
+      await episodeRow(page, 'Episode 3').click();
+      await skipAd(page);
+      await visible(page, 'now-playing');
+      await waitUntil(
+        async () => Math.abs((await boxOf(page, 'inline-player')).y) < 2,
+        'the page has scrolled the player to the top',
+      );
+      const nowPlaying = await boxOf(page, 'now-playing');
+      for (const button of ['detail-back', 'detail-order']) {
+        const box = await boxOf(page, button);
+        assert.ok(
+          !overlap(nowPlaying, box),
+          `"Now Playing" ${JSON.stringify(nowPlaying)} is under ${button} ${JSON.stringify(box)}`,
+        );
+      }
+      assert.equal(await page.getByTestId('now-playing').textContent(), 'Now Playing Episode 3');
+      await downloadsClearOfTheHeart(page);
+    });
+  });
+}

@@ -87,7 +87,8 @@ export function CommentTree({ comment, index, onReply }: CommentTreeProps) {
 
 const styles = StyleSheet.create({
   tree: { paddingHorizontal: 12, paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // A reply's bubble sits in a row beside its branch: it takes the width left there and its texts wrap in it.
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, flexGrow: 1, flexShrink: 1 },
   column: { flex: 1, alignItems: 'flex-start' },
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, alignSelf: 'stretch' },
   header: { fontWeight: '600', marginBottom: 4 },

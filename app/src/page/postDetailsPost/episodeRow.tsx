@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 
 import type { Episode } from '../../model/episodeModel';
 import { episodePageSize } from './episodePages';
+import { favoriteButtonRoom } from './floatingButtons';
 import { useTheme } from '../../theme/themeManager';
 import { WatchingIcon } from '../../widget/watchingIcons';
 
@@ -79,7 +80,8 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, watched, zidarTitl
 });
 
 const styles = StyleSheet.create({
-  row: { height: episodeRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // The favourite button floats over the rows' end: the download button stays clear of it.
+  row: { height: episodeRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: favoriteButtonRoom },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   halfOpacity: { opacity: 0.5 },
   texts: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 8 },

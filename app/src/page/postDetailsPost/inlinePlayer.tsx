@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Episode } from '../../model/episodeModel';
 import { useTheme } from '../../theme/themeManager';
+import type { SideRoom } from './floatingButtons';
 import { PlayerWebView } from './playerWebView';
 
 export interface InlinePlayerState {
@@ -20,6 +21,8 @@ interface InlinePlayerProps {
   state: InlinePlayerState;
   episodes: readonly Episode[];
   width: number;
+  /** What the header's floating buttons cover of the bar once the page has scrolled it to the top. */
+  barRoom: SideRoom;
   onPlayIndex(index: number): void;
   onRetry(): void;
 }
@@ -29,7 +32,7 @@ interface InlinePlayerProps {
  * "Now Playing", the player, and the older and newer episodes of the list
  * (site order, whatever order the list shows).
  */
-export function InlinePlayer({ state, episodes, width, onPlayIndex, onRetry }: InlinePlayerProps) {
+export function InlinePlayer({ state, episodes, width, barRoom, onPlayIndex, onRetry }: InlinePlayerProps) {
   const theme = useTheme();
   const { episode, address, loading, failed } = state;
   if (address !== null && episode) {
@@ -38,7 +41,7 @@ export function InlinePlayer({ state, episodes, width, onPlayIndex, onRetry }: I
     const next = index >= 0 && index < episodes.length - 1 ? episodes[index + 1] : null;
     return (
       <View testID="inline-player">
-        <View style={[styles.bar, { backgroundColor: theme.primary }]}>
+        <View style={[styles.bar, { backgroundColor: theme.primary, paddingLeft: barRoom.left, paddingRight: barRoom.right }]}>
           <Text style={styles.nowPlaying} numberOfLines={1} testID="now-playing">
             {`Now Playing ${episode.title ?? ''}`}
           </Text>
@@ -86,7 +89,7 @@ export function InlinePlayer({ state, episodes, width, onPlayIndex, onRetry }: I
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 50, justifyContent: 'center', paddingHorizontal: 16 },
+  bar: { height: 50, justifyContent: 'center' },
   nowPlaying: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
   stage: { alignItems: 'center', backgroundColor: '#000000' },
   steps: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8, paddingVertical: 4 },

@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -46,6 +47,7 @@ import { LoadingVideosDialog } from './castWidget/loadingVideosDialog';
 import { CountdownCard, DetailCards } from './detailCards';
 import { HeaderBand, SummaryRow, coverSize, summaryBelowBand } from './detailHeader';
 import { EpisodeMenu, type EpisodeMenuItem } from './episodeMenu';
+import { favoriteButton, headerButtons, roomBeside } from './floatingButtons';
 import { episodePage, episodePageSize, nearBottom, searchEpisodes } from './episodePages';
 import { EpisodeChunk, episodeChunks, type EpisodeRowActions } from './episodeRow';
 import { InlinePlayer, noInlinePlayer, type InlinePlayerState } from './inlinePlayer';
@@ -128,6 +130,12 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
   // This screen's copy of the app's Cast session: taken now, and again whenever its own button changes it.
   const [castSession, setCastSession] = useState(() => castGlobals.castSession);
   const [loadingVideos, setLoadingVideos] = useState(false);
+  // The widths of the header's buttons on each side, as laid out: the player bar leaves them room.
+  const [headerButtonWidths, setHeaderButtonWidths] = useState({ left: headerButtons.size, right: headerButtons.size });
+  const layOutHeaderButtons = (side: 'left' | 'right') => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setHeaderButtonWidths((widths) => (widths[side] === width ? widths : { ...widths, [side]: width }));
+  };
   // Watched marks change on the shared episode records: this redraws the rows that show them.
   const [marks, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -601,6 +609,7 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
               state={player}
               episodes={zidarDetail.episodes}
               width={screen.width}
+              barRoom={roomBeside(headerButtonWidths.left, headerButtonWidths.right)}
               onPlayIndex={(index) => void failSoftly(loadVideoFromPreviousNext(index))}
               onRetry={retryVideo}
             />
@@ -666,6 +675,16 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
             </View>
           ) : null}
           <View testID="episode-list">
+            {searchText !== '' && shownEpisodes.length === 0 ? (
+              <Text
+                style={[styles.noMatch, { color: theme.mutedText }]}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+                testID="episode-search-empty"
+              >
+                {`No episode matches "${searchText}"`}
+              </Text>
+            ) : null}
             {episodeChunks(shownEpisodes).map((chunk, index) => (
               <EpisodeChunk
                 key={index}
@@ -712,12 +731,13 @@ export function PostDetailPage({ link, title, image, isZidarPageLink }: PostDeta
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={backByHeader}
+          onLayout={layOutHeaderButtons('left')}
           style={styles.circle}
           testID="detail-back"
         >
           <WatchingIcon name="arrowBack" color="#FFFFFF" />
         </Pressable>
-        <View style={styles.topEnd} pointerEvents="box-none">
+        <View style={styles.topEnd} pointerEvents="box-none" onLayout={layOutHeaderButtons('right')}>
           <ChromeCast onChange={updateCastState} />
           {zidarDetail ? (
             <Pressable
@@ -775,30 +795,31 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, paddingVertical: 4 },
   searchLabel: { fontSize: 12 },
   searchInput: { fontSize: 16, paddingVertical: 4 },
+  noMatch: { fontSize: 16, textAlign: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   topButtons: {
     position: 'absolute',
-    left: 12,
-    right: 12,
+    left: headerButtons.edge,
+    right: headerButtons.edge,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  topEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  topEnd: { flexDirection: 'row', alignItems: 'center', gap: headerButtons.gap },
   circle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: headerButtons.size,
+    height: headerButtons.size,
+    borderRadius: headerButtons.size / 2,
     backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: favoriteButton.right,
+    bottom: favoriteButton.bottom,
+    width: favoriteButton.size,
+    height: favoriteButton.size,
+    borderRadius: favoriteButton.size / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

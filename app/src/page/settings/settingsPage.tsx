@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings as appSettings } from '../../config/settings';
-import { globalDefaultSetting, globals, themeColorAt, type SettingsMap } from '../../constants/constants';
+import { globalDefaultSetting, globals, setGlobalThemeColor, type SettingsMap } from '../../constants/constants';
 import { useAuthService } from '../../helper/authServiceContext';
 import { launchUrl } from '../../helper/launchUrl';
 import { log } from '../../log/log';
@@ -288,8 +288,7 @@ async function applyTheme(localDatabase: LocalDatabase, index: number, saved: Se
   } catch (error) {
     log.error(error);
   }
-  globals.globalThemeColor = index;
-  globals.themeColor = themeColorAt(index);
+  setGlobalThemeColor(index);
   // The settings were saved with the colour; wait for that write before the new interface reads them.
   await localDatabase.setSettings(saved).catch((error: unknown) => log.error(error));
   restartApp();

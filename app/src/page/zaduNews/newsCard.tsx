@@ -2,20 +2,21 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { globals, themeColorAt } from '../../constants/constants';
 import type { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { isWebAddress } from '../../helper/webAddress';
+import { useThemeColor } from '../../theme/themeManager';
 
 const clear = 'rgba(0,0,0,0)';
 const dark = 'rgba(0,0,0,0.8)';
 
 /** One news item: its picture, its type and date over the top, its title over the bottom. */
 export function NewsCard({ item, onPress, testID }: { item: ZaDuNewsModel; onPress: () => void; testID?: string }) {
+  const themeColor = useThemeColor();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.card, { backgroundColor: themeColorAt(globals.globalThemeColor) }]}
+      style={[styles.card, { backgroundColor: themeColor }]}
       testID={testID}
     >
       <View style={styles.picture}>

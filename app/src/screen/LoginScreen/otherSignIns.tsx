@@ -14,37 +14,55 @@ interface OtherSignInsProps {
   labelColour: string;
 }
 
-/** Sign-in with a Google account, or without any account. */
+/**
+ * Sign-in with a Google account, or without any account. Where the buttons
+ * are named under them, the name is part of the button: a tap on it signs in
+ * as a tap on the circle does.
+ */
 export function OtherSignIns({ onGoogle, onAnonymous, withLabels, labelColour }: OtherSignInsProps) {
   const theme = useTheme();
-  const google = (
-    <TooltipButton tooltip="Sign in with Google" onPress={onGoogle} style={styles.circle} testID="google-sign-in">
-      <Icon name="google" size={30} color={googleRed} />
-    </TooltipButton>
-  );
-  const anonymous = (
-    <TooltipButton tooltip="Anonymous login." onPress={onAnonymous} style={styles.circle} testID="anonymous-sign-in">
-      <Icon name="person" size={30} color={theme.primary} />
-    </TooltipButton>
-  );
+  const choices = [
+    {
+      tooltip: 'Sign in with Google',
+      label: 'Google Sign In',
+      onPress: onGoogle,
+      testID: 'google-sign-in',
+      icon: <Icon name="google" size={30} color={googleRed} />,
+    },
+    {
+      tooltip: 'Anonymous login.',
+      label: 'No login',
+      onPress: onAnonymous,
+      testID: 'anonymous-sign-in',
+      icon: <Icon name="person" size={30} color={theme.primary} />,
+    },
+  ];
   if (!withLabels) {
     return (
       <View style={styles.together}>
-        {google}
-        {anonymous}
+        {choices.map(({ tooltip, onPress, testID, icon }) => (
+          <TooltipButton key={testID} tooltip={tooltip} onPress={onPress} style={styles.circle} testID={testID}>
+            {icon}
+          </TooltipButton>
+        ))}
       </View>
     );
   }
   return (
     <View style={styles.spread}>
-      <View style={styles.column}>
-        {google}
-        <Text style={[styles.label, { color: labelColour }]}>Google Sign In</Text>
-      </View>
-      <View style={styles.column}>
-        {anonymous}
-        <Text style={[styles.label, { color: labelColour }]}>No login</Text>
-      </View>
+      {choices.map(({ tooltip, label, onPress, testID, icon }) => (
+        <TooltipButton
+          key={testID}
+          tooltip={tooltip}
+          accessibilityLabel={`${label}, ${tooltip}`}
+          onPress={onPress}
+          style={styles.column}
+          testID={testID}
+        >
+          <View style={styles.circle}>{icon}</View>
+          <Text style={[styles.label, { color: labelColour }]}>{label}</Text>
+        </TooltipButton>
+      ))}
     </View>
   );
 }

@@ -1,10 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { clearExplicitThemeColor, globals, themeColorAt, type ThemeMode } from '../../constants/constants';
+import { uniqueEmail } from '../../../test/firebaseSandbox';
+import {
+  clearExplicitThemeColor,
+  globals,
+  setGlobalThemeColor,
+  themeColorAt,
+  themeColors,
+  type ThemeMode,
+} from '../../constants/constants';
 import { renderApp, withShellSandbox } from '../../navigation/testing/appHarness';
+import { firebase } from '../../platform/firebase';
 import { loadThemeMode, store } from '../../platform/store';
 import { restartApp } from '../../restartableRoot';
+import { FireStoreService } from '../../service/firebaseService';
+import { newUserRecord } from '../../service/userRecord';
 import { buildDarkTheme, buildLightTheme } from '../appTheme';
 import { ThemeManager, themeModeForIndex, useTheme, useThemeManager } from '../themeManager';
 
@@ -49,9 +61,10 @@ describe('the themes of the frame', () => {
     expect(headingColour()).toBe(themeColorAt(5));
 
     // What the Settings screen does for a new colour: set the globals, then restart.
-    globals.globalThemeColor = 9;
-    globals.themeColor = themeColorAt(9);
-    await act(() => restartApp());
+    await act(() => {
+      setGlobalThemeColor(9);
+      restartApp();
+    });
     await screen.findByTestId('login-wide', {}, { timeout: 10_000 });
     expect(headingColour()).toBe(themeColorAt(9));
     expect(flat('login-wide').backgroundColor).toBe(lightBackground);
@@ -61,6 +74,45 @@ describe('the themes of the frame', () => {
     await screen.findByTestId('login-wide', {}, { timeout: 10_000 });
     expect(headingColour()).toBe(themeColorAt(9));
     expect(flat('login-wide').backgroundColor).toBe(darkBackground);
+  });
+});
+
+/** An e-mail account whose user document holds the colour `index`; signed out again afterwards. */
+async function accountWithColour(index: number): Promise<string> {
+  const email = uniqueEmail(`colour-${index}`);
+  const { user } = await createUserWithEmailAndPassword(firebase().auth(), email, accountPassword);
+  await new FireStoreService().setUser(newUserRecord(user.uid, email, index));
+  await signOut(firebase().auth());
+  return email;
+}
+
+const accountPassword = 'colour-password';
+
+/** Logout as the user does it: the Settings tab's "Logout", then "OK". */
+async function logOutFromSettings() {
+  await fireEvent.press(screen.getByTestId('tab-Settings'));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Logout' }, { timeout: 5000 }));
+  await fireEvent.press(within(screen.getByTestId('logout-dialog')).getByRole('button', { name: 'OK' }));
+}
+const searchBarColour = () => flat('home-search-bar').backgroundColor;
+
+describe("the account's theme colour", () => {
+  it('is the colour the shell draws in as soon as an account signs in, one account after another, without a restart', async () => {
+    const accounts = [
+      { email: await accountWithColour(9), colour: themeColorAt(9) },
+      { email: await accountWithColour(14), colour: themeColorAt(14) },
+    ];
+    await renderApp();
+    for (const { email, colour } of accounts) {
+      await screen.findByTestId('login-form', {}, { timeout: 10_000 });
+      await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+      await fireEvent.changeText(screen.getByPlaceholderText('Password'), accountPassword);
+      await fireEvent.press(screen.getByTestId('login-main-button'));
+      await screen.findByTestId('home-search-bar', {}, { timeout: 10_000 });
+      await waitFor(() => expect(searchBarColour()).toBe(colour), { timeout: 10_000 });
+      expect(globals.globalThemeColor).toBe(themeColors.indexOf(colour));
+      await logOutFromSettings();
+    }
   });
 });
 

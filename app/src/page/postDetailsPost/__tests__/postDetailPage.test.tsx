@@ -138,6 +138,23 @@ describe('PostDetailPage: the episode list', () => {
     await scrollToBottom();
     expect(rows()).toHaveLength(120);
   });
+
+  it.each([
+    ['abc', 'No episode matches "abc"'],
+    ['121', 'No episode matches "121"'],
+    ['12', null],
+  ])('a search for %j that matches nothing says so: %j', async (text, message) => {
+    await openDetail(addTitle(120));
+    await detailShown();
+    await fireEvent.press(screen.getByTestId('episode-search-toggle'));
+    await fireEvent.changeText(screen.getByTestId('episode-search'), text);
+    expect(screen.queryByText(/^No episode matches/)?.props.children ?? null).toBe(message);
+    expect(rows().length > 0).toBe(message === null);
+    // Clearing the search brings the list back, and the message goes.
+    await fireEvent.press(screen.getByTestId('episode-search-clear'));
+    expect(screen.queryByText(/^No episode matches/)).toBeNull();
+    expect(rows()).toHaveLength(100);
+  });
 });
 
 describe('PostDetailPage: the summary', () => {

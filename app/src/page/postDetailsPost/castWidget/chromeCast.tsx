@@ -97,7 +97,8 @@ export function ChromeCast({ onChange }: { onChange: () => void }) {
   };
 
   const session = castGlobals.castSession;
-  if (!session && devices.length === 0) return <View style={styles.space} testID="cast-space" />;
+  // Nothing to offer: no button, and no room taken from what the header's buttons leave free below them.
+  if (!session && devices.length === 0) return null;
 
   return (
     <>
@@ -147,7 +148,6 @@ export function ChromeCast({ onChange }: { onChange: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  space: { width: buttonSize, height: buttonSize },
   button: {
     width: buttonSize,
     height: buttonSize,

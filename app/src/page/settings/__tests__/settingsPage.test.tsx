@@ -78,8 +78,11 @@ async function showSettingsTab() {
 const storedShown = () =>
   waitFor(() => expect(screen.getByTestId('theme-chip-Light').props.accessibilityState.checked).toBe(true));
 
+/** Flips a switch row to `value` by a tap on its title: the whole row is the switch. */
 async function toggle(testID: string, value: boolean) {
-  await fireEvent(screen.getByTestId(testID), 'valueChange', value);
+  const row = screen.getByTestId(testID);
+  expect(row.props.accessibilityState.checked).toBe(!value);
+  await fireEvent.press(within(row).getAllByText(/./)[0]);
 }
 
 describe('the Settings page on a fresh device', () => {
@@ -123,6 +126,24 @@ describe('each switch stores its key', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(storedSettings()).toMatchObject({ [key]: value, rewards: 0, showAdsInfo: true });
   });
+
+  it.each([
+    ['Modern Player', 'With Next and Previous', 'Full Screen Player', 'Direct Play'],
+    ['Notification', 'All new release', 'Notification', 'Favorite release'],
+  ])(
+    'the row "%s" is one switch named by its texts; its subtitle flips it too',
+    async (title, subtitle, titleAfter, subtitleAfter) => {
+      await openSettings();
+      await storedShown();
+      const row = screen.getByRole('switch', { name: new RegExp(`^${title}.*${subtitle}`) });
+      expect(row.props.accessibilityState.checked).toBe(true);
+      // One control: nothing inside the row answers a press or reads as a control of its own.
+      expect(within(row).queryAllByRole(/switch|button|checkbox/)).toEqual([]);
+      await fireEvent.press(within(row).getByText(subtitle));
+      const flipped = screen.getByRole('switch', { name: new RegExp(`^${titleAfter}.*${subtitleAfter}`) });
+      expect(flipped.props.accessibilityState.checked).toBe(false);
+    },
+  );
 
   it('the notification switch leaves and rejoins the topic "All"', async () => {
     await openSettings();

@@ -155,7 +155,15 @@ describe('the other sign-ins', () => {
     expect(screen.getByTestId(layout)).toBeTruthy();
     expect(screen.queryByText('Google Sign In') !== null).toBe(labelled);
     expect(screen.queryByText('No login') !== null).toBe(labelled);
-    expect(screen.getByLabelText('Sign in with Google')).toBeTruthy();
-    expect(screen.getByLabelText('Anonymous login.')).toBeTruthy();
+    // Where a label shows, the button's name starts with it; the tooltip is in the name either way.
+    const name = (label: string, tooltip: string) => (labelled ? `${label}, ${tooltip}` : tooltip);
+    expect(screen.getByRole('button', { name: name('Google Sign In', 'Sign in with Google') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: name('No login', 'Anonymous login.') })).toBeTruthy();
+  });
+
+  it('at a phone\'s width a tap on the label "No login" signs in without an account', async () => {
+    await layOutAt(390);
+    await fireEvent.press(screen.getByText('No login'));
+    expect(await screen.findByTestId('home-screen', {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
