@@ -121,9 +121,10 @@ export class LocalDatabase {
 
   /** In the app state at once (the screen that changed it redraws in the same step), then stored. */
   async setSettings(map: SettingsMap): Promise<void> {
+    const text = JSON.stringify(map);
     mirrorWrite('settings', map);
     const kv = await this.store;
-    void kv.setString(storeKeys.settings, JSON.stringify(map));
+    void kv.setString(storeKeys.settings, text);
   }
 
   /**
