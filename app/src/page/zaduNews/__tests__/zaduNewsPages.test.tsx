@@ -11,6 +11,8 @@ import { globals } from '../../../constants/constants';
 import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { ZaDuNewsModel } from '../../../model/ZaDuNewsModel';
 import { zaduNewsView } from '../../../navigation/routes';
+import { adPlacements, createRecordingAds, type AdsPort } from '../../../platform/ads';
+import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { Go } from '../../../service/go';
 import { ZaduZidarNewsPage } from '../zaduZidarNewsPage';
@@ -40,7 +42,26 @@ beforeEach(async () => {
   await store().clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  resetPlatform();
+  jest.restoreAllMocks();
+});
+
+/** Unity Ads ready, showing every interstitial asked for and never telling how it ended (a lost callback). */
+function adsThatNeverEnd(): { shown: string[] } {
+  const recording = createRecordingAds();
+  recording.initialized = true;
+  const shown: string[] = [];
+  const ads: AdsPort = {
+    ...recording,
+    show: (placementId) => {
+      shown.push(placementId);
+      return new Promise(() => undefined);
+    },
+  };
+  installPlatform({ ads });
+  return { shown };
+}
 
 /** A finger drawn from right to left across the news pages, let go fast enough to turn one page. */
 async function swipeToNextTab() {
@@ -113,6 +134,21 @@ describe('ZaduZidarNewsPage', () => {
     await waitFor(() => expect(currentPage().name).toBe('ZaduNewsView'));
     expect(currentPage().params).toMatchObject({ link: news.articleLink(news.articles[1]) });
     await screen.findByTestId('article-body', {}, { timeout: 10_000 });
+    await listsAtRest();
+  });
+
+  it('opens the reader once the ad check has answered, though the ad never ends, and so does every later tap', async () => {
+    const ads = adsThatNeverEnd();
+    await renderAsHome(<ZaduZidarNewsPage />);
+    for (const index of [1, 2]) {
+      await fireEvent.press(await screen.findByTestId(`news-card-0-${index}`, {}, { timeout: 10_000 }));
+      await waitFor(() => expect(currentPage().name).toBe('ZaduNewsView'));
+      expect(currentPage().params).toMatchObject({ link: news.articleLink(news.articles[index]) });
+      await screen.findByTestId('article-body', {}, { timeout: 10_000 });
+      await act(async () => Go.back(globals.navigatorKey));
+      await waitFor(() => expect(currentPage().name).not.toBe('ZaduNewsView'));
+    }
+    expect(ads.shown).toEqual([adPlacements.interstitial, adPlacements.interstitial]);
     await listsAtRest();
   });
 });
