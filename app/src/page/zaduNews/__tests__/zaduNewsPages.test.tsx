@@ -12,6 +12,7 @@ import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { ZaDuNewsModel } from '../../../model/ZaDuNewsModel';
 import { zaduNewsView } from '../../../navigation/routes';
 import { adPlacements, createRecordingAds, type AdsPort } from '../../../platform/ads';
+import { createRecordingLauncher } from '../../../platform/launcher';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { Go } from '../../../service/go';
@@ -201,6 +202,18 @@ describe('ZaduNewsView', () => {
     expect(screen.getByText('Read the full story')).toBeTruthy();
     expect(embeds().map((embed) => embed.uri)).toEqual([`${news.origin}/images/missing.svg`]);
     expect(await screen.findByText('Be the first one to comment', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('draws the first part of a 5 MB article, then says it is too long and opens its own address outside', async () => {
+    const launcher = createRecordingLauncher();
+    installPlatform({ launcher });
+    const article = await openArticle('huge');
+    expect(await screen.findByText('The article is too long to show here.')).toBeTruthy();
+    expect(screen.getByText('Chapter 1')).toBeTruthy();
+    expect(screen.getByText('Part 1.')).toBeTruthy();
+    const address = `${news.baseUrl}${news.articleLink(article)}`;
+    await fireEvent.press(screen.getByText(address));
+    expect(launcher.opened).toEqual([address]);
   });
 
   it('says so when the article cannot be loaded, and loads it on "Try again"', async () => {
