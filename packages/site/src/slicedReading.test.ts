@@ -8,11 +8,17 @@ import { readHtmlInSlices, readInnerHtml } from './slicedReading';
 describe('sliced reading', () => {
   const cases: [string, string][] = [
     ['a plain body', '<html><body><div class="content-new"><p>One &amp; <b>two</b></p></div><p>after</p></body></html>'],
-    ['the element among others of its kind', '<div class="other">x</div><div class="a content-new b"><div>in</div><div>deeper</div></div><div>y</div>'],
+    [
+      'the element among others of its kind',
+      '<div class="other">x</div><div class="a content-new b"><div>in</div><div>deeper</div></div><div>y</div>',
+    ],
     ['end tags left out', '<div class="content-new"><p>one<p>two<ul><li>a<li>b</ul></div>tail'],
     ['a stray end tag inside', '<div class="content-new"><span>a</span></b>text</div>'],
     ['a body never closed', '<div class="content-new"><p>to the end of the page'],
-    ['script text that looks like markup', '<div class="content-new"><script>if (a < b) document.write("</div>")</script>kept</div>'],
+    [
+      'script text that looks like markup',
+      '<div class="content-new"><script>if (a < b) document.write("</div>")</script>kept</div>',
+    ],
   ];
   for (const [name, page] of cases) {
     it(`gives the markup that the parsed page has inside the element: ${name}`, async () => {

@@ -60,6 +60,9 @@ export async function readHtmlInSlices(
     },
   };
   parser = new Parser(events(reading), { decodeEntities: true });
+  // The text usually comes straight from a network answer whose decoding was work of its own: the
+  // reading starts in a turn of its own.
+  await pause();
   let turnStarted = now();
   for (let at = 0; at < html.length && !stopped; at += sliceLength) {
     parser.write(html.slice(at, at + sliceLength));

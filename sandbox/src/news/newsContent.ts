@@ -105,7 +105,8 @@ function hugeBody(article: NewsArticle, origin: string): string {
     const sentences = [0, 1, 2, 3, 4].map((at) => hugeSentences[(index * 3 + at) % hugeSentences.length]).join(' ');
     let part = `<p><strong>Part ${index + 1}.</strong> ${sentences} <em>Read on</em> or <a href="${origin}/news/news">see the other news</a>.</p>`;
     if (index % 40 === 0) part = `<h2>Chapter ${index / 40 + 1}</h2>${part}`;
-    if (index % 150 === 75) part += `<p><img src="${origin}/images/${article.id}.svg" alt="Still ${index}" width="600" height="338"></p>`;
+    if (index % 150 === 75)
+      part += `<p><img src="${origin}/images/${article.id}.svg" alt="Still ${index}" width="600" height="338"></p>`;
     parts.push(part);
     length += part.length;
   }

@@ -72,12 +72,7 @@ const TextBlock = memo(function TextBlock({
 }) {
   return (
     <Text
-      style={[
-        styles.text,
-        { color },
-        block.kind === 'heading' && styles.heading,
-        block.kind === 'quote' && styles.quote,
-      ]}
+      style={[styles.text, { color }, block.kind === 'heading' && styles.heading, block.kind === 'quote' && styles.quote]}
       role={block.kind === 'heading' ? 'heading' : undefined}
       aria-level={block.kind === 'heading' ? 2 : undefined}
     >
@@ -105,13 +100,15 @@ export function CustomHtml({ blocks }: { blocks: ArticleBlock[] }) {
   const drawn = useBlocksDrawn(blocks.length);
   return (
     <View testID="article-body">
-      {blocks.slice(0, drawn).map((block, index) =>
-        block.kind === 'embed' ? (
-          <EmbeddedView key={index} block={block} maxWidth={maxWidth} index={index} />
-        ) : (
-          <TextBlock key={index} block={block} color={theme.text} linkColor={theme.primary} />
-        ),
-      )}
+      {blocks
+        .slice(0, drawn)
+        .map((block, index) =>
+          block.kind === 'embed' ? (
+            <EmbeddedView key={index} block={block} maxWidth={maxWidth} index={index} />
+          ) : (
+            <TextBlock key={index} block={block} color={theme.text} linkColor={theme.primary} />
+          ),
+        )}
     </View>
   );
 }
