@@ -3,7 +3,9 @@
  *   ./sandbox       the sandbox's fixed ports, host and Firebase project id
  *   ./orvixServer   the configuration document "OrvixServer/server"
  *   ./relay         the relay's requests and answers
+ *   ./world         the sandbox's world file: where a running sandbox answers
  */
 export * from './sandbox';
 export * from './orvixServer';
 export * from './relay';
+export * from './world';
