@@ -36,13 +36,17 @@ async function cyclesFound(modules) {
 const cases = [
   {
     name: 'two modules that import each other',
-    modules: { 'a.ts': "import { b } from './b';\nexport const a = b;", 'b.ts': "import { a } from './a';\nexport const b = () => a;" },
+    modules: {
+      'a.ts': "import { b } from './b';\nexport const a = b;",
+      'b.ts': "import { a } from './a';\nexport const b = () => a;",
+    },
     found: ["'./b' leads back to this module: a.ts -> b.ts -> a.ts."],
   },
   {
     name: 'a cycle closed by a type-only import',
     modules: {
-      'store.ts': "import { listen } from './listener';\nexport interface Log { info(text: string): void }\nexport const start = listen;",
+      'store.ts':
+        "import { listen } from './listener';\nexport interface Log { info(text: string): void }\nexport const start = listen;",
       'listener.ts': "import type { Log } from './store';\nexport const listen = (log: Log) => log.info('listening');",
     },
     found: ["'./listener' leads back to this module: store.ts -> listener.ts -> store.ts."],
@@ -66,7 +70,11 @@ const cases = [
   },
   {
     name: 'imports that only go one way',
-    modules: { 'a.ts': "import { b } from './b';\nexport const a = b;", 'b.ts': "import { c } from './c';\nexport const b = c;", 'c.ts': 'export const c = 1;' },
+    modules: {
+      'a.ts': "import { b } from './b';\nexport const a = b;",
+      'b.ts': "import { c } from './c';\nexport const b = c;",
+      'c.ts': 'export const c = 1;',
+    },
     found: [],
   },
 ];

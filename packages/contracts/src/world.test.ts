@@ -21,7 +21,11 @@ test('any other file is refused, naming the member at fault', () => {
     ['no origins', JSON.stringify({ firebase: null }), /Error: origins: /],
     ['an origin that is not text', JSON.stringify({ ...world, origins: { site: 4100 } }), /Error: origins\.site: /],
     ['no firebase member', JSON.stringify({ origins: {} }), /Error: firebase: /],
-    ['an unknown Firestore', JSON.stringify({ ...world, firebase: { ...world.firebase, firestoreKind: 'cloud' } }), /Error: firebase\.firestoreKind: /],
+    [
+      'an unknown Firestore',
+      JSON.stringify({ ...world, firebase: { ...world.firebase, firestoreKind: 'cloud' } }),
+      /Error: firebase\.firestoreKind: /,
+    ],
     ['a Cast port as text', JSON.stringify({ ...world, cast: { ...world.cast, port: '8009' } }), /Error: cast\.port: /],
     ['null', 'null', /Error: the file: /],
   ];

@@ -20,5 +20,8 @@ export const insertCommentSchema = pipe(
 export const commentListSchema = pipe(
   commentListRequest,
   // A thread named with U+0000 cannot exist: PostgreSQL cannot keep the character.
-  forward(check(({ zidarTitle }) => !zidarTitle.includes('\u0000'), 'must not contain the character U+0000'), ['zidarTitle']),
+  forward(
+    check(({ zidarTitle }) => !zidarTitle.includes('\u0000'), 'must not contain the character U+0000'),
+    ['zidarTitle'],
+  ),
 );

@@ -138,7 +138,11 @@ describe('POST /fcm/send', () => {
   const malformed: [string, unknown, RegExp][] = [
     ['no "to"', { notification: { title: 't', body: 'b' } }, /^notification\.to: /],
     ['an array instead of an object', [notification('x')], /^notification\.to: /],
-    ['a title that is not text', { ...notification('x'), notification: { title: 1, body: 'b' } }, /^notification\.notification\.title: /],
+    [
+      'a title that is not text',
+      { ...notification('x'), notification: { title: 1, body: 'b' } },
+      /^notification\.notification\.title: /,
+    ],
     ['an empty "to"', notification(''), /^notification\.to: must not be empty$/],
     ['a "to" over 1024 characters', notification(long(1025)), /^notification\.to: must be at most 1024 characters$/],
     [
@@ -151,7 +155,11 @@ describe('POST /fcm/send', () => {
       { ...notification('x'), data: { click_action: long(257) } },
       /^notification\.data\.click_action: must be at most 256 characters$/,
     ],
-    ['an unknown priority', { ...notification('x'), priority: 'low' }, /^notification\.priority: Invalid option: expected one of "high"\|"normal"$/],
+    [
+      'an unknown priority',
+      { ...notification('x'), priority: 'low' },
+      /^notification\.priority: Invalid option: expected one of "high"\|"normal"$/,
+    ],
   ];
   for (const [name, body, error] of malformed) {
     test(`refuses ${name}: 400`, async () => {

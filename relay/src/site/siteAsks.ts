@@ -18,10 +18,19 @@ const plainAddressMessage = 'must not hold blanks or control characters';
 
 const siteEnvelopeSchema = pipe(
   siteAskRequest,
-  forward(check(({ link }) => plainAddress(link), plainAddressMessage), ['link']),
-  forward(check(({ globalBaseUrl }) => plainAddress(globalBaseUrl), plainAddressMessage), ['globalBaseUrl']),
   forward(
-    check(({ globalBaseUrl }) => globalBaseUrl == null || normaliseOrigin(globalBaseUrl) !== null, 'must be an http or https address'),
+    check(({ link }) => plainAddress(link), plainAddressMessage),
+    ['link'],
+  ),
+  forward(
+    check(({ globalBaseUrl }) => plainAddress(globalBaseUrl), plainAddressMessage),
+    ['globalBaseUrl'],
+  ),
+  forward(
+    check(
+      ({ globalBaseUrl }) => globalBaseUrl == null || normaliseOrigin(globalBaseUrl) !== null,
+      'must be an http or https address',
+    ),
     ['globalBaseUrl'],
   ),
 );

@@ -1,8 +1,8 @@
 import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 
 import { RelayRequestError } from '@lumora/contracts/relay';
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
-import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import { startRelay, type RunningRelay } from '@lumora/relay';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
 import { globals } from '../../constants/constants';
 import { CommentModel, commentTextKeys, commentTimeText } from '../../model/comment_model';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 import { View } from 'react-native';
 
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import { startRelay, type RunningRelay } from '@lumora/relay';
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { renderAsHome } from '../../../../test/browseSandbox';

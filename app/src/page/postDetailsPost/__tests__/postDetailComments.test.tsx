@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signInAnonymously, signOut } from 'firebase/auth';
 import { View } from 'react-native';
 
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import { startRelay, type RunningRelay } from '@lumora/relay';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { globals } from '../../../constants/constants';
