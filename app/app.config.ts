@@ -57,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSBonjourServices: ['_googlecast._tcp'],
     },
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The export makes favicon.ico (16, 32 and 48 px) from the app's icon and links it from index.html.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/orvix.png' },
   extra: { lumora: lumoraSettingsFromEnvironment() },
 });

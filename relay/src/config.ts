@@ -33,6 +33,8 @@ export interface RelayConfig {
   /** How long a listed page of a thread may be answered again (posts through this relay refresh it at once); 0 turns it off. */
   commentCacheTtlMs?: number;
   fetch?: { timeoutMs?: number; maxPageBytes?: number };
+  /** The relay's clock (ms since the epoch), which stamps the time of every stored comment; tests set it. */
+  now?: () => number;
   /** Comment posts and notifications per client address and minute; 0 turns the limit off. */
   writesPerMinute?: number;
   /**

@@ -121,7 +121,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
       episodeListUrl: config.episodeListUrl ?? null,
     }),
     commentList: commentListAsk(store, pages),
-    insertComment: insertCommentAsk(store, verifier, pages),
+    insertComment: insertCommentAsk(store, verifier, pages, config.now ?? Date.now),
   };
 
   const writeLimiter = new WriteLimiter(config.writesPerMinute ?? 60);

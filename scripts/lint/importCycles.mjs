@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
+import { importSourceVisitors } from './importSources.mjs';
 import { workspaceEntry } from './workspaces.mjs';
 
 const sourceExtensions = ['.ts', '.tsx', '.mts', '.cts', '.js', '.jsx', '.mjs', '.cjs'];
@@ -135,15 +136,7 @@ const rule = {
       const named = [file, ...way].map((step) => path.relative(context.cwd ?? process.cwd(), step));
       context.report({ node, messageId: 'cycle', data: { source: node.value, cycle: named.join(' -> ') } });
     };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
-      },
-    };
+    return importSourceVisitors(check);
   },
 };
 

@@ -4,6 +4,7 @@
 // package subpath depends on the target's `exports`.
 import path from 'node:path';
 
+import { importSourceVisitors } from './importSources.mjs';
 import { workspaceEntry, workspaceOf as owner } from './workspaces.mjs';
 
 /** The entry of the target's workspace that names the target, else the package itself, for the message. */
@@ -45,23 +46,7 @@ const rule = {
         },
       });
     };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      CallExpression(node) {
-        const callee = node.callee;
-        const isRequire = callee.type === 'Identifier' && callee.name === 'require';
-        const isJestModule =
-          callee.type === 'MemberExpression' &&
-          callee.object.type === 'Identifier' &&
-          callee.object.name === 'jest' &&
-          callee.property.type === 'Identifier' &&
-          ['mock', 'doMock', 'unmock', 'requireActual'].includes(callee.property.name);
-        if (isRequire || isJestModule) check(node.arguments[0]);
-      },
-    };
+    return importSourceVisitors(check, { jestModules: true });
   },
 };
 

@@ -1,6 +1,6 @@
+import { commentTimeText, readCommentTime } from '@lumora/contracts/dateTimeText';
 import { commentKeys, type CommentKey } from '@lumora/contracts/relay';
 
-import { localDateTimeText, readLocalDateTimeText } from './history_model';
 import { asJsonMap, optionalArray, optionalText, type JsonMap } from './jsonFields';
 
 /** The eleven text keys a comment and a reply share, in the order they are written (the relay's record format). */
@@ -115,26 +115,11 @@ export class CommentModel extends CommentTextRecord {
 }
 
 /**
- * The local posting time as a comment stores it, "2024-03-09 07:05:03.042":
- * milliseconds always, microseconds only where they are not zero, which a
- * JavaScript clock never has.
+ * A comment's `time`, "2024-03-09 07:05:03.042", in UTC: the relay stamps
+ * every stored comment from its own clock, and the device's own copy of a
+ * comment just posted is written the same way until the thread reloads.
  */
-export function commentTimeText(date: Date = new Date()): string {
-  return localDateTimeText(date).replace(/000$/, '');
-}
+export { commentTimeText };
 
-/** A comment's `time` read back as a local time; null when it is not in that form. */
-export const parseCommentTime = readLocalDateTimeText;
-
-/**
- * The name a new comment carries for its author: the display name, or for
- * an account without one the part of its e-mail address before "@" (the
- * relay shows the name to every reader, so the whole address would be
- * published); null when the account has neither. The relay applies the same
- * rule to the signed-in account, whatever the comment says.
- */
-export function commentAuthorName(user: { displayName: string | null; email: string | null }): string | null {
-  if (user.displayName) return user.displayName;
-  const at = user.email ? user.email.indexOf('@') : -1;
-  return at > 0 ? user.email!.slice(0, at) : null;
-}
+/** A comment's `time` read back as UTC (older records' zone is unknown); null when it is not in that form. */
+export const parseCommentTime = readCommentTime;

@@ -1,3 +1,5 @@
+import { dateTimeText, readDateTimeText } from '@lumora/contracts/dateTimeText';
+
 import { Episode } from './episodeModel';
 import { asJsonMap, optionalMap, optionalText } from './jsonFields';
 
@@ -47,28 +49,10 @@ export class HistoryModel {
 
 /** Local date and time as "2023-04-05 18:30:12.345678" (microseconds, zero-padded). */
 export function localDateTimeText(date: Date = new Date()): string {
-  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day} ${clock}.${pad(date.getMilliseconds(), 3)}000`;
+  return `${dateTimeText(date, 'local')}000`;
 }
 
 /** The moment a `localDateTimeText` names, read as local time; null for any other text. */
 export function readLocalDateTimeText(text: string | null): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text?.trim() ?? '');
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const milliseconds = Number((match[7] ?? '0').padEnd(6, '0').slice(0, 3));
-  const date = new Date(year, month - 1, day, hour, minute, second, milliseconds);
-  // "2023-02-31" or "12:75:00" would roll over into another moment: not one the app wrote.
-  const fieldsKept =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour;
-  return fieldsKept && minute < 60 && second < 60 ? date : null;
+  return readDateTimeText(text, 'local');
 }

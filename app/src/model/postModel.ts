@@ -1,3 +1,5 @@
+import { readDateTimeText } from '@lumora/contracts/dateTimeText';
+
 import { asJsonMap, optionalArray, type JsonMap } from './jsonFields';
 
 export interface WordpressPostFields {
@@ -5,6 +7,7 @@ export interface WordpressPostFields {
   title?: string | null;
   date?: string | null;
   image?: string | null;
+  dateGmt?: string | null;
 }
 
 export interface WordpressPostJson {
@@ -12,6 +15,7 @@ export interface WordpressPostJson {
   title: string | null;
   date: string | null;
   image: string | null;
+  dateGmt: string | null;
 }
 
 const WHERE = 'WordpressPost';
@@ -41,10 +45,10 @@ function wholeNumberOrNull(map: JsonMap, key: string): number | null {
 }
 
 /** The API writes "2024-06-19T10:15:00"; the app shows "2024-06-19 10:15:00". */
-function dateText(map: JsonMap): string | null {
-  const value = map.date;
+function dateText(map: JsonMap, key: 'date' | 'date_gmt'): string | null {
+  const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'object') throw new TypeError(`${WHERE}: "date" must be text, got an object`);
+  if (typeof value === 'object') throw new TypeError(`${WHERE}: "${key}" must be text, got an object`);
   return String(value).replace('T', ' ');
 }
 
@@ -63,12 +67,15 @@ export class WordpressPost {
   title: string | null;
   date: string | null;
   image: string | null;
+  /** The same moment in UTC ("date_gmt"); `date` is on the blog's own clock, whose zone the answer does not name. */
+  dateGmt: string | null;
 
-  constructor({ id = null, title = null, date = null, image = null }: WordpressPostFields = {}) {
+  constructor({ id = null, title = null, date = null, image = null, dateGmt = null }: WordpressPostFields = {}) {
     this.id = id;
     this.title = title;
     this.date = date;
     this.image = image;
+    this.dateGmt = dateGmt;
   }
 
   /**
@@ -82,10 +89,24 @@ export class WordpressPost {
     renderedText(map, 'content');
     renderedText(map, 'excerpt');
     const yoast = requiredMap(map, 'yoast_head_json');
-    return new WordpressPost({ id, title, date: dateText(map), image: ogImageUrl(yoast) });
+    return new WordpressPost({
+      id,
+      title,
+      date: dateText(map, 'date'),
+      image: ogImageUrl(yoast),
+      dateGmt: dateText(map, 'date_gmt'),
+    });
   }
 
   toJson(): WordpressPostJson {
-    return { id: this.id, title: this.title, date: this.date, image: this.image };
+    return { id: this.id, title: this.title, date: this.date, image: this.image, dateGmt: this.dateGmt };
+  }
+
+  /**
+   * When the post was published: from "date_gmt" where the answer has it;
+   * else from `date`, taken as this device's time (the best left to go on).
+   */
+  postedAt(): Date | null {
+    return readDateTimeText(this.dateGmt, 'utc') ?? readDateTimeText(this.date, 'local');
   }
 }

@@ -18,7 +18,7 @@ import { googleSignIn } from '../platform/googleSignIn';
 import { messaging } from '../platform/messaging';
 import { LocalDatabase } from './localDatabase';
 import { usableTopicFor } from './topics';
-import { newUserRecord, recordTextList, type UserRecord } from './userRecord';
+import { newUserRecord, recordList, type UserRecord } from './userRecord';
 import { log } from '../log/log';
 
 export const broadcastTopics = ['All', 'theLumoraNews'] as const;
@@ -179,8 +179,8 @@ export class AuthService {
       }
       const record = ((await firestore.readUser(user.uid)) as UserRecord | null) ?? fresh;
       await this.localDatabase.setUser(record);
-      for (const text of recordTextList(record, 'favorite')) {
-        const topic = usableTopicFor(FavoriteZidarModel.fromJson(JSON.parse(text)).title ?? '');
+      for (const favorite of recordList(record, 'favorite', (json) => FavoriteZidarModel.fromJson(json)).records) {
+        const topic = usableTopicFor(favorite.title ?? '');
         if (topic) subscribeToTopic(topic);
       }
     } catch (error) {

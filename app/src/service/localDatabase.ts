@@ -4,14 +4,16 @@ import { FavoriteZidarModel } from '../model/favorite_zidar_model';
 import { HistoryModel, localDateTimeText } from '../model/history_model';
 import { WatchedModel } from '../model/watched_model';
 import type { Zidar } from '../model/zidarModel';
+import { firebase } from '../platform/firebase';
 import { messaging } from '../platform/messaging';
 import { store, type KeyValueStore } from '../platform/store';
 import { FireStoreService } from './firebaseService';
 import { SerialQueue } from './serialQueue';
 import { usableTopicFor } from './topics';
-import { recordTextList, type UserRecord } from './userRecord';
+import { newUserRecord, recordList, userRecordFromText, type UserRecord } from './userRecord';
 import { log } from '../log/log';
 import { storeKeys } from './storeKeys';
+import { recordText, reportOnce, StoredList } from './storedList';
 
 export const historyLimit = 100;
 
@@ -41,13 +43,10 @@ function unsubscribe(text: string): void {
       .catch((error: unknown) => log.error(error));
 }
 
-function parseJson(text: string, what: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new Error(`The stored ${what} is not valid JSON`);
-  }
-}
+/** The rebuild of a damaged user record under way, shared by every reader that comes upon it. */
+let userRebuild: { damaged: string; done: Promise<void> } | null = null;
+
+type RecordListKey = 'favorite' | 'watchedList';
 
 /**
  * The device's store of personal data: the user record (favourites, watched
@@ -79,7 +78,8 @@ export class LocalDatabase {
       log.error('stored settings are damaged; using the defaults');
     }
     const defaults = globalDefaultSetting();
-    const userColour = this.readUser(kv)?.globalThemeColor;
+    // The settings must read even when the record cannot be rebuilt just now (offline).
+    const userColour = (await this.readUser(kv).catch(() => null))?.globalThemeColor;
     defaults.themeColor = typeof userColour === 'number' ? userColour : globals.globalThemeColor;
     return { ...defaults };
   }
@@ -139,13 +139,62 @@ export class LocalDatabase {
     return this.readUser(await this.store);
   }
 
-  private readUser(kv: KeyValueStore): UserRecord | null {
+  /**
+   * The stored record. One that is not a JSON object at all has nothing left
+   * worth keeping: it is rebuilt from the account's cloud document, or from
+   * empty, and stored in its place.
+   */
+  private async readUser(kv: KeyValueStore): Promise<UserRecord | null> {
     const text = kv.getString(storeKeys.user);
     if (text === null) return null;
-    const record = parseJson(text, 'user record');
-    if (!record || typeof record !== 'object' || Array.isArray(record))
-      throw new TypeError('The stored user record is not a JSON object');
-    return record as UserRecord;
+    const record = userRecordFromText(text);
+    if (record) return record;
+    await this.rebuildUser(kv, text);
+    const rebuilt = kv.getString(storeKeys.user);
+    return rebuilt === null ? null : userRecordFromText(rebuilt);
+  }
+
+  /**
+   * Rebuilds the damaged record once however many readers find it. The
+   * rebuild does not take the change queue (changes that hold it read the
+   * record too); instead it stores its record only while the damaged text is
+   * still there, so a sign-in or a logout made meanwhile stands.
+   */
+  private rebuildUser(kv: KeyValueStore, damaged: string): Promise<void> {
+    if (userRebuild?.damaged !== damaged) {
+      const done: Promise<void> = this.recoveredUser()
+        .then(({ record, from }) => {
+          if (kv.getString(storeKeys.user) !== damaged) return;
+          void kv.setString(storeKeys.user, JSON.stringify(record));
+          reportOnce(storeKeys.user, `the stored "user" record is not JSON; rebuilt it from ${from}`);
+        })
+        .finally(() => {
+          if (userRebuild?.done === done) userRebuild = null;
+        });
+      userRebuild = { damaged, done };
+    }
+    return userRebuild.done;
+  }
+
+  /**
+   * The signed-in account's cloud document, or a new record. A failed read
+   * rebuilds nothing: an empty record would be mirrored over the account's
+   * favourites at the next change.
+   */
+  private async recoveredUser(): Promise<{ record: UserRecord; from: string }> {
+    const auth = firebase().auth();
+    await auth.authStateReady();
+    const user = auth.currentUser;
+    if (!user || user.isAnonymous) return { record: newUserRecord('', '', globals.globalThemeColor), from: 'empty' };
+    const document = await this.fireStoreService.readUser(user.uid);
+    if (document) return { record: document as UserRecord, from: 'the cloud document' };
+    return { record: newUserRecord(user.uid, user.email ?? null, globals.globalThemeColor), from: 'empty' };
+  }
+
+  /** One list of the record as stored; null when no record is stored. */
+  private async storedRecordList<T>(key: RecordListKey, decode: (json: unknown) => T): Promise<StoredList<T> | null> {
+    const record = await this.readUser(await this.store);
+    return record && recordList(record, key, decode);
   }
 
   /** Replaces the whole local record (sign-in copies the cloud document here). */
@@ -156,9 +205,11 @@ export class LocalDatabase {
   }
 
   async getFavoriteList(): Promise<FavoriteZidarModel[]> {
-    const record = await this.getUser();
-    if (!record) return [];
-    return recordTextList(record, 'favorite').map((text) => FavoriteZidarModel.fromJson(parseJson(text, 'favourite')));
+    return (await this.favoriteList())?.records ?? [];
+  }
+
+  private favoriteList(): Promise<StoredList<FavoriteZidarModel> | null> {
+    return this.storedRecordList('favorite', (json) => FavoriteZidarModel.fromJson(json));
   }
 
   async checkExistFavorite(favorite: FavoriteZidarModel): Promise<number> {
@@ -168,8 +219,9 @@ export class LocalDatabase {
 
   async toggleFavorite(favorite: FavoriteZidarModel): Promise<void> {
     await changes.run(async () => {
-      if (!(await this.getUser())) return;
-      const list = await this.getFavoriteList();
+      const stored = await this.favoriteList();
+      if (!stored) return;
+      const list = stored.records;
       const index = list.findIndex((entry) => entry.title === favorite.title);
       const title = favorite.title ?? '';
       if (index === -1) {
@@ -179,22 +231,15 @@ export class LocalDatabase {
         list.splice(index, 1);
         unsubscribe(title);
       }
-      await this.writeRecordKey(
-        'favorite',
-        list.map((entry) => JSON.stringify(entry.toJson())),
-        true,
-      );
+      await this.writeRecordKey('favorite', stored.replaced(list).stored(recordText), true);
     });
   }
 
   async setFavoriteList(list: FavoriteZidarModel[], { updateFirebase = true }: { updateFirebase?: boolean } = {}): Promise<void> {
-    await changes.run(() =>
-      this.writeRecordKey(
-        'favorite',
-        list.map((entry) => JSON.stringify(entry.toJson())),
-        updateFirebase,
-      ),
-    );
+    await changes.run(async () => {
+      const stored = await this.favoriteList();
+      if (stored) await this.writeRecordKey('favorite', stored.replaced(list).stored(recordText), updateFirebase);
+    });
   }
 
   updateUserToFirebaseStore(record: UserRecord): void {
@@ -203,9 +248,11 @@ export class LocalDatabase {
   }
 
   async getWatchedList(): Promise<WatchedModel[]> {
-    const record = await this.getUser();
-    if (!record) return [];
-    return recordTextList(record, 'watchedList').map((text) => WatchedModel.fromJson(parseJson(text, 'watched entry')));
+    return (await this.watchedList())?.records ?? [];
+  }
+
+  private watchedList(): Promise<StoredList<WatchedModel> | null> {
+    return this.storedRecordList('watchedList', (json) => WatchedModel.fromJson(json));
   }
 
   async getWatched(title: string | null): Promise<WatchedModel | null> {
@@ -213,18 +260,19 @@ export class LocalDatabase {
     return list.find((entry) => entry.title === title) ?? null;
   }
 
-  /** Records a watched episode: a history entry and the title's watched mark. */
+  /**
+   * Records a watched episode: a history entry and the title's watched mark.
+   * The history goes first, so a user record that cannot be read just now
+   * costs the watched mark only.
+   */
   async setWatched(episode: Episode, zidar: Zidar): Promise<void> {
     await changes.run(async () => {
-      const list = await this.getWatchedList();
+      await this.appendHistory(
+        new HistoryModel({ title: zidar.title, image: zidar.image, link: zidar.link, episode, time: localDateTimeText() }),
+      );
+      const stored = await this.watchedList();
+      const list = stored?.records ?? [];
       const entry = list.find((watched) => watched.title === zidar.title);
-      const history = new HistoryModel({
-        title: zidar.title,
-        image: zidar.image,
-        link: zidar.link,
-        episode,
-        time: localDateTimeText(),
-      });
       if (!entry) {
         list.push(new WatchedModel({ title: zidar.title, episodes: [episode] }));
       } else if (entry.episodes) {
@@ -232,15 +280,15 @@ export class LocalDatabase {
         if (at === -1) entry.episodes.push(episode);
         else entry.episodes[at] = episode;
       }
-      await this.appendHistory(history);
-      await this.writeWatchedList(list);
+      await this.writeWatchedList(stored, list);
     });
   }
 
   /** Flips one episode's watched mark; the title's entry stays even when it becomes empty. */
   async toggleWatch(episode: Episode, zidar: Zidar): Promise<void> {
     await changes.run(async () => {
-      const list = await this.getWatchedList();
+      const stored = await this.watchedList();
+      const list = stored?.records ?? [];
       const entry = list.find((watched) => watched.title === zidar.title);
       if (!entry) {
         list.push(new WatchedModel({ title: zidar.title, episodes: [episode] }));
@@ -249,20 +297,21 @@ export class LocalDatabase {
         if (at === -1) entry.episodes.push(episode);
         else entry.episodes.splice(at, 1);
       }
-      await this.writeWatchedList(list);
+      await this.writeWatchedList(stored, list);
     });
   }
 
   async setWatchedList(list: WatchedModel[]): Promise<void> {
-    await changes.run(() => this.writeWatchedList(list));
+    await changes.run(async () => this.writeWatchedList(await this.watchedList(), list));
   }
 
   async setThemeData(index: number): Promise<void> {
     await changes.run(() => this.writeRecordKey('globalThemeColor', index, true));
   }
 
-  private async writeWatchedList(list: WatchedModel[]): Promise<void> {
-    const texts = list.map((entry) => JSON.stringify(entry.toJson()));
+  /** `list` in place of the stored watched list (null: no record), keeping its unreadable entries. */
+  private async writeWatchedList(stored: StoredList<WatchedModel> | null, list: WatchedModel[]): Promise<void> {
+    const texts = stored ? stored.replaced(list).stored(recordText) : list.map(recordText);
     log.value(texts);
     await this.writeRecordKey('watchedList', texts, true);
   }
@@ -277,7 +326,7 @@ export class LocalDatabase {
     mirror: boolean,
   ): Promise<void> {
     const kv = await this.store;
-    const record = this.readUser(kv);
+    const record = await this.readUser(kv);
     if (!record) return; // no one is signed in: there is no record to change
     (record as Record<string, unknown>)[key] = value;
     void kv.setString(storeKeys.user, JSON.stringify(record));
@@ -287,23 +336,24 @@ export class LocalDatabase {
   // ── History ──
 
   async getHistoryList(): Promise<HistoryModel[]> {
-    const entries = (await this.store).getStringList(storeKeys.history) ?? [];
-    return entries.map((text) => HistoryModel.fromJson(parseJson(text, 'history entry')));
+    return this.historyList(await this.store).records;
+  }
+
+  private historyList(kv: KeyValueStore): StoredList<HistoryModel, string> {
+    return StoredList.read(kv.getStringList(storeKeys.history) ?? [], storeKeys.history, (json) => HistoryModel.fromJson(json));
   }
 
   async setHistory(entry: HistoryModel): Promise<HistoryModel[]> {
     return changes.run(() => this.appendHistory(entry));
   }
 
+  /** The bound counts every stored entry, so the oldest goes even when it is one that does not read. */
   private async appendHistory(entry: HistoryModel): Promise<HistoryModel[]> {
-    const list = await this.getHistoryList();
-    list.push(entry);
-    if (list.length > historyLimit) list.shift();
-    void (await this.store).setStringList(
-      storeKeys.history,
-      list.map((item) => JSON.stringify(item.toJson())),
-    );
-    return list;
+    const kv = await this.store;
+    const stored = this.historyList(kv);
+    const next = stored.replaced([...stored.records, entry]).newest(historyLimit);
+    void kv.setStringList(storeKeys.history, next.stored(recordText));
+    return next.records;
   }
 
   async cleanHistory(): Promise<void> {

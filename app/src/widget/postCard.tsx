@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WordpressPost } from '../model/postModel';
 import { useTheme } from '../theme/themeManager';
-import { commentAgeText } from './commentAge';
+import { ageText } from './relativeTime';
 import { htmlTitleText } from './htmlTitleText';
 import { isWebAddress } from '../helper/webAddress';
 import { Spinner } from './spinner';
@@ -57,7 +57,7 @@ export function PostCard({ post, onPress, testID }: { post: WordpressPost; onPre
         <Text style={[styles.title, { color: theme.primary }]} role="heading" aria-level={2} testID="post-card-title">
           {title}
         </Text>
-        <Text style={styles.age} testID="post-card-age">{`- ${commentAgeText(post.date)}`}</Text>
+        <Text style={styles.age} testID="post-card-age">{`- ${ageText(post.postedAt())}`}</Text>
         {isWebAddress(post.image) ? <PostPicture address={post.image.trim()} /> : null}
       </Pressable>
     </Animated.View>

@@ -80,3 +80,20 @@ test.describe('the Personal tab', () => {
     assert.equal(await page.getByTestId('post-detail-page').count(), 0, 'a double tap opens nothing');
   });
 });
+
+test.describe('the games page on a desktop browser', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('shows the portal on the whole landscape screen and keeps a way back', async ({ page, stack }) => {
+    await signInAnonymously(page, stack);
+    await page.getByTestId('tab-Personal').click();
+    await waitUntil(() => inViewHorizontally(page, 'home-page-1'), 'the Personal page is shown');
+    await page.getByTestId('hub-PlayAndEarn').click();
+    await visible(page, 'games-portal');
+    const back = page.getByRole('button', { name: 'Back' });
+    await back.waitFor({ state: 'visible', timeout: 15_000 });
+    await back.click();
+    await visible(page, 'favorites-empty', 30_000);
+    assert.equal(await page.getByTestId('play-and-earn').count(), 0);
+  });
+});

@@ -142,7 +142,8 @@ test.describe('schedules and history', () => {
     assert.match(clock ?? '', /^(0\d|1[0-2]):[0-5]\d (AM|PM)$/);
 
     const known = expected.find(siteKnows);
-    const unknown = expected.find((title) => title !== 'Untitled' && !siteKnows(title));
+    // A row without a title is one the site cannot know either.
+    const unknown = expected.find((title) => !siteKnows(title));
     assert.ok(known && unknown, 'today holds titles the site knows and titles it does not');
 
     await tapAiringTitle(page, unknown);

@@ -21,6 +21,26 @@ test.describe('start-up', () => {
     }
   });
 
+  test("names the app's icon as the page's icon, and the host serves it: no request of a load answers 404", async ({
+    page,
+    stack,
+  }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(response.url());
+    });
+    await openApp(page, stack);
+    await visible(page, 'login-form', 30_000);
+    const icon = await page.evaluate(() => document.querySelector('link[rel~="icon"]')?.getAttribute('href') ?? null);
+    assert.ok(icon, 'index.html links an icon');
+    const answer = await page.request.get(new URL(icon, stack.appOrigin).href);
+    assert.equal(answer.status(), 200);
+    assert.match(answer.headers()['content-type'] ?? '', /^image\//);
+    const favicon = await page.request.get(`${stack.appOrigin}/favicon.ico`);
+    assert.equal(favicon.status(), 200, 'a browser that asks for /favicon.ico by itself gets the icon too');
+    assert.deepEqual(missing, []);
+  });
+
   test('says why it stopped when the configuration document is missing, and starts once it is back', async ({ page, stack }) => {
     await stack.deleteConfiguration();
     try {

@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 
 import { openApp, signInToSettledHome, skipAd } from '../harness/app';
+import { expectAccessible } from '../harness/axe';
 import { phone, tablet } from '../harness/browser';
 import { test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
-import { visible, waitUntil } from '../harness/waits';
+import { inViewHorizontally, visible, waitUntil } from '../harness/waits';
 
 /** A hand-written title of the sandbox's catalogue: 12 episodes, seventh most popular. */
 const twelveEpisodes = '🌸 Sakura Days 🌸';
@@ -48,9 +49,9 @@ async function playerFrame(page: Page, testId: string): Promise<Frame> {
   return frame!;
 }
 
+/** A tap on the player's own Play button, where it is on the screen, sets it running. */
 async function playsInFrame(frame: Frame): Promise<void> {
-  // A full-screen player wider than the screen is cut at its sides: press the button without aiming at it.
-  await frame.locator('#play').dispatchEvent('click');
+  await frame.locator('#play').click();
   await waitUntil(async () => (await frame.locator('#time').textContent())?.startsWith('0:00') === false, 'the player runs');
 }
 
@@ -80,6 +81,25 @@ async function playerFullScreenAndBack(page: Page, player: Frame): Promise<void>
   await waitUntil(async () => (await frameInFullScreen()) === 'inline-player-view-frame', 'the player is full screen');
   await player.locator('#fullscreen').click();
   await waitUntil(async () => (await frameInFullScreen()) === null, 'the player left full screen');
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether a box lies wholly on the screen (a pixel of rounding allowed). */
+function onScreen(box: Box | null, screen: { width: number; height: number }): boolean {
+  return (
+    box !== null && box.x >= -1 && box.y >= -1 && box.x + box.width <= screen.width + 1 && box.y + box.height <= screen.height + 1
+  );
+}
+
+/** Settings' player switch off: an episode then plays on the full-screen page. */
+async function chooseFullScreenPlayer(page: Page): Promise<void> {
+  await page.getByTestId('tab-Settings').click();
+  await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
+  await page.getByRole('switch', { name: 'Modern Player' }).click();
+  await page.getByText('Direct Play', { exact: true }).waitFor();
+  await page.getByTestId('tab-Home').click();
+  await waitUntil(() => inViewHorizontally(page, 'home-page-0'), 'the Home page is shown');
 }
 
 async function grantClipboard(context: BrowserContext, stack: Stack): Promise<void> {
@@ -155,6 +175,46 @@ test.describe('watching on a phone', () => {
     assert.match(copied, /\/streaming\.php\?id=\d+&ep=4$/);
   });
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]) {
+  test.describe(`the full-screen player on a ${viewport.width} x ${viewport.height} portrait phone`, () => {
+    test.use({ ...phone, viewport });
+
+    test('fits the player on the screen, letterboxed, with its own buttons on it and a back button to the title', async ({
+      page,
+      stack,
+    }) => {
+      await signInToSettledHome(page, stack);
+      await chooseFullScreenPlayer(page);
+      await openTitleFromHome(page, twelveEpisodes);
+      await episodeRow(page, 'Episode 3').click();
+      await skipAd(page);
+      await visible(page, 'video-ui', 15_000);
+      const player = await playerFrame(page, 'video-ui-player');
+
+      const box = await page.getByTestId('video-ui-player').boundingBox();
+      assert.ok(onScreen(box, viewport), `the player lies on the screen: ${JSON.stringify(box)}`);
+      assert.ok(Math.abs(box!.width - viewport.width) <= 1, 'the player is as wide as the screen');
+      assert.ok(Math.abs(box!.width / box!.height - 16 / 9) < 0.01, 'the player is 16:9');
+      assert.ok(Math.abs(box!.y - (viewport.height - box!.height) / 2) <= 1, 'with black bars above and below');
+      for (const control of ['#play', '#fullscreen']) {
+        const controlBox = await player.locator(control).boundingBox();
+        assert.ok(onScreen(controlBox, viewport), `the player's ${control} lies on the screen: ${JSON.stringify(controlBox)}`);
+      }
+      await playsInFrame(player);
+      await expectAccessible(page, 'the full-screen player');
+
+      const back = page.getByRole('button', { name: 'Back' });
+      assert.ok(onScreen(await back.boundingBox(), viewport), 'the back button is on the screen');
+      await back.click();
+      await visible(page, 'post-detail-page');
+      assert.equal(await page.getByTestId('video-ui').count(), 0);
+    });
+  });
+}
 
 test.describe('watching on a tablet', () => {
   test.use({ ...tablet, viewport: { width: 1180, height: 820 } });

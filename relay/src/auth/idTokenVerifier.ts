@@ -10,6 +10,8 @@ export interface VerifiedUser {
   email: string | null;
   /** The account's display name as the token carries it; null when it has none. */
   name: string | null;
+  /** Signed in anonymously (the token's sign-in provider says "anonymous"). */
+  anonymous: boolean;
 }
 
 export interface IdTokenVerifier {
@@ -50,7 +52,12 @@ export function firebaseIdTokenVerifier(app: App, checkRevoked: boolean): IdToke
       const token = bearerToken(authorization);
       try {
         const decoded = await auth.verifyIdToken(token, checkRevoked);
-        return { uid: decoded.uid, email: textClaim(decoded.email), name: textClaim(decoded.name) };
+        return {
+          uid: decoded.uid,
+          email: textClaim(decoded.email),
+          name: textClaim(decoded.name),
+          anonymous: decoded.firebase?.sign_in_provider === 'anonymous',
+        };
       } catch (error) {
         const code = (error as { code?: unknown }).code;
         // Token faults are the caller's; anything else means the Auth service could not be asked.

@@ -47,14 +47,20 @@ export function commentListAsk(store: CommentStore, pages: ThreadPageCache): Ask
 /**
  * "insertComment": only for the signed-in author. The token is checked before
  * the body so that an anonymous caller learns nothing about what is accepted.
- * The answer is the comment as stored, the author's own e-mail and device included.
+ * The answer is the comment as stored, the author's own e-mail and device
+ * included, with the time `now` (ms since the epoch) stamped on it.
  */
-export function insertCommentAsk(store: CommentStore, verifier: IdTokenVerifier, pages: ThreadPageCache): AskHandler {
+export function insertCommentAsk(
+  store: CommentStore,
+  verifier: IdTokenVerifier,
+  pages: ThreadPageCache,
+  now: () => number,
+): AskHandler {
   return async (envelope, request) => {
     const user = await verifier.verify(request.headers.authorization);
     const input = parseInput(insertCommentSchema, envelope, 'insertComment');
     const { title } = input;
-    const comment = authoredComment(input.comment, { title, link: input.link, image: input.image }, user);
+    const comment = authoredComment(input.comment, { title, link: input.link, image: input.image }, user, new Date(now()));
 
     const zidarTitle = comment.zidarTitle ?? title;
     if (!zidarTitle) throw badRequest('insertComment.comment.zidarTitle: the thread title is missing');

@@ -11,7 +11,7 @@ const commentTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 export const insertCommentSchema = pipe(
   insertCommentRequest,
   forward(
-    check(({ comment }) => commentTime.test(comment.time), 'must be a local time like 2024-05-01 18:30:12.345'),
+    check(({ comment }) => commentTime.test(comment.time), 'must be a date and time like 2024-05-01 18:30:12.345'),
     ['comment', 'time'],
   ),
 );

@@ -1,31 +1,10 @@
+import { commentTimeText, readCommentTime } from '@lumora/contracts/dateTimeText';
+import { commentAuthorName } from '@lumora/contracts/relay';
+
 import type { VerifiedUser } from '../auth/idTokenVerifier';
 import { badRequest, forbidden } from '../http/relayError';
 import { deviceHandle, isRegistrationToken } from '../messaging/replyTargets';
 import type { CommentFields, StoredComment, ThreadComment } from './commentStore';
-
-/**
- * The name shown with an account's comments: its display name, or for an
- * account without one the part of its e-mail address before "@" (the whole
- * address would be published to every reader); null when it has neither.
- */
-export function authorName(user: { name: string | null; email: string | null }): string | null {
-  if (user.name) return user.name;
-  if (!user.email) return null;
-  const at = user.email.indexOf('@');
-  return at > 0 ? user.email.slice(0, at) : null;
-}
-
-const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-const daysIn = (year: number, month: number) =>
-  month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
-
-/** Whether "YYYY-MM-DD hh:mm:ss.mmm[uuu]" (already checked for its shape) names a real moment. */
-export function isRealTime(text: string): boolean {
-  const [year, month, day, hour, minute, second] = text.split(/[- :.]/).map(Number);
-  return (
-    year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month) && hour <= 23 && minute <= 59 && second <= 59
-  );
-}
 
 /** A text with half of a surrogate pair cannot be stored as UTF-8: it would come back as U+FFFD. */
 const hasLoneSurrogate = (text: string) => /[\uD800-\uDFFF]/u.test(text);
@@ -46,8 +25,17 @@ type NewComment = Omit<CommentFields, 'zidarTitle' | 'replyTo'> & { zidarTitle: 
  * 400, and takes its author from the verified token: `userId` must be the
  * caller's (403 otherwise); `userName` and `userEmail` are replaced by the
  * token's, whatever the client sent, so nobody posts under another name.
+ * Its `time` is stamped from the relay's clock (`now`), in UTC: a client's
+ * clock, and the zone it wrote its time in, are no more to be believed than
+ * its claimed identity. The client's own time must still be in the record's
+ * form, which every client keeps to.
  */
-export function authoredComment<T extends NewComment>(comment: T, others: Record<string, string | null>, user: VerifiedUser): T {
+export function authoredComment<T extends NewComment>(
+  comment: T,
+  others: Record<string, string | null>,
+  user: VerifiedUser,
+  now: Date,
+): T {
   for (const [name, value] of Object.entries({ ...prefixed(comment), ...others })) {
     if (typeof value === 'string' && hasLoneSurrogate(value)) {
       throw badRequest(`insertComment.${name}: holds a lone surrogate (half of a UTF-16 pair)`);
@@ -57,7 +45,7 @@ export function authoredComment<T extends NewComment>(comment: T, others: Record
       throw badRequest(`insertComment.${name}: must not contain the character U+0000`);
     }
   }
-  if (!isRealTime(comment.time)) throw badRequest('insertComment.comment.time: not a real date and time');
+  if (!readCommentTime(comment.time)) throw badRequest('insertComment.comment.time: not a real date and time');
   if (comment.userProfilePicture && !isWebAddress(comment.userProfilePicture)) {
     throw badRequest('insertComment.comment.userProfilePicture: must be an http or https address, or empty');
   }
@@ -65,7 +53,7 @@ export function authoredComment<T extends NewComment>(comment: T, others: Record
     throw badRequest('insertComment.comment.deviceId: must be a messaging registration token, or empty');
   }
   if (comment.userId !== user.uid) throw forbidden('comment.userId is not the signed-in user');
-  return { ...comment, userName: authorName(user), userEmail: user.email };
+  return { ...comment, userName: commentAuthorName(user), userEmail: user.email, time: commentTimeText(now) };
 }
 
 const prefixed = (comment: NewComment): Record<string, unknown> =>

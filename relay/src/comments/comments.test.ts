@@ -18,7 +18,11 @@ let dataDir: string;
 let ann: SignedInUser;
 let bob: SignedInUser;
 
+/** The relay's clock; a test may move it. */
+let clock: () => number = Date.now;
+
 const relayOptions = () => ({
+  now: () => clock(),
   dbPath: path.join(dataDir, 'comments.sqlite'),
   emulatorMode: true,
   firebase: { projectId: auth.projectId, authEmulatorHost: auth.address },
@@ -148,10 +152,16 @@ describe('comment threads', () => {
       userEmail: '',
       userProfilePicture: 'http://img.test/a.png',
       deviceId: `relay-reply:${stored.id}`,
+      time: stored.time,
       replyTo: '1',
       replyComments: [],
     });
-    assert.deepEqual(stored, { ...newComment(ann, 'Key Order'), id: stored.id, userProfilePicture: 'http://img.test/a.png' });
+    assert.deepEqual(stored, {
+      ...newComment(ann, 'Key Order'),
+      id: stored.id,
+      userProfilePicture: 'http://img.test/a.png',
+      time: stored.time,
+    });
   });
 
   test('threads are separate; a reply to a reply joins the top-level comment; the count is of top-level comments', async () => {
@@ -237,9 +247,29 @@ describe('who is shown', () => {
     );
     const anonymous = await auth.newUser();
     const nobody = await insertOk(anonymous, 'Names', { userName: 'Ann', userEmail: 'ann@example.com' });
-    assert.deepEqual([nobody.userName, nobody.userEmail], [null, null]);
+    assert.deepEqual([nobody.userName, nobody.userEmail], ['Anonymous', null], 'an anonymous sign-in');
     const names = (await list('Names', 15, 0)).map((comment) => comment.userName);
-    assert.deepEqual(names, ['Ann', 'bob', null]);
+    assert.deepEqual(names, ['Ann', 'bob', 'Anonymous']);
+  });
+
+  test("the time is the relay's own, in UTC, whatever the client's clock and zone say", async () => {
+    const zone = process.env.TZ;
+    // Node applies a new TZ at once: a relay stamping local time would write Los Angeles' fields.
+    process.env.TZ = 'America/Los_Angeles';
+    clock = () => Date.UTC(2026, 0, 2, 3, 4, 5, 6);
+    try {
+      const top = await insertOk(ann, 'Stamped', { time: '2024-05-01 18:30:12.345' });
+      clock = () => Date.UTC(2026, 0, 2, 23, 59, 59, 999);
+      await insertOk(bob, 'Stamped', { time: '2030-12-31 23:59:59.999999', isReply: '1', replyTo: top.id });
+      assert.equal(top.time, '2026-01-02 03:04:05.006');
+      const [listed] = await list('Stamped', 15, 0);
+      const replies = listed.replyComments as Json[];
+      assert.deepEqual([listed.time, replies[0].time], ['2026-01-02 03:04:05.006', '2026-01-02 23:59:59.999']);
+    } finally {
+      clock = Date.now;
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });
 

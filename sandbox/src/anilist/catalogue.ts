@@ -1,4 +1,4 @@
-import { generateCatalogue as generateSiteCatalogue } from '../site/catalogue';
+import { sharedShowTitles, type ShowTitle } from '../common/sharedShowTitles';
 import { SeededRandom } from '../site/seededRandom';
 
 export interface FuzzyDate {
@@ -132,13 +132,14 @@ class CatalogueBuilder {
   readonly schedules: Omit<AniSchedule, 'id'>[] = [];
   private nextId = 100001;
   private readonly usedTitles = new Set<string>();
+  private readonly sharedLeft = [...sharedShowTitles];
 
   constructor(
     private readonly random: SeededRandom,
     private readonly nowSeconds: number,
   ) {}
 
-  private newTitle(): { romaji: string; english: string; native: string } {
+  private newTitle(): ShowTitle {
     const romajiWords = Object.keys(words);
     for (;;) {
       const first = this.random.pick(romajiWords);
@@ -161,13 +162,20 @@ class CatalogueBuilder {
     }
   }
 
+  /**
+   * A title of `status`. A `shared` one takes the next show the streaming
+   * site carries too; its own name is drawn all the same, so what follows is
+   * drawn as before.
+   */
   add(
     status: MediaStatus,
     startSeconds: number | null,
     precision: 'day' | 'month' | 'year' | 'none',
     episodes: number | null,
+    naming: 'shared' | 'aniListOnly' = 'aniListOnly',
   ): AniMedia {
-    const { romaji, english, native } = this.newTitle();
+    const drawn = this.newTitle();
+    const { romaji, english, native } = (naming === 'shared' ? this.sharedLeft.shift() : undefined) ?? drawn;
     const start = startSeconds === null ? noDate : dateOf(startSeconds);
     const startDate: FuzzyDate = {
       year: precision === 'none' ? null : start.year,
@@ -233,24 +241,18 @@ class CatalogueBuilder {
 }
 
 /**
- * Every third airing show takes the name of a show the sandbox's streaming
- * site has running, so the schedule holds titles the site finds (one of them
- * several times: "One Piece" has its dub and a film) beside titles it does
- * not know. The weekdays of airing shows go round in sevens, so every day of
- * the week has some of both.
+ * The first airing shows are the ones the streaming site does not carry, one
+ * for each weekday and all at one time of day, so any day of 24 hours,
+ * wherever it starts, holds exactly one of them while they run: a title whose
+ * lookup on the site finds nothing, and never more than one in a day. The
+ * time is off the quarter hours, where some time zone's midnight always
+ * falls (and an airing at midnight is in neither day's window). They end two
+ * episodes after now, before the days ahead thin out as the other shows end.
  */
-function borrowSiteTitles(airing: AniMedia[]): void {
-  const running = generateSiteCatalogue()
-    .titles.filter((title) => title.status === 'Ongoing' && title.language === 'sub' && title.episodeCount > 0)
-    .map((title) => title.title);
-  airing.forEach((media, index) => {
-    const name = running[Math.floor(index / 3)];
-    if (index % 3 !== 1 || !name) return;
-    media.title = { romaji: name, english: name, native: name, userPreferred: name };
-    media.synonyms = [];
-    media.hashtag = null;
-  });
-}
+const aniListOnlyAiring = { count: 7, secondOfDay: 13 * 3600 + 5 * 60, episodesAhead: 2 };
+
+/** Upcoming titles of no known start date are the ones the streaming site does not carry. */
+const upcomingPrecisions = ['day', 'day', 'day', 'month', 'month', 'year', 'none'] as const;
 
 /**
  * The titles AniList knows in the sandbox: finished ones, ones airing now with
@@ -269,17 +271,20 @@ export function generateCatalogue(nowSeconds: number, seed = 4110): AniCatalogue
     const episodes = random.pick([12, 13, 24, 25, null]);
     const aired = random.int(1, (episodes ?? 40) - 1);
     // Spread over the seven weekdays and the whole day, at quarter hours.
-    const slot = (index % 7) * day + random.int(0, 95) * 900;
+    const timeOfDay = random.int(0, 95) * 900;
+    const aniListOnly = index < aniListOnlyAiring.count;
+    const slot = (index % 7) * day + (aniListOnly ? aniListOnlyAiring.secondOfDay : timeOfDay);
     const latest = builder.lastSlotBeforeNow(slot);
     const first = latest - (aired - 1) * week;
-    const media = builder.add('RELEASING', first, 'day', episodes);
-    builder.airWeekly(media, first, 1, episodes ?? aired + 20);
+    const total = aniListOnly ? aired + aniListOnlyAiring.episodesAhead : episodes;
+    const media = builder.add('RELEASING', first, 'day', total, aniListOnly ? 'aniListOnly' : 'shared');
+    builder.airWeekly(media, first, 1, total ?? aired + 20);
   }
   for (let index = 0; index < 84; index += 1) {
     const start = nowSeconds + random.int(3, 500) * day + random.int(0, 95) * 900;
-    const precision = (['day', 'day', 'day', 'month', 'month', 'year', 'none'] as const)[index % 7]!;
+    const precision = upcomingPrecisions[index % upcomingPrecisions.length]!;
     const episodes = random.pick([12, 13, 24, null]);
-    const media = builder.add('NOT_YET_RELEASED', start, precision, episodes);
+    const media = builder.add('NOT_YET_RELEASED', start, precision, episodes, precision === 'none' ? 'aniListOnly' : 'shared');
     if (precision === 'day') builder.airWeekly(media, start, 1, episodes ?? 12);
   }
   for (let index = 0; index < 120; index += 1) {
@@ -288,14 +293,13 @@ export function generateCatalogue(nowSeconds: number, seed = 4110): AniCatalogue
     builder.add('FINISHED', start, 'day', random.pick([1, 12, 13, 24, 26, 50]));
   }
   for (let index = 0; index < 3; index += 1) {
-    const media = builder.add('FINISHED', nowSeconds - 90 * day, 'day', 12);
+    const media = builder.add('FINISHED', nowSeconds - 90 * day, 'day', 12, 'shared');
     builder.airWeekly(media, nowSeconds + (index + 1) * day, 13, 13);
   }
   for (const status of ['HIATUS', 'CANCELLED'] as const) {
     for (let index = 0; index < 6; index += 1) builder.add(status, nowSeconds - random.int(200, 900) * day, 'month', null);
   }
-  borrowSiteTitles(builder.media.filter((media) => media.status === 'RELEASING'));
-  // AniList may lack a romaji title; the schedule then has no title to show.
+  // AniList may lack a romaji title; the schedule then has no title to show (nor the site a show to find).
   const untitled = builder.media.find((media) => media.status === 'RELEASING');
   if (untitled) untitled.title = { ...untitled.title, romaji: null, userPreferred: untitled.title.english };
   return builder.build();

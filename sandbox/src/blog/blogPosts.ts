@@ -2,8 +2,10 @@ import { SeededRandom } from '../site/seededRandom';
 
 export interface BlogPost {
   id: number;
-  /** The site's local date and time, "2024-06-19T10:15:00" as WordPress writes it. */
+  /** The blog's own date and time, "2024-06-19T19:15:00" as WordPress writes it, in the blog's zone. */
   date: string;
+  /** The same moment in UTC ("date_gmt"), "2024-06-19T10:15:00". */
+  dateGmt: string;
   slug: string;
   /** Rendered HTML: entities as WordPress writes them. */
   title: string;
@@ -23,7 +25,11 @@ const templates = [
   'Five Things We Learned from {subject}',
 ];
 
-const wordpressDate = (ms: number) => new Date(ms).toISOString().slice(0, 19);
+/** A moment as WordPress writes it, "2024-06-19T10:15:00": the fields of UTC shifted by the given offset. */
+const wordpressDate = (ms: number, utcOffsetMinutes = 0) => new Date(ms + utcOffsetMinutes * 60_000).toISOString().slice(0, 19);
+
+/** WordPress keeps the zone its site is set to; this blog's is nine hours ahead of UTC, as a blog kept in Japan would be. */
+const defaultUtcOffsetMinutes = 9 * 60;
 
 const slugOf = (text: string) =>
   text
@@ -33,7 +39,14 @@ const slugOf = (text: string) =>
     .replace(/^-|-$/g, '');
 
 /** The blog's posts, newest first; every fourth has no featured picture. */
-export function generatePosts(nowMs: number, seed = 4112, count = 40): BlogPost[] {
+export function generatePosts(
+  nowMs: number,
+  {
+    seed = 4112,
+    count = 40,
+    utcOffsetMinutes = defaultUtcOffsetMinutes,
+  }: { seed?: number; count?: number; utcOffsetMinutes?: number } = {},
+): BlogPost[] {
   const random = new SeededRandom(seed);
   const posts: BlogPost[] = [];
   let id = 1400;
@@ -43,7 +56,8 @@ export function generatePosts(nowMs: number, seed = 4112, count = 40): BlogPost[
     const title = random.pick(templates).replace('{subject}', subject);
     posts.push({
       id,
-      date: wordpressDate(at),
+      date: wordpressDate(at, utcOffsetMinutes),
+      dateGmt: wordpressDate(at),
       slug: `${slugOf(title)}-${id}`,
       title,
       content: `<p>${subject} has been the talk of the season.</p>\n<p>Here is what we think of it, and why.</p>\n`,
@@ -89,7 +103,7 @@ export function postObject(post: BlogPost, origin: string, embed: boolean): Reco
     og_description: 'A post of the sandbox blog.',
     og_url: link,
     og_site_name: 'Zidar Blog',
-    article_published_time: `${post.date}+00:00`,
+    article_published_time: `${post.dateGmt}+00:00`,
     ...(post.hasImage ? { og_image: [{ width: 1200, height: 675, url: picture, type: 'image/svg+xml' }] } : {}),
     author: 'Lumora Team',
     twitter_card: 'summary_large_image',
@@ -97,10 +111,10 @@ export function postObject(post: BlogPost, origin: string, embed: boolean): Reco
   const object: Record<string, unknown> = {
     id: post.id,
     date: post.date,
-    date_gmt: post.date,
+    date_gmt: post.dateGmt,
     guid: { rendered: link },
     modified: post.date,
-    modified_gmt: post.date,
+    modified_gmt: post.dateGmt,
     slug: post.slug,
     status: 'publish',
     type: 'post',

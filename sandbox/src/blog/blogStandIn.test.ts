@@ -39,6 +39,14 @@ describe('blog stand-in', () => {
     }
   });
 
+  it('writes "date" on the blog\'s clock, nine hours ahead, and "date_gmt" in UTC, no later than now', async () => {
+    const body = JSON.parse((await get('/wp-json/wp/v2/posts?per_page=15')).text) as { date: string; date_gmt: string }[];
+    for (const post of body) {
+      assert.equal(Date.parse(`${post.date}Z`) - Date.parse(`${post.date_gmt}Z`), 9 * 3600_000, post.date);
+    }
+    assert.ok(Date.parse(`${body[0]!.date_gmt}Z`) < Date.UTC(2024, 5, 19, 10, 15));
+  });
+
   it('serves post pages by page_id, and a 404 page for an unknown one', async () => {
     const post = blog.posts[0]!;
     const page = await get(`/?page_id=${post.id}`);

@@ -9,6 +9,8 @@ export interface BlogStandInOptions extends StandInOptions {
   /** The moment post dates are placed from (ms since the epoch). */
   now?: () => number;
   seed?: number;
+  /** The blog's own zone, as minutes ahead of UTC, which its posts' "date" is written in (nine hours by default). */
+  utcOffsetMinutes?: number;
 }
 
 export interface BlogStandIn extends StandIn {
@@ -41,7 +43,7 @@ function page(title: string, body: string): string {
  * POST /__sandbox/control/blog/post-list { status }.
  */
 export async function startBlogStandIn(options: BlogStandInOptions = {}): Promise<BlogStandIn> {
-  const posts = generatePosts((options.now ?? Date.now)(), options.seed);
+  const posts = generatePosts((options.now ?? Date.now)(), { seed: options.seed, utcOffsetMinutes: options.utcOffsetMinutes });
   let listStatus: number | null = null;
   let origin = '';
   const setListStatus = (status: number | null) => {

@@ -1,5 +1,6 @@
 import { genreNames, seasonNames } from '@lumora/site';
 
+import { sharedShowTitles } from '../common/sharedShowTitles';
 import { SeededRandom } from './seededRandom';
 
 export type Language = 'sub' | 'dub' | 'chinese';
@@ -257,6 +258,17 @@ function slugOf(title: string): string {
 const generatedCount = 400;
 
 /**
+ * Every other generated title, from the first, carries a show of the list the
+ * AniList stand-in names its schedule from, until the list runs out; the
+ * rest keep the names drawn for them. The draws happen either way, so the
+ * rest of the catalogue (episode counts, popularity, release order) does not
+ * move.
+ */
+function sharedShowAt(index: number) {
+  return index % 2 === 0 ? sharedShowTitles[index / 2] : undefined;
+}
+
+/**
  * The sandbox's catalogue: the hand-written titles, then generated ones, the
  * same on every run for the same seed.
  */
@@ -270,12 +282,14 @@ export function generateCatalogue(seed = 20230401): Catalogue {
     do name = `${random.pick(firstWords)} ${random.pick(secondWords)}${random.pick(endings)}`;
     while (usedNames.has(name));
     usedNames.add(name);
+    const shared = sharedShowAt(index);
     const kind = random.pick(kinds);
     const language: Language = index % 13 === 5 ? 'chinese' : 'sub';
     const primary = ordinaryGenres[index % ordinaryGenres.length] as string;
     const extras = random.sample(ordinaryGenres, random.int(1, 3)).filter((genre) => genre !== primary);
     const draft: Partial<CatalogueTitle> = {
-      title: name,
+      title: shared?.romaji ?? name,
+      ...(shared ? { otherName: shared.english } : {}),
       kind,
       language,
       genres: [primary, ...extras],
@@ -284,7 +298,7 @@ export function generateCatalogue(seed = 20230401): Catalogue {
     drafts.push(draft);
     // Every fourth subbed series also comes dubbed, as its own title.
     if (language === 'sub' && index % 4 === 0 && kind !== 'Special') {
-      drafts.push({ ...draft, title: `${name} (Dub)`, language: 'dub', genres: [...(draft.genres ?? []), 'Dub'] });
+      drafts.push({ ...draft, title: `${draft.title} (Dub)`, language: 'dub', genres: [...(draft.genres ?? []), 'Dub'] });
     }
   }
 

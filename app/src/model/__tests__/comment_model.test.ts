@@ -1,11 +1,4 @@
-import {
-  CommentModel,
-  ReplyComments,
-  commentAuthorName,
-  commentTextKeys,
-  commentTimeText,
-  parseCommentTime,
-} from '../comment_model';
+import { CommentModel, ReplyComments, commentTextKeys, commentTimeText, parseCommentTime } from '../comment_model';
 
 const texts = Object.fromEntries(commentTextKeys.map((key) => [key, `${key}-value`]));
 
@@ -105,17 +98,17 @@ describe('ReplyComments', () => {
 });
 
 describe('comment time', () => {
-  it('writes milliseconds and no microseconds, without a time zone', () => {
-    expect(commentTimeText(new Date(2024, 2, 9, 7, 5, 3, 42))).toBe('2024-03-09 07:05:03.042');
-    expect(commentTimeText(new Date(2024, 11, 31, 23, 59, 59, 0))).toBe('2024-12-31 23:59:59.000');
+  it('writes UTC to the millisecond, without microseconds or a zone', () => {
+    expect(commentTimeText(new Date(Date.UTC(2024, 2, 9, 7, 5, 3, 42)))).toBe('2024-03-09 07:05:03.042');
+    expect(commentTimeText(new Date(Date.UTC(2024, 11, 31, 23, 59, 59, 0)))).toBe('2024-12-31 23:59:59.000');
   });
 
   it.each([
-    ['2024-03-09 07:05:03.042', new Date(2024, 2, 9, 7, 5, 3, 42)],
-    ['2024-03-09 07:05:03.042117', new Date(2024, 2, 9, 7, 5, 3, 42)],
-    ['2024-03-09 07:05:03', new Date(2024, 2, 9, 7, 5, 3, 0)],
-  ])('reads %s back', (text, date) => {
-    expect(parseCommentTime(text)?.getTime()).toBe(date.getTime());
+    ['2024-03-09 07:05:03.042', Date.UTC(2024, 2, 9, 7, 5, 3, 42)],
+    ['2024-03-09 07:05:03.042117', Date.UTC(2024, 2, 9, 7, 5, 3, 42)],
+    ['2024-03-09 07:05:03', Date.UTC(2024, 2, 9, 7, 5, 3, 0)],
+  ])('reads %s back as UTC', (text, moment) => {
+    expect(parseCommentTime(text)?.getTime()).toBe(moment);
   });
 
   it.each([null, '', 'yesterday', '2024-02-30 10:00:00.000', '2024-03-09 24:00:00.000', '2024-03-09 07:61:00.000'])(
@@ -124,16 +117,4 @@ describe('comment time', () => {
       expect(parseCommentTime(text)).toBeNull();
     },
   );
-});
-
-describe('commentAuthorName', () => {
-  it.each([
-    [{ displayName: 'Ann Lee', email: 'ann@example.com' }, 'Ann Lee'],
-    [{ displayName: null, email: 'ann.lee@example.com' }, 'ann.lee'],
-    [{ displayName: '', email: 'bob@example.com' }, 'bob'],
-    [{ displayName: null, email: null }, null],
-    [{ displayName: null, email: '@example.com' }, null],
-  ])('%j gives %j, never the whole address', (user, name) => {
-    expect(commentAuthorName(user)).toBe(name);
-  });
 });

@@ -1,9 +1,9 @@
 // One module each: the package's index would bring all of date-fns into the web build.
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
-import { formatDistance } from 'date-fns/formatDistance';
 
 import type { NewAiringModel } from '../../model/new_airing_model';
+import { relativeTimeText } from '../../widget/relativeTime';
 
 /** Days the strip offers before and after today. */
 export const daysBefore = 10;
@@ -53,7 +53,5 @@ export function clockText(moment: Date): string {
   return format(moment, 'hh:mm a');
 }
 
-/** "in about 2 hours", "5 minutes ago". */
-export function relativeText(moment: Date, now: Date | number = Date.now()): string {
-  return formatDistance(moment, now, { addSuffix: true });
-}
+/** How far an entry's airing lies from now, either way: "2 hours from now", "5 minutes ago". */
+export const relativeText = relativeTimeText;

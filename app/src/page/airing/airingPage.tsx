@@ -19,6 +19,14 @@ import { AiringRow } from './airingRow';
 
 const noDataAnimation = require('../../../assets/animations/nodata.json');
 
+/** The entries on screen and the day (its local midnight) they belong to. */
+interface ShownDay {
+  day: number;
+  entries: NewAiringModel[];
+}
+
+const noDayShown: ShownDay = { day: Number.NaN, entries: [] };
+
 /** The title bar's height while fully expanded, upright; turned sideways it has no expanded area. */
 const expandedHeight = 100;
 
@@ -36,7 +44,8 @@ export function AiringPage() {
   const [opened] = useState(() => Date.now());
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [entries, setEntries] = useState<NewAiringModel[]>([]);
+  const [shown, setShown] = useState<ShownDay>(noDayShown);
+  const entries = shown.entries;
   const [selectedDate, setSelectedDate] = useState(() => localMidnight(opened));
   const [days, setDays] = useState(() => stripDays(opened));
   const dayStart = useRef(selectedDate);
@@ -51,12 +60,13 @@ export function AiringPage() {
     request.run(() => scrapperService.fetchAniListAiring(asked), {
       onDone: (answer) => {
         setLoading(false);
-        setEntries(entriesOfDay(answer, asked));
+        setShown({ day: asked, entries: entriesOfDay(answer, asked) });
       },
       onError: (error) => {
         log.error(error);
         setLoading(false);
-        setEntries([]);
+        // A failed reload keeps the day's entries; another day's never show under this date.
+        setShown((current) => (current.day === asked ? current : { day: asked, entries: [] }));
         setFailed(true);
       },
     });
@@ -93,18 +103,28 @@ export function AiringPage() {
   const titleScale =
     collapseBy > 0 ? scrollY.interpolate({ inputRange: [0, collapseBy], outputRange: [1.5, 1], extrapolate: 'clamp' }) : 1;
 
-  let body;
-  if (failed) {
-    body = (
-      <View style={styles.message} testID="airing-failed">
-        <Text style={[styles.messageText, { color: theme.text }]}>The schedule could not be loaded.</Text>
-        <Pressable onPress={getAiring} accessibilityRole="button" testID="airing-try-again">
-          <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
-        </Pressable>
-      </View>
-    );
-  } else if (loading && entries.length === 0) {
-    body = (
+  const failure = failed ? (
+    <View style={styles.message} testID="airing-failed">
+      <Text style={[styles.messageText, { color: theme.text }]}>The schedule could not be loaded.</Text>
+      <Pressable onPress={getAiring} accessibilityRole="button" testID="airing-try-again">
+        <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
+      </Pressable>
+    </View>
+  ) : null;
+  let list;
+  if (entries.length > 0) {
+    list = entries.map((entry, index) => (
+      <AiringRow
+        key={`${entry.time ?? ''}:${entry.episode ?? ''}:${index}`}
+        entry={entry}
+        onPress={() => lookup.getZidarDetail(entry.title ?? '')}
+        testID={`airing-row-${index}`}
+      />
+    ));
+  } else if (failed) {
+    list = null;
+  } else if (loading) {
+    list = (
       <ActivityIndicator
         style={styles.spinner}
         size="large"
@@ -113,19 +133,10 @@ export function AiringPage() {
         testID="airing-spinner"
       />
     );
-  } else if (entries.length === 0) {
-    body = (
+  } else {
+    list = (
       <VectorAnimation source={noDataAnimation} label="Nothing airs on this day" style={styles.noData} testID="airing-no-data" />
     );
-  } else {
-    body = entries.map((entry, index) => (
-      <AiringRow
-        key={`${entry.time ?? ''}:${entry.episode ?? ''}:${index}`}
-        entry={entry}
-        onPress={() => lookup.getZidarDetail(entry.title ?? '')}
-        testID={`airing-row-${index}`}
-      />
-    ));
   }
 
   return (
@@ -166,7 +177,10 @@ export function AiringPage() {
             <DateStrip days={days} selected={selectedDate} onSelect={selectDay} />
           </View>
         </PersistentHeader>
-        <View role="main">{body}</View>
+        <View role="main">
+          {failure}
+          {list}
+        </View>
       </Animated.ScrollView>
       {lookup.dialog}
     </View>

@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { commentAuthorName } from '@lumora/contracts/relay';
+
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
 import { appendPage, refreshList } from '../../widget/listLoads';
-import { CommentModel, commentAuthorName, commentTimeText } from '../../model/comment_model';
+import { CommentModel, commentTimeText } from '../../model/comment_model';
 import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
 import { firebase } from '../../platform/firebase';
@@ -188,7 +190,9 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
         isReply: replying ? '1' : '0',
         userEmail: account?.email ?? null,
         userId: account?.uid ?? null,
-        userName: account ? commentAuthorName(account) : null,
+        userName: account
+          ? commentAuthorName({ name: account.displayName, email: account.email, anonymous: account.isAnonymous })
+          : null,
         userProfilePicture: account?.photoURL ?? null,
       });
       await scrapperService.postComment(record, comment);

@@ -5,7 +5,7 @@ import { log } from '../../log/log';
 import type { WordpressPost } from '../../model/postModel';
 import { fetchWordpressPosts } from '../../service/scrapper/newsBlogPosts';
 import { useTheme } from '../../theme/themeManager';
-import { commentAgeText } from '../../widget/commentAge';
+import { ageText } from '../../widget/relativeTime';
 import { CoverImage } from '../../widget/coverImage';
 import { htmlTitleText } from '../../widget/htmlTitleText';
 import { isWebAddress } from '../../helper/webAddress';
@@ -36,7 +36,7 @@ export function useNewestPost(): WordpressPost | null {
 export function BlogTeaser({ post, onPress }: { post: WordpressPost; onPress: () => void }) {
   const theme = useTheme();
   const title = htmlTitleText(post.title ?? '');
-  const age = `- ${commentAgeText(post.date)}`;
+  const age = `- ${ageText(post.postedAt())}`;
   return (
     <View style={[styles.teaser, { borderBottomColor: theme.divider }]}>
       <Pressable

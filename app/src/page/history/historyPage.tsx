@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { useTheme } from '../../theme/themeManager';
 import { AlertDialog } from '../../widget/alertDialog';
 import { CoverImage } from '../../widget/coverImage';
 import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
+import { ageText } from '../../widget/relativeTime';
 import { VectorAnimation } from '../../widget/vectorAnimation';
 
 const historyAnimation = require('../../../assets/animations/history.json');
@@ -100,8 +100,7 @@ export function HistoryPage() {
 
 function HistoryRow({ entry, onPress, testID }: { entry: HistoryModel; onPress: () => void; testID: string }) {
   const theme = useTheme();
-  const watched = readLocalDateTimeText(entry.time);
-  const when = watched ? formatDistanceToNow(watched, { addSuffix: true }) : '';
+  const when = ageText(readLocalDateTimeText(entry.time));
   return (
     <Pressable
       onPress={onPress}

@@ -1,7 +1,8 @@
 import type { HistoryModel } from '../../model/history_model';
 import { LatestZidarType, Zidar, ZidarFetchType } from '../../model/zidarModel';
 import type { KeyValueStore } from '../../platform/store/types';
-import { errorText, log } from '../../log/log';
+import { log } from '../../log/log';
+import { StoredList } from '../../service/storedList';
 import { homeListKeys, type HomeListName } from '../../service/storeKeys';
 
 /** The five lists of the Home page, each cached under its key of `homeListKeys`. */
@@ -53,22 +54,17 @@ export function requestHomeList(source: HomeListSource, name: HomeListName, serv
 
 /**
  * The lists saved by the last load, only when all five are there. A saved
- * text that is not an entry makes the whole cache count as absent: the
- * fresh load then replaces it, where stopping at it would leave the page
- * without lists at every start from then on.
+ * text that is not an entry is left out and the rest shown; the fresh load
+ * replaces the whole list in any case.
  */
 export function readCachedLists(cache: HomeCache): HomeLists | null {
   if (!listNames.every((name) => cache.containsKey(homeListKeys[name]))) return null;
-  try {
-    const lists = {} as HomeLists;
-    for (const name of listNames) {
-      lists[name] = (cache.getStringList(homeListKeys[name]) ?? []).map((text) => Zidar.fromMap(JSON.parse(text)));
-    }
-    return lists;
-  } catch (error) {
-    log.error(`the saved Home lists are damaged and are not shown: ${errorText(error)}`);
-    return null;
+  const lists = {} as HomeLists;
+  for (const name of listNames) {
+    const key = homeListKeys[name];
+    lists[name] = StoredList.read(cache.getStringList(key) ?? [], key, (json) => Zidar.fromMap(json)).records;
   }
+  return lists;
 }
 
 /** Saves a list for the next start; not waited for, and a failed write only costs that start its cache. */

@@ -5,14 +5,16 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
+import { enterLandscape, restoreChrome } from '../../helper/landscapeChrome';
+import { FullScreenBackButton } from '../../widget/fullScreenBackButton';
 import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
-import { enterLandscape, restoreChrome } from './landscapeChrome';
 import { PortalView } from './portalView';
 
 /**
  * The games portal on the whole screen. In portrait a title bar offers to
- * turn the screen; in landscape the portal has the screen to itself. Leaving
- * gives the system bars and every orientation back.
+ * turn the screen; in landscape the portal has the screen to itself (a
+ * browser keeps a back button in its corner: a desktop is always landscape).
+ * Leaving gives the system bars and every orientation back.
  */
 export function PlayAndEarn() {
   const theme = useTheme();
@@ -35,6 +37,7 @@ export function PlayAndEarn() {
         </PageTitleBar>
       ) : null}
       <PortalView address={settings.gamesPortalUrl} />
+      {portrait ? null : <FullScreenBackButton onPress={() => Go.back(navigation)} />}
     </View>
   );
 }

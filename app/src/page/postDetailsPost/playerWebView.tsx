@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { log } from '../../log/log';
-import { chrome, everyOrientation, landscapeOnly } from '../../platform/chrome';
+import { enterLandscape, restoreChrome } from '../../helper/landscapeChrome';
 import { playerWebViewOptions, webView, type NavigationRequest } from '../../platform/webView';
 import { playerPageHtml } from './playerPage';
 
@@ -16,10 +15,8 @@ export function refusePlayerNavigation(_request: NavigationRequest): boolean {
  * it lasts, then bars back and every orientation allowed again.
  */
 export function playerFullScreenChanged(fullScreen: boolean): void {
-  const changes = fullScreen
-    ? [chrome().setSystemBarsVisible(false), chrome().setAllowedOrientations(landscapeOnly)]
-    : [chrome().setSystemBarsVisible(true), chrome().setAllowedOrientations(everyOrientation)];
-  Promise.all(changes).catch((error: unknown) => log.errorMessage(error));
+  if (fullScreen) enterLandscape();
+  else restoreChrome();
 }
 
 /** The web view with the player page of one player address. */

@@ -20,6 +20,7 @@ import { AlertDialog } from '../../widget/alertDialog';
 import { RewardExchangeDialog } from './rewardExchangeDialog';
 import { RewardRing } from './rewardRing';
 import { Divider, SettingsRow, SwitchRow } from './settingsRows';
+import { socialPageAddress } from './socialPageAddress';
 import { ThemeColorDropdown } from './themeColorDropdown';
 import { useIsMounted } from '../../helper/useLatestRequest';
 
@@ -225,7 +226,7 @@ export function SettingsPage() {
         <Divider />
         <SettingsRow icon="videoChannel" title="Youtube Channel" onPress={() => openOutside(appSettings.youtubeChannelUrl)} />
         <Divider />
-        <SettingsRow icon="page" title="Social Page" onPress={() => openOutside(`fb://page/${appSettings.facebookPageId}`)} />
+        <SettingsRow icon="page" title="Social Page" onPress={() => openOutside(socialPageAddress(appSettings.facebookPageId))} />
         <Divider />
         <SettingsRow icon="music" title="TikTok" onPress={() => openOutside(appSettings.tiktokUrl)} />
         <Divider />

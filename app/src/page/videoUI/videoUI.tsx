@@ -1,34 +1,30 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { enterLandscape, restoreChrome } from '../../helper/landscapeChrome';
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
-import { chrome, landscapeOnly, portraitOnly } from '../../platform/chrome';
+import { portraitOnly } from '../../platform/chrome';
+import { Go } from '../../service/go';
 import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
+import { FullScreenBackButton } from '../../widget/fullScreenBackButton';
 import { PlayerWebView } from '../postDetailsPost/playerWebView';
-
-/** Full screen for the player: bars away, landscape only. */
-function enterPlayerChrome(): void {
-  Promise.all([chrome().setSystemBarsVisible(false), chrome().setAllowedOrientations(landscapeOnly)]).catch((error: unknown) =>
-    log.errorMessage(error),
-  );
-}
+import { fullScreenPlayerSize } from './fullScreenPlayerSize';
 
 /** Back to the app's own chrome: the bars and the portrait it is made for. */
-function leavePlayerChrome(): void {
-  Promise.all([chrome().setSystemBarsVisible(true), chrome().setAllowedOrientations(portraitOnly)]).catch((error: unknown) =>
-    log.errorMessage(error),
-  );
-}
+const leavePlayerChrome = () => restoreChrome(portraitOnly);
 
 /**
  * The full-screen player of one episode page: black, a spinner until the
- * player's address is known, then the player 16:9 of the screen's height.
- * It has no controls of its own; the system back closes it.
+ * player's address is known, then the 16:9 player. On a phone it has no
+ * controls of its own and the system back closes it; a browser keeps a back
+ * button in its corner.
  */
 export function VideoUI({ link }: { link: string }) {
   const screen = useWindowDimensions();
+  const navigation = useNavigation();
   const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
   const [address, setAddress] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
@@ -47,7 +43,7 @@ export function VideoUI({ link }: { link: string }) {
   useEffect(load, [link]);
 
   // Every redraw asks for the player's chrome again (a full-screen change of the page may have undone it).
-  useEffect(enterPlayerChrome);
+  useEffect(enterLandscape);
   useEffect(() => leavePlayerChrome, []);
 
   return (
@@ -56,11 +52,7 @@ export function VideoUI({ link }: { link: string }) {
         Episode player
       </Text>
       {address !== null ? (
-        <PlayerWebView
-          address={address}
-          style={{ height: screen.height, width: (screen.height * 16) / 9 }}
-          testID="video-ui-player"
-        />
+        <PlayerWebView address={address} style={fullScreenPlayerSize(screen)} testID="video-ui-player" />
       ) : failed ? (
         <View style={styles.failed} testID="video-ui-failed">
           <Text style={styles.failedText}>The episode could not be loaded.</Text>
@@ -79,6 +71,7 @@ export function VideoUI({ link }: { link: string }) {
       ) : (
         <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading the episode" testID="video-ui-loading" />
       )}
+      <FullScreenBackButton onPress={() => Go.back(navigation)} />
     </View>
   );
 }

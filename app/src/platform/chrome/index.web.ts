@@ -9,30 +9,39 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) =>
 /**
  * A browser has no system bars: hiding them is full screen for the whole
  * page, where the browser allows it (it may want a recent tap). A player
- * that is already full screen keeps its own. Orientation locks work only
- * in full screen on most browsers; elsewhere nothing happens.
+ * that is already full screen keeps its own. Most browsers lock the
+ * orientation only in full screen, so a lock waits for the full-screen
+ * change asked before it; desktops never lock, and a refusal changes nothing.
  */
-function createWebChrome(): ChromePort {
+export function createWebChrome(): ChromePort {
   let ownFullScreen = false;
+  let fullScreenChange: Promise<void> = Promise.resolve();
   const orientation = () => (typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined));
-  return {
-    async setSystemBarsVisible(visible) {
-      if (typeof document === 'undefined') return;
-      try {
-        if (!visible && !document.fullscreenElement && document.documentElement.requestFullscreen) {
-          await document.documentElement.requestFullscreen();
-          ownFullScreen = true;
-        } else if (visible && ownFullScreen) {
-          ownFullScreen = false;
-          if (document.fullscreenElement === document.documentElement) await document.exitFullscreen();
-        }
-      } catch {
-        // Refused (no recent tap, or the browser does not allow it): the page stays as it is.
+
+  const changeFullScreen = async (visible: boolean) => {
+    if (typeof document === 'undefined') return;
+    try {
+      if (!visible && !document.fullscreenElement && document.documentElement.requestFullscreen) {
+        await document.documentElement.requestFullscreen();
+        ownFullScreen = true;
+      } else if (visible && ownFullScreen) {
+        ownFullScreen = false;
+        if (document.fullscreenElement === document.documentElement) await document.exitFullscreen();
       }
+    } catch {
+      // Refused (no recent tap, or the browser does not allow it): the page stays as it is.
+    }
+  };
+
+  return {
+    setSystemBarsVisible(visible) {
+      fullScreenChange = fullScreenChange.then(() => changeFullScreen(visible));
+      return fullScreenChange;
     },
     async setAllowedOrientations(orientations: readonly ScreenOrientationName[]) {
       const target = orientation();
       if (!target?.lock) return;
+      await fullScreenChange;
       const landscape = orientations.every((name) => name.startsWith('landscape'));
       const portrait = orientations.every((name) => name.startsWith('portrait'));
       try {
@@ -40,7 +49,7 @@ function createWebChrome(): ChromePort {
         else if (portrait) await target.lock('portrait');
         else target.unlock?.();
       } catch {
-        // Most browsers lock only in full screen, and desktops never.
+        // Not in full screen, or a desktop: the page keeps the orientation it has.
       }
     },
   };

@@ -122,10 +122,13 @@ describe('e-mail accounts', () => {
     expect(service.isLoading).toBe(false);
   });
 
-  it('restores favourites on a second sign-in and follows their topics, keeping the busy flag', async () => {
+  it('restores favourites on a second sign-in and follows their topics, a damaged one costing only itself, keeping the busy flag', async () => {
     const email = uniqueEmail('second');
     const first = await registerSettled(email);
-    const favorites = ['Frieren', '?!?', 'Dan Da Dan'].map((title) => JSON.stringify(new FavoriteZidarModel({ title }).toJson()));
+    const [frieren, punctuation, danDaDan] = ['Frieren', '?!?', 'Dan Da Dan'].map((title) =>
+      JSON.stringify(new FavoriteZidarModel({ title }).toJson()),
+    );
+    const favorites = [frieren!, '{"title":"Cut sh', punctuation!, danDaDan!];
     await eventually(
       () => sandbox.readDocument(`userList/${first!.uid}`),
       (document) => document !== null,
@@ -142,7 +145,7 @@ describe('e-mail accounts', () => {
     const user = await service.login(` ${email} `, 'secret1');
     expect(user?.uid).toBe(first!.uid);
     expect(service.isLoading).toBe(true);
-    const record = await eventually(localRecord, (value) => (value?.favorite?.length ?? 0) === 3);
+    const record = await eventually(localRecord, (value) => (value?.favorite?.length ?? 0) === 4);
     expect(record?.favorite).toEqual(favorites);
     await eventually(
       async () => messaging.topics.size,

@@ -1,8 +1,9 @@
 import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 
 import { RelayRequestError } from '@lumora/contracts/relay';
-import { startRelay, type RunningRelay } from '@lumora/relay';
+import type { RunningRelay } from '@lumora/relay';
 import { startStandIn, type StandIn } from '@lumora/sandbox/common';
+import { startCommentRelay } from '../../../test/commentRelay';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
 import { globals } from '../../constants/constants';
 import { CommentModel, commentTextKeys, commentTimeText } from '../../model/comment_model';
@@ -69,13 +70,7 @@ function newComment(author: Author, zidar: Zidar, text: string, replyTo?: Commen
 
 beforeAll(async () => {
   const { target } = await startSandboxFirebase();
-  relay = await startRelay({
-    dbPath: ':memory:',
-    emulatorMode: true,
-    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
-    writesPerMinute: 0,
-    log: () => undefined,
-  });
+  relay = await startCommentRelay(target);
   relayDouble = await startStandIn('relay-double', {}, (app) => {
     app.post('/', async (request, reply) => {
       envelopes.push({ headers: request.headers, body: JSON.stringify(request.body) });

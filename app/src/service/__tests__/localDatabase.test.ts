@@ -1,15 +1,38 @@
+import { createUserWithEmailAndPassword, signInAnonymously, signOut } from 'firebase/auth';
+
+import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
+import { eventually, startSandboxFirebase, uniqueEmail } from '../../../test/firebaseSandbox';
+import { settings } from '../../config/settings';
 import { globalDefaultSetting, globals } from '../../constants/constants';
 import { Episode } from '../../model/episodeModel';
 import { FavoriteZidarModel } from '../../model/favorite_zidar_model';
 import { HistoryModel } from '../../model/history_model';
+import { WatchedModel } from '../../model/watched_model';
 import { Zidar } from '../../model/zidarModel';
+import { firebase } from '../../platform/firebase';
 import { createRecordingMessaging, type RecordingMessaging } from '../../platform/messaging';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { store } from '../../platform/store';
 import { LocalDatabase } from '../localDatabase';
-import { newUserRecord } from '../userRecord';
+import { storeKeys } from '../storeKeys';
+import { newUserRecord, type UserRecord } from '../userRecord';
 
 let messaging: RecordingMessaging;
+let sandbox: Awaited<ReturnType<typeof startSandboxFirebase>>;
+/** Every Firestore request of the app passes it, so a test can hold the cloud's answer. */
+let firestoreProxy: LatencyProxy;
+
+beforeAll(async () => {
+  sandbox = await startSandboxFirebase();
+  firestoreProxy = await startLatencyProxy(sandbox.target.firestore);
+  settings.emulators.firestore = firestoreProxy.address;
+  await firebase().reset();
+  await firebase().initialize();
+});
+afterAll(async () => {
+  await firebase().reset();
+  await firestoreProxy.close();
+});
 const db = () => new LocalDatabase();
 const anime = new Zidar({ title: 'Frieren', image: 'https://img.test/f.svg', link: 'https://site.test/category/frieren' });
 const episode = (n: number, watched = true) =>
@@ -21,6 +44,7 @@ beforeEach(async () => {
   installPlatform({ messaging });
   await store().ready();
   await store().clear();
+  await signOut(firebase().auth());
 });
 
 async function signInLocally(): Promise<void> {
@@ -184,5 +208,184 @@ describe('the store itself', () => {
     const { LocalDatabase: FreshDatabase } = require('../localDatabase') as typeof import('../localDatabase');
     expect(fresh.store()).not.toBe(store());
     expect((await new FreshDatabase().getUser())?.globalThemeColor).toBe(1);
+  });
+});
+
+/** Entries as a truncated or hand-edited store holds them. */
+const damaged = {
+  truncated: '{"title":"Cut short","image":"https://img.test/c',
+  historyOfWrongShape: '{"title": 5, "time": "2024-01-01 10:00:00.000000"}',
+  watchedOfWrongShape: '{"title":"No marks","episodes":[{"title":"Episode 1"}]}',
+  favoriteOfWrongShape: '["not", "a", "favourite"]',
+  notText: { title: 'An object where its text belongs' },
+};
+const text = (record: { toJson(): unknown }) => JSON.stringify(record.toJson());
+
+/** An e-mail account signed in, with its local record holding `lists`; its changes are mirrored to the cloud. */
+async function signInAccount(lists: Partial<UserRecord> = {}): Promise<UserRecord> {
+  const email = uniqueEmail('damaged');
+  const { user } = await createUserWithEmailAndPassword(firebase().auth(), email, 'sandbox-password');
+  const record = { ...newUserRecord(user.uid, email, 0), ...lists };
+  await db().setUser(record);
+  return record;
+}
+
+describe('damaged entries', () => {
+  it.each([
+    {
+      list: 'history',
+      stored: [
+        text(new HistoryModel({ title: 'Before' })),
+        damaged.truncated,
+        damaged.historyOfWrongShape,
+        text(new HistoryModel({ title: 'After' })),
+      ],
+      read: async () => (await db().getHistoryList()).map((entry) => entry.title),
+      readable: ['Before', 'After', 'Frieren'],
+      change: () => db().setWatched(episode(2), anime),
+      kept: [expect.any(String), damaged.truncated, damaged.historyOfWrongShape, expect.any(String), expect.any(String)],
+    },
+    {
+      list: 'watchedList',
+      stored: [
+        damaged.truncated,
+        text(new WatchedModel({ title: 'Frieren', episodes: [episode(1)] })),
+        damaged.notText,
+        damaged.watchedOfWrongShape,
+      ],
+      read: async () => (await db().getWatched('Frieren'))?.episodes?.map((watched) => watched.title),
+      readable: ['Episode 1', 'Episode 2'],
+      change: () => db().setWatched(episode(2), anime),
+      kept: [damaged.truncated, expect.any(String), damaged.notText, damaged.watchedOfWrongShape],
+    },
+    {
+      list: 'favorite',
+      stored: [text(new FavoriteZidarModel({ title: 'Kept' })), damaged.truncated, damaged.notText, damaged.favoriteOfWrongShape],
+      read: async () => (await db().getFavoriteList()).map((favorite) => favorite.title),
+      readable: ['Kept', 'Frieren'],
+      change: () => db().toggleFavorite(new FavoriteZidarModel({ title: 'Frieren' })),
+      kept: [expect.any(String), damaged.truncated, damaged.notText, damaged.favoriteOfWrongShape, expect.any(String)],
+    },
+  ])(
+    '$list: the entries that read are read, a change is made, and the damaged ones stay where they were, here and in the cloud',
+    async ({ list, stored, read, readable, change, kept }) => {
+      const history = list === 'history';
+      const record = await signInAccount(history ? {} : { [list]: stored });
+      if (history) await store().setStringList(storeKeys.history, stored as string[]);
+      await change();
+      expect(await read()).toEqual(readable);
+      const storedNow = history ? store().getStringList(storeKeys.history) : (await db().getUser())?.[list];
+      expect(storedNow).toEqual(kept);
+      if (history) {
+        expect((await db().getWatched('Frieren'))?.episodes?.map((watched) => watched.title)).toEqual(['Episode 2']);
+      } else {
+        const cloud = await eventually(
+          () => sandbox.readDocument(`userList/${record.id}`),
+          (document) => (document?.[list] as unknown[] | undefined)?.length === kept.length,
+        );
+        expect(cloud?.[list]).toEqual(storedNow);
+      }
+    },
+  );
+
+  it('the 100-entry bound counts every stored entry: the oldest goes even when it does not read, and a damaged one inside stays', async () => {
+    const titles = Array.from({ length: 98 }, (_, n) => `T${n + 1}`);
+    const stored = [damaged.truncated, ...titles.map((title) => text(new HistoryModel({ title }))), damaged.historyOfWrongShape];
+    await store().setStringList(storeKeys.history, stored);
+    const shown = await db().setHistory(new HistoryModel({ title: 'T100' }));
+    expect(shown.map((entry) => entry.title)).toEqual([...titles, 'T100']);
+    expect(store().getStringList(storeKeys.history)).toEqual([...stored.slice(1), text(new HistoryModel({ title: 'T100' }))]);
+  });
+
+  it('a page reordering the favourites it was shown keeps the damaged entry at its place', async () => {
+    await db().setUser({
+      ...newUserRecord('', '', 0),
+      favorite: [text(new FavoriteZidarModel({ title: 'A' })), damaged.truncated, text(new FavoriteZidarModel({ title: 'B' }))],
+    });
+    const [a, b] = await db().getFavoriteList();
+    await db().setFavoriteList([b!, a!]);
+    expect((await db().getUser())?.favorite).toEqual([
+      text(new FavoriteZidarModel({ title: 'B' })),
+      damaged.truncated,
+      text(new FavoriteZidarModel({ title: 'A' })),
+    ]);
+  });
+
+  it('tells each damaged place once per start, however often it is read', async () => {
+    await store().setStringList(storeKeys.history, [damaged.truncated, damaged.historyOfWrongShape]);
+    await store().setString(
+      storeKeys.user,
+      JSON.stringify({ ...newUserRecord('', '', 0), favorite: [damaged.truncated], watchedList: [damaged.notText] }),
+    );
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    // A new start: the modules load afresh over what the device's store already holds.
+    await jest.isolateModulesAsync(async () => {
+      const { LocalDatabase: StartedAgain } = require('../localDatabase') as typeof import('../localDatabase');
+      for (let visit = 0; visit < 3; visit += 1) {
+        const local = new StartedAgain();
+        await Promise.all([local.getHistoryList(), local.getFavoriteList(), local.getWatched('Frieren')]);
+      }
+    });
+    expect(logged.mock.calls).toEqual([
+      ['error', 'an entry of "history" could not be read and was left out: the text is not valid JSON'],
+      ['error', 'an entry of "user favorite" could not be read and was left out: the text is not valid JSON'],
+      ['error', 'an entry of "user watchedList" could not be read and was left out: expected a JSON text, got object'],
+    ]);
+    logged.mockRestore();
+  });
+});
+
+describe('a user record that is not JSON', () => {
+  const notJson = '{"id":"abc","email":"a@b.c","favorite":["{\\"title\\":';
+
+  it.each([
+    {
+      account: 'an account with a cloud document',
+      signIn: async () => {
+        const record = await signInAccount();
+        const document = { ...record, favorite: [text(new FavoriteZidarModel({ title: 'From the cloud' }))] };
+        await sandbox.writeDocument(`userList/${record.id}`, document);
+        return document;
+      },
+    },
+    {
+      account: 'an account without one',
+      signIn: async () => ({ ...(await signInAccount()), globalThemeColor: 5 }),
+    },
+    {
+      account: 'an anonymous user',
+      signIn: async () => {
+        await signInAnonymously(firebase().auth());
+        return newUserRecord('', '', 5);
+      },
+    },
+  ])('is rebuilt for $account, and the next play records its watched mark', async ({ signIn }) => {
+    globals.globalThemeColor = 5;
+    const expected = await signIn();
+    await store().setString(storeKeys.user, notJson);
+    expect(await db().getUser()).toEqual(expected);
+    await db().setWatched(episode(1), anime);
+    expect((await db().getWatched('Frieren'))?.episodes?.map((watched) => watched.title)).toEqual(['Episode 1']);
+    expect((await db().getUser())?.favorite).toEqual(expected.favorite);
+  });
+
+  it('a sign-in that stores its record while the rebuild waits for the cloud stands', async () => {
+    const record = await signInAccount();
+    await sandbox.writeDocument(`userList/${record.id}`, {
+      ...record,
+      favorite: [text(new FavoriteZidarModel({ title: 'Stale' }))],
+    });
+    await store().setString(storeKeys.user, notJson);
+    const release = firestoreProxy.hold();
+    const reading = db().getFavoriteList();
+    await eventually(
+      async () => firestoreProxy.heldRequests(),
+      (held) => held > 0,
+    );
+    const signedIn = { ...record, favorite: [text(new FavoriteZidarModel({ title: 'Signed in' }))] };
+    await db().setUser(signedIn);
+    release();
+    expect((await reading).map((favorite) => favorite.title)).toEqual(['Signed in']);
+    expect(await db().getUser()).toEqual(signedIn);
   });
 });

@@ -26,6 +26,7 @@ describe('the blog posts request', () => {
         title: post.title,
         date: post.date.replace('T', ' '),
         image: post.hasImage ? `${blog.origin}/wp-content/uploads/${post.id}.svg` : null,
+        dateGmt: post.dateGmt.replace('T', ' '),
       })),
     );
     expect(page!.posts[3]!.image).toBeNull();
@@ -71,13 +72,28 @@ describe('WordpressPost.fromJSON', () => {
     ...changes,
   });
 
-  it('reads the four fields', () => {
+  it('reads the four fields, and "date_gmt" where the answer has it', () => {
     expect(WordpressPost.fromJSON(post()).toJson()).toEqual({
       id: 7,
       title: 'Cats &amp; Swords',
       date: '2024-06-19 10:15:00',
       image: 'https://blog.test/a.png',
+      dateGmt: null,
     });
+    expect(WordpressPost.fromJSON(post({ date_gmt: '2024-06-19T01:15:00' })).dateGmt).toBe('2024-06-19 01:15:00');
+  });
+
+  it.each([
+    ['"date_gmt", read as UTC', { date: '2024-06-19T19:15:00', date_gmt: '2024-06-19T10:15:00' }, Date.UTC(2024, 5, 19, 10, 15)],
+    ['only "date", read as this device\'s time', { date: '2024-06-19T19:15:00' }, new Date(2024, 5, 19, 19, 15).getTime()],
+    [
+      'a "date_gmt" that is no time, and "date"',
+      { date: '2024-06-19T19:15:00', date_gmt: 'soon' },
+      new Date(2024, 5, 19, 19, 15).getTime(),
+    ],
+    ['neither', { date: undefined }, null],
+  ])('was posted at the moment %s names', (_case, changes, moment) => {
+    expect(WordpressPost.fromJSON(post(changes)).postedAt()?.getTime() ?? null).toBe(moment);
   });
 
   it.each([

@@ -61,7 +61,7 @@ describe('CommentPreview', () => {
     });
     await show({ isLoading: false, latestComment: first });
     expect(screen.getByTestId('comment-preview-count')).toHaveTextContent('3 Comments');
-    expect(screen.getByTestId('comment-preview-age')).toHaveTextContent('about 1 hour ago');
+    expect(screen.getByTestId('comment-preview-age')).toHaveTextContent('about an hour ago');
     expect(screen.getByTestId('comment-preview-text')).toHaveTextContent('- first!');
     expect(screen.getByText('Type your comment')).toBeTruthy();
     expect(screen.getByTestId('comment-preview-reply')).toHaveTextContent('Cy - and me');

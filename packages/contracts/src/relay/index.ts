@@ -34,6 +34,7 @@ export {
   type CommentListRequest,
   type InsertCommentRequest,
 } from './comments';
+export { anonymousAuthorName, commentAuthorName, type CommentAccount } from './commentAuthor';
 export {
   emptyTitleDetailAnswer,
   readLinkAnswer,

@@ -4,6 +4,7 @@ import { addDays, format } from 'date-fns';
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { fakeDateOnly } from '../../../../test/fakeDate';
 import { settings } from '../../../config/settings';
 import { notListedText } from '../../../widget/lookupDialog';
 import { AiringPage } from '../airingPage';
@@ -14,22 +15,6 @@ import { AiringPage } from '../airingPage';
  * Only Date is faked (to a moment the test picks); timers and the network
  * are real.
  */
-const onlyDate = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 export interface AiringWorld {
   aniList: () => AniListStandIn;
@@ -53,7 +38,7 @@ export function withAiringWorld(dataNow: Date): AiringWorld {
   let proxy: LatencyProxy;
   const site = withBrowseSite();
   beforeAll(async () => {
-    jest.useFakeTimers({ now: dataNow, doNotFake: [...onlyDate] });
+    fakeDateOnly(dataNow);
     aniList = await startAniListStandIn({ now: () => dataNow.getTime() });
     proxy = await startLatencyProxy(aniList.origin.replace(/^http:\/\//, ''));
   });
@@ -105,6 +90,9 @@ export async function openAiring(): Promise<void> {
   await renderAsHome(<AiringPage />);
 }
 
+/** The failure message and the rows, by their test ids, in the order they are drawn. */
+const shownInOrder = () => screen.queryAllByTestId(/^airing-(failed|row-\d+)$/).map((node) => String(node.props.testID));
+
 async function rowsShown(): Promise<void> {
   await waitFor(() => expect(screen.queryAllByTestId(/^airing-row-\d+$/).length).toBeGreaterThan(0));
 }
@@ -132,7 +120,7 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
     const row = screen.getByTestId(`airing-row-${index}`);
     expect(within(row).getByText('Episode 1101')).toBeTruthy();
     expect(screen.getByTestId(`airing-row-${index}-clock`).props.children).toBe('07:30 PM');
-    expect(screen.getByTestId(`airing-row-${index}-relative`).props.children).toMatch(/^in (about )?\d+ hours?$/);
+    expect(screen.getByTestId(`airing-row-${index}-relative`).props.children).toMatch(/^(about an hour|\d+ hours) from now$/);
   });
 
   it('offers ten days back and thirty ahead, not thirty-one, and asks for a chosen day from its local midnight', async () => {
@@ -193,6 +181,49 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
     await fireEvent.press(screen.getByTestId('airing-try-again'));
     await rowsShown();
     expect(shownTitles()).toEqual(titlesOfDay(world.aniList(), todayStart));
+  });
+
+  describe('a failed load of', () => {
+    const cases = [
+      {
+        name: 'the day shown keeps its entries under the message',
+        daysAhead: 0,
+        move: () => fireEvent.press(screen.getByTestId('airing-today')),
+        keepsEntries: true,
+      },
+      {
+        name: 'another day shows the message alone, none of the day before',
+        daysAhead: 1,
+        move: () => chooseDay(addDays(todayStart, 1)),
+        keepsEntries: false,
+      },
+    ];
+    for (const { name, daysAhead, move, keepsEntries } of cases) {
+      it(`${name}, and "Try again" loads that day`, async () => {
+        const aniList = world.aniList();
+        await openAiring();
+        await rowsShown();
+        const before = shownInOrder();
+        aniList.answerError({ status: 500, message: 'Internal Server Error' });
+        await move();
+        await screen.findByText('The schedule could not be loaded.');
+        expect(shownInOrder()).toEqual(['airing-failed', ...(keepsEntries ? before : [])]);
+        expect(screen.queryByTestId('airing-spinner')).toBeNull();
+        expect(screen.queryByTestId('airing-no-data')).toBeNull();
+
+        aniList.answerError(null);
+        aniList.addMedia({
+          title: { romaji: 'Added After The Failure' },
+          status: 'RELEASING',
+          airings: [{ airingAt: at(12, 15, daysAhead).getTime() / 1000, episode: 2 }],
+        });
+        await fireEvent.press(screen.getByTestId('airing-try-again'));
+        await waitFor(() => expect(shownTitles()).toContain('Added After The Failure'));
+        expect(shownTitles()).toEqual(titlesOfDay(aniList, addDays(todayStart, daysAhead)));
+        expect(screen.queryByTestId('airing-failed')).toBeNull();
+        expect(askedDayStarts(aniList).at(-1)).toBe(midnightSeconds(addDays(todayStart, daysAhead)));
+      });
+    }
   });
 
   it('a title the site does not know says so, and "Close" keeps the list', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInAnonymously, signOut, updateProfile } from 'firebase/auth';
 import { View } from 'react-native';
 
-import { startRelay, type RunningRelay } from '@lumora/relay';
+import type { RunningRelay } from '@lumora/relay';
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
+import { startCommentRelay } from '../../../../test/commentRelay';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { renderAsHome } from '../../../../test/browseSandbox';
 import { settings } from '../../../config/settings';
@@ -93,13 +94,8 @@ async function pullUp() {
 beforeAll(async () => {
   const { target } = await startSandboxFirebase();
   messagingService = await startMessagingStandIn({ serverKey: relayKey });
-  relay = await startRelay({
-    dbPath: ':memory:',
-    emulatorMode: true,
-    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
+  relay = await startCommentRelay(target, {
     messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey: relayKey },
-    writesPerMinute: 0,
-    log: () => undefined,
   });
 });
 
@@ -198,6 +194,21 @@ describe('CommentPage', () => {
     await pullUp();
     expect(asked.mock.calls.map(([, page]) => page?.offset)).toEqual([0, 15, 30, 45]);
     expect(screen.getAllByTestId(/^comment-\d+$/)).toHaveLength(20);
+  });
+
+  it('names an anonymous sign-in "Anonymous" in the header, on its own copy and as the relay lists it', async () => {
+    const zidar = newThread();
+    await act(() => signOut(firebase().auth()));
+    await act(() => signInAnonymously(firebase().auth()).then(() => undefined));
+    await openThread(zidar);
+    await screen.findByText('Be the first one to comment');
+    await type('hello');
+    await waitFor(() => expect(commentText(0).props.children).toBe(' - hello'));
+    expect(screen.getByTestId('comment-0-root-header')).toHaveTextContent('Anonymous at a moment ago');
+
+    await closeThread();
+    await act(async () => Go.to(globals.navigatorKey, commentPage(zidar)));
+    await waitFor(() => expect(screen.getByTestId('comment-0-root-header')).toHaveTextContent('Anonymous at a moment ago'));
   });
 
   it('shows a comment that looks like markup as its text', async () => {

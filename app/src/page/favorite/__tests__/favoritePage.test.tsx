@@ -179,6 +179,26 @@ describe('the stored order and address', () => {
     expect(rowLabels().map((label) => label.split(',')[0])).toEqual(moved);
   });
 
+  it('a favourite that does not read is left out: the others are shown and move, and it keeps its place', async () => {
+    const [first, second] = [addTitle(1), addTitle(2)];
+    const truncated = '{"title":"Cut short","image":"https://img.exa';
+    await new LocalDatabase().setUser({
+      ...newUserRecord('', null, 0),
+      favorite: [
+        JSON.stringify(favoriteOf(first!, null).toJson()),
+        truncated,
+        JSON.stringify(favoriteOf(second!, null).toJson()),
+      ],
+    });
+    await openPersonal();
+    await waitFor(() => expect(rowLabels()).toEqual([first!.title, second!.title]));
+    expect(screen.queryByText('Your favourites could not be read.')).toBeNull();
+    await fireEvent(screen.getByTestId('favorites-list'), 'reorder', { from: 0, to: 1 });
+    expect(rowLabels()).toEqual([second!.title, first!.title]);
+    await waitFor(async () => expect(await storedTitles()).toEqual([second!.title, first!.title]));
+    expect((await new LocalDatabase().getUser())?.favorite[1]).toBe(truncated);
+  });
+
   it.each([
     ['moves a row down', 0, 'moveDown', [1, 0, 2]],
     ['moves a row up', 2, 'moveUp', [0, 2, 1]],

@@ -5,6 +5,7 @@ import { currentPage, expectPage, renderAsHome } from '../../../../test/browseSa
 import { globals } from '../../../constants/constants';
 import { Episode } from '../../../model/episodeModel';
 import { HistoryModel, localDateTimeText, readLocalDateTimeText } from '../../../model/history_model';
+import { Zidar } from '../../../model/zidarModel';
 import { historyPage } from '../../../navigation/routes';
 import { store } from '../../../platform/store';
 import { Go } from '../../../service/go';
@@ -58,7 +59,7 @@ describe('HistoryPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(rowTexts(0)).toEqual(['Broken Clock', 'Episode 2', '']);
     expect(rowTexts(1)).toEqual(['Crimson Blade', 'Episode 1', '5 minutes ago']);
-    expect(rowTexts(2)).toEqual(['One Piece', 'Episode 1100', 'about 1 hour ago']);
+    expect(rowTexts(2)).toEqual(['One Piece', 'Episode 1100', 'about an hour ago']);
     expect(rowTexts(3)).toEqual(['Crimson Blade', 'Episode 1', '2 days ago']);
     expect(screen.getByRole('header', { name: 'History' })).toBeTruthy();
   });
@@ -104,6 +105,28 @@ describe('HistoryPage', () => {
     expect(within(screen.getByTestId('history-empty')).getByRole('image')).toBeTruthy();
     expect(rows()).toHaveLength(0);
     expect(store().getStringList(storeKeys.history)).toEqual([]);
+  });
+
+  it('an entry that does not read is left out and the others are listed; the next watch adds to them', async () => {
+    const text = (item: HistoryModel) => JSON.stringify(item.toJson());
+    await store().setStringList(storeKeys.history, [
+      text(entry('One Piece', 1100, minutesAgo(60))),
+      '{"title":"Cut short","image":"https://img.exa',
+      '{"title": {"not": "a text"}}',
+      text(entry('Crimson Blade', 1, minutesAgo(5))),
+    ]);
+    await openHistory();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('No History Found')).toBeNull();
+    expect([rowTexts(0)[0], rowTexts(1)[0]]).toEqual(['Crimson Blade', 'One Piece']);
+    await new LocalDatabase().setWatched(
+      new Episode({ title: 'Episode 4', link: 'https://site.example/lunar-witch-episode-4' }),
+      new Zidar({ title: 'Lunar Witch II', image: null, link: 'https://site.example/category/lunar-witch-ii' }),
+    );
+    await act(async () => Go.back(globals.navigatorKey));
+    await act(async () => Go.to(globals.navigatorKey, historyPage));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rowTexts(0)[0]).toBe('Lunar Witch II');
   });
 
   it('with nothing watched shows the animation above "No History Found"', async () => {

@@ -139,14 +139,17 @@ describe('HomePage: saved lists', () => {
     for (const name of listNames) expect(store().containsKey(homeListKeys[name])).toBe(true);
   });
 
-  it('a damaged saved list is passed over: the fresh lists come and replace it', async () => {
+  it('a saved entry that does not read costs that entry only: the rest show at once, and the fresh lists replace them', async () => {
     await saveLists(listNames);
-    await store().setStringList(homeListKeys.movies, ['{"title": 3}']);
+    const [first, , third] = [0, 1, 2].map((index) => JSON.stringify(savedEntry('latestSub', index).toMap()));
+    await store().setStringList(homeListKeys.latestSub, ['{"title": 3}', first!, '{"title":"Cut sh', third!]);
     const release = await openHomeBeforeAnyAnswer();
-    expect(screen.getByTestId('section-Movie-loading')).toBeTruthy();
+    expect(labelsIn('section-Latest Sub-posters')).toEqual(['Saved latestSub 0', 'Saved latestSub 2']);
+    expect(labelsIn('section-Latest Dub-posters')).toEqual(['Saved latestDub 0', 'Saved latestDub 1', 'Saved latestDub 2']);
+    expect(screen.queryAllByTestId(/-loading$/)).toEqual([]);
     release();
     await freshListsShown();
-    await waitFor(() => expect(JSON.parse(store().getStringList(homeListKeys.movies)![0]!).title).toEqual(expect.any(String)));
+    await waitFor(() => expect(JSON.parse(store().getStringList(homeListKeys.latestSub)![0]!).title).toEqual(expect.any(String)));
   });
 
   it('selects the server first; a list that fails costs the others nothing: they are saved, and the failure is told', async () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signInAnonymously, signOut } from 'firebase/auth';
 import { View } from 'react-native';
 
-import { startRelay, type RunningRelay } from '@lumora/relay';
+import type { RunningRelay } from '@lumora/relay';
+import { startCommentRelay } from '../../../../test/commentRelay';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { globals } from '../../../constants/constants';
@@ -20,13 +21,7 @@ const site = withBrowseSite(() => ({ externalServerUrl: `${relay.origin}/` }));
 
 beforeAll(async () => {
   const { target } = await startSandboxFirebase();
-  relay = await startRelay({
-    dbPath: ':memory:',
-    emulatorMode: true,
-    firebase: { projectId: target.accountsProjectId, authEmulatorHost: target.auth },
-    writesPerMinute: 0,
-    log: () => undefined,
-  });
+  relay = await startCommentRelay(target);
 });
 afterAll(async () => {
   await signOut(firebase().auth());

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signInAnonymously } from 'firebase/auth';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { siteHomeTitle } from '@lumora/sandbox/site';
 import { startStandIn, type StandIn } from '@lumora/sandbox/common';
@@ -248,15 +248,20 @@ describe('the ads reward', () => {
 
 describe('links', () => {
   it.each([
-    ['Youtube Channel', 'https://www.youtube.com/@lumora'],
-    ['Social Page', 'fb://page/100000000000000'],
-    ['TikTok', 'https://www.tiktok.com/@lumora'],
-    ['Social Group', 'https://www.facebook.com/groups/lumora'],
-  ])('"%s" opens %s outside the app', async (row, address) => {
+    ['Youtube Channel', 'android', 'https://www.youtube.com/@lumora'],
+    ['Social Page', 'android', 'fb://page/100000000000000'],
+    ['Social Page', 'ios', 'fb://page/100000000000000'],
+    // A browser has no Facebook app to hand "fb://" to.
+    ['Social Page', 'web', 'https://www.facebook.com/100000000000000'],
+    ['TikTok', 'web', 'https://www.tiktok.com/@lumora'],
+    ['Social Group', 'web', 'https://www.facebook.com/groups/lumora'],
+  ] as const)('"%s" on %s opens %s outside the app', async (row, os, address) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open.mockClear();
     await openSettings();
+    // Only the tap runs as that platform: the screen itself is drawn as jest's own.
+    jest.replaceProperty(Platform, 'OS', os);
     await fireEvent.press(screen.getByRole('button', { name: row }));
     await waitFor(() => expect(open).toHaveBeenCalledWith(address));
   });

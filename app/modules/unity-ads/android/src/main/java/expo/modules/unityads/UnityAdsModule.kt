@@ -86,6 +86,10 @@ class UnityAdsModule : Module() {
       Prop("placementId") { view: UnityAdsBannerView, placementId: String ->
         view.showPlacement(placementId)
       }
+
+      OnViewDestroys { view: UnityAdsBannerView ->
+        view.release()
+      }
     }
   }
 }

@@ -1,5 +1,5 @@
-import { log } from '../../log/log';
-import { chrome, everyOrientation, landscapeOnly } from '../../platform/chrome';
+import { log } from '../log/log';
+import { chrome, everyOrientation, landscapeOnly, type ScreenOrientationName } from '../platform/chrome';
 
 const quietly = (work: Promise<unknown>) => {
   work.catch((error: unknown) => log.errorMessage(error));
@@ -11,8 +11,8 @@ export function enterLandscape(): void {
   quietly(chrome().setAllowedOrientations(landscapeOnly));
 }
 
-/** The system bars back, and every orientation allowed. */
-export function restoreChrome(): void {
+/** The system bars back, and the orientations given (every one unless said). */
+export function restoreChrome(orientations: readonly ScreenOrientationName[] = everyOrientation): void {
   quietly(chrome().setSystemBarsVisible(true));
-  quietly(chrome().setAllowedOrientations(everyOrientation));
+  quietly(chrome().setAllowedOrientations(orientations));
 }
