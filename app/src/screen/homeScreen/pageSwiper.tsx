@@ -21,6 +21,12 @@ interface PageSwiperProps {
   /** Every change of the page shown, also while an animation passes through pages. */
   onPageChanged: (index: number) => void;
   renderPage: (index: number) => ReactNode;
+  /**
+   * Whether a page, once built, is kept when it leaves the view (the default).
+   * A page that is not kept is built only while it is in view and made anew
+   * each time it comes back.
+   */
+  keepsPage?: (index: number) => boolean;
 }
 
 /** How long a tap on the tab bar takes to move to its page. */
@@ -29,13 +35,16 @@ export const barTapMs = 500;
 // The browser keeps vertical touch scrolling; sideways moves come to the swipe.
 const webTouchAction = Platform.OS === 'web' ? 'pan-y' : undefined;
 
+const keptAlways = () => true;
+
 /**
  * Pages side by side, each the full width, moved by swiping or by
  * `animateTo`; the swipe and its animations run on the UI thread. A page is
- * built the first time it comes into view and is kept from then on.
+ * built the first time it comes into view and is kept from then on, unless
+ * `keepsPage` says otherwise.
  */
 export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function PageSwiper(
-  { count, selected, onPageChanged, renderPage },
+  { count, selected, onPageChanged, renderPage, keepsPage = keptAlways },
   ref,
 ) {
   const window = useWindowDimensions();
@@ -48,16 +57,21 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
   const shown = useRef(0);
   const pageChanged = useRef(onPageChanged);
   pageChanged.current = onPageChanged;
+  const kept = useRef(keepsPage);
+  kept.current = keepsPage;
   const frame = useRef<View>(null);
   useDragClickGuard(frame);
 
-  const moved = useRef((first: number, last: number, rounded: number) => {
-    const inView: number[] = [];
+  // `first`..`last`: every page swept over since the last report; `viewFirst`..`viewLast`: the pages in view now.
+  const moved = useRef((first: number, last: number, rounded: number, viewFirst: number, viewLast: number) => {
+    const inView = (page: number) => page >= viewFirst && page <= viewLast;
+    const next = new Set([...builtRef.current].filter((page) => kept.current(page) || inView(page)));
+    // A page that is not kept is not built for a frame it was merely swept past.
     for (let page = Math.max(first, 0); page <= Math.min(last, count - 1); page += 1)
-      if (!builtRef.current.has(page)) inView.push(page);
-    if (inView.length > 0) {
-      builtRef.current = new Set([...builtRef.current, ...inView]);
-      setBuilt(builtRef.current);
+      if (kept.current(page) || inView(page)) next.add(page);
+    if (next.size !== builtRef.current.size || [...next].some((page) => !builtRef.current.has(page))) {
+      builtRef.current = next;
+      setBuilt(next);
     }
     if (rounded !== shown.current) {
       shown.current = rounded;
@@ -78,7 +92,15 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
       Math.floor(from) !== Math.floor(value) ||
       Math.ceil(from) !== Math.ceil(value) ||
       Math.round(from) !== rounded;
-    if (crossed) runOnPage(onMoved, Math.floor(Math.min(from, value)), Math.ceil(Math.max(from, value)), rounded);
+    if (crossed)
+      runOnPage(
+        onMoved,
+        Math.floor(Math.min(from, value)),
+        Math.ceil(Math.max(from, value)),
+        rounded,
+        Math.floor(value),
+        Math.ceil(value),
+      );
   });
 
   const animateTo = (index: number) => {
