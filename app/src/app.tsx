@@ -87,18 +87,18 @@ export function App() {
         <FocusDropLayer>
           <ShortcutTable>
             <AppServicesProvider>
-            <AuthServiceProvider>
-              {state === 'ready' ? (
-                <AppNavigation>
-                  <LoginHelper />
-                </AppNavigation>
-              ) : state === 'failed' ? (
-                <ErrorPage />
-              ) : (
-                <WaitingView />
-              )}
-              <Overlay />
-            </AuthServiceProvider>
+              <AuthServiceProvider>
+                {state === 'ready' ? (
+                  <AppNavigation>
+                    <LoginHelper />
+                  </AppNavigation>
+                ) : state === 'failed' ? (
+                  <ErrorPage />
+                ) : (
+                  <WaitingView />
+                )}
+                <Overlay />
+              </AuthServiceProvider>
             </AppServicesProvider>
           </ShortcutTable>
         </FocusDropLayer>

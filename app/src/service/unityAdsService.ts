@@ -40,7 +40,11 @@ export function canExchangeRewards(map: SettingsMap): boolean {
  * map with the exchange made, saved whole (and shown at once); the promise is
  * the save.
  */
-export function exchangeRewards(localDatabase: LocalDatabase, map: Readonly<SettingsMap>, now: number = Date.now()): Promise<void> {
+export function exchangeRewards(
+  localDatabase: LocalDatabase,
+  map: Readonly<SettingsMap>,
+  now: number = Date.now(),
+): Promise<void> {
   return localDatabase.setSettings({ ...map, rewards: 0, noAds: true, noAdsTill: now });
 }
 

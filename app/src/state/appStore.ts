@@ -3,10 +3,23 @@ import { useSyncExternalStore } from 'react';
 import { defaultThemeColorIndex, themeColorAt } from '../constants/themeColors';
 import type { OrvixServerModel } from '../model/orvix_server_model';
 import type { CastSession } from '../platform/cast';
-import type { SettingsMap } from './settingsMap';
 import type { UserRecord } from '../service/userRecord';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** The user's settings map as stored under "settings"; a map written before a key existed lacks it. */
+export interface SettingsMap {
+  notification?: boolean;
+  externalServer?: boolean;
+  themeColor?: number;
+  themeStyle?: number;
+  modernPlayer?: boolean;
+  rewards?: number;
+  noAds?: boolean;
+  noAdsTill?: number;
+  showAdsInfo?: boolean;
+  [key: string]: unknown;
+}
 
 /**
  * The process-wide values of the app. Records in it are frozen: a change is

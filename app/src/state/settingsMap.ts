@@ -1,17 +1,6 @@
-import { getAppState } from './appStore';
+import { getAppState, type SettingsMap } from './appStore';
 
-export interface SettingsMap {
-  notification?: boolean;
-  externalServer?: boolean;
-  themeColor?: number;
-  themeStyle?: number;
-  modernPlayer?: boolean;
-  rewards?: number;
-  noAds?: boolean;
-  noAdsTill?: number;
-  showAdsInfo?: boolean;
-  [key: string]: unknown;
-}
+export type { SettingsMap };
 
 /**
  * The defaults of the settings map, in key order: a new map at every call,

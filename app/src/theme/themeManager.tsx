@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Appearance, Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { getAppState, selectThemeColor, useAppState, type AppState, type ThemeMode } from '../state/appStore';

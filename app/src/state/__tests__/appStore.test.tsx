@@ -19,7 +19,8 @@ beforeEach(async () => {
 });
 
 describe('a screen that shows a value of the app state redraws when it changes', () => {
-  const colourOfTryAgain = () => StyleSheet.flatten(screen.getByRole('button', { name: 'Try again' }).props.style).backgroundColor;
+  const colourOfTryAgain = () =>
+    StyleSheet.flatten(screen.getByRole('button', { name: 'Try again' }).props.style).backgroundColor;
   it.each([
     [
       'the site verdict, when server selection chooses the relay',
