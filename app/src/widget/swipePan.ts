@@ -26,7 +26,15 @@ interface SwipePanOptions {
  * taken over by another gesture, it goes back to the nearest item. On phones
  * every callback runs on the UI thread.
  */
-export function useSwipePan({ position, itemWidth, count, settleMs, yieldsToPager, onLetGo, testID }: SwipePanOptions): GestureType {
+export function useSwipePan({
+  position,
+  itemWidth,
+  count,
+  settleMs,
+  yieldsToPager,
+  onLetGo,
+  testID,
+}: SwipePanOptions): GestureType {
   const pager = usePagerGesture();
   const yieldTo = yieldsToPager ? pager : null;
   const start = useMotionValue(0);

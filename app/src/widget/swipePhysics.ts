@@ -20,7 +20,7 @@ export const swipeActivation = 10;
 /** The items a strip holds, from 0; null for a strip that turns without end both ways. */
 export type StripCount = number | null;
 
-export function clamp(value: number, low: number, high: number): number {
+function clamp(value: number, low: number, high: number): number {
   'worklet';
   return Math.min(Math.max(value, low), high);
 }
