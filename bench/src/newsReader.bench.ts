@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath, launchChromium } from '@lumora/e2e/harness/browser';
-import { startStack, type Stack } from '@lumora/e2e/harness/stack';
+import { chromiumPath, launchChromium } from '@lumora/e2e/browser';
+import { startStack, type Stack } from '@lumora/e2e/stack';
 import { phoneProfile, phoneProfileLine, throttle } from './phoneProfile';
 import { median } from './stats';
 

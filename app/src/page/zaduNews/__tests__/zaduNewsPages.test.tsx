@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import { startRelay, type RunningRelay } from '@lumora/relay';
 import { startNewsStandIn, type NewsStandIn, type ArticleKind } from '@lumora/sandbox/news';
 import { renderAsHome, currentPage } from '../../../../test/browseSandbox';
 import { startSandboxFirebase } from '../../../../test/firebaseSandbox';
