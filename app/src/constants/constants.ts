@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 
 import type { OrvixServerModel } from '../model/orvix_server_model';
 import type { CastSession } from '../platform/cast';
-import { getAppState, selectThemeColor, setAppState, type ThemeMode } from '../state/appStore';
+import { getAppState, selectThemeColor, setAppState, type AppState, type ThemeMode } from '../state/appStore';
 
 export { themeColors, themeColorNames, themeColorAt, isThemeColorIndex, defaultThemeColorIndex } from './themeColors';
 export { setGlobalThemeColor, type ThemeMode } from '../state/appStore';
@@ -41,59 +41,35 @@ interface Globals {
   castSession: CastSession | null;
 }
 
+/** A field of `globals` that reads the app state's current value and writes a new one. */
+function appStateField<K extends keyof AppState>(key: K): PropertyDescriptor {
+  return {
+    get: () => getAppState()[key],
+    set: (value: AppState[K]) => setAppState({ [key]: value }),
+    enumerable: true,
+  };
+}
+
 /**
  * The process-wide values under their own names, read and written at the
  * moment of use by services and start-up: each read is the app state's
  * current value and each write puts a new value into it, so screens that
  * show one (through `useAppState`) redraw. Rendering never reads these.
  */
-export const globals: Globals = {
-  get globalBaseUrl() {
-    return getAppState().globalBaseUrl;
+export const globals = Object.defineProperties({} as Globals, {
+  globalBaseUrl: appStateField('globalBaseUrl'),
+  isExternalServer: appStateField('isExternalServer'),
+  serverModel: appStateField('serverModel'),
+  globalThemeColor: appStateField('globalThemeColor'),
+  themeColor: {
+    get: () => selectThemeColor(getAppState()),
+    set: (themeColor: string) => setAppState({ themeColor }),
+    enumerable: true,
   },
-  set globalBaseUrl(globalBaseUrl) {
-    setAppState({ globalBaseUrl });
-  },
-  get isExternalServer() {
-    return getAppState().isExternalServer;
-  },
-  set isExternalServer(isExternalServer) {
-    setAppState({ isExternalServer });
-  },
-  get serverModel() {
-    return getAppState().serverModel;
-  },
-  set serverModel(serverModel) {
-    setAppState({ serverModel });
-  },
-  get globalThemeColor() {
-    return getAppState().globalThemeColor;
-  },
-  set globalThemeColor(globalThemeColor) {
-    setAppState({ globalThemeColor });
-  },
-  get themeColor() {
-    return selectThemeColor(getAppState());
-  },
-  set themeColor(themeColor) {
-    setAppState({ themeColor });
-  },
-  get savedThemeMode() {
-    return getAppState().savedThemeMode;
-  },
-  set savedThemeMode(savedThemeMode) {
-    setAppState({ savedThemeMode });
-  },
-  get navigatorKey() {
-    return navigatorKey();
-  },
-  get castSession() {
-    return getAppState().castSession;
-  },
-  set castSession(castSession) {
-    setAppState({ castSession });
-  },
-};
+  savedThemeMode: appStateField('savedThemeMode'),
+  navigatorKey: { get: navigatorKey, enumerable: true },
+  castSession: appStateField('castSession'),
+});
 
 /** Forget an explicitly set theme colour, so `themeColor` follows the index again. */
 export function clearExplicitThemeColor(): void {
