@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../model/episodeModel';
 import { useTheme } from '../../theme/themeManager';
@@ -81,7 +81,31 @@ export function CountdownCard({ nextEpisode }: { nextEpisode: Episode }) {
   );
 }
 
+/** In place of the detail while it loads, or when it could not be loaded, with "Try again". */
+export function DetailPending({ failed, onRetry }: { failed: boolean; onRetry(): void }) {
+  const theme = useTheme();
+  if (!failed) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={theme.primary} size="large" accessibilityLabel="Loading the title" testID="detail-loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.message} testID="detail-failed">
+      <Text style={[styles.messageText, { color: theme.text }]}>This title could not be loaded.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} testID="detail-try-again">
+        <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  loading: { minHeight: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  message: { alignItems: 'center', paddingVertical: 40, gap: 12, paddingHorizontal: 24 },
+  messageText: { fontSize: 16, textAlign: 'center' },
+  action: { fontSize: 16, fontWeight: 'bold' },
   card: { marginHorizontal: 12, marginVertical: 6, padding: 14, borderRadius: 8, gap: 8 },
   cardTitle: { fontSize: 18, fontWeight: 'bold' },
   body: { fontSize: 14, lineHeight: 20 },

@@ -6,7 +6,8 @@ import type { SideRoom } from './floatingButtons';
 import { PlayerWebView } from './playerWebView';
 
 export interface InlinePlayerState {
-  episode: Episode | null;
+  /** Position of the episode in the title's episodes (site order); null until one is played. */
+  index: number | null;
   /** The player's address; null while it is being fetched. */
   address: string | null;
   /** An episode was chosen for this player. */
@@ -15,7 +16,7 @@ export interface InlinePlayerState {
   failed: boolean;
 }
 
-export const noInlinePlayer: InlinePlayerState = { episode: null, address: null, loading: false, failed: false };
+export const noInlinePlayer: InlinePlayerState = { index: null, address: null, loading: false, failed: false };
 
 interface InlinePlayerProps {
   state: InlinePlayerState;
@@ -34,11 +35,11 @@ interface InlinePlayerProps {
  */
 export function InlinePlayer({ state, episodes, width, barRoom, onPlayIndex, onRetry }: InlinePlayerProps) {
   const theme = useTheme();
-  const { episode, address, loading, failed } = state;
-  if (address !== null && episode) {
-    const index = episodes.indexOf(episode);
+  const { index, address, loading, failed } = state;
+  const episode = index === null ? undefined : episodes[index];
+  if (address !== null && index !== null && episode) {
     const previous = index > 0 ? episodes[index - 1] : null;
-    const next = index >= 0 && index < episodes.length - 1 ? episodes[index + 1] : null;
+    const next = index < episodes.length - 1 ? episodes[index + 1] : null;
     return (
       <View testID="inline-player">
         <View style={[styles.bar, { backgroundColor: theme.primary, paddingLeft: barRoom.left, paddingRight: barRoom.right }]}>

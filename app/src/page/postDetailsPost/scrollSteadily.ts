@@ -1,3 +1,6 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+
 interface Scrollable {
   scrollTo(options: { y: number; animated: boolean }): void;
 }
@@ -17,4 +20,31 @@ export function scrollSteadily(view: Scrollable, fromY: number, toY: number, dur
   };
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);
+}
+
+export interface SteadyScroller {
+  /** For the scroll view's `ref`. */
+  view: RefObject<ScrollView | null>;
+  /** Keeps the view's offset as it scrolls, the start of the next steady scroll. */
+  track(offsetY: number): void;
+  scrollTo(toY: number, durationMs: number): void;
+}
+
+/** A scroll view's steady scrolls: a new one stops the last, and leaving the screen stops it too. */
+export function useSteadyScroller(): SteadyScroller {
+  const view = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const stop = useRef(() => {});
+  useEffect(() => () => stop.current(), []);
+  const [scroller] = useState<SteadyScroller>(() => ({
+    view,
+    track: (offsetY) => {
+      offset.current = offsetY;
+    },
+    scrollTo: (toY, durationMs) => {
+      stop.current();
+      if (view.current) stop.current = scrollSteadily(view.current, offset.current, toY, durationMs);
+    },
+  }));
+  return scroller;
 }
