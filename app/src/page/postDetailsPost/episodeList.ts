@@ -39,11 +39,7 @@ export const initialEpisodeList: EpisodeListState = {
   shown: { kind: 'pages', count: 0 },
 };
 
-export function shownEpisodes(
-  episodes: readonly Episode[] | null,
-  newestFirst: boolean,
-  shown: Shown,
-): readonly Episode[] {
+export function shownEpisodes(episodes: readonly Episode[] | null, newestFirst: boolean, shown: Shown): readonly Episode[] {
   if (!episodes) return [];
   if (shown.kind === 'matches') return searchEpisodes(episodes, shown.text);
   const ordered = newestFirst ? [...episodes].reverse() : episodes;
@@ -52,7 +48,8 @@ export function shownEpisodes(
 
 /** The next page appended to what is shown; the page count goes on whatever it brought. */
 function withNextPage(state: EpisodeListState, episodes: readonly Episode[]): EpisodeListState {
-  const shownCount = state.shown.kind === 'pages' ? state.shown.count : shownEpisodes(episodes, state.newestFirst, state.shown).length;
+  const shownCount =
+    state.shown.kind === 'pages' ? state.shown.count : shownEpisodes(episodes, state.newestFirst, state.shown).length;
   const page = episodePage(episodes, state.newestFirst, shownCount, state.pageNumber);
   // Matches stay as they are: an extension reaches them only for an emptied search, which matches everything.
   const grows = page.entries.length > 0 && state.shown.kind === 'pages';

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Responsive } from '../../helper/responsive';
@@ -55,7 +62,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   const isDesktop = Responsive.isDesktop(screen);
   const snackBar = useSnackBar();
   const showSnackBar = snackBar.show;
-  const scroller = useSteadyScroller();
+  const { viewRef: scrollViewRef, track: trackScroll, scrollTo } = useSteadyScroller();
   const headerRoom = useHeaderButtonRoom();
 
   const services = useDetailServices();
@@ -78,7 +85,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
     episodes,
     marks,
     setShowDetails: detail.setShowDetails,
-    scroller,
+    scrollTo,
     isDesktop,
     topInset,
   });
@@ -92,7 +99,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   }, []);
 
   const _scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scroller.track(event.nativeEvent.contentOffset.y);
+    trackScroll(event.nativeEvent.contentOffset.y);
     if (nearBottom(event.nativeEvent)) listActions.extend();
   };
 
@@ -156,7 +163,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="post-detail-page">
       <ScrollView
-        ref={scroller.view}
+        ref={scrollViewRef}
         onScroll={_scrollListener}
         scrollEventThrottle={16}
         testID="detail-scroll"
@@ -184,7 +191,9 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
         onToggleOrder={listActions.toggleOrder}
         layOut={headerRoom.layOut}
       />
-      {loaded ? <FavoriteButton isFavorite={favorite.isFavorite} onPress={() => failSoftly(favorite.toggleFavoriteList())} /> : null}
+      {loaded ? (
+        <FavoriteButton isFavorite={favorite.isFavorite} onPress={() => failSoftly(favorite.toggleFavoriteList())} />
+      ) : null}
       <EpisodeMenu episode={actions.menuEpisode} items={actions.menuItems} onClose={actions.closeMenu} />
       <LoadingVideosDialog visible={casting.loadingVideos} onDismiss={casting.closeLoadingVideos} />
       {snackBar.element}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 interface Scrollable {
@@ -24,7 +24,7 @@ export function scrollSteadily(view: Scrollable, fromY: number, toY: number, dur
 
 export interface SteadyScroller {
   /** For the scroll view's `ref`. */
-  view: RefObject<ScrollView | null>;
+  viewRef: RefObject<ScrollView | null>;
   /** Keeps the view's offset as it scrolls, the start of the next steady scroll. */
   track(offsetY: number): void;
   scrollTo(toY: number, durationMs: number): void;
@@ -32,19 +32,16 @@ export interface SteadyScroller {
 
 /** A scroll view's steady scrolls: a new one stops the last, and leaving the screen stops it too. */
 export function useSteadyScroller(): SteadyScroller {
-  const view = useRef<ScrollView>(null);
+  const viewRef = useRef<ScrollView | null>(null);
   const offset = useRef(0);
   const stop = useRef(() => {});
   useEffect(() => () => stop.current(), []);
-  const [scroller] = useState<SteadyScroller>(() => ({
-    view,
-    track: (offsetY) => {
-      offset.current = offsetY;
-    },
-    scrollTo: (toY, durationMs) => {
-      stop.current();
-      if (view.current) stop.current = scrollSteadily(view.current, offset.current, toY, durationMs);
-    },
-  }));
-  return scroller;
+  const track = useCallback((offsetY: number) => {
+    offset.current = offsetY;
+  }, []);
+  const scrollTo = useCallback((toY: number, durationMs: number) => {
+    stop.current();
+    if (viewRef.current) stop.current = scrollSteadily(viewRef.current, offset.current, toY, durationMs);
+  }, []);
+  return { viewRef, track, scrollTo };
 }

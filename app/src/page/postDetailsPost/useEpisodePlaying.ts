@@ -21,7 +21,8 @@ interface EpisodePlayingInputs {
   episodes: readonly Episode[];
   marks: WatchedMarks;
   setShowDetails: Dispatch<SetStateAction<boolean>>;
-  scroller: SteadyScroller;
+  /** Scrolls the page steadily to an offset. */
+  scrollTo: SteadyScroller['scrollTo'];
   isDesktop: boolean;
   topInset: number;
 }
@@ -48,7 +49,7 @@ export function useEpisodePlaying({
   episodes,
   marks,
   setShowDetails,
-  scroller,
+  scrollTo,
   isDesktop,
   topInset,
 }: EpisodePlayingInputs): EpisodePlaying {
@@ -89,7 +90,7 @@ export function useEpisodePlaying({
     await adCheck.setWatched(episode);
     const current = await adCheck.readSettings();
     if (current.modernPlayer !== false && !isDesktop) {
-      scroller.scrollTo(0.4 * screenHeight + summaryBelowBand + topInset, 500);
+      scrollTo(0.4 * screenHeight + summaryBelowBand + topInset, 500);
       loadVideo(episode.link ?? '', index, startInlinePlay(index));
     } else {
       Go.to(navigation, videoPage(episode.link ?? ''));
