@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 
 import type { Episode } from '../../model/episodeModel';
 import { useTheme } from '../../theme/themeManager';
+import { RetryMessage } from '../../widget/listMessage';
 import { ReleaseCountdown } from './releaseCountdown';
 
 function FadeIn({ children, durationMs }: { children: ReactNode; durationMs: number }) {
@@ -91,21 +92,12 @@ export function DetailPending({ failed, onRetry }: { failed: boolean; onRetry():
       </View>
     );
   }
-  return (
-    <View style={styles.message} testID="detail-failed">
-      <Text style={[styles.messageText, { color: theme.text }]}>This title could not be loaded.</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} testID="detail-try-again">
-        <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
-      </Pressable>
-    </View>
-  );
+  return <RetryMessage text="This title could not be loaded." onRetry={onRetry} testID="detail" style={styles.message} />;
 }
 
 const styles = StyleSheet.create({
   loading: { minHeight: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  message: { alignItems: 'center', paddingVertical: 40, gap: 12, paddingHorizontal: 24 },
-  messageText: { fontSize: 16, textAlign: 'center' },
-  action: { fontSize: 16, fontWeight: 'bold' },
+  message: { paddingVertical: 40, paddingHorizontal: 24 },
   card: { marginHorizontal: 12, marginVertical: 6, padding: 14, borderRadius: 8, gap: 8 },
   cardTitle: { fontSize: 18, fontWeight: 'bold' },
   body: { fontSize: 14, lineHeight: 20 },

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Episode } from '../../model/episodeModel';
 import { useTheme } from '../../theme/themeManager';
+import { RetryMessage } from '../../widget/listMessage';
 import type { SideRoom } from './floatingButtons';
 import { PlayerWebView } from './playerWebView';
 
@@ -76,12 +77,7 @@ export function InlinePlayer({ state, episodes, width, barRoom, onPlayIndex, onR
   return (
     <View style={[styles.waiting, { width }]} testID="inline-player-loading">
       {failed ? (
-        <View style={styles.failed} testID="inline-player-failed">
-          <Text style={[styles.failedText, { color: theme.text }]}>This episode could not be loaded.</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} testID="inline-player-try-again">
-            <Text style={[styles.retry, { color: theme.primary }]}>Try again</Text>
-          </Pressable>
-        </View>
+        <RetryMessage text="This episode could not be loaded." onRetry={onRetry} testID="inline-player" style={styles.failed} />
       ) : (
         <ActivityIndicator color={theme.primary} size="large" accessibilityLabel="Loading the episode" />
       )}
@@ -97,7 +93,5 @@ const styles = StyleSheet.create({
   step: { paddingVertical: 10, paddingHorizontal: 8, maxWidth: '50%' },
   stepText: { fontSize: 15, fontWeight: 'bold' },
   waiting: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  failed: { alignItems: 'center', gap: 12, padding: 16 },
-  failedText: { fontSize: 16, textAlign: 'center' },
-  retry: { fontSize: 16, fontWeight: 'bold' },
+  failed: { padding: 16 },
 });
