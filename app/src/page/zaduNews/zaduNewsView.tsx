@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
-import type { CommentModel } from '../../model/comment_model';
 import { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
@@ -14,6 +13,7 @@ import { firebase } from '../../platform/firebase';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { CommentPreview } from '../../widget/commentPreview';
+import { useCommentPreview } from '../../widget/useCommentPreview';
 import { RoundBackButton } from '../../widget/roundBackButton';
 import { isWebAddress } from '../../helper/webAddress';
 import { ThinProgressBar } from '../../widget/thinProgressBar';
@@ -51,18 +51,8 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [article, setArticle] = useState<ArticleRead | null>(null);
-  const [isCommentLoading, setIsCommentLoading] = useState(true);
-  const [latestComment, setLatestComment] = useState<CommentModel | null>(null);
-
-  const reloadComments = useCallback(() => {
-    request.whileMounted(() => scrapperService.fetchCommentList(record), {
-      onDone: (comments) => {
-        setLatestComment(comments[0] ?? null);
-        setIsCommentLoading(false);
-      },
-      onError: (error) => log.error(error),
-    });
-  }, [record, request, scrapperService]);
+  const comments = useCommentPreview(scrapperService, record);
+  const reloadComments = comments.reload;
 
   const requestArticle = useCallback(() => {
     request.run(async () => readArticle(await scrapperService.loadNewsDetailPage(item)), {
@@ -128,8 +118,8 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
           ) : null}
           <CommentPreview
             record={record}
-            isLoading={isCommentLoading}
-            latestComment={latestComment}
+            isLoading={comments.isLoading}
+            latestComment={comments.latestComment}
             reload={reloadComments}
             userPicture={userPicture()}
           />
