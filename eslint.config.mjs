@@ -14,6 +14,7 @@ export default [
     ignores: [
       '**/node_modules/**',
       '**/dist-web/**',
+      '**/dist-web-release/**',
       '**/dist-android/**',
       '**/.expo/**',
       'e2e/artifacts/**',
