@@ -8,6 +8,11 @@ const testOnlyPackages = {
   group: ['@lumora/sandbox', '@lumora/sandbox/*', '@lumora/relay', '@lumora/relay/*', '@lumora/e2e', '@lumora/bench'],
   message: 'The sandbox and the relay are for tests only (declared as devDependencies).',
 };
+const testCode = {
+  regex: '(^|/)(test|__tests__|testing)(/|$)',
+  message:
+    'What ships never imports test code: doubles reach jest through its module mapping (app/jest.config.js), stand-ins reach a sandbox build through app/metro.config.js.',
+};
 
 export default [
   {
@@ -39,7 +44,7 @@ export default [
   {
     // What ships in the app takes only the shared packages, and the light validation library.
     files: ['app/**', 'packages/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages, testCode] }] },
   },
   {
     // Browsers get a small pan of our own instead of gesture handler (widget/gestures.web.ts): a direct import
@@ -57,7 +62,7 @@ export default [
               message: "Import the gestures from 'widget/gestures', which has a web version.",
             },
           ],
-          patterns: [testOnlyPackages],
+          patterns: [testOnlyPackages, testCode],
         },
       ],
     },

@@ -22,4 +22,3 @@ export function createFakeGoogleSignIn(nextAccount: GoogleTokens | null = null):
   };
   return fake;
 }
-
