@@ -170,7 +170,14 @@ async function main() {
   await nodeTests('relay', '@lumora/relay');
   await nodeTests('scripts', null, [
     process.execPath,
-    ['--test', '--test-reporter=tap', 'scripts/start.test.mjs', 'scripts/releaseExport.test.mjs'],
+    [
+      '--test',
+      '--test-reporter=tap',
+      'scripts/start.test.mjs',
+      'scripts/lint/importCycles.test.mjs',
+      'scripts/lint/workspaceExports.test.mjs',
+      'scripts/releaseExport.test.mjs',
+    ],
   ]);
   await jestTests();
 

@@ -32,10 +32,12 @@ test.describe('the home shell', () => {
     assert.equal(await selectedTab(page), 'Settings');
     await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
     await expectAccessible(page, 'the Settings tab');
-    // The pages between were passed through on the way, so they are built now (each loads its code on first use).
-    for (const id of ['favorite-page', 'airing-page', 'news-tabs-page', 'settings-page']) {
+    // The pages between were passed through on the way, so they are built now (each loads its code on first use);
+    // Blogs lives only while in view, so its lists load again when it comes back.
+    for (const id of ['favorite-page', 'airing-page', 'settings-page']) {
       await waitUntil(async () => (await page.getByTestId(id).count()) === 1, `${id} is built`);
     }
+    await waitUntil(async () => (await page.getByTestId('news-tabs-page').count()) === 0, 'the Blogs page is let go off screen');
 
     const { width, height } = page.viewportSize()!;
     const swipe = async (fromX: number, toX: number) => {
