@@ -118,6 +118,12 @@ export default [
     },
   },
   {
+    // A screen's file past 400 lines is doing more than one job: its hooks and sections go in files of their own.
+    files: ['app/src/page/postDetailsPost/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', process: 'readonly' } },
   },
