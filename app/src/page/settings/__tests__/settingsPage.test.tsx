@@ -11,7 +11,9 @@ import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { barTapMs } from '../../../screen/homeScreen/pageSwiper';
 import { themeChangeMs } from '../../../theme/themeManager';
 import { renderApp, withShellSandbox } from '../../../navigation/testing/appHarness';
+import { createNoAds } from '../../../platform/ads/noAds';
 import { firebase } from '../../../platform/firebase';
+import { installPlatform } from '../../../platform/registry';
 import { loadThemeMode, saveThemeMode, store } from '../../../platform/store';
 import { AuthService } from '../../../service/authService';
 import { FireStoreService } from '../../../service/firebaseService';
@@ -273,6 +275,18 @@ describe('the ads reward', () => {
     expect(screen.queryByText('Reward Exchange Program')).toBeNull();
     expect(storedSettings()?.rewards).toBe(95);
     expect(screen.queryByText('Ads Free Mode')).toBeNull();
+  });
+
+  it('is not offered by a build without an ad network (the web without one): no reward row, no explanation, no banner', async () => {
+    installPlatform({ ads: createNoAds() });
+    await openSettings();
+    // A fresh device's settings ask for the explanation, so it would be shown by now.
+    await storedShown();
+    expect(screen.getByText('Only if nothing loads')).toBeTruthy();
+    for (const text of ['Your Ads Reward', 'Exchange it with ads free mode', '0%', 'Why watch ads?'])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   });
 });
 
