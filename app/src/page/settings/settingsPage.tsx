@@ -156,7 +156,7 @@ export function SettingsPage() {
           testID="switch-externalServer"
         />
         <Divider />
-        {services.adsService.showsAds ? (
+        {adsService.showsAds ? (
           <>
             <SettingsRow
               icon="stars"
