@@ -149,12 +149,7 @@ export function Carousel<T>({
 
   return (
     <GestureDetector gesture={swipe} touchAction={Platform.OS === 'web' ? 'pan-y' : undefined}>
-      <View
-        ref={frame}
-        style={[styles.frame, { height }]}
-        onLayout={onLayout}
-        testID={testID}
-      >
+      <View ref={frame} style={[styles.frame, { height }]} onLayout={onLayout} testID={testID}>
         {slides.map((slide) => {
           const item = items[wrap(slide, items.length)] as T;
           const isCentre = slide === centre;

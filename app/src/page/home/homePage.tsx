@@ -87,11 +87,7 @@ export function HomePage() {
   const watching = continueWatching(history);
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.background }]}
-      onLayout={onLayout}
-      testID="home-page"
-    >
+    <View style={[styles.page, { backgroundColor: theme.background }]} onLayout={onLayout} testID="home-page">
       <RefreshableList
         controller={refreshController}
         onRefresh={onRefresh}

@@ -31,7 +31,13 @@ const views: [string, ReactElement, RegExp, () => unknown][] = [
   ],
   [
     'a carousel',
-    <Carousel key="carousel" items={['A', 'B']} renderSlide={(item) => <Text>{item}</Text>} onPressSlide={() => undefined} slideLabel={(item) => item} />,
+    <Carousel
+      key="carousel"
+      items={['A', 'B']}
+      renderSlide={(item) => <Text>{item}</Text>}
+      onPressSlide={() => undefined}
+      slideLabel={(item) => item}
+    />,
     /^carousel$/,
     () => drawnStyle('carousel').height,
   ],
