@@ -1,13 +1,14 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useDragClickGuard } from '../../widget/dragClickGuard';
-import { Gesture, GestureDetector } from '../../widget/gestures';
+import { GestureDetector } from '../../widget/gestures';
 import { useLaidOutWidth } from '../../widget/laidOutWidth';
 import { MotionView, animateMotion, runOnPage, useMotionReaction, useMotionStyle, useMotionValue } from '../../widget/motion';
 import { PagerGestureProvider } from '../../widget/pagerGesture';
 import { useSidewaysWheel } from '../../widget/sidewaysWheel';
-import { clamp, pageSettleMs, settle, swipeActivation, swipeTarget } from '../../widget/swipePhysics';
+import { useSwipePan } from '../../widget/swipePan';
+import { pageSettleMs, withinStrip } from '../../widget/swipePhysics';
 import { HiddenPage } from './hiddenPage';
 
 export interface PageSwiperHandle {
@@ -51,7 +52,6 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
   const { width, onLayout } = useLaidOutWidth();
   // The position in pages (0 = first page), so a change of width needs no correction.
   const position = useMotionValue(0);
-  const swipeStart = useMotionValue(0);
   const builtRef = useRef(new Set([0]));
   const [built, setBuilt] = useState<ReadonlySet<number>>(builtRef.current);
   const shown = useRef(0);
@@ -104,33 +104,19 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
   });
 
   const animateTo = (index: number) => {
-    animateMotion(position, clamp(index, 0, count - 1), barTapMs, 'ease');
+    animateMotion(position, withinStrip(index, count), barTapMs, 'ease');
   };
   useImperativeHandle(ref, () => ({ animateTo }));
   useSidewaysWheel(frame, (step) => animateTo(Math.round(position.get()) + step));
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX([-swipeActivation, swipeActivation])
-        .failOffsetY([-swipeActivation, swipeActivation])
-        .onStart(() => {
-          swipeStart.set(position.get());
-        })
-        .onUpdate((event) => {
-          position.set(clamp(swipeStart.get() - event.translationX / width, 0, count - 1));
-        })
-        .onEnd((event) => {
-          const reached = clamp(swipeStart.get() - event.translationX / width, 0, count - 1);
-          settle(position, clamp(swipeTarget(reached, event.velocityX), 0, count - 1), pageSettleMs);
-        })
-        .onFinalize((_event, success) => {
-          // Taken over (by a row that moves itself, or the system): back to the nearest page.
-          if (!success) settle(position, Math.round(position.get()), pageSettleMs);
-        })
-        .withTestId('page-swiper-pan'),
-    [count, position, swipeStart, width],
-  );
+  const swipe = useSwipePan({
+    position,
+    itemWidth: width,
+    count,
+    settleMs: pageSettleMs,
+    yieldsToPager: false,
+    testID: 'page-swiper',
+  });
 
   const strip = useMotionStyle(position, (at) => {
     'worklet';
