@@ -5,6 +5,7 @@ import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilis
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
 import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { desktop, detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
+import { watchHttp } from '../../../../test/httpWatch';
 import { settings } from '../../../config/settings';
 import { globals } from '../../../constants/constants';
 import { Zidar } from '../../../model/zidarModel';
@@ -366,26 +367,18 @@ describe('PostDetailPage: playing', () => {
   });
 
   it('a newer play wins over an older one still fetching its address', async () => {
+    const http = watchHttp();
     const title = addTitle(3);
     await openDetail(title);
     await detailShown();
-    site().site.setControls({ latencyMs: 600 });
+    const releaseOlder = site().site.hold(1);
     await fireEvent.press(screen.getByTestId('episode-row-2-play'));
     await screen.findByTestId('inline-player-loading');
-    site().site.setControls({ latencyMs: 0 });
     await fireEvent.press(screen.getByTestId('episode-row-0-play'));
     await waitFor(() => expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 3'));
     // The older play's answer comes in after the newer one's and is dropped.
-    const older = `/${title.slug}-episode-1`;
-    await waitFor(() =>
-      expect(
-        site()
-          .served('site')
-          .filter((served) => served.url === older),
-      ).toHaveLength(1),
-    );
-    // Arrived at the site: its answer leaves after the site's 600 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    releaseOlder();
+    await http.answerHandled(`/${title.slug}-episode-1`);
     expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 3');
   });
 
