@@ -72,7 +72,7 @@ afterEach(async () => {
   await act(() => Dimensions.set(before));
 });
 
-const { titlePage, addTitle, openDetail } = detailScreen(site);
+const { titlePage, addTitle, asZidar, openDetail } = detailScreen(site);
 
 const rows = () => screen.queryAllByTestId(/^episode-row-\d+$/);
 const rowTitles = () =>
@@ -483,6 +483,25 @@ describe('PostDetailPage: leaving', () => {
     }
   }
 
+  /**
+   * A later leave by the system's back that shows the video ad. A check the
+   * first leave had started would have shown its ad long before this one: one
+   * ad in all, and that one after the mark, means the first leave showed none.
+   */
+  async function expectOnlyALaterLeaveToShowTheAd() {
+    const local = new LocalDatabase();
+    await local.setSettings({ ...(await local.getSettings()), noAds: false, noAdsTill: 0 });
+    const mark = fakes.ads.calls.length;
+    await act(async () => Go.to(globals.navigatorKey, zidarPage(asZidar(addTitle(3)), true)));
+    await detailShown();
+    await tenActions();
+    await pressSystemBack();
+    await waitFor(() => expect(rewardedShows()).toHaveLength(1));
+    expect(
+      fakes.ads.calls.findIndex((call) => call.kind === 'show' && call.placementId === 'Rewarded_Android'),
+    ).toBeGreaterThanOrEqual(mark);
+  }
+
   it('the system back after ten actions runs the ad check once and shows the video ad', async () => {
     await openDetail(addTitle(3));
     await detailShown();
@@ -498,8 +517,7 @@ describe('PostDetailPage: leaving', () => {
     await tenActions();
     await fireEvent.press(screen.getByTestId('detail-back'));
     await waitFor(() => expect(currentPage().name).toBe('Home'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(rewardedShows()).toHaveLength(0);
+    await expectOnlyALaterLeaveToShowTheAd();
   });
 
   it('an ad-free day keeps the video ad away', async () => {
@@ -510,8 +528,7 @@ describe('PostDetailPage: leaving', () => {
     await tenActions();
     await pressSystemBack();
     await waitFor(() => expect(currentPage().name).toBe('Home'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(rewardedShows()).toHaveLength(0);
+    await expectOnlyALaterLeaveToShowTheAd();
   });
 });
 
