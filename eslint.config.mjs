@@ -1,9 +1,13 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import { configs as typescriptConfigs } from 'typescript-eslint';
 
+import { importCycles } from './scripts/lint/importCycles.mjs';
 import { workspaceBoundaries } from './scripts/lint/workspaceBoundaries.mjs';
 
-const fullZod = { name: 'zod', message: 'Use valibot: full zod is heavy in the web bundle.' };
+const zod = {
+  group: ['zod', 'zod/*'],
+  message: 'Validate with valibot (imported by name): one schema library for the app, the packages and the relay.',
+};
 const testOnlyPackages = {
   group: ['@lumora/sandbox', '@lumora/sandbox/*', '@lumora/relay', '@lumora/relay/*', '@lumora/e2e', '@lumora/bench'],
   message: 'The sandbox and the relay are for tests only (declared as devDependencies).',
@@ -32,13 +36,18 @@ export default [
   },
   {
     // Workspaces reach each other through package names declared in their package.json, never a relative path.
-    plugins: { lumora: workspaceBoundaries },
-    rules: { 'lumora/no-cross-workspace-relative': 'error' },
+    // A module never imports itself back through others, type-only imports included (scripts/lint/importCycles.mjs).
+    plugins: { lumora: { rules: { ...workspaceBoundaries.rules, ...importCycles.rules } } },
+    rules: { 'lumora/no-cross-workspace-relative': 'error', 'lumora/no-import-cycle': 'error' },
+  },
+  {
+    // One schema library everywhere: the blocks below repeat it, as each sets the whole rule for its files.
+    rules: { 'no-restricted-imports': ['error', { patterns: [zod] }] },
   },
   {
     // What ships in the app takes only the shared packages, and the light validation library.
     files: ['app/**', 'packages/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [fullZod], patterns: [testOnlyPackages] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [zod, testOnlyPackages] }] },
   },
   {
     // Browsers get a small pan of our own instead of gesture handler (widget/gestures.web.ts): a direct import
@@ -50,20 +59,19 @@ export default [
         'error',
         {
           paths: [
-            fullZod,
             {
               name: 'react-native-gesture-handler',
               message: "Import the gestures from 'widget/gestures', which has a web version.",
             },
           ],
-          patterns: [testOnlyPackages],
+          patterns: [zod, testOnlyPackages],
         },
       ],
     },
   },
   {
     // Metro's tree shaking keeps every export of a module imported as a namespace.
-    files: ['app/**/*.{ts,tsx}', 'packages/**/*.ts'],
+    files: ['app/**/*.{ts,tsx}', 'packages/**/*.ts', 'relay/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/test/**', '**/testing/**'],
     rules: {
       'no-restricted-syntax': [
@@ -84,7 +92,7 @@ export default [
       'packages/**/*.test.*',
       'packages/**/testing/**',
     ],
-    rules: { 'no-restricted-imports': ['error', { paths: [fullZod] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [zod] }] },
   },
   {
     // A promise nobody waits for hides its failure: every one is awaited, returned, caught or marked `void`.

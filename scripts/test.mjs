@@ -168,7 +168,16 @@ async function main() {
   await nodeTests('cast sender', '@lumora/cast');
   await nodeTests('sandbox', '@lumora/sandbox');
   await nodeTests('relay', '@lumora/relay');
-  await nodeTests('scripts', null, [process.execPath, ['--test', '--test-reporter=tap', 'scripts/start.test.mjs']]);
+  await nodeTests('scripts', null, [
+    process.execPath,
+    [
+      '--test',
+      '--test-reporter=tap',
+      'scripts/start.test.mjs',
+      'scripts/lint/importCycles.test.mjs',
+      'scripts/lint/workspaceExports.test.mjs',
+    ],
+  ]);
   await jestTests();
 
   await Promise.all([

@@ -1,5 +1,4 @@
-import type { RelayConfig } from '@lumora/relay/config';
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import { startRelay, type RelayConfig, type RunningRelay } from '@lumora/relay';
 
 /**
  * The real relay in this process: a throw-away comment store, sign-in tokens

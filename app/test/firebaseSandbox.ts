@@ -1,5 +1,4 @@
-import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '@lumora/sandbox/firebase';
-import { serverConfigPath } from '@lumora/sandbox/firebase/serverConfig';
+import { deleteDocumentAsAdmin, readDocumentAsAdmin, serverConfigPath, writeDocumentAsAdmin } from '@lumora/sandbox/firebase';
 import { firebase } from '../src/platform/firebase';
 import { pointAppAtSandboxFirebase } from './world';
 

@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { readWorldFile } from './world';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -36,7 +38,7 @@ export async function startSandboxProcess(timeoutMs = 120_000): Promise<SandboxP
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  JSON.parse(readFileSync(worldFile, 'utf8'));
+  readWorldFile(worldFile);
   return { worldFile, child };
 }
 

@@ -1,25 +1,23 @@
 import { readFileSync } from 'node:fs';
 
+import { parseSandboxWorld, type SandboxWorld } from '@lumora/contracts/world';
+
 import { settings } from '../src/config/settings';
 
-/** The addresses of the sandbox the jest run started (see globalSetup). */
-export interface TestWorld {
-  origins: Record<string, string>;
-  /** The sandbox's Cast receiver, where it started one. */
-  cast?: { host: string; port: number; friendlyName?: string; model?: string };
-  firebase: {
-    /** This jest worker's own project on the shared Firestore (see `workerProjectId`). */
-    projectId: string;
-    /**
-     * The project the Auth emulator keeps every account in and names in its ID
-     * tokens: it serves clients by API key as its default project, whatever
-     * project they were set up with. Token checks (the relay's) expect this one.
-     */
-    accountsProjectId: string;
-    auth: string;
-    firestore: string;
-    firestoreKind: 'emulator' | 'stand-in';
-  } | null;
+/** The addresses of the sandbox the jest run started (see globalSetup), with this worker's own project. */
+export interface TestWorld extends Omit<SandboxWorld, 'firebase'> {
+  firebase:
+    | (NonNullable<SandboxWorld['firebase']> & {
+        /** This jest worker's own project on the shared Firestore (see `workerProjectId`). */
+        projectId: string;
+        /**
+         * The project the Auth emulator keeps every account in and names in its ID
+         * tokens: it serves clients by API key as its default project, whatever
+         * project they were set up with. Token checks (the relay's) expect this one.
+         */
+        accountsProjectId: string;
+      })
+    | null;
 }
 
 /**
@@ -32,12 +30,18 @@ export function workerProjectId(sandboxProjectId: string, workerId: string = pro
 }
 
 /** The world file as the sandbox wrote it, with the sandbox's own project. */
-export function readSandboxWorld(): Omit<TestWorld, 'firebase'> & {
-  firebase: Omit<NonNullable<TestWorld['firebase']>, 'accountsProjectId'> | null;
-} {
+export function readSandboxWorld(): SandboxWorld {
   const file = process.env.LUMORA_WORLD_FILE;
   if (!file) throw new Error('LUMORA_WORLD_FILE is not set: run the tests through jest with its globalSetup');
-  return JSON.parse(readFileSync(file, 'utf8'));
+  return readWorldFile(file);
+}
+
+export function readWorldFile(file: string): SandboxWorld {
+  try {
+    return parseSandboxWorld(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`Could not read the sandbox world file ${file}: ${(error as Error).message}`);
+  }
 }
 
 export function readWorld(): TestWorld {

@@ -2,8 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SqliteCommentStore } from '@lumora/relay/comments/sqliteCommentStore';
-import { type CommentStore, startRelay } from '@lumora/relay';
+import { type CommentStore, SqliteCommentStore, startRelay } from '@lumora/relay';
 import { benchLog, compareWithHello, type BaselineComparison } from './relay.bench';
 
 export const thread = 'One Piece';

@@ -1,9 +1,13 @@
 import { fetchTitleDetail } from '@lumora/site';
 
-import { Episode } from '@lumora/app/model/episodeModel';
-import { FavoriteZidarModel } from '@lumora/app/model/favorite_zidar_model';
-import { ZidarDetail } from '@lumora/app/model/zidarDetailModel';
-import { applyCandidate, scanConcurrency, scanLatestUpdates } from '@lumora/app/page/favorite/favoriteListRules';
+import {
+  applyCandidate,
+  Episode,
+  FavoriteZidarModel,
+  scanConcurrency,
+  scanLatestUpdates,
+  ZidarDetail,
+} from '@lumora/app/testing';
 import { startSiteHosts } from '@lumora/sandbox/site';
 import { median } from './stats';
 

@@ -10,21 +10,24 @@ import {
 
 import {
   cacheList,
+  createMemoryBackend,
+  createMirroredStore,
+  fetchHomeLists,
   homeFullLoad,
   homeListKeys,
+  LatestZidarType,
   readCachedLists,
   requestHomeList,
   startHomeLists,
-  fetchHomeLists,
+  Zidar,
+  ZidarFetchType,
   type HomeCache,
   type HomeListName,
   type HomeListSource,
   type HomeServer,
-} from '@lumora/app/page/home/homeFullLoad';
-import { LatestZidarType, Zidar, ZidarFetchType } from '@lumora/app/model/zidarModel';
-import { createMemoryBackend, createMirroredStore } from '@lumora/app/platform/store/mirroredStore';
-import type { RunningRelay } from '@lumora/relay/server';
-import { startSiteRelay } from '@lumora/relay/testing/siteRelay';
+} from '@lumora/app/testing';
+import type { RunningRelay } from '@lumora/relay';
+import { startSiteRelay } from '@lumora/relay/testing';
 import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 import { median } from './stats';
 

@@ -5,10 +5,8 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { Client } from 'pg';
 
-import { PostgresCommentStore } from '@lumora/relay/comments/postgresCommentStore';
-import { SqliteCommentStore } from '@lumora/relay/comments/sqliteCommentStore';
-import { startRelay } from '@lumora/relay';
-import { startRelayProcess, type RelayProcess } from '@lumora/relay/testing/relayProcess';
+import { PostgresCommentStore, SqliteCommentStore, startRelay } from '@lumora/relay';
+import { startRelayProcess, type RelayProcess } from '@lumora/relay/testing';
 import { findPostgresBinaries, startPostgres } from '@lumora/scripts/postgres';
 import { fillThread, listBody } from './comments.bench';
 import { benchLog } from './relay.bench';

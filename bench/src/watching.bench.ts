@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { chromiumPath, launchChromium, phone } from '@lumora/e2e/harness/browser';
-import { startStack } from '@lumora/e2e/harness/stack';
+import { chromiumPath, launchChromium, phone } from '@lumora/e2e/browser';
+import { startStack } from '@lumora/e2e/stack';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 /** The detail screen of a long title against a short one: the goal for the first rows. */

@@ -1,7 +1,8 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { chromiumPath, launchChromium } from '@lumora/e2e/harness/browser';
-import { startStack, type Stack } from '@lumora/e2e/harness/stack';
+import { chromiumPath, launchChromium } from '@lumora/e2e/browser';
+import { startStack, type Stack } from '@lumora/e2e/stack';
+import { phoneProfile, phoneProfileLine, throttle } from './phoneProfile';
 
 /**
  * The web build's first screens on a mid-range phone, through Chromium's
@@ -15,14 +16,6 @@ import { startStack, type Stack } from '@lumora/e2e/harness/stack';
 const rounds = Number(process.env.BENCH_WEB_ROUNDS ?? 3);
 /** "Login" visible within this, in ms, under the profile. */
 const loginGoalMs = 4000;
-const phoneProfile = {
-  cpuSlowdown: 4,
-  downloadBitsPerSecond: 1.6e6,
-  uploadBitsPerSecond: 750e3,
-  latencyMs: 150,
-  viewport: { width: 390, height: 844 },
-};
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
@@ -54,37 +47,6 @@ const watchForMarks = `(() => {
   };
   requestAnimationFrame(frame);
 })();`;
-
-/** `refuseCompression`: the web host's origin, whose answers are then asked for uncompressed. */
-async function throttle(page: Page, { refuseCompression = '' } = {}): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Network.enable');
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await session.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: phoneProfile.latencyMs,
-    downloadThroughput: phoneProfile.downloadBitsPerSecond / 8,
-    uploadThroughput: phoneProfile.uploadBitsPerSecond / 8,
-  });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: phoneProfile.cpuSlowdown });
-  if (refuseCompression) {
-    // Only the web host's answers: a header added to every request would make the emulators' CORS checks fail.
-    const origin = new URL(refuseCompression).origin;
-    await session.send('Fetch.enable', { patterns: [{ urlPattern: `${origin}/*` }] });
-    session.on('Fetch.requestPaused', (event) => {
-      const headers = Object.entries(event.request.headers)
-        .filter(([name]) => name.toLowerCase() !== 'accept-encoding')
-        .map(([name, value]) => ({ name, value }));
-      void session
-        .send('Fetch.continueRequest', {
-          requestId: event.requestId,
-          headers: [...headers, { name: 'Accept-Encoding', value: 'identity' }],
-        })
-        .catch(() => undefined);
-    });
-  }
-  return session;
-}
 
 async function markOf(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
@@ -160,10 +122,7 @@ export default async function webLoadBench(): Promise<{ loginMs: number; coverMs
   try {
     const newContext = () =>
       browser.newContext({ viewport: phoneProfile.viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    console.log(
-      `  profile: CPU ${phoneProfile.cpuSlowdown}x slower, ${phoneProfile.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
-        `${phoneProfile.latencyMs} ms latency, cache off, ${phoneProfile.viewport.width} x ${phoneProfile.viewport.height}; median of ${rounds}`,
-    );
+    console.log(`  profile: ${phoneProfileLine()}; median of ${rounds}`);
     const baseline = await loginTimes(stack, newContext, true);
     console.log(
       `  "Login" visible, uncompressed (baseline): ${seconds(baseline.median)}  (${baseline.times.map(seconds).join(', ')}; script ${baseline.scriptKb} KB)`,

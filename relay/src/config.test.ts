@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,7 +23,7 @@ before(async () => {
         episodeList: 'http://127.0.0.1:4103',
         messaging: 'http://127.0.0.1:4110',
       },
-      firebase: { projectId: 'demo-lumora', auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080' },
+      firebase: { projectId: 'demo-lumora', auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', firestoreKind: 'stand-in' },
     }),
   );
 });
@@ -59,6 +60,12 @@ test('settings that cannot work are refused at start, not at the first request',
     /Could not read the sandbox world file/,
   );
   assert.deepEqual(readRelayConfig({}).messaging, { kind: 'none' });
+  const otherShape = path.join(dir, 'other-shape.json');
+  writeFileSync(otherShape, JSON.stringify({ origins: { site: 'http://127.0.0.1:4101' }, firebase: { auth: 9099 } }));
+  assert.throws(
+    () => readRelayConfig({ RELAY_WORLD_FILE: otherShape, MESSAGING_SERVER_KEY: 'k' }),
+    /Could not read the sandbox world file .*other-shape\.json: firebase\.projectId: /,
+  );
   assert.throws(() => readRelayConfig({ RELAY_DATABASE_URL: 'mysql://db/comments' }), /RELAY_DATABASE_URL must be a postgres/);
   assert.throws(() => readRelayConfig({ RELAY_DATABASE_POOL_SIZE: 'many' }), /RELAY_DATABASE_POOL_SIZE must be a whole number/);
 });

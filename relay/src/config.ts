@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { parseSandboxWorld, type SandboxWorld } from '@lumora/contracts/world';
+
 import type { AccessLogFormat, LogSink } from './http/logging';
 
 /** How reply notifications leave the relay. */
@@ -71,11 +73,8 @@ export interface RelayConfig {
   accessLogFormat?: AccessLogFormat;
 }
 
-/** The sandbox's addresses file, as its world writes it. */
-interface WorldFile {
-  origins?: Record<string, string | undefined>;
-  firebase?: { projectId?: string; auth?: string } | null;
-}
+/** The sandbox's world file, or nothing outside the sandbox. */
+type WorldFile = Partial<SandboxWorld>;
 
 const list = (text: string | undefined): string[] | undefined =>
   text
@@ -108,7 +107,7 @@ const withoutTrailingSlash = (text: string) => text.replace(/\/+$/, '');
 
 function readWorld(file: string): WorldFile {
   try {
-    return JSON.parse(readFileSync(file, 'utf8')) as WorldFile;
+    return parseSandboxWorld(readFileSync(file, 'utf8'));
   } catch (error) {
     throw new Error(`Could not read the sandbox world file ${file}: ${(error as Error).message}`);
   }
@@ -146,7 +145,7 @@ function trustProxyFrom(text: string | undefined): RelayConfig['trustProxy'] {
 /** The relay's settings from its environment, and from the sandbox's world file when RELAY_WORLD_FILE names one. */
 export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConfig & { port: number; host: string } {
   const world: WorldFile = env.RELAY_WORLD_FILE ? readWorld(path.resolve(env.RELAY_WORLD_FILE)) : {};
-  const origins = world.origins ?? {};
+  const origins: Partial<Record<string, string>> = world.origins ?? {};
   const cors = list(env.RELAY_CORS_ORIGINS);
   const emulatorMode = flag(env.RELAY_EMULATOR_MODE, 'RELAY_EMULATOR_MODE');
   // Outside emulator mode the variable is left for the relay to refuse, never silently used.

@@ -9,3 +9,5 @@ export type {
   ThreadPage,
 } from './comments/commentStore';
 export { replyNotificationWindowMs, StoreUnavailableError, UnknownParentError } from './comments/commentStore';
+export { PostgresCommentStore } from './comments/postgresCommentStore';
+export { SqliteCommentStore } from './comments/sqliteCommentStore';

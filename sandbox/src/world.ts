@@ -1,8 +1,9 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { sandboxPorts } from '@lumora/contracts/sandbox';
+import type { SandboxWorld } from '@lumora/contracts/world';
 import { startAniListStandIn } from './anilist';
 import { startBlogStandIn } from './blog';
 import { startCastReceiverStandIn } from './cast';
@@ -12,27 +13,9 @@ import { startMessagingStandIn } from './messaging';
 import { startNewsStandIn } from './news';
 import { startSiteHosts } from './site';
 
-/**
- * Where everything of one running sandbox lives. Written to .world.json so
- * that the relay, the app's tests and the browser journeys find it.
- */
-export interface WorldAddresses {
-  /** Origins (scheme://host:port, no trailing "/"), by stand-in name. */
-  origins: Record<string, string>;
-  firebase: {
-    projectId: string;
-    /** host:port */
-    auth: string;
-    /** host:port */
-    firestore: string;
-    firestoreKind: 'emulator' | 'stand-in';
-  } | null;
-  /** Where Cast senders reach the sandbox's Cast device (TLS); its controls are `origins.castReceiver`. */
-  cast?: { host: string; port: number; friendlyName: string; model: string };
-}
-
 export interface World {
-  addresses: WorldAddresses;
+  /** What the world file holds. */
+  addresses: SandboxWorld;
   standIns: Record<string, StandIn>;
   close(): Promise<void>;
 }
@@ -42,7 +25,7 @@ export interface WorldOptions {
   fixedPorts: boolean;
   /** Folder for persisted state (the Firestore stand-in's file); a temporary one when absent. */
   dataDir?: string;
-  /** Where to write the addresses; nothing is written when absent. */
+  /** Where to write the addresses (the world file, read by the relay and the app's tests); nothing is written when absent. */
   worldFile?: string;
   /** Leave out the Firebase emulators (tests that need only HTTP stand-ins start faster). */
   withoutFirebase?: boolean;
@@ -60,7 +43,7 @@ type Closer = () => Promise<void>;
 export async function startWorld(options: WorldOptions): Promise<World> {
   const standIns: Record<string, StandIn> = {};
   const closers: Closer[] = [];
-  const addresses: WorldAddresses = { origins: {}, firebase: null };
+  const addresses: SandboxWorld = { origins: {}, firebase: null };
   const add = (standIn: StandIn) => {
     standIns[standIn.name] = standIn;
     addresses.origins[standIn.name] = standIn.origin;
@@ -133,7 +116,10 @@ export async function startWorld(options: WorldOptions): Promise<World> {
 
   if (options.worldFile) {
     await mkdir(path.dirname(options.worldFile), { recursive: true });
-    await writeFile(options.worldFile, JSON.stringify(addresses, null, 2));
+    // Readers wait for the file to appear: it appears whole, by a rename, never half written.
+    const partial = `${options.worldFile}.${process.pid}.partial`;
+    await writeFile(partial, JSON.stringify(addresses, null, 2));
+    await rename(partial, options.worldFile);
   }
   return { addresses, standIns, close };
 }

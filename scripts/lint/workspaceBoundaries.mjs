@@ -2,36 +2,19 @@
 // other through package names declared in their package.json, so the dependency is visible and
 // the lint of one workspace never depends on another one's folder layout. No autofix: the
 // package subpath depends on the target's `exports`.
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const rootPackage = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+import { importSourceVisitors } from './importSources.mjs';
+import { workspaceEntry, workspaceOf as owner } from './workspaces.mjs';
 
-function workspaceFolders() {
-  return rootPackage.workspaces.flatMap((pattern) => {
-    if (!pattern.endsWith('/*')) return [pattern];
-    const parent = pattern.slice(0, -2);
-    const dir = path.join(root, parent);
-    return fs.existsSync(dir) ? fs.readdirSync(dir).map((name) => `${parent}/${name}`) : [];
-  });
-}
-
-const workspaces = workspaceFolders()
-  .filter((dir) => fs.existsSync(path.join(root, dir, 'package.json')))
-  .map((dir) => ({
-    dir: path.join(root, dir),
-    name: JSON.parse(fs.readFileSync(path.join(root, dir, 'package.json'), 'utf8')).name,
-  }))
-  .sort((a, b) => b.dir.length - a.dir.length);
-
-const owner = (file) => workspaces.find((ws) => file === ws.dir || file.startsWith(ws.dir + path.sep));
-
-/** A likely package-name form of the target, for the message. */
+/** The entry of the target's workspace that names the target, else the package itself, for the message. */
 function suggestion(ws, target) {
-  const rest = path.relative(ws.dir, target).split(path.sep).join('/');
-  return rest.startsWith('src/') ? `${ws.name}/${rest.slice(4)}` : ws.name;
+  const withoutExtension = (file) => file.replace(/\.[cm]?[jt]sx?$/, '');
+  const entry = Object.keys(ws.exports).find((key) => {
+    const file = workspaceEntry(ws.name + key.slice(1));
+    return file !== null && withoutExtension(file) === withoutExtension(target);
+  });
+  return entry ? ws.name + entry.slice(1) : ws.name;
 }
 
 const rule = {
@@ -40,7 +23,7 @@ const rule = {
     docs: { description: 'Relative imports stay inside their workspace' },
     messages: {
       across:
-        "'{{source}}' reaches into {{target}}: import it by package name (like '{{suggestion}}'), declared in this workspace's package.json.",
+        "'{{source}}' reaches into {{target}}: import it by package name (like '{{suggestion}}', one of the entries its package.json exports), declared in this workspace's package.json.",
     },
     schema: [],
   },
@@ -63,23 +46,7 @@ const rule = {
         },
       });
     };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      CallExpression(node) {
-        const callee = node.callee;
-        const isRequire = callee.type === 'Identifier' && callee.name === 'require';
-        const isJestModule =
-          callee.type === 'MemberExpression' &&
-          callee.object.type === 'Identifier' &&
-          callee.object.name === 'jest' &&
-          callee.property.type === 'Identifier' &&
-          ['mock', 'doMock', 'unmock', 'requireActual'].includes(callee.property.name);
-        if (isRequire || isJestModule) check(node.arguments[0]);
-      },
-    };
+    return importSourceVisitors(check, { jestModules: true });
   },
 };
 

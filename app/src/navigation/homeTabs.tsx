@@ -9,6 +9,8 @@ export interface HomeTab {
   icon: IconName;
   /** The page shown in the tab. */
   Page: ComponentType;
+  /** False for a page that is made anew each time it comes into view, instead of kept once built. */
+  keptOffScreen?: boolean;
 }
 
 // Only Home is part of the first download; every other tab loads when the
@@ -23,6 +25,7 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: 'home', Page: HomePage },
   { label: 'Personal', icon: 'person', Page: PersonalTab },
   { label: 'Airing', icon: 'event', Page: AiringTab },
-  { label: 'Blogs', icon: 'newspaper', Page: BlogsTab },
+  // The news lists load their first page again whenever the user comes back to them.
+  { label: 'Blogs', icon: 'newspaper', Page: BlogsTab, keptOffScreen: false },
   { label: 'Settings', icon: 'settings', Page: SettingsTab },
 ];

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Gesture, GestureDetector } from './gestures';
+import { GestureDetector } from './gestures';
 import { MotionView, runOnPage, useMotionReaction, useMotionStyle, useMotionValue, type MotionValue } from './motion';
-import { usePagerGesture, yieldingPager } from './pagerGesture';
 import { useSidewaysKeys } from './sidewaysKeys';
 import { useSidewaysWheel } from './sidewaysWheel';
-import { centreScale, settle, slideSettleMs, swipeActivation, swipeTarget } from './swipePhysics';
+import { useSwipePan } from './swipePan';
+import { centreScale, settle, slideSettleMs } from './swipePhysics';
 
 interface CarouselProps<T> {
   items: readonly T[];
@@ -83,11 +83,9 @@ export function Carousel<T>({
   const slideWidth = width * viewportFraction;
   // The position in slides: whole numbers are slides, and there are no ends.
   const position = useMotionValue(0);
-  const swipeStart = useMotionValue(0);
   const [centre, setCentre] = useState(0);
   const lastDragEnd = useMotionValue(0);
   const frame = useRef<View>(null);
-  const pager = usePagerGesture();
 
   useMotionReaction(position, (at, previous) => {
     'worklet';
@@ -117,29 +115,20 @@ export function Carousel<T>({
     [onPressSlide, lastDragEnd],
   );
 
-  const swipe = useMemo(() => {
-    return yieldingPager(
-      Gesture.Pan()
-        .activeOffsetX([-swipeActivation, swipeActivation])
-        .failOffsetY([-swipeActivation, swipeActivation])
-        .onStart(() => {
-          swipeStart.set(position.get());
-        })
-        .onUpdate((event) => {
-          position.set(swipeStart.get() - event.translationX / slideWidth);
-        })
-        .onEnd((event) => {
-          const reached = swipeStart.get() - event.translationX / slideWidth;
-          settle(position, swipeTarget(reached, event.velocityX), slideSettleMs);
-        })
-        .onFinalize((_event, success) => {
-          if (!success) settle(position, Math.round(position.get()), slideSettleMs);
-          lastDragEnd.set(now());
-        })
-        .withTestId(`${testID}-pan`),
-      pager,
-    );
-  }, [pager, position, swipeStart, slideWidth, lastDragEnd, testID]);
+  const swiped = useCallback(() => {
+    'worklet';
+    lastDragEnd.set(now());
+  }, [lastDragEnd]);
+  // Without end both ways: any whole position stands for a slide.
+  const swipe = useSwipePan({
+    position,
+    itemWidth: slideWidth,
+    count: null,
+    settleMs: slideSettleMs,
+    yieldsToPager: true,
+    onLetGo: swiped,
+    testID,
+  });
 
   if (items.length === 0) return null;
   const height = width / aspectRatio;

@@ -2,14 +2,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startRelay } from '@lumora/relay/server';
-import { deleteDocumentAsAdmin, readDocumentAsAdmin, writeDocumentAsAdmin } from '@lumora/sandbox/firebase';
-import { findFreePort } from '@lumora/sandbox/firebase/ports';
-import { serverConfigPath } from '@lumora/sandbox/firebase/serverConfig';
+import { startRelay } from '@lumora/relay';
+import { startWorld, type World } from '@lumora/sandbox';
+import { findFreePort, startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
+import { deleteDocumentAsAdmin, readDocumentAsAdmin, serverConfigPath, writeDocumentAsAdmin } from '@lumora/sandbox/firebase';
 import { defaultServerKey } from '@lumora/sandbox/messaging';
 import { startWebHost } from '@lumora/sandbox/webHost';
-import { startWorld, type World } from '@lumora/sandbox';
-import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
 import { ensureWebBuild } from './webBuild';
 
 /** Everything one journey file drives: the sandbox, the relay, and the web build served against them. */

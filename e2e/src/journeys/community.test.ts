@@ -5,7 +5,7 @@ import { skipAd } from '../harness/app';
 import { phone, phoneViewports } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
 import { createAccount, uniqueEmail, type Stack } from '../harness/stack';
-import { atPath, boxOf, pageHasTakenItsTurn, visible } from '../harness/waits';
+import { atPath, boxOf, gone, pageHasTakenItsTurn, visible } from '../harness/waits';
 
 let currentStack: Stack | null = null;
 /** The worker's journey world, as the steps below read it. */
@@ -17,7 +17,7 @@ const world = {
 };
 
 /** The news site's first page of "News" begins with one article of each body kind, in this order. */
-const newsCard = { youtubeSized: 'news-card-0-0', hostile: 'news-card-0-4' } as const;
+const newsCard = { youtubeSized: 'news-card-0-0', hostile: 'news-card-0-4', huge: 'news-card-0-7' } as const;
 
 /** Signs in with a new e-mail account: the comment card is for accounts, not for anonymous users. */
 async function signInWithAccount(page: Page): Promise<void> {
@@ -112,6 +112,32 @@ test.describe('community on a phone', () => {
         { message: 'the frame keeps the ratio' },
       )
       .toBeLessThan(0.02);
+  });
+
+  test('opens a 5 MB article: the reader answers back while it reads, and shows the start and where to read the rest', async ({
+    page,
+  }) => {
+    await signInWithAccount(page);
+    await openNewsTab(page);
+    await page.getByTestId(newsCard.huge).click();
+    await skipAd(page);
+    await visible(page, 'news-reader-title', 15_000);
+    await page.getByTestId('news-reader-back').click();
+    await gone(page, 'news-reader', 15_000);
+    await visible(page, newsCard.huge);
+
+    await page.getByTestId(newsCard.huge).click();
+    await skipAd(page);
+    await visible(page, 'article-too-long', 30_000);
+    await expect(page.getByText('Chapter 1', { exact: true })).toHaveCount(1);
+    const address = page.getByTestId('article-address');
+    await expect(address).toHaveText(new RegExp(`^${world.stack.world.addresses.origins.news}/news/\\d+/`));
+    await expectAccessible(page, 'the reader of a long article');
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), address.click()]);
+    await opened.waitForURL((await address.textContent()) ?? '', { timeout: 15_000 });
+    await opened.close();
+    await page.getByTestId('news-reader-back').click();
+    await gone(page, 'news-reader', 15_000);
   });
 
   test("posts a comment on a title's thread from the detail screen's card and sees it there after returning", async ({

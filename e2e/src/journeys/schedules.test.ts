@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { AniListStandIn } from '@lumora/sandbox/anilist';
-import { generateCatalogue } from '@lumora/sandbox/site/catalogue';
-import { search } from '@lumora/sandbox/site/catalogueQueries';
+import { generateCatalogue, search } from '@lumora/sandbox/site';
 import { signInAnonymously } from '../harness/app';
 import { phone } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';

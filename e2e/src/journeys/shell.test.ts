@@ -25,10 +25,12 @@ test.describe('the home shell', () => {
     await expectSelectedTab(page, 'Settings');
     await expect(page.getByTestId('loading-Settings')).toHaveCount(0);
     await expectAccessible(page, 'the Settings tab');
-    // The pages between were passed through on the way, so they are built now (each loads its code on first use).
-    for (const id of ['favorite-page', 'airing-page', 'news-tabs-page', 'settings-page']) {
+    // The pages between were passed through on the way, so they are built now (each loads its code on first use);
+    // Blogs lives only while in view, so its lists load again when it comes back.
+    for (const id of ['favorite-page', 'airing-page', 'settings-page']) {
       await expect(page.getByTestId(id), `${id} is built`).toHaveCount(1);
     }
+    await expect(page.getByTestId('news-tabs-page'), 'the Blogs page is let go off screen').toHaveCount(0);
 
     const { width, height } = page.viewportSize()!;
     const swipe = async (fromX: number, toX: number) => {

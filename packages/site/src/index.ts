@@ -40,8 +40,15 @@
  * It walks the tree without recursion; a page nested deeper than
  * maxPageDepth (1,000) elements throws PageTooDeepError ("page too deeply nested …"),
  * a SiteReadError.
+ *
+ * Sliced reading, for pages too large to parse in one go on an interface thread:
+ *   readHtmlInSlices(html, events, pause?) → htmlparser2's events, a slice at a time,
+ *     letting other work run after every readingTurnMs (25) of reading; events may stop it
+ *   readInnerHtml(html, selector, pause?)  → the markup inside the first element matching a
+ *     one-element selector, as written, read only up to that element's end (or null)
  */
 export { parseHtml, HtmlNode } from './htmlReader';
+export { nextTurn, readHtmlInSlices, readInnerHtml, readingTurnMs, type HtmlReading } from './slicedReading';
 export { SiteReadError } from './siteReadError';
 export { maxPageDepth, PageTooDeepError } from './pageDepth';
 export {

@@ -1,5 +1,6 @@
 import type { CommentStore } from './commentStore';
-import { PostgresCommentStore, type StoreLog } from './postgresCommentStore';
+import { PostgresCommentStore } from './postgresCommentStore';
+import type { StoreLog } from './storeLog';
 import { SqliteCommentStore } from './sqliteCommentStore';
 
 export interface CommentStoreSettings {

@@ -14,6 +14,7 @@ import {
 import { commentFromRow, type CommentRow } from './commentRow';
 import { migrate } from './postgresMigrations';
 import { ThreadChangeListener } from './postgresThreadChanges';
+import { silentStoreLog, type StoreLog } from './storeLog';
 
 type Row = CommentRow<string>;
 
@@ -128,14 +129,6 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Where the store says what happened to its database. */
-export interface StoreLog {
-  info(message: string): void;
-  warn(message: string): void;
-}
-
-const silent: StoreLog = { info: () => {}, warn: () => {} };
-
 /** The address without its password, for log lines and errors. */
 export function describeDatabaseUrl(url: string): string {
   try {
@@ -173,7 +166,7 @@ export class PostgresCommentStore implements CommentStore {
 
   /** Connects and brings the schema up to date; rejects when the database cannot be used. */
   static async open(options: PostgresStoreOptions): Promise<PostgresCommentStore> {
-    const log = options.log ?? silent;
+    const log = options.log ?? silentStoreLog;
     const connection: PoolConfig = {
       connectionString: options.url,
       application_name: 'lumora-relay',

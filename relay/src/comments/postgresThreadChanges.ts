@@ -1,6 +1,6 @@
 import { Client, type ClientConfig } from 'pg';
 
-import type { StoreLog } from './postgresCommentStore';
+import type { StoreLog } from './storeLog';
 
 /** The channel the comments table's trigger announces each post's thread on ('' for "any thread"). */
 export const threadChannel = 'comment_threads';

@@ -134,15 +134,38 @@ describe('POST /fcm/send', () => {
     assert.equal(sentSince().length, 0);
   });
 
-  const malformed: [string, unknown][] = [
-    ['no "to"', { notification: { title: 't', body: 'b' } }],
-    ['an array instead of an object', [notification('x')]],
-    ['a title that is not text', { ...notification('x'), notification: { title: 1, body: 'b' } }],
+  const long = (length: number) => 'x'.repeat(length);
+  const malformed: [string, unknown, RegExp][] = [
+    ['no "to"', { notification: { title: 't', body: 'b' } }, /^notification\.to: /],
+    ['an array instead of an object', [notification('x')], /^notification\.to: /],
+    [
+      'a title that is not text',
+      { ...notification('x'), notification: { title: 1, body: 'b' } },
+      /^notification\.notification\.title: /,
+    ],
+    ['an empty "to"', notification(''), /^notification\.to: must not be empty$/],
+    ['a "to" over 1024 characters', notification(long(1025)), /^notification\.to: must be at most 1024 characters$/],
+    [
+      'a body over 6000 characters',
+      { ...notification('x'), notification: { title: 't', body: long(6001) } },
+      /^notification\.notification\.body: must be at most 6000 characters$/,
+    ],
+    [
+      'a click action over 256 characters',
+      { ...notification('x'), data: { click_action: long(257) } },
+      /^notification\.data\.click_action: must be at most 256 characters$/,
+    ],
+    [
+      'an unknown priority',
+      { ...notification('x'), priority: 'low' },
+      /^notification\.priority: Invalid option: expected one of "high"\|"normal"$/,
+    ],
   ];
-  for (const [name, body] of malformed) {
+  for (const [name, body, error] of malformed) {
     test(`refuses ${name}: 400`, async () => {
       const answer = await send(body, bob.idToken);
       assert.equal(answer.status, 400);
+      assert.match((answer.body as Json).error as string, error);
       assert.equal(sentSince().length, 0);
     });
   }

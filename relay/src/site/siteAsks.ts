@@ -1,10 +1,10 @@
 import { episodeListAddress, SiteReadError, titleDetailAnswer } from '@lumora/site';
 import { siteAskRequest } from '@lumora/contracts/relay';
-import { z } from 'zod';
+import { check, forward, pipe } from 'valibot';
 
 import type { AskHandler, AskHandlers } from '../asks';
 import { badGateway, badRequest, RelayError } from '../http/relayError';
-import { parseInput, withRules } from '../http/validation';
+import { parseInput } from '../http/validation';
 import { normaliseOrigin, type OriginAllowList } from './allowList';
 import type { AnswerCache } from './answerCache';
 import type { PageFetcher } from './pageFetcher';
@@ -13,14 +13,26 @@ import type { PageRead, PageReaderName } from './pageReaders';
 import type { SiteBases } from './siteBases';
 
 // Addresses travel without blanks or control characters; refusing them also keeps cache keys unambiguous.
-const address = z.string().regex(/^[^\u0000-\u0020\u007f]*$/, 'must not hold blanks or control characters');
+const plainAddress = (value: string | null | undefined) => value == null || /^[^\u0000-\u0020\u007f]*$/.test(value);
+const plainAddressMessage = 'must not hold blanks or control characters';
 
-const siteEnvelopeSchema = withRules(
+const siteEnvelopeSchema = pipe(
   siteAskRequest,
-  z.object({
-    link: address,
-    globalBaseUrl: address.refine((value) => normaliseOrigin(value) !== null, 'must be an http or https address').nullish(),
-  }),
+  forward(
+    check(({ link }) => plainAddress(link), plainAddressMessage),
+    ['link'],
+  ),
+  forward(
+    check(({ globalBaseUrl }) => plainAddress(globalBaseUrl), plainAddressMessage),
+    ['globalBaseUrl'],
+  ),
+  forward(
+    check(
+      ({ globalBaseUrl }) => globalBaseUrl == null || normaliseOrigin(globalBaseUrl) !== null,
+      'must be an http or https address',
+    ),
+    ['globalBaseUrl'],
+  ),
 );
 
 export interface SiteAsksDeps {

@@ -37,9 +37,10 @@ async function stopProcess(child: ChildProcess): Promise<void> {
  * are not passed on. Its request log goes nowhere.
  */
 export async function startRelayProcess(settings: Record<string, string>): Promise<RelayProcess> {
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^(RELAY_|MESSAGING_|FIREBASE_|GOOGLE_APPLICATION_CREDENTIALS)/.test(name)),
-  );
+  const inherited = { ...process.env };
+  for (const name of Object.keys(inherited)) {
+    if (/^(RELAY_|MESSAGING_|FIREBASE_|GOOGLE_APPLICATION_CREDENTIALS)/.test(name)) delete inherited[name];
+  }
   const port = await freePort();
   // The relay ends with its standard input, which closes when this process ends however it ends:
   // a test run that is killed leaves no relay behind.

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { sandboxProjectId } from '@lumora/contracts/sandbox';
 import { answersHttp, startEmulatorProcess } from './emulatorProcess';
-import { choosePort, findFreePort } from './ports';
+import { choosePort, findFreePort } from '../common/ports';
 
 /** The Firebase Authentication emulator of firebase-tools. */
 export interface AuthEmulator {

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { sandboxProjectId } from '@lumora/contracts/sandbox';
 import { answersHttp, startEmulatorProcess } from './emulatorProcess';
-import { choosePort } from './ports';
+import { choosePort } from '../common/ports';
 
 /** Google's Cloud Firestore emulator, run from its jar. */
 export interface FirestoreEmulator {

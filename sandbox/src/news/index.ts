@@ -1,2 +1,9 @@
 export { startNewsStandIn, type BrokenPage, type NewsStandIn, type NewsStandInOptions } from './newsStandIn';
-export { itemsPerPage, newsCategories, type ArticleKind, type NewsArticle, type NewsCategory } from './newsContent';
+export {
+  hugeBodyLength,
+  itemsPerPage,
+  newsCategories,
+  type ArticleKind,
+  type NewsArticle,
+  type NewsCategory,
+} from './newsContent';

@@ -20,7 +20,9 @@ export type ArticleKind =
   | 'hostile'
   /** A page without the article body element. */
   | 'noBody'
-  | 'plain';
+  | 'plain'
+  /** A body of about 5 MB: thousands of paragraphs with headings, emphasis and a picture now and then. */
+  | 'huge';
 
 export interface NewsArticle {
   id: number;
@@ -66,7 +68,50 @@ const headlines: Record<NewsCategory, string[]> = {
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The first articles of page 1 of "news", in this order, one of each kind. */
-export const specimenKinds: ArticleKind[] = ['youtubeSized', 'widthOnly', 'unsized', 'pictures', 'hostile', 'noBody'];
+export const specimenKinds: ArticleKind[] = [
+  'youtubeSized',
+  'widthOnly',
+  'unsized',
+  'pictures',
+  'hostile',
+  'noBody',
+  'plain',
+  'huge',
+];
+
+/** How long the huge article's body is, at least, in characters (all of them ASCII: as many bytes). */
+export const hugeBodyLength = 5 * 1024 * 1024;
+
+const hugeSentences = [
+  'The studio answered every question about the new season in a long evening stream.',
+  'Fans lined up for hours to see the first episode on the big screen.',
+  'Its director spoke about the storyboards that were drawn again from the start.',
+  'The music was recorded with a full orchestra over three weekends.',
+  'A limited edition of the novel comes with a booklet of early sketches.',
+  'Critics praised the pacing of the middle chapters and the quiet ending.',
+  'The voice cast read the script together before a single line was recorded.',
+  'Merchandise sold out within minutes of the shop opening its doors.',
+];
+
+/**
+ * The body of the huge article: numbered paragraphs of plain sentences, a
+ * heading every 40 paragraphs, emphasis and a link in every paragraph, and a
+ * picture every 150, until the body is at least `hugeBodyLength` long.
+ */
+function hugeBody(article: NewsArticle, origin: string): string {
+  const parts: string[] = [];
+  let length = 0;
+  for (let index = 0; length < hugeBodyLength; index += 1) {
+    const sentences = [0, 1, 2, 3, 4].map((at) => hugeSentences[(index * 3 + at) % hugeSentences.length]).join(' ');
+    let part = `<p><strong>Part ${index + 1}.</strong> ${sentences} <em>Read on</em> or <a href="${origin}/news/news">see the other news</a>.</p>`;
+    if (index % 40 === 0) part = `<h2>Chapter ${index / 40 + 1}</h2>${part}`;
+    if (index % 150 === 75)
+      part += `<p><img src="${origin}/images/${article.id}.svg" alt="Still ${index}" width="600" height="338"></p>`;
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join('\n');
+}
 
 function siteDate(ms: number): string {
   const date = new Date(ms);
@@ -144,6 +189,8 @@ export function articleBody(article: NewsArticle, origin: string): string {
         '<form action="https://evil.example/login"><input name="password" type="password"></form>',
         '<style>body { display: none; }</style>',
       ].join('');
+    case 'huge':
+      return hugeBody(article, origin);
     case 'noBody':
     case 'plain':
       return `${paragraph}<p>More details are expected next week.</p>${article.id % 3 === 0 ? '<iframe width="560" height="315" src="https://www.youtube.com/embed/aqz-KE-bpKQ" allowfullscreen></iframe>' : ''}`;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { controlPath } from '../common/standIn';
-import { startNewsStandIn, type NewsStandIn } from './index';
+import { hugeBodyLength, startNewsStandIn, type NewsStandIn } from './index';
 
 describe('news stand-in', () => {
   let news: NewsStandIn;
@@ -28,6 +28,20 @@ describe('news stand-in', () => {
     assert.equal((await listPage('news/reviews?page=2')).match(/<h3 class="title"><a /g)?.length, 10);
 
     assert.equal((await tellBreak({ category: 'blogs', page: 1, atItem: 3 })).status, 400);
+  });
+
+  it('serves an article of 5 MB, compressed for a client that takes gzip and whole for one that does not', async () => {
+    const address = `${news.baseUrl}${news.articleLink(news.article('huge'))}`;
+    const compressed = await fetch(address, { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(compressed.headers.get('content-encoding'), 'gzip');
+    const page = await compressed.text();
+    const body = page.slice(page.indexOf('<div class="content-new">'), page.lastIndexOf('</div>'));
+    assert.ok(body.length >= hugeBodyLength, `a body of ${body.length} characters`);
+    assert.match(body, /<h2>Chapter 2<\/h2>/);
+
+    const whole = await fetch(address, { headers: { 'accept-encoding': 'identity' } });
+    assert.equal(whole.headers.get('content-encoding'), null);
+    assert.equal(await whole.text(), page);
   });
 
   it('writes article bodies that carry hostile markup inside the body element', async () => {

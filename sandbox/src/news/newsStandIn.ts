@@ -1,4 +1,6 @@
-import type { FastifyReply } from 'fastify';
+import { gzipSync } from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { controlPath, startStandIn, type StandIn, type StandInOptions } from '../common/standIn';
 import { escapeHtml } from '../site/markup';
@@ -63,19 +65,36 @@ function listItem(article: NewsArticle, origin: string, broken: boolean): string
 
 const isCategory = (text: string): text is NewsCategory => (newsCategories as readonly string[]).includes(text);
 
+/** Pages from this size on go out gzip-compressed to a client that takes it, as a real site sends them. */
+const compressFrom = 64 * 1024;
+
 /**
  * The anime news site: list pages of three categories at /news/{news,trailers,reviews}?page=N
  * (ten items a page, ".news-items" with ".txtnews", ".title > a", ".timess" and a lazy
  * "img[data-original]"; a page past the end has no items), article pages at
  * /news/:id/:slug with the body in "div.content-new", pictures at /images/:id.svg and a
  * small embedded player at /embed/:id. Page 1 of "news" opens with one article of every
- * body kind, hostile markup included (see `ArticleKind`).
+ * body kind, hostile markup and a body of 5 MB included (see `ArticleKind`); pages of
+ * 64 KB and more are sent gzip-compressed to clients that accept it.
  * Controls besides the common ones: `breakPage`, also as POST /__sandbox/control/news/break.
  */
 export async function startNewsStandIn(options: NewsStandInOptions = {}): Promise<NewsStandIn> {
   const articles = generateArticles((options.now ?? Date.now)(), options.seed);
   let broken: BrokenPage[] = [];
   let origin = '';
+  // Article pages are the same every time: the large ones are made and compressed once.
+  const largePages = new Map<number, { text: string; gzip: Buffer }>();
+
+  const sendArticle = (request: FastifyRequest, reply: FastifyReply, article: NewsArticle, text: () => string) => {
+    const kept = largePages.get(article.id);
+    const html = kept?.text ?? text();
+    if (html.length < compressFrom) return reply.type('text/html').send(html);
+    const large = kept ?? { text: html, gzip: gzipSync(html) };
+    largePages.set(article.id, large);
+    reply.type('text/html').header('vary', 'accept-encoding');
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return reply.send(large.text);
+    return reply.header('content-encoding', 'gzip').send(large.gzip);
+  };
 
   const breakPage = (brokenPage: BrokenPage) => {
     broken = [
@@ -110,12 +129,14 @@ export async function startNewsStandIn(options: NewsStandInOptions = {}): Promis
       app.get('/news/:id/:slug', async (request, reply) => {
         const article = articles.find((candidate) => String(candidate.id) === (request.params as { id: string }).id);
         if (!article) return notFound(reply);
-        const heading = `<h1>${escapeHtml(article.title)}</h1><div class="meta"><span class="timess">${escapeHtml(article.date ?? '')}</span></div>`;
-        const body =
-          article.kind === 'noBody'
-            ? `<div class="gallery">${articleBody(article, origin)}</div>`
-            : `<div class="content-new">${articleBody(article, origin)}</div>`;
-        return reply.type('text/html').send(page(article.title, `<article>${heading}${body}</article>`));
+        return sendArticle(request, reply, article, () => {
+          const heading = `<h1>${escapeHtml(article.title)}</h1><div class="meta"><span class="timess">${escapeHtml(article.date ?? '')}</span></div>`;
+          const body =
+            article.kind === 'noBody'
+              ? `<div class="gallery">${articleBody(article, origin)}</div>`
+              : `<div class="content-new">${articleBody(article, origin)}</div>`;
+          return page(article.title, `<article>${heading}${body}</article>`);
+        });
       });
 
       app.get('/images/:file', async (request, reply) => {

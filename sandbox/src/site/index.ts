@@ -10,7 +10,9 @@ import { SiteState, type SiteControls } from './siteState';
 
 export { siteHomeTitle, type SiteControls, type SiteOrigins } from './siteState';
 export { siteControlPath } from './siteHost';
-export type { Catalogue, CatalogueTitle } from './catalogue';
+export { generateCatalogue, type Catalogue, type CatalogueTitle } from './catalogue';
+// The site's own search over a catalogue, for tests that predict what a search finds.
+export { search } from './catalogueQueries';
 export { episodePath, titlePath } from './pages';
 export type { ServedRequest, SiteHostName } from './requestLog';
 

@@ -5,15 +5,6 @@
  * reading, so nothing of the article ever runs in the app.
  */
 
-/** The parts of a parsed HTML node the reader looks at (htmlparser2's DOM). */
-export interface MarkupNode {
-  type: string;
-  name?: string;
-  data?: string;
-  attribs?: Record<string, string>;
-  children?: MarkupNode[];
-}
-
 export interface TextRun {
   text: string;
   bold: boolean;
@@ -96,86 +87,188 @@ interface Style {
   link: boolean;
 }
 
+/** The most of an article the reader draws; past any of these it shows where the rest can be read. */
+export interface ArticleLimits {
+  blocks: number;
+  /** Characters of text. */
+  textLength: number;
+  /** Styled pieces of text, all blocks together: each is drawn as an element of its own. */
+  runs: number;
+}
+
+export const articleLimits: ArticleLimits = { blocks: 2000, textLength: 200 * 1024, runs: 20_000 };
+
+/** The blocks of an article body, in document order, as far as the limits allow. */
+export interface ArticleRead {
+  blocks: ArticleBlock[];
+  /** The body holds more than the blocks show. */
+  cut: boolean;
+}
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** Text as it would fit in `length` characters, never ending on half of a character pair. */
+function clipped(text: string, length: number): string {
+  if (text.length <= length) return text;
+  return isHighSurrogate(text.charCodeAt(length - 1)) ? text.slice(0, length - 1) : text.slice(0, length);
+}
+
 class BlockWriter {
   readonly blocks: ArticleBlock[] = [];
   private runs: TextRun[] = [];
   private kind: TextBlockKind = 'paragraph';
+  private textLength = 0;
+  private runCount = 0;
+  /** The last run was text, and no tag came since: more text belongs to the same run. */
+  private textGoesOn = false;
+  /** Something was left out because a limit was reached; nothing more is taken. */
+  cut = false;
+
+  constructor(private readonly limits: ArticleLimits) {}
 
   text(text: string, style: Style): void {
     const collapsed = text.replace(/\s+/g, ' ');
     if (collapsed === '' || (collapsed === ' ' && this.runs.length === 0)) return;
-    this.runs.push({ text: this.runs.length === 0 ? collapsed.trimStart() : collapsed, ...style });
+    this.addRun(this.runs.length === 0 ? collapsed.trimStart() : collapsed, style);
+  }
+
+  /** A tag: the text after it is a text of its own. */
+  tag(): void {
+    this.textGoesOn = false;
   }
 
   lineBreak(style: Style): void {
-    if (this.runs.length > 0) this.runs.push({ text: '\n', ...style });
+    if (this.runs.length > 0) this.addRun('\n', style);
+  }
+
+  private addRun(text: string, style: Style): void {
+    if (this.cut) return;
+    const last = this.runs.at(-1);
+    // One text read in pieces (around an entity, across the reader's slices) makes one run,
+    // with one blank where the pieces meet, as the text read whole would have.
+    const joins = this.textGoesOn && text !== '\n' && last !== undefined;
+    this.textGoesOn = text !== '\n';
+    const piece = joins && last.text.endsWith(' ') && text.startsWith(' ') ? text.slice(1) : text;
+    const added = clipped(piece, this.limits.textLength - this.textLength);
+    if (added.length < piece.length) this.cut = true;
+    if (added === '') return;
+    if (joins) {
+      last.text += added;
+    } else if (this.runCount < this.limits.runs) {
+      this.runs.push({ text: added, ...style });
+      this.runCount += 1;
+    } else {
+      this.cut = true;
+      return;
+    }
+    this.textLength += added.length;
   }
 
   /** Ends the text block under way; the next text starts a block of `kind`. */
   endBlock(nextKind: TextBlockKind = 'paragraph'): void {
     const runs = this.runs;
     if (runs.length > 0) runs[runs.length - 1].text = runs[runs.length - 1].text.trimEnd();
-    if (runs.some((run) => run.text.trim() !== '')) this.blocks.push({ kind: this.kind, runs });
+    if (runs.some((run) => run.text.trim() !== '')) this.addBlock({ kind: this.kind, runs });
     this.runs = [];
     this.kind = nextKind;
   }
 
   embed(block: ArticleBlock): void {
     this.endBlock(this.kind);
-    this.blocks.push(block);
+    if (!this.cut) this.addBlock(block);
+  }
+
+  private addBlock(block: ArticleBlock): void {
+    if (this.blocks.length >= this.limits.blocks) this.cut = true;
+    else this.blocks.push(block);
   }
 }
 
-// Deeply nested markup is walked with a stack of its own, never by recursion.
-type Step = { node: MarkupNode; style: Style } | { end: TextBlockKind | null; resume: TextBlockKind };
+/** One element still open while reading, as far as the reader cares. */
+interface OpenElement {
+  style: Style;
+  /** The block this element makes, ended with it. */
+  kind: TextBlockKind | null;
+}
 
-/** The blocks of a parsed article body, in document order. */
-export function articleBlocks(root: MarkupNode): ArticleBlock[] {
-  const writer = new BlockWriter();
-  const base: Style = { bold: false, italic: false, link: false };
-  const steps: Step[] = (root.children ?? []).map((node) => ({ node, style: base })).reverse();
-  while (steps.length > 0) {
-    const step = steps.pop()!;
-    if ('end' in step) {
-      if (step.end !== null) writer.endBlock(step.resume);
-      continue;
+const plain: Style = { bold: false, italic: false, link: false };
+
+/**
+ * Makes the blocks of an article body from the events of an HTML reading
+ * (start tags, text, end tags, in document order: htmlparser2's events).
+ * Once a limit is reached it is `cut`, and the reading can stop: nothing
+ * more would be kept.
+ */
+export class ArticleBlockBuilder {
+  private readonly writer: BlockWriter;
+  private readonly open: OpenElement[] = [];
+  /** How deep the reading is inside an element whose content is not shown (0: it is not). */
+  private skipping = 0;
+
+  constructor(limits: ArticleLimits = articleLimits) {
+    this.writer = new BlockWriter(limits);
+  }
+
+  get cut(): boolean {
+    return this.writer.cut;
+  }
+
+  private get style(): Style {
+    return this.open.at(-1)?.style ?? plain;
+  }
+
+  openTag(tagName: string, attribs: Record<string, string>): void {
+    this.writer.tag();
+    if (this.skipping > 0) {
+      this.skipping += 1;
+      return;
     }
-    const { node, style } = step;
-    if (node.type === 'text') {
-      writer.text(node.data ?? '', style);
-      continue;
+    const name = tagName.toLowerCase();
+    if (dropped.has(name)) {
+      this.skipping = 1;
+      return;
     }
-    if (node.type !== 'tag' || !node.name) continue; // comments, directives, scripts, styles
-    const name = node.name.toLowerCase();
-    if (dropped.has(name)) continue;
-    const attribs = node.attribs ?? {};
     if (attribs.src !== undefined) {
+      // What an element with an address holds (a video's fallback text, say) is not shown either.
+      this.skipping = 1;
       const address = embeddableAddress(attribs.src);
       if (address) {
-        writer.embed({
+        this.writer.embed({
           kind: 'embed',
           address,
           attributes: { width: attribs.width, height: attribs.height },
           youTube: youTubeEmbed.test(address),
         });
       }
-      continue;
+      return;
     }
-    if (name === 'br') {
-      writer.lineBreak(style);
-      continue;
-    }
+    const style = this.style;
+    if (name === 'br') this.writer.lineBreak(style);
     const inner: Style = {
       bold: style.bold || ['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th'].includes(name),
       italic: style.italic || ['i', 'em', 'cite'].includes(name),
       link: style.link || name === 'a',
     };
-    const kind = blockKinds[name];
-    if (kind) writer.endBlock(kind);
-    steps.push({ end: kind ?? null, resume: 'paragraph' });
-    const children = node.children ?? [];
-    for (let at = children.length - 1; at >= 0; at -= 1) steps.push({ node: children[at], style: inner });
+    const kind = blockKinds[name] ?? null;
+    if (kind) this.writer.endBlock(kind);
+    this.open.push({ style: inner, kind });
   }
-  writer.endBlock();
-  return writer.blocks;
+
+  text(text: string): void {
+    if (this.skipping === 0) this.writer.text(text, this.style);
+  }
+
+  closeTag(): void {
+    this.writer.tag();
+    if (this.skipping > 0) {
+      this.skipping -= 1;
+      return;
+    }
+    if (this.open.pop()?.kind) this.writer.endBlock('paragraph');
+  }
+
+  finish(): ArticleRead {
+    this.writer.endBlock();
+    return { blocks: this.writer.blocks, cut: this.writer.cut };
+  }
 }

@@ -19,7 +19,9 @@ import { CommentPreview } from '../../widget/commentPreview';
 import { RoundBackButton } from '../../widget/roundBackButton';
 import { isWebAddress } from '../../helper/webAddress';
 import { ThinProgressBar } from '../../widget/thinProgressBar';
-import type { ArticleBlock } from './articleBlocks';
+import { newsArticleAddress } from '../../service/scrapper/newsSite';
+import type { ArticleRead } from './articleBlocks';
+import { ArticleTooLong } from './articleTooLong';
 import { CustomHtml, panelInset } from './customHtml';
 import { readArticle } from './readArticle';
 
@@ -49,7 +51,7 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
   const request = useLatestRequest();
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const [blocks, setBlocks] = useState<ArticleBlock[]>([]);
+  const [article, setArticle] = useState<ArticleRead | null>(null);
   const [isCommentLoading, setIsCommentLoading] = useState(true);
   const [latestComment, setLatestComment] = useState<CommentModel | null>(null);
 
@@ -66,7 +68,7 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
   const requestArticle = useCallback(() => {
     request.run(async () => readArticle(await scrapperService.loadNewsDetailPage(item)), {
       onDone: (read) => {
-        setBlocks(read);
+        setArticle(read);
         setLoading(false);
         reloadComments();
       },
@@ -119,9 +121,12 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
                 <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
               </Pressable>
             </View>
-          ) : (
-            <CustomHtml blocks={blocks} />
-          )}
+          ) : article ? (
+            <>
+              <CustomHtml blocks={article.blocks} />
+              {article.cut ? <ArticleTooLong address={newsArticleAddress(item)} /> : null}
+            </>
+          ) : null}
           <CommentPreview
             record={record}
             isLoading={isCommentLoading}

@@ -63,11 +63,13 @@ export function ZaduNewsWidget({ category }: { category: number }) {
     });
   }, [fetchPosts, refreshController, request]);
 
+  // The item opens once the ad check has answered; the ad itself plays on its own, so an ad
+  // that never reports its end holds up neither this tap nor any later one.
   const open = async (item: ZaDuNewsModel) => {
     if (opening.current) return;
     opening.current = true;
     try {
-      if (await adsService.showAdsOrNot()) await adsService.showInterstitialAds();
+      await adsService.showInitialAds();
     } catch (error) {
       log.error(error);
     } finally {

@@ -16,11 +16,13 @@ const tabs: readonly { label: string; icon: NewsTabIconName }[] = [
   { label: 'Reviews', icon: 'reviews' },
 ];
 
+// A list lives only while it is in view, so one that comes back loads its first page again.
+const listsKeptOffScreen = () => false;
+
 /**
  * The "Blogs" tab: the news site's three lists side by side. The tab last
  * tapped is remembered (a swipe is not) and shown again when the page is made
- * anew. A list is kept only while it is shown or beside the one shown, so a
- * list that comes back loads its first page again.
+ * anew, which the home shell does each time the tab comes back into view.
  */
 export function ZaduZidarNewsPage() {
   const theme = useTheme();
@@ -82,7 +84,8 @@ export function ZaduZidarNewsPage() {
           count={tabs.length}
           selected={selected}
           onPageChanged={setSelected}
-          renderPage={(index) => (Math.abs(index - selected) <= 1 ? <ZaduNewsWidget category={index} /> : null)}
+          keepsPage={listsKeptOffScreen}
+          renderPage={(index) => <ZaduNewsWidget category={index} />}
         />
       </View>
     </View>

@@ -67,6 +67,7 @@ export function HomeScreen({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
           count={tabs.length}
           selected={selectedIndex}
           onPageChanged={setSelectedIndex}
+          keepsPage={(index) => tabs[index]?.keptOffScreen !== false}
           renderPage={(index) => {
             const { Page, label } = tabs[index];
             return (

@@ -1,12 +1,13 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useDragClickGuard } from '../../widget/dragClickGuard';
-import { Gesture, GestureDetector } from '../../widget/gestures';
+import { GestureDetector } from '../../widget/gestures';
 import { MotionView, animateMotion, runOnPage, useMotionReaction, useMotionStyle, useMotionValue } from '../../widget/motion';
 import { PagerGestureProvider } from '../../widget/pagerGesture';
 import { useSidewaysWheel } from '../../widget/sidewaysWheel';
-import { clamp, pageSettleMs, settle, swipeActivation, swipeTarget } from '../../widget/swipePhysics';
+import { useSwipePan } from '../../widget/swipePan';
+import { pageSettleMs, withinStrip } from '../../widget/swipePhysics';
 import { HiddenPage } from './hiddenPage';
 
 export interface PageSwiperHandle {
@@ -21,6 +22,12 @@ interface PageSwiperProps {
   /** Every change of the page shown, also while an animation passes through pages. */
   onPageChanged: (index: number) => void;
   renderPage: (index: number) => ReactNode;
+  /**
+   * Whether a page, once built, is kept when it leaves the view (the default).
+   * A page that is not kept is built only while it is in view and made anew
+   * each time it comes back.
+   */
+  keepsPage?: (index: number) => boolean;
 }
 
 /** How long a tap on the tab bar takes to move to its page. */
@@ -29,35 +36,42 @@ export const barTapMs = 500;
 // The browser keeps vertical touch scrolling; sideways moves come to the swipe.
 const webTouchAction = Platform.OS === 'web' ? 'pan-y' : undefined;
 
+const keptAlways = () => true;
+
 /**
  * Pages side by side, each the full width, moved by swiping or by
  * `animateTo`; the swipe and its animations run on the UI thread. A page is
- * built the first time it comes into view and is kept from then on.
+ * built the first time it comes into view and is kept from then on, unless
+ * `keepsPage` says otherwise.
  */
 export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function PageSwiper(
-  { count, selected, onPageChanged, renderPage },
+  { count, selected, onPageChanged, renderPage, keepsPage = keptAlways },
   ref,
 ) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // The position in pages (0 = first page), so a change of width needs no correction.
   const position = useMotionValue(0);
-  const swipeStart = useMotionValue(0);
   const builtRef = useRef(new Set([0]));
   const [built, setBuilt] = useState<ReadonlySet<number>>(builtRef.current);
   const shown = useRef(0);
   const pageChanged = useRef(onPageChanged);
   pageChanged.current = onPageChanged;
+  const kept = useRef(keepsPage);
+  kept.current = keepsPage;
   const frame = useRef<View>(null);
   useDragClickGuard(frame);
 
-  const moved = useRef((first: number, last: number, rounded: number) => {
-    const inView: number[] = [];
+  // `first`..`last`: every page swept over since the last report; `viewFirst`..`viewLast`: the pages in view now.
+  const moved = useRef((first: number, last: number, rounded: number, viewFirst: number, viewLast: number) => {
+    const inView = (page: number) => page >= viewFirst && page <= viewLast;
+    const next = new Set([...builtRef.current].filter((page) => kept.current(page) || inView(page)));
+    // A page that is not kept is not built for a frame it was merely swept past.
     for (let page = Math.max(first, 0); page <= Math.min(last, count - 1); page += 1)
-      if (!builtRef.current.has(page)) inView.push(page);
-    if (inView.length > 0) {
-      builtRef.current = new Set([...builtRef.current, ...inView]);
-      setBuilt(builtRef.current);
+      if (kept.current(page) || inView(page)) next.add(page);
+    if (next.size !== builtRef.current.size || [...next].some((page) => !builtRef.current.has(page))) {
+      builtRef.current = next;
+      setBuilt(next);
     }
     if (rounded !== shown.current) {
       shown.current = rounded;
@@ -78,37 +92,31 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
       Math.floor(from) !== Math.floor(value) ||
       Math.ceil(from) !== Math.ceil(value) ||
       Math.round(from) !== rounded;
-    if (crossed) runOnPage(onMoved, Math.floor(Math.min(from, value)), Math.ceil(Math.max(from, value)), rounded);
+    if (crossed)
+      runOnPage(
+        onMoved,
+        Math.floor(Math.min(from, value)),
+        Math.ceil(Math.max(from, value)),
+        rounded,
+        Math.floor(value),
+        Math.ceil(value),
+      );
   });
 
   const animateTo = (index: number) => {
-    animateMotion(position, clamp(index, 0, count - 1), barTapMs, 'ease');
+    animateMotion(position, withinStrip(index, count), barTapMs, 'ease');
   };
   useImperativeHandle(ref, () => ({ animateTo }));
   useSidewaysWheel(frame, (step) => animateTo(Math.round(position.get()) + step));
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX([-swipeActivation, swipeActivation])
-        .failOffsetY([-swipeActivation, swipeActivation])
-        .onStart(() => {
-          swipeStart.set(position.get());
-        })
-        .onUpdate((event) => {
-          position.set(clamp(swipeStart.get() - event.translationX / width, 0, count - 1));
-        })
-        .onEnd((event) => {
-          const reached = clamp(swipeStart.get() - event.translationX / width, 0, count - 1);
-          settle(position, clamp(swipeTarget(reached, event.velocityX), 0, count - 1), pageSettleMs);
-        })
-        .onFinalize((_event, success) => {
-          // Taken over (by a row that moves itself, or the system): back to the nearest page.
-          if (!success) settle(position, Math.round(position.get()), pageSettleMs);
-        })
-        .withTestId('page-swiper-pan'),
-    [count, position, swipeStart, width],
-  );
+  const swipe = useSwipePan({
+    position,
+    itemWidth: width,
+    count,
+    settleMs: pageSettleMs,
+    yieldsToPager: false,
+    testID: 'page-swiper',
+  });
 
   const strip = useMotionStyle(position, (at) => {
     'worklet';

@@ -1,8 +1,8 @@
 import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 
 import { RelayRequestError } from '@lumora/contracts/relay';
-import type { RunningRelay } from '@lumora/relay/server';
-import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import type { RunningRelay } from '@lumora/relay';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common';
 import { startCommentRelay } from '../../../test/commentRelay';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
 import { globals } from '../../constants/constants';

@@ -1,7 +1,7 @@
 import { signInAnonymously, signOut } from 'firebase/auth';
 
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
-import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import { startRelay, type RunningRelay } from '@lumora/relay';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common';
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { startSandboxFirebase } from '../../../test/firebaseSandbox';
 import { sandboxOrigin, sandboxPorts } from '@lumora/contracts/sandbox';

@@ -1,6 +1,6 @@
 import { createUserWithEmailAndPassword, signInAnonymously, signOut } from 'firebase/auth';
 
-import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
+import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { eventually, startSandboxFirebase, uniqueEmail } from '../../../test/firebaseSandbox';
 import { settings } from '../../config/settings';
 import { globalDefaultSetting, globals } from '../../constants/constants';

@@ -2,9 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import type { RunningRelay } from '@lumora/relay/server';
-import { startSiteRelay } from '@lumora/relay/testing/siteRelay';
-import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import type { RunningRelay } from '@lumora/relay';
+import { startSiteRelay } from '@lumora/relay/testing';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common';
 import { siteHomeTitle, startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 import { readWorld, pointAppAtSandboxFirebase } from '../../../test/world';
 import { settings } from '../../config/settings';

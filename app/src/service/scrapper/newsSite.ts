@@ -54,14 +54,21 @@ export async function fetchZaduZidarNews(page: number, category: number): Promis
   return items;
 }
 
+/** Where a news item's article is on the news site: the base address followed by the item's link. */
+export function newsArticleAddress(item: ZaDuNewsModel): string {
+  if (item.link === null) throw new Error(`News item "${item.title ?? ''}" has no link`);
+  return `${newsBaseAddress()}${item.link}`;
+}
+
 /**
  * The article body of one news item, as HTML, or "" when the page has none.
- * The markup is returned as the site wrote it; it is made safe where it is shown.
+ * The markup is returned as the site wrote it; it is made safe where it is
+ * shown. An article page can be megabytes long, so it is read in slices that
+ * leave the interface thread free in between, and only up to the body's end.
  */
 export async function loadNewsDetailPage(item: ZaDuNewsModel): Promise<string> {
-  if (item.link === null) throw new Error(`News item "${item.title ?? ''}" has no link`);
-  const url = `${newsBaseAddress()}${item.link}`;
+  const url = newsArticleAddress(item);
   const [response, site] = await Promise.all([http().get(url), siteReaders()]);
   requireSuccess(response, url);
-  return site.parseHtml(response.body).first('div.content-new')?.innerHtml() ?? '';
+  return (await site.readInnerHtml(response.body, 'div.content-new')) ?? '';
 }

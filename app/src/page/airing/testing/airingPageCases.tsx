@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { addDays, format } from 'date-fns';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
-import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
+import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { fakeDateOnly } from '../../../../test/fakeDate';
 import { watchHttp } from '../../../../test/httpWatch';

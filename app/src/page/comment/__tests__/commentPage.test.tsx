@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signInAnonymously, signOut, updateProfile } from 'firebase/auth';
 import { View } from 'react-native';
 
-import type { RunningRelay } from '@lumora/relay/server';
+import type { RunningRelay } from '@lumora/relay';
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { startCommentRelay } from '../../../../test/commentRelay';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 
-import type { RunningRelay } from '@lumora/relay/server';
+import type { RunningRelay } from '@lumora/relay';
 import { startCommentRelay } from '../../../../test/commentRelay';
 import { renderAsHome } from '../../../../test/browseSandbox';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningRelay } from '@lumora/relay/server';
-import { startLatencyProxy } from '@lumora/sandbox/common/latencyProxy';
-import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
-import { startSiteRelay } from '@lumora/relay/testing/siteRelay';
+import type { RunningRelay } from '@lumora/relay';
+import { startSiteRelay } from '@lumora/relay/testing';
+import { startLatencyProxy, startStandIn, type StandIn } from '@lumora/sandbox/common';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { watchHttp } from '../../../../test/httpWatch';
 import { runQueuedTasks } from '../../../../test/tasks';

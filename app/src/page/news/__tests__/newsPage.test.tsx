@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { startBlogStandIn, type BlogStandIn } from '@lumora/sandbox/blog';
-import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
+import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { currentPage, renderAsHome } from '../../../../test/browseSandbox';
 import { globals } from '../../../constants/constants';
 import { OrvixServerModel } from '../../../model/orvix_server_model';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Dimensions } from 'react-native';
 
-import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
+import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import type { ReceivedCastMessage } from '@lumora/sandbox/cast';
 import { currentPage, withBrowseSite } from '../../../../test/browseSandbox';
 import { castInAct } from '../../../../test/castInAct';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signInAnonymously, signOut } from 'firebase/auth';
 import { View } from 'react-native';
 
-import type { RunningRelay } from '@lumora/relay/server';
+import type { RunningRelay } from '@lumora/relay';
 import { startCommentRelay } from '../../../../test/commentRelay';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';

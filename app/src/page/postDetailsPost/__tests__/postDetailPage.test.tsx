@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
-import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
+import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { desktop, detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
 import { watchHttp } from '../../../../test/httpWatch';

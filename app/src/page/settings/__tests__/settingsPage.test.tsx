@@ -3,7 +3,7 @@ import { signInAnonymously } from 'firebase/auth';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { siteHomeTitle } from '@lumora/sandbox/site';
-import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common';
 import { eventually, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { readWorld } from '../../../../test/world';
 import { clearExplicitThemeColor, globals, themeColorAt, type SettingsMap } from '../../../constants/constants';

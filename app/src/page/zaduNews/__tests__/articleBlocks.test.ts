@@ -1,10 +1,11 @@
 import { parseHtml } from '@lumora/site';
 
 import { startNewsStandIn, type NewsStandIn } from '@lumora/sandbox/news';
-import { articleBlocks, embeddableAddress, type MarkupNode } from '../articleBlocks';
+import { articleLimits, embeddableAddress } from '../articleBlocks';
 import { embedSize } from '../embedSize';
+import { readArticle } from '../readArticle';
 
-const blocksOf = (html: string) => articleBlocks(parseHtml(html).node as MarkupNode);
+const blocksOf = async (html: string) => (await readArticle(html)).blocks;
 
 describe('embedSize', () => {
   it.each([
@@ -20,9 +21,9 @@ describe('embedSize', () => {
   });
 });
 
-describe('articleBlocks', () => {
-  it('keeps the text with its emphasis and every http(s) element with "src" as an embed', () => {
-    const blocks = blocksOf(
+describe('readArticle', () => {
+  it('keeps the text with its emphasis and every http(s) element with "src" as an embed', async () => {
+    const blocks = await blocksOf(
       '<p>The <strong>new</strong> <em>trailer</em><br>is out.</p><iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe><ul><li>One</li><li>Two</li></ul><video><source src="http://cdn.test/v.mp4"></video>',
     );
     expect(blocks).toEqual([
@@ -51,15 +52,63 @@ describe('articleBlocks', () => {
     'file:///etc/passwd',
     '//evil.example/x',
     'x',
-  ])('never embeds %s', (src) => {
+  ])('never embeds %s', async (src) => {
     expect(embeddableAddress(src)).toBeNull();
-    expect(blocksOf(`<iframe src="${src}"></iframe><img src="${src}">`)).toEqual([]);
+    expect(await blocksOf(`<iframe src="${src}"></iframe><img src="${src}">`)).toEqual([]);
   });
 
-  it('reads a body nested far deeper than any article without running out of stack', () => {
+  it('reads a body nested far deeper than any article without running out of stack', async () => {
     const depth = 900;
-    const blocks = blocksOf(`${'<span>'.repeat(depth)}deep${'</span>'.repeat(depth)}`);
+    const blocks = await blocksOf(`${'<span>'.repeat(depth)}deep${'</span>'.repeat(depth)}`);
     expect(blocks).toEqual([{ kind: 'paragraph', runs: [{ text: 'deep', bold: false, italic: false, link: false }] }]);
+  });
+
+  it('makes one run of a text read in pieces, around entities and across the slices of a long text', async () => {
+    const long = 'word '.repeat(10_000).trim();
+    expect(await blocksOf(`<p>Tom &amp; Jerry &lt;3  \n <b>bold</b></p><p>${long}</p>`)).toEqual([
+      {
+        kind: 'paragraph',
+        runs: [
+          { text: 'Tom & Jerry <3 ', bold: false, italic: false, link: false },
+          { text: 'bold', bold: true, italic: false, link: false },
+        ],
+      },
+      { kind: 'paragraph', runs: [{ text: long, bold: false, italic: false, link: false }] },
+    ]);
+  });
+});
+
+describe('the limits of what is drawn', () => {
+  const paragraphs = (count: number) => Array.from({ length: count }, (_, index) => `<p>Paragraph ${index + 1}</p>`).join('');
+  const textOf = (blocks: Awaited<ReturnType<typeof blocksOf>>) =>
+    blocks.map((block) => ('runs' in block ? block.runs.map((run) => run.text).join('') : '')).join('');
+  const { blocks: maxBlocks, textLength: maxText, runs: maxRuns } = articleLimits;
+
+  it.each([
+    ['as many blocks as drawn', paragraphs(maxBlocks), maxBlocks, false],
+    ['one block more', paragraphs(maxBlocks + 1), maxBlocks, true],
+    ['a picture past the last block', `${paragraphs(maxBlocks)}<img src="https://img.test/a.png">`, maxBlocks, true],
+    ['a megabyte of blocks', paragraphs(100_000), maxBlocks, true],
+  ])('%s', async (_case, html, shown, cut) => {
+    const read = await readArticle(html);
+    expect([read.blocks.length, read.cut]).toEqual([shown, cut]);
+    expect(textOf(read.blocks.slice(0, 2))).toBe('Paragraph 1Paragraph 2');
+  });
+
+  it.each([
+    ['as much text as drawn', 'x'.repeat(maxText), maxText, false],
+    ['one character more', 'x'.repeat(maxText + 1), maxText, true],
+    ['five megabytes in one paragraph', 'x'.repeat(5 * 1024 * 1024), maxText, true],
+    ['a character pair at the limit, not cut in half', `${'x'.repeat(maxText - 1)}😀`, maxText - 1, true],
+  ])('%s', async (_case, text, shown, cut) => {
+    const read = await readArticle(`<p>${text}</p>`);
+    expect([textOf(read.blocks).length, read.cut]).toEqual([shown, cut]);
+  });
+
+  it('draws a text whose style changes at every letter only up to its limit of pieces', async () => {
+    const read = await readArticle(`<p>${'<b>a</b><i>b</i>'.repeat(maxRuns)}</p>`);
+    expect(read.cut).toBe(true);
+    expect((read.blocks[0] as { runs: unknown[] }).runs).toHaveLength(maxRuns);
   });
 });
 
@@ -73,7 +122,7 @@ describe("the news site's hostile article", () => {
   it('keeps only its words and its http(s) picture: no script, style, form or javascript: address survives', async () => {
     const page = await (await fetch(`${news.baseUrl}${news.articleLink(news.article('hostile'))}`)).text();
     const body = parseHtml(page).first('div.content-new')!.innerHtml();
-    const blocks = blocksOf(body);
+    const blocks = await blocksOf(body);
     const shown = JSON.stringify(blocks);
     for (const marker of ['owned', 'evil.example', 'alert', 'javascript', 'password', 'display: none']) {
       expect(shown).not.toContain(marker);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { startRelay, type RunningRelay } from '@lumora/relay/server';
+import { startRelay, type RunningRelay } from '@lumora/relay';
 import { startNewsStandIn, type NewsStandIn, type ArticleKind } from '@lumora/sandbox/news';
 import { renderAsHome, currentPage } from '../../../../test/browseSandbox';
 import { startSandboxFirebase } from '../../../../test/firebaseSandbox';
@@ -11,6 +11,9 @@ import { globals } from '../../../constants/constants';
 import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { ZaDuNewsModel } from '../../../model/ZaDuNewsModel';
 import { zaduNewsView } from '../../../navigation/routes';
+import { adPlacements, createRecordingAds, type AdsPort } from '../../../platform/ads';
+import { createRecordingLauncher } from '../../../platform/launcher';
+import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { Go } from '../../../service/go';
 import { ZaduZidarNewsPage } from '../zaduZidarNewsPage';
@@ -40,7 +43,26 @@ beforeEach(async () => {
   await store().clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  resetPlatform();
+  jest.restoreAllMocks();
+});
+
+/** Unity Ads ready, showing every interstitial asked for and never telling how it ended (a lost callback). */
+function adsThatNeverEnd(): { shown: string[] } {
+  const recording = createRecordingAds();
+  recording.initialized = true;
+  const shown: string[] = [];
+  const ads: AdsPort = {
+    ...recording,
+    show: (placementId) => {
+      shown.push(placementId);
+      return new Promise(() => undefined);
+    },
+  };
+  installPlatform({ ads });
+  return { shown };
+}
 
 /** A finger drawn from right to left across the news pages, let go fast enough to turn one page. */
 async function swipeToNextTab() {
@@ -115,6 +137,21 @@ describe('ZaduZidarNewsPage', () => {
     await screen.findByTestId('article-body', {}, { timeout: 10_000 });
     await listsAtRest();
   });
+
+  it('opens the reader once the ad check has answered, though the ad never ends, and so does every later tap', async () => {
+    const ads = adsThatNeverEnd();
+    await renderAsHome(<ZaduZidarNewsPage />);
+    for (const index of [1, 2]) {
+      await fireEvent.press(await screen.findByTestId(`news-card-0-${index}`, {}, { timeout: 10_000 }));
+      await waitFor(() => expect(currentPage().name).toBe('ZaduNewsView'));
+      expect(currentPage().params).toMatchObject({ link: news.articleLink(news.articles[index]) });
+      await screen.findByTestId('article-body', {}, { timeout: 10_000 });
+      await act(async () => Go.back(globals.navigatorKey));
+      await waitFor(() => expect(currentPage().name).not.toBe('ZaduNewsView'));
+    }
+    expect(ads.shown).toEqual([adPlacements.interstitial, adPlacements.interstitial]);
+    await listsAtRest();
+  });
 });
 
 async function openArticle(kind: ArticleKind) {
@@ -165,6 +202,18 @@ describe('ZaduNewsView', () => {
     expect(screen.getByText('Read the full story')).toBeTruthy();
     expect(embeds().map((embed) => embed.uri)).toEqual([`${news.origin}/images/missing.svg`]);
     expect(await screen.findByText('Be the first one to comment', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('draws the first part of a 5 MB article, then says it is too long and opens its own address outside', async () => {
+    const launcher = createRecordingLauncher();
+    installPlatform({ launcher });
+    const article = await openArticle('huge');
+    expect(await screen.findByText('The article is too long to show here.')).toBeTruthy();
+    expect(screen.getByText('Chapter 1')).toBeTruthy();
+    expect(screen.getByText('Part 1.')).toBeTruthy();
+    const address = `${news.baseUrl}${news.articleLink(article)}`;
+    await fireEvent.press(screen.getByText(address));
+    expect(launcher.opened).toEqual([address]);
   });
 
   it('says so when the article cannot be loaded, and loads it on "Try again"', async () => {

@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '@lumora/sandbox/common/standIn';
+import { startStandIn, type StandIn } from '@lumora/sandbox/common';
 import { http, HttpBodyTooLargeError, HttpNetworkError, HttpTimeoutError } from '..';
 import { maxBodyBytes } from '../fetchHttp';
 

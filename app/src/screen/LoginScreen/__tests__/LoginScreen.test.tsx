@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common/latencyProxy';
+import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { uniqueEmail } from '../../../../test/firebaseSandbox';
 import { runQueuedTasks } from '../../../../test/tasks';
 import { settings } from '../../../config/settings';

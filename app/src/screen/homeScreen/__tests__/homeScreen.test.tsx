@@ -137,10 +137,27 @@ describe('switching pages', () => {
     await fireEvent.press(screen.getByTestId('tab-Settings'));
     await waitFor(() => expect(screen.getByTestId('settings-page')).toBeTruthy(), { timeout: 3000 });
     await waitFor(() => expect(selectedTab()).toBe('Settings'));
-    for (const mark of ['favorite-page', 'news-tabs-page'])
-      expect(screen.getByTestId(mark, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('favorite-page', { includeHiddenElements: true })).toBeTruthy();
     // The Airing tab's code loads on first use.
     expect(await screen.findByTestId('airing-page', { includeHiddenElements: true })).toBeTruthy();
+    // Blogs is built only while in view: once the strip has come to rest on Settings, it is gone.
+    await waitFor(() => expect(screen.queryByTestId('news-tabs-page', { includeHiddenElements: true })).toBeNull());
+  });
+
+  it('loads the Blogs lists again when the user comes back to the tab', async () => {
+    const firstNewsPages = () => shell.http.requests.filter((request) => request.url.includes('news/news?page=1'));
+    await openShell();
+    await fireEvent.press(screen.getByTestId('tab-Blogs'));
+    await screen.findByTestId('news-card-0-0', {}, { timeout: 10_000 });
+    expect(firstNewsPages()).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId('tab-Home'));
+    await waitFor(() => expect(selectedTab()).toBe('Home'));
+    await waitFor(() => expect(screen.queryByTestId('news-tabs-page', { includeHiddenElements: true })).toBeNull());
+    await fireEvent.press(screen.getByTestId('tab-Blogs'));
+    await waitFor(() => expect(firstNewsPages()).toHaveLength(2));
+    expect(await screen.findByTestId('news-card-0-0', {}, { timeout: 10_000 })).toBeTruthy();
+    await shell.http.settled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -84,4 +84,38 @@ it('hides the pages not shown from assistive technology', async () => {
     expect(page.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(page.props.accessibilityElementsHidden).toBe(true);
   }
+});
+
+it('makes a page that is not kept anew each time it comes back into view, and keeps the others', async () => {
+  let made = 0;
+  function Made({ index }: { index: number }) {
+    const [serial] = useState(() => (made += 1));
+    return <Text testID={`page-${index}`}>{`made ${serial}`}</Text>;
+  }
+  const swiper = createRef<PageSwiperHandle>();
+  await render(
+    <PageSwiper
+      ref={swiper}
+      count={3}
+      selected={0}
+      onPageChanged={() => undefined}
+      keepsPage={(index) => index !== 1}
+      renderPage={(index) => <Made index={index} />}
+    />,
+  );
+  await fireEvent(screen.getByTestId('page-swiper'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+  const moveTo = (index: number) =>
+    act(async () => {
+      swiper.current!.animateTo(index);
+      jest.advanceTimersByTime(600);
+    });
+  const shown = (index: number) => screen.queryByTestId(`page-${index}`, { includeHiddenElements: true })?.props.children;
+
+  await moveTo(1);
+  expect(shown(1)).toBe('made 2');
+  // The page beside the one shown is out of view too.
+  await moveTo(2);
+  expect(shown(1)).toBeUndefined();
+  await moveTo(1);
+  expect([shown(0), shown(1), shown(2)]).toEqual(['made 1', 'made 4', 'made 3']);
 });
