@@ -21,7 +21,8 @@ beforeEach(async () => {
 
 const detail = (title: string): PageRequest => ({
   name: 'PostDetailPage',
-  params: { link: `https://site.example/${title}`, title, image: null, isZidarPageLink: false },
+  // A page of the sandbox's site: its request is answered, and none goes out of the machine.
+  params: { link: `${globals.globalBaseUrl}/${title}`, title, image: null, isZidarPageLink: false },
 });
 const post: PageRequest = { name: 'WordPressPostDetailPage', params: { id: 7, title: 'Post', date: null, image: null } };
 
