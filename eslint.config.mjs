@@ -12,12 +12,18 @@ const testOnlyPackages = {
   group: ['@lumora/sandbox', '@lumora/sandbox/*', '@lumora/relay', '@lumora/relay/*', '@lumora/e2e', '@lumora/bench'],
   message: 'The sandbox and the relay are for tests only (declared as devDependencies).',
 };
+const testCode = {
+  regex: '(^|/)(test|__tests__|testing)(/|$)',
+  message:
+    'What ships never imports test code: doubles reach jest through its module mapping (app/jest.config.js), stand-ins reach a sandbox build through app/metro.config.js.',
+};
 
 export default [
   {
     ignores: [
       '**/node_modules/**',
       '**/dist-web/**',
+      '**/dist-web-release/**',
       '**/dist-android/**',
       '**/.expo/**',
       'e2e/artifacts/**',
@@ -47,7 +53,7 @@ export default [
   {
     // What ships in the app takes only the shared packages, and the light validation library.
     files: ['app/**', 'packages/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [zod, testOnlyPackages] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [zod, testOnlyPackages, testCode] }] },
   },
   {
     // Browsers get a small pan of our own instead of gesture handler (widget/gestures.web.ts): a direct import
@@ -64,7 +70,7 @@ export default [
               message: "Import the gestures from 'widget/gestures', which has a web version.",
             },
           ],
-          patterns: [zod, testOnlyPackages],
+          patterns: [zod, testOnlyPackages, testCode],
         },
       ],
     },
@@ -110,6 +116,12 @@ export default [
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    // A screen's file past 400 lines is doing more than one job: its hooks and sections go in files of their own.
+    files: ['app/src/page/postDetailsPost/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -1,22 +1,16 @@
 /**
- * Jest runs the app's code with the Node defaults of every platform folder:
+ * Jest runs the app's code with the Node defaults of the platform folders:
  * `src/platform/<facility>` resolves to its index.ts, whatever platform
  * suffixes jest-expo prefers, so no native module is loaded in tests.
  */
-const platformFolders = [
-  'http',
-  'store',
-  'firebase',
-  'messaging',
-  'googleSignIn',
-  'webView',
-  'chrome',
-  'cast',
-  'ads',
-  'appStore',
-  'share',
-  'launcher',
-];
+const platformFolders = ['http', 'store', 'firebase', 'webView'];
+
+/**
+ * Outside SDKs that cannot run in Node get their jest entry in test/ports:
+ * the folder's contract with a recorder, a fake or the sandbox's Cast device
+ * as its default. The doubles live under test/, never in what ships.
+ */
+const playedFolders = ['messaging', 'googleSignIn', 'chrome', 'cast', 'ads', 'appStore', 'share', 'launcher'];
 
 module.exports = {
   preset: 'jest-expo',
@@ -34,9 +28,10 @@ module.exports = {
   },
   moduleNameMapper: {
     [`(.*)/platform/(${platformFolders.join('|')})$`]: '$1/platform/$2/index.ts',
+    [`/platform/(${playedFolders.join('|')})$`]: '<rootDir>/test/ports/$1.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase/.*|@lumora/.*|@shopify/flash-list))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-web-release/', '/dist-android/'],
 };

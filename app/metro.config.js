@@ -25,11 +25,27 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
  */
 const nativeOnly = ['react-native-reanimated', 'react-native-worklets'];
 
+/**
+ * A sandbox build (`LUMORA_SANDBOX_BUILD=1`: `npm start`, the tests, the
+ * benchmarks) plays the outside services the sandbox has no stand-in server
+ * for with the stand-ins in test/sandbox (test ads, a Google account chooser
+ * for the Auth emulator, the messaging stand-in's client): the app's one
+ * `platform/sandboxPorts` module resolves to theirs. Any other build is a
+ * release and bundles the app's own module, which brings none of them.
+ */
+const sandboxBuild = process.env.LUMORA_SANDBOX_BUILD === '1';
+const releaseSandboxPorts = path.join(__dirname, 'src', 'platform', 'sandboxPorts.ts');
+const sandboxPorts = path.join(__dirname, 'test', 'sandbox', 'sandboxPorts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnly.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
     return { type: 'empty' };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (sandboxBuild && resolution.type === 'sourceFile' && resolution.filePath === releaseSandboxPorts) {
+    return context.resolveRequest(context, sandboxPorts, platform);
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -1,13 +1,17 @@
 // The one way the web build is made: `expo export --platform web` into
 // app/dist-web, then a Brotli and a gzip copy of every text file beside it, so
 // the host (ours or a deployment's) serves them without compressing per request.
-// `npm start`, `npm test` and the browser journeys all export through here.
+// `npm start`, `npm test` and the browser journeys all export through here: a
+// sandbox build, with the stand-ins of app/test/sandbox (see app/metro.config.js).
+// `node scripts/export-web.mjs --release` makes the build for a deployment
+// instead, into app/dist-web-release: none of those stand-ins is in it.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webBuildFolder = path.join(root, 'app', 'dist-web');
+export const releaseWebBuildFolder = path.join(root, 'app', 'dist-web-release');
 
 function run(command, args, { cwd, env, quiet }) {
   return new Promise((resolve, reject) => {
@@ -41,19 +45,23 @@ export const webExportEnvironment = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-/** `expo export --platform web` alone, into `folder` (the benchmark measures one with source maps). */
-export function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false } = {}) {
+/**
+ * `expo export --platform web` alone, into `folder` (the benchmark measures one with source maps):
+ * a sandbox build unless `release`.
+ */
+export function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false } = {}) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd: path.join(root, 'app'),
-    env: webExportEnvironment,
+    env: { ...webExportEnvironment, LUMORA_SANDBOX_BUILD: release ? '' : '1' },
     quiet,
   });
 }
 
 /** Exports and compresses the web build; `quiet` keeps the tools' output unless they fail. */
-export async function exportWebBuild({ quiet = false } = {}) {
-  await exportWebFolder({ quiet });
-  await compressWebBuild({ quiet });
+export async function exportWebBuild({ quiet = false, release = false } = {}) {
+  const folder = release ? releaseWebBuildFolder : webBuildFolder;
+  await exportWebFolder({ folder, quiet, release });
+  await compressWebBuild({ folder, quiet });
 }
 
 /** The compression step alone (it keeps copies that are already current). */
@@ -66,7 +74,7 @@ export function compressWebBuild({ quiet = false, folder = webBuildFolder } = {}
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  exportWebBuild().catch((error) => {
+  exportWebBuild({ release: process.argv.includes('--release') }).catch((error) => {
     console.error(error.message ?? error);
     process.exit(1);
   });

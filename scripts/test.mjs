@@ -176,6 +176,7 @@ async function main() {
       'scripts/start.test.mjs',
       'scripts/lint/importCycles.test.mjs',
       'scripts/lint/workspaceExports.test.mjs',
+      'scripts/releaseExport.test.mjs',
     ],
   ]);
   await jestTests();

@@ -49,9 +49,13 @@ const appendScript = `new Promise((resolve, reject) => {
   requestAnimationFrame(check);
 })`;
 
+/** A title's cover on the list: it is named by its title, then its released text when it has one. */
+const coverOf = (page: Page, title: string) =>
+  page.locator(`[data-testid^="cover-tile-"]:is([aria-label="${title}"], [aria-label^="${title}, "])`).first();
+
 /** Milliseconds from the tap on a title's cover to its first episode row on screen. */
 async function timeToFirstRows(page: Page, title: string): Promise<number> {
-  const tile = page.locator(`[data-testid^="cover-tile-"][aria-label="${title}"]`).first();
+  const tile = coverOf(page, title);
   await tile.waitFor({ state: 'visible', timeout: 15_000 });
   const box = await tile.boundingBox();
   if (!box) throw new Error(`${title} has no cover on screen`);
@@ -103,7 +107,7 @@ export default async function watchingBench(): Promise<{ ratio: number; lastAppe
     const ratio = median(longMs) / median(shortMs);
 
     // The long list, extended page by page to its end.
-    const tile = page.locator(`[data-testid^="cover-tile-"][aria-label="${longTitle}"]`).first();
+    const tile = coverOf(page, longTitle);
     await tile.click();
     await page.getByTestId('episode-row-0').waitFor();
     const appends: { ms: number; rows: number }[] = [];

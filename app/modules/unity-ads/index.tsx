@@ -19,6 +19,7 @@ function Banner({ placementId, width, height }: BannerProps) {
 /** The `ads` port over the native module. */
 export function unityAdsPort(native: UnityAdsNativeModule): AdsPort {
   return {
+    showsAds: true,
     initialize: (gameId, testMode) =>
       native.initialize(gameId, testMode).catch((error: unknown) => {
         throw asAdsError(error);

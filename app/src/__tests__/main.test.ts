@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import { clearExplicitThemeColor, globals, themeColors, defaultThemeColorIndex } from '../constants/constants';
 import { _messageHandler, main } from '../main';
 import { firebase } from '../platform/firebase';
-import { createRecordingMessaging, type RecordingMessaging } from '../platform/messaging';
+import { createRecordingMessaging, type RecordingMessaging } from '../../test/doubles/recordingMessaging';
 import { installPlatform } from '../platform/registry';
 import { saveThemeMode } from '../platform/store';
 import { newUserRecord } from '../service/userRecord';

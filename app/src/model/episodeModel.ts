@@ -18,6 +18,11 @@ export class Episode {
     this.watched = watched;
   }
 
+  /** The same episode with its watched mark set to `watched`: records on screen are replaced, never changed. */
+  withWatched(watched: boolean): Episode {
+    return watched === this.watched ? this : new Episode({ link: this.link, title: this.title, watched });
+  }
+
   /** "watched" must be present: every stored episode carries it. */
   static fromJson(json: unknown): Episode {
     const map = asJsonMap(json, 'Episode');

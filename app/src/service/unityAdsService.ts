@@ -57,6 +57,11 @@ export class UnityAdsService {
 
   constructor(readonly localDatabase: LocalDatabase = new LocalDatabase()) {}
 
+  /** False in a build with no ad network (a web build without one): no ad shows, so there are no rewards to offer. */
+  get showsAds(): boolean {
+    return ads().showsAds;
+  }
+
   /**
    * Starts Unity Ads with the app's game id, test mode off; loads the
    * interstitial once it is ready. The GDPR consent is given right after the

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme/themeManager';
 
@@ -14,22 +14,34 @@ interface ListMessageProps {
   testID: string;
 }
 
+interface RetryMessageProps {
+  text: string;
+  onRetry: () => void;
+  /** Names the message "<testID>-failed" and the button "<testID>-try-again". */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** That something could not be loaded, with "Try again". */
+export function RetryMessage({ text, onRetry, testID, style }: RetryMessageProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.retry, style]} testID={`${testID}-failed`}>
+      <Text style={[styles.messageText, { color: theme.text }]}>{text}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" testID={`${testID}-try-again`}>
+        <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * What a paged list shows in place of its entries: that it could not be
  * loaded, with "Try again", or that it is empty; nothing while it loads.
  */
 export function ListMessage({ failed, refreshed, failedText, emptyText, onRetry, testID }: ListMessageProps) {
   const theme = useTheme();
-  if (failed) {
-    return (
-      <View style={styles.message} testID={`${testID}-failed`}>
-        <Text style={[styles.messageText, { color: theme.text }]}>{failedText}</Text>
-        <Pressable onPress={onRetry} accessibilityRole="button" testID={`${testID}-try-again`}>
-          <Text style={[styles.action, { color: theme.primary }]}>Try again</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  if (failed) return <RetryMessage text={failedText} onRetry={onRetry} testID={testID} style={styles.message} />;
   if (!refreshed) return null;
   return (
     <View style={styles.message} testID={`${testID}-empty`}>
@@ -39,7 +51,8 @@ export function ListMessage({ failed, refreshed, failedText, emptyText, onRetry,
 }
 
 const styles = StyleSheet.create({
-  message: { alignItems: 'center', paddingVertical: 40, gap: 12 },
-  messageText: { fontSize: 16 },
+  message: { alignItems: 'center', paddingVertical: 40 },
+  retry: { alignItems: 'center', gap: 12 },
+  messageText: { fontSize: 16, textAlign: 'center' },
   action: { fontSize: 16, fontWeight: 'bold' },
 });

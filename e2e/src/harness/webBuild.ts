@@ -23,6 +23,8 @@ function buildIsCurrent(): boolean {
   if (!built) return false;
   const sources = [
     'src',
+    // The sandbox build's stand-ins (test ads, the Google chooser, the messaging client).
+    path.join('test', 'sandbox'),
     'assets',
     'index.ts',
     'app.config.ts',

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../model/episodeModel';
 import { useTheme } from '../../theme/themeManager';
+import { RetryMessage } from '../../widget/listMessage';
 import { ReleaseCountdown } from './releaseCountdown';
 
 function FadeIn({ children, durationMs }: { children: ReactNode; durationMs: number }) {
@@ -81,7 +82,22 @@ export function CountdownCard({ nextEpisode }: { nextEpisode: Episode }) {
   );
 }
 
+/** In place of the detail while it loads, or when it could not be loaded, with "Try again". */
+export function DetailPending({ failed, onRetry }: { failed: boolean; onRetry(): void }) {
+  const theme = useTheme();
+  if (!failed) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={theme.primary} size="large" accessibilityLabel="Loading the title" testID="detail-loading" />
+      </View>
+    );
+  }
+  return <RetryMessage text="This title could not be loaded." onRetry={onRetry} testID="detail" style={styles.message} />;
+}
+
 const styles = StyleSheet.create({
+  loading: { minHeight: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  message: { paddingVertical: 40, paddingHorizontal: 24 },
   card: { marginHorizontal: 12, marginVertical: 6, padding: 14, borderRadius: 8, gap: 8 },
   cardTitle: { fontSize: 18, fontWeight: 'bold' },
   body: { fontSize: 14, lineHeight: 20 },

@@ -20,17 +20,17 @@ export interface EpisodeRowActions {
 }
 
 interface EpisodeRowProps {
+  /** A new record whenever its watched mark changes, so the row redraws then. */
   episode: Episode;
-  /** Passed apart from the episode, whose mark changes in place, so the row redraws when it flips. */
-  watched: boolean;
   zidarTitle: string;
   actions: EpisodeRowActions;
   testID: string;
 }
 
 /** One episode: its watched eye, its title over the title's name, and its download button. */
-export const EpisodeRow = memo(function EpisodeRow({ episode, watched, zidarTitle, actions, testID }: EpisodeRowProps) {
+export const EpisodeRow = memo(function EpisodeRow({ episode, zidarTitle, actions, testID }: EpisodeRowProps) {
   const theme = useTheme();
+  const { watched } = episode;
   const dark = theme.brightness === 'dark';
   // Watched: grey in a light theme, the accent at half strength in a dark one.
   const titleColour = watched && !dark ? '#9E9E9E' : dark ? theme.accent : theme.primary;
@@ -101,21 +101,18 @@ interface EpisodeChunkProps {
   episodes: readonly Episode[];
   /** Position of the first row in the whole list. */
   start: number;
-  /** Changes whenever a watched mark changes on screen. */
-  marks: number;
   zidarTitle: string;
   actions: EpisodeRowActions;
 }
 
 const sameChunk = (before: EpisodeChunkProps, after: EpisodeChunkProps) =>
   before.start === after.start &&
-  before.marks === after.marks &&
   before.zidarTitle === after.zidarTitle &&
   before.actions === after.actions &&
   before.episodes.length === after.episodes.length &&
   before.episodes.every((episode, index) => episode === after.episodes[index]);
 
-/** One run of rows; it redraws only when its episodes or a watched mark changed. */
+/** One run of rows; it redraws only when one of its episode records was replaced. */
 export const EpisodeChunk = memo(function EpisodeChunk({ episodes, start, zidarTitle, actions }: EpisodeChunkProps) {
   return (
     <View style={chunkStyle(episodes.length)}>
@@ -123,7 +120,6 @@ export const EpisodeChunk = memo(function EpisodeChunk({ episodes, start, zidarT
         <EpisodeRow
           key={`${episode.link ?? ''}#${start + offset}`}
           episode={episode}
-          watched={episode.watched}
           zidarTitle={zidarTitle}
           actions={actions}
           testID={`episode-row-${start + offset}`}

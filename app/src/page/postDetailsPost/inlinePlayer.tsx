@@ -2,11 +2,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Episode } from '../../model/episodeModel';
 import { useTheme } from '../../theme/themeManager';
+import { RetryMessage } from '../../widget/listMessage';
 import type { SideRoom } from './floatingButtons';
 import { PlayerWebView } from './playerWebView';
 
 export interface InlinePlayerState {
-  episode: Episode | null;
+  /** Position of the episode in the title's episodes (site order); null until one is played. */
+  index: number | null;
   /** The player's address; null while it is being fetched. */
   address: string | null;
   /** An episode was chosen for this player. */
@@ -15,7 +17,7 @@ export interface InlinePlayerState {
   failed: boolean;
 }
 
-export const noInlinePlayer: InlinePlayerState = { episode: null, address: null, loading: false, failed: false };
+export const noInlinePlayer: InlinePlayerState = { index: null, address: null, loading: false, failed: false };
 
 interface InlinePlayerProps {
   state: InlinePlayerState;
@@ -34,11 +36,11 @@ interface InlinePlayerProps {
  */
 export function InlinePlayer({ state, episodes, width, barRoom, onPlayIndex, onRetry }: InlinePlayerProps) {
   const theme = useTheme();
-  const { episode, address, loading, failed } = state;
-  if (address !== null && episode) {
-    const index = episodes.indexOf(episode);
+  const { index, address, loading, failed } = state;
+  const episode = index === null ? undefined : episodes[index];
+  if (address !== null && index !== null && episode) {
     const previous = index > 0 ? episodes[index - 1] : null;
-    const next = index >= 0 && index < episodes.length - 1 ? episodes[index + 1] : null;
+    const next = index < episodes.length - 1 ? episodes[index + 1] : null;
     return (
       <View testID="inline-player">
         <View style={[styles.bar, { backgroundColor: theme.primary, paddingLeft: barRoom.left, paddingRight: barRoom.right }]}>
@@ -75,12 +77,7 @@ export function InlinePlayer({ state, episodes, width, barRoom, onPlayIndex, onR
   return (
     <View style={[styles.waiting, { width }]} testID="inline-player-loading">
       {failed ? (
-        <View style={styles.failed} testID="inline-player-failed">
-          <Text style={[styles.failedText, { color: theme.text }]}>This episode could not be loaded.</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} testID="inline-player-try-again">
-            <Text style={[styles.retry, { color: theme.primary }]}>Try again</Text>
-          </Pressable>
-        </View>
+        <RetryMessage text="This episode could not be loaded." onRetry={onRetry} testID="inline-player" style={styles.failed} />
       ) : (
         <ActivityIndicator color={theme.primary} size="large" accessibilityLabel="Loading the episode" />
       )}
@@ -96,7 +93,5 @@ const styles = StyleSheet.create({
   step: { paddingVertical: 10, paddingHorizontal: 8, maxWidth: '50%' },
   stepText: { fontSize: 15, fontWeight: 'bold' },
   waiting: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  failed: { alignItems: 'center', gap: 12, padding: 16 },
-  failedText: { fontSize: 16, textAlign: 'center' },
-  retry: { fontSize: 16, fontWeight: 'bold' },
+  failed: { padding: 16 },
 });

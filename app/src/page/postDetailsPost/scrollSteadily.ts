@@ -1,3 +1,6 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+
 interface Scrollable {
   scrollTo(options: { y: number; animated: boolean }): void;
 }
@@ -17,4 +20,28 @@ export function scrollSteadily(view: Scrollable, fromY: number, toY: number, dur
   };
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);
+}
+
+export interface SteadyScroller {
+  /** For the scroll view's `ref`. */
+  viewRef: RefObject<ScrollView | null>;
+  /** Keeps the view's offset as it scrolls, the start of the next steady scroll. */
+  track(offsetY: number): void;
+  scrollTo(toY: number, durationMs: number): void;
+}
+
+/** A scroll view's steady scrolls: a new one stops the last, and leaving the screen stops it too. */
+export function useSteadyScroller(): SteadyScroller {
+  const viewRef = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const stop = useRef(() => {});
+  useEffect(() => () => stop.current(), []);
+  const track = useCallback((offsetY: number) => {
+    offset.current = offsetY;
+  }, []);
+  const scrollTo = useCallback((toY: number, durationMs: number) => {
+    stop.current();
+    if (viewRef.current) stop.current = scrollSteadily(viewRef.current, offset.current, toY, durationMs);
+  }, []);
+  return { viewRef, track, scrollTo };
 }

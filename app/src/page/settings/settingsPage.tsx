@@ -155,24 +155,28 @@ export function SettingsPage() {
           testID="switch-externalServer"
         />
         <Divider />
-        <SettingsRow
-          icon="stars"
-          title="Your Ads Reward"
-          subtitle="Exchange it with ads free mode"
-          end={<RewardRing percent={rewards} />}
-          onPress={() => setExchangeOpen(true)}
-          testID="ads-reward-row"
-        />
-        {settings.showAdsInfo === true ? (
-          <View style={[styles.infoPanel, { backgroundColor: theme.surface }]} testID="ads-info-panel">
-            <Text style={[styles.infoTitle, { color: theme.text }]}>Why watch ads?</Text>
-            <Text style={[styles.infoText, { color: theme.mutedText }]}>{adsInfoText}</Text>
-            <Pressable onPress={() => change({ showAdsInfo: false })} style={styles.infoButton} accessibilityRole="button">
-              <Text style={[styles.infoButtonLabel, { color: theme.primary }]}>I Understand</Text>
-            </Pressable>
-          </View>
+        {services.adsService.showsAds ? (
+          <>
+            <SettingsRow
+              icon="stars"
+              title="Your Ads Reward"
+              subtitle="Exchange it with ads free mode"
+              end={<RewardRing percent={rewards} />}
+              onPress={() => setExchangeOpen(true)}
+              testID="ads-reward-row"
+            />
+            {settings.showAdsInfo === true ? (
+              <View style={[styles.infoPanel, { backgroundColor: theme.surface }]} testID="ads-info-panel">
+                <Text style={[styles.infoTitle, { color: theme.text }]}>Why watch ads?</Text>
+                <Text style={[styles.infoText, { color: theme.mutedText }]}>{adsInfoText}</Text>
+                <Pressable onPress={() => change({ showAdsInfo: false })} style={styles.infoButton} accessibilityRole="button">
+                  <Text style={[styles.infoButtonLabel, { color: theme.primary }]}>I Understand</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            <Divider />
+          </>
         ) : null}
-        <Divider />
         <SettingsRow icon="themeMode" title="Select Theme" testID="theme-mode-row" />
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Select Theme">
           {themeChips.map((chip) => {

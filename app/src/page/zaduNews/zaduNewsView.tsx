@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
-import type { CommentModel } from '../../model/comment_model';
 import { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
@@ -16,6 +15,7 @@ import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CommentPreview } from '../../widget/commentPreview';
+import { useCommentPreview } from '../../widget/useCommentPreview';
 import { RoundBackButton } from '../../widget/roundBackButton';
 import { isWebAddress } from '../../helper/webAddress';
 import { ThinProgressBar } from '../../widget/thinProgressBar';
@@ -52,18 +52,8 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [article, setArticle] = useState<ArticleRead | null>(null);
-  const [isCommentLoading, setIsCommentLoading] = useState(true);
-  const [latestComment, setLatestComment] = useState<CommentModel | null>(null);
-
-  const reloadComments = useCallback(() => {
-    request.whileMounted(() => scrapperService.fetchCommentList(record), {
-      onDone: (comments) => {
-        setLatestComment(comments[0] ?? null);
-        setIsCommentLoading(false);
-      },
-      onError: (error) => log.error(error),
-    });
-  }, [record, request, scrapperService]);
+  const comments = useCommentPreview(scrapperService, record);
+  const reloadComments = comments.reload;
 
   const requestArticle = useCallback(() => {
     request.run(async () => readArticle(await scrapperService.loadNewsDetailPage(item)), {
@@ -129,8 +119,8 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
           ) : null}
           <CommentPreview
             record={record}
-            isLoading={isCommentLoading}
-            latestComment={latestComment}
+            isLoading={comments.isLoading}
+            latestComment={comments.latestComment}
             reload={reloadComments}
             userPicture={userPicture()}
           />

@@ -1,19 +1,18 @@
 import { createUnityAds } from '../../../modules/unity-ads';
 import { portAccessor } from '../registry';
-import { createTestAds } from './testAds';
+import { sandboxPort } from '../sandboxPorts';
 import { AdsError, type AdsPort } from './types';
 
 export * from './types';
-export { createRecordingAds, type RecordingAds, type AdsCall } from './recordingAds';
-export { createTestAds, testAdSeconds } from './testAds';
 
 /**
  * A release build without the Unity Ads module: every request is answered
  * "not available", so the app runs without ads as it does when Unity Ads
- * fails to start.
+ * fails to start (the reward row stays, as it does then).
  */
 function createUnavailableAds(): AdsPort {
   return {
+    showsAds: true,
     initialize: () => Promise.reject(new AdsError('INTERNAL_ERROR', 'Unity Ads is not part of this build')),
     isInitialized: async () => false,
     load: () => Promise.reject(new AdsError('NOT_INITIALIZED', 'Unity Ads is not part of this build')),
@@ -27,6 +26,6 @@ function createUnavailableAds(): AdsPort {
 /**
  * Unity Ads through the app's native module (`modules/unity-ads`). A build
  * without it (Expo Go, a development build made before the module was
- * added) plays the test ads in development and shows no ads in a release.
+ * added) plays the test ads in a sandbox build and shows no ads in a release.
  */
-export const ads = portAccessor('ads', () => createUnityAds() ?? (__DEV__ ? createTestAds() : createUnavailableAds()));
+export const ads = portAccessor('ads', () => createUnityAds() ?? sandboxPort('ads') ?? createUnavailableAds());

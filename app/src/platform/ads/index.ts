@@ -1,9 +1,2 @@
-import { portAccessor } from '../registry';
-import { createRecordingAds } from './recordingAds';
-
-export * from './types';
-export { createRecordingAds, type RecordingAds, type AdsCall } from './recordingAds';
-export { createTestAds, testAdSeconds } from './testAds';
-
-/** Node and tests: the recording stand-in of Unity Ads. */
-export const ads = portAccessor('ads', createRecordingAds);
+// Node has no ad network of its own: it gets the web's (no ads). Jest plays Unity Ads with a recorder (app/test/ports).
+export * from './index.web';

@@ -1,9 +1,8 @@
 import { portAccessor } from '../registry';
-import { createTestAds } from './testAds';
+import { sandboxPort } from '../sandboxPorts';
+import { createNoAds } from './noAds';
 
 export * from './types';
-export { createRecordingAds, type RecordingAds, type AdsCall } from './recordingAds';
-export { testAdSeconds } from './testAds';
 
-/** The web has no Unity Ads: test ads play in an overlay instead. */
-export const ads = portAccessor('ads', createTestAds);
+/** Unity Ads has no web SDK: the web shows no ads, except the test ads of a sandbox build. */
+export const ads = portAccessor('ads', () => sandboxPort('ads') ?? createNoAds());

@@ -31,6 +31,8 @@ export interface BannerProps {
 
 /** Unity Ads as the app uses it. */
 export interface AdsPort {
+  /** False in a build with no ad network at all: no ad shows, so there are no rewards to earn or offer. */
+  readonly showsAds: boolean;
   /** Resolves when Unity Ads is initialised; rejects with an `AdsError` when it cannot be. */
   initialize(gameId: string, testMode: boolean): Promise<void>;
   isInitialized(): Promise<boolean>;

@@ -11,7 +11,6 @@ import { portAccessor } from '../registry';
 import { AppStoreUnavailableError, UpdateAvailability, type AppStorePort, type AppUpdateInfo } from './types';
 
 export * from './types';
-export { createRecordingAppStore, type RecordingAppStore, type AppStoreCall } from './recordingAppStore';
 
 const availabilityOf: Record<number, UpdateAvailability> = {
   [IAUAvailabilityStatus.UNKNOWN]: UpdateAvailability.unknown,

@@ -1,8 +1,2 @@
-import { portAccessor } from '../registry';
-import { createRecordingAppStore } from './recordingAppStore';
-
-export * from './types';
-export { createRecordingAppStore, type RecordingAppStore, type AppStoreCall } from './recordingAppStore';
-
-/** Node and tests: no store; the recording stand-in answers "no update". */
-export const appStore = portAccessor('appStore', createRecordingAppStore);
+// Node has no app store of its own: it gets the web's. Jest plays it with a recorder (app/test/ports).
+export * from './index.web';

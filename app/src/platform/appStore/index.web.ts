@@ -2,7 +2,6 @@ import { portAccessor } from '../registry';
 import { AppStoreUnavailableError, type AppStorePort } from './types';
 
 export * from './types';
-export { createRecordingAppStore, type RecordingAppStore, type AppStoreCall } from './recordingAppStore';
 
 /** A browser has no app store: updates are the next page load, reviews do not exist. */
 function createWebAppStore(): AppStorePort {

@@ -1,13 +1,2 @@
-import { castInAct } from '../../../test/castInAct';
-import { portAccessor } from '../registry';
-import { createNodeCast } from './nodeCast';
-
-export * from './types';
-export { createNodeCast, sandboxCastDevices, type NodeCastOptions } from './nodeCast';
-export { createNoCast } from './noCast';
-
-/**
- * Node and tests: the sender over Node's TLS, finding the sandbox's Cast
- * device. What it delivers reaches the app inside act(), as a device's would.
- */
-export const cast = portAccessor('cast', () => castInAct(createNodeCast()));
+// Node casts nowhere by itself: it gets the web's (no devices). Jest casts over Node's TLS to the sandbox's receiver (app/test/ports).
+export * from './index.web';

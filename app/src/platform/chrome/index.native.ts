@@ -7,7 +7,6 @@ import { portAccessor } from '../registry';
 import type { ChromePort, ScreenOrientationName } from './types';
 
 export * from './types';
-export { createRecordingChrome, type RecordingChrome, type ChromeCall } from './recordingChrome';
 
 const { OrientationLock } = ScreenOrientation;
 

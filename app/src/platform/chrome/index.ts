@@ -1,8 +1,2 @@
-import { portAccessor } from '../registry';
-import { createRecordingChrome } from './recordingChrome';
-
-export * from './types';
-export { createRecordingChrome, type RecordingChrome, type ChromeCall } from './recordingChrome';
-
-/** Node and tests: the recording stand-in of the system chrome. */
-export const chrome = portAccessor('chrome', createRecordingChrome);
+// Node has no system chrome of its own: it gets the web's. Jest plays it with a recorder (app/test/ports).
+export * from './index.web';

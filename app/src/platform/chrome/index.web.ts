@@ -2,7 +2,6 @@ import { portAccessor } from '../registry';
 import type { ChromePort, ScreenOrientationName } from './types';
 
 export * from './types';
-export { createRecordingChrome, type RecordingChrome, type ChromeCall } from './recordingChrome';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void>; unlock?: () => void };
 

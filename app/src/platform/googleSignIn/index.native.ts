@@ -5,7 +5,6 @@ import { portAccessor } from '../registry';
 import type { GoogleSignInPort } from './types';
 
 export * from './types';
-export { createFakeGoogleSignIn, emulatorGoogleIdToken, type FakeGoogleSignIn } from './fakeGoogleSignIn';
 
 function createNativeGoogleSignIn(): GoogleSignInPort {
   let configured = false;

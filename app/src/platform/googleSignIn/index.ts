@@ -1,8 +1,2 @@
-import { portAccessor } from '../registry';
-import { createFakeGoogleSignIn } from './fakeGoogleSignIn';
-
-export * from './types';
-export { createFakeGoogleSignIn, emulatorGoogleIdToken, type FakeGoogleSignIn } from './fakeGoogleSignIn';
-
-/** Node and tests: no account chooser; tests install the fake with an account. */
-export const googleSignIn = portAccessor('googleSignIn', () => createFakeGoogleSignIn());
+// Node has no account chooser of its own: it gets the web's. Jest plays Google's chooser with a fake (app/test/ports).
+export * from './index.web';

@@ -1,13 +1,11 @@
 import { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
-import { settings } from '../../config/settings';
 import { firebase } from '../firebase';
 import { portAccessor } from '../registry';
-import { chooseSandboxGoogleAccount } from './sandboxAccountChooser';
+import { sandboxPort } from '../sandboxPorts';
 import type { GoogleSignInPort } from './types';
 
 export * from './types';
-export { createFakeGoogleSignIn, emulatorGoogleIdToken, type FakeGoogleSignIn } from './fakeGoogleSignIn';
 
 /**
  * The web has no native chooser: Firebase's popup plays its part and hands
@@ -17,8 +15,6 @@ export { createFakeGoogleSignIn, emulatorGoogleIdToken, type FakeGoogleSignIn } 
 function createWebGoogleSignIn(): GoogleSignInPort {
   return {
     async chooseAccount() {
-      if (settings.emulators.auth)
-        return chooseSandboxGoogleAccount((question, suggestion) => window.prompt(question, suggestion));
       try {
         // The auth instance is made with initializeAuth, which sets no popup resolver of its own.
         const result = await signInWithPopup(firebase().auth(), new GoogleAuthProvider(), browserPopupRedirectResolver);
@@ -37,4 +33,5 @@ function createWebGoogleSignIn(): GoogleSignInPort {
   };
 }
 
-export const googleSignIn = portAccessor('googleSignIn', createWebGoogleSignIn);
+/** A sandbox build against the Auth emulator brings a chooser of its own: Google's popup needs the internet. */
+export const googleSignIn = portAccessor('googleSignIn', () => sandboxPort('googleSignIn') ?? createWebGoogleSignIn());

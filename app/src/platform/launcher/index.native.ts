@@ -5,7 +5,6 @@ import { isWebAddress } from '../../helper/webAddress';
 import { UnsupportedAddressError, type LauncherPort } from './types';
 
 export * from './types';
-export { createRecordingLauncher, type RecordingLauncher } from './recordingLauncher';
 
 /** expo-linking, for web addresses only. */
 function createNativeLauncher(): LauncherPort {

@@ -1,8 +1,2 @@
-import { portAccessor } from '../registry';
-import { createRecordingLauncher } from './recordingLauncher';
-
-export * from './types';
-export { createRecordingLauncher, type RecordingLauncher } from './recordingLauncher';
-
-/** Node and tests: the recording stand-in of the URL launcher. */
-export const launcher = portAccessor('launcher', createRecordingLauncher);
+// Node has no URL launcher of its own: it gets the web's. Jest plays it with a recorder (app/test/ports).
+export * from './index.web';

@@ -3,7 +3,6 @@ import { isWebAddress } from '../../helper/webAddress';
 import { UnsupportedAddressError, type LauncherPort } from './types';
 
 export * from './types';
-export { createRecordingLauncher, type RecordingLauncher } from './recordingLauncher';
 
 /** A new tab that cannot reach back into the app (`noopener`), for web addresses only. */
 function createWebLauncher(): LauncherPort {

@@ -1,8 +1,2 @@
-import { portAccessor } from '../registry';
-import { createRecordingMessaging } from './recordingMessaging';
-
-export * from './types';
-export { createRecordingMessaging, type RecordingMessaging, type MessagingCall } from './recordingMessaging';
-
-/** Node and tests: push cannot run, so the recording stand-in serves. */
-export const messaging = portAccessor('messaging', createRecordingMessaging);
+// Node has no push of its own: it gets the web's (off). Jest plays Cloud Messaging with a recorder (app/test/ports).
+export * from './index.web';

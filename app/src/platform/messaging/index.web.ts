@@ -1,16 +1,12 @@
-import { settings } from '../../config/settings';
 import { portAccessor } from '../registry';
-import { createMessagingOff, createStandInMessaging } from './standInMessaging';
+import { sandboxPort } from '../sandboxPorts';
+import { createMessagingOff } from './messagingOff';
 
 export * from './types';
-export { createRecordingMessaging, type RecordingMessaging, type MessagingCall } from './recordingMessaging';
 
 /**
- * Web: the sandbox's messaging stand-in when `settings.emulators.messaging`
- * names it; otherwise push is off (the web build has no messaging service of
- * its own), so there is no token and nothing arrives.
+ * The web build has no messaging service of its own: push is off (no token,
+ * nothing arrives), except in a sandbox build whose settings name the
+ * sandbox's messaging stand-in.
  */
-export const messaging = portAccessor('messaging', () => {
-  const host = settings.emulators.messaging;
-  return host ? createStandInMessaging(`http://${host}`) : createMessagingOff();
-});
+export const messaging = portAccessor('messaging', () => sandboxPort('messaging') ?? createMessagingOff());

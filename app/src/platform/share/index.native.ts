@@ -4,7 +4,6 @@ import { portAccessor } from '../registry';
 import type { SharePort } from './types';
 
 export * from './types';
-export { createRecordingShare, type RecordingShare } from './recordingShare';
 
 /** React Native's share sheet, with the text as its message. */
 function createNativeShare(): SharePort {

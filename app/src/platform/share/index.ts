@@ -1,8 +1,2 @@
-import { portAccessor } from '../registry';
-import { createRecordingShare } from './recordingShare';
-
-export * from './types';
-export { createRecordingShare, type RecordingShare } from './recordingShare';
-
-/** Node and tests: the recording stand-in of the share sheet. */
-export const share = portAccessor('share', createRecordingShare);
+// Node has no share sheet of its own: it gets the web's. Jest plays it with a recorder (app/test/ports).
+export * from './index.web';

@@ -2,7 +2,6 @@ import { portAccessor } from '../registry';
 import type { SharePort } from './types';
 
 export * from './types';
-export { createRecordingShare, type RecordingShare } from './recordingShare';
 
 /** The Web Share API where the browser has it (phones mostly); the clipboard elsewhere. */
 function createWebShare(): SharePort {

@@ -10,7 +10,7 @@ import { HistoryModel } from '../../model/history_model';
 import { WatchedModel } from '../../model/watched_model';
 import { Zidar } from '../../model/zidarModel';
 import { firebase } from '../../platform/firebase';
-import { createRecordingMessaging, type RecordingMessaging } from '../../platform/messaging';
+import { createRecordingMessaging, type RecordingMessaging } from '../../../test/doubles/recordingMessaging';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { store } from '../../platform/store';
 import { LocalDatabase } from '../localDatabase';

@@ -1,5 +1,5 @@
 import { installPlatform, resetPlatform } from '../../platform/registry';
-import { createRecordingAds, type RecordingAds } from '../../platform/ads';
+import { createRecordingAds, type RecordingAds } from '../../../test/doubles/recordingAds';
 import { store } from '../../platform/store';
 import { LocalDatabase } from '../localDatabase';
 import { adFreeDayMs, UnityAdsService } from '../unityAdsService';

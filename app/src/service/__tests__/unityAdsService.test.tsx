@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { SettingsMap } from '../../constants/constants';
 import { RewardExchangeDialog } from '../../page/settings/rewardExchangeDialog';
-import { createRecordingAds, createTestAds, testAdSeconds, type AdsPort } from '../../platform/ads';
+import type { AdsPort } from '../../platform/ads';
+import { createRecordingAds } from '../../../test/doubles/recordingAds';
+import { createTestAds, testAdSeconds } from '../../../test/sandbox/testAds';
 import { installPlatform, resetPlatform } from '../../platform/registry';
 import { store } from '../../platform/store';
 import { LocalDatabase } from '../localDatabase';

@@ -14,7 +14,7 @@ import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { Zidar } from '../../../model/zidarModel';
 import { commentPage } from '../../../navigation/routes';
 import { firebase } from '../../../platform/firebase';
-import { createRecordingMessaging, type RecordingMessaging } from '../../../platform/messaging';
+import { createRecordingMessaging, type RecordingMessaging } from '../../../../test/doubles/recordingMessaging';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { Go } from '../../../service/go';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createRecordingMessaging, type RecordingMessaging } from '../../../platform/messaging';
+import { createRecordingMessaging, type RecordingMessaging } from '../../../../test/doubles/recordingMessaging';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { LocalDatabase } from '../../../service/localDatabase';

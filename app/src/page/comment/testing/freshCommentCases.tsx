@@ -10,7 +10,7 @@ import { CommentModel } from '../../../model/comment_model';
 import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { Zidar } from '../../../model/zidarModel';
 import { firebase } from '../../../platform/firebase';
-import { createRecordingMessaging } from '../../../platform/messaging';
+import { createRecordingMessaging } from '../../../../test/doubles/recordingMessaging';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { LocalDatabase } from '../../../service/localDatabase';

@@ -10,7 +10,7 @@ import { globals } from '../../../constants/constants';
 import { Episode } from '../../../model/episodeModel';
 import { HistoryModel } from '../../../model/history_model';
 import { Zidar, ZidarFetchType } from '../../../model/zidarModel';
-import { createRecordingAppStore, type RecordingAppStore } from '../../../platform/appStore';
+import { createRecordingAppStore, type RecordingAppStore } from '../../../../test/doubles/recordingAppStore';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { LocalDatabase } from '../../../service/localDatabase';

@@ -5,7 +5,8 @@ import { renderAsHome } from '../../../../test/browseSandbox';
 import { settings } from '../../../config/settings';
 import { globals } from '../../../constants/constants';
 import { playAndEarnPage } from '../../../navigation/routes';
-import { createRecordingChrome, everyOrientation, landscapeOnly, type RecordingChrome } from '../../../platform/chrome';
+import { everyOrientation, landscapeOnly } from '../../../platform/chrome';
+import { createRecordingChrome, type RecordingChrome } from '../../../../test/doubles/recordingChrome';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { Go } from '../../../service/go';
 

@@ -11,12 +11,13 @@ import { desktop, detailScreen, detailShown, phone, storedUser } from '../../../
 import { watchHttp } from '../../../../test/httpWatch';
 import { readWorld } from '../../../../test/world';
 import { globals } from '../../../constants/constants';
-import { createRecordingAds, type RecordingAds } from '../../../platform/ads';
-import { createNodeCast, type CastPort, type NodeCastOptions } from '../../../platform/cast';
-import { createRecordingChrome } from '../../../platform/chrome';
-import { createRecordingLauncher, type RecordingLauncher } from '../../../platform/launcher';
+import { createRecordingAds, type RecordingAds } from '../../../../test/doubles/recordingAds';
+import type { CastPort } from '../../../platform/cast';
+import { createNodeCast, type NodeCastOptions } from '../../../../test/nodeCast';
+import { createRecordingChrome } from '../../../../test/doubles/recordingChrome';
+import { createRecordingLauncher, type RecordingLauncher } from '../../../../test/doubles/recordingLauncher';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
-import { createRecordingShare } from '../../../platform/share';
+import { createRecordingShare } from '../../../../test/doubles/recordingShare';
 import { zidarPage } from '../../../navigation/routes';
 import { Go } from '../../../service/go';
 import { styleSheetScript } from '../../../platform/webView/styleSheetScript';

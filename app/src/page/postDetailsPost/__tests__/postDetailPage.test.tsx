@@ -11,10 +11,10 @@ import { globals } from '../../../constants/constants';
 import { Zidar } from '../../../model/zidarModel';
 import { zidarPage } from '../../../navigation/routes';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
-import { createRecordingAds, type RecordingAds } from '../../../platform/ads';
-import { createRecordingChrome, type RecordingChrome } from '../../../platform/chrome';
-import { createRecordingLauncher, type RecordingLauncher } from '../../../platform/launcher';
-import { createRecordingShare, type RecordingShare } from '../../../platform/share';
+import { createRecordingAds, type RecordingAds } from '../../../../test/doubles/recordingAds';
+import { createRecordingChrome, type RecordingChrome } from '../../../../test/doubles/recordingChrome';
+import { createRecordingLauncher, type RecordingLauncher } from '../../../../test/doubles/recordingLauncher';
+import { createRecordingShare, type RecordingShare } from '../../../../test/doubles/recordingShare';
 import { Go } from '../../../service/go';
 import { LocalDatabase } from '../../../service/localDatabase';
 import { VideoUI } from '../../videoUI/videoUI';
@@ -140,6 +140,17 @@ describe('PostDetailPage: the episode list', () => {
     expect(rows()).toHaveLength(120);
   });
 
+  it('a search emptied by typing shows every episode oldest first, all at once', async () => {
+    await openDetail(addTitle(120));
+    await detailShown();
+    await fireEvent.press(screen.getByTestId('episode-search-toggle'));
+    await fireEvent.changeText(screen.getByTestId('episode-search'), '1');
+    await fireEvent.changeText(screen.getByTestId('episode-search'), '');
+    expect(rowTitles()).toEqual(Array.from({ length: 120 }, (_, index) => `Episode ${index + 1}`));
+    await scrollToBottom();
+    expect(rows()).toHaveLength(120);
+  });
+
   it.each([
     ['abc', 'No episode matches "abc"'],
     ['121', 'No episode matches "121"'],
@@ -250,6 +261,19 @@ describe('PostDetailPage: favourite and watched marks', () => {
     expect(await new LocalDatabase().getFavoriteList()).toEqual([]);
   });
 
+  it('two quick presses of the heart add and then remove the entry, saying so each time', async () => {
+    await storedUser();
+    await openDetail(addTitle(3));
+    await detailShown();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('favorite-button'));
+      fireEvent.press(screen.getByTestId('favorite-button'));
+    });
+    await screen.findByText('Removed Form Favorite List');
+    expect(screen.getByTestId('favorite-button').props.accessibilityLabel).toBe('Add to favourites');
+    expect(await new LocalDatabase().getFavoriteList()).toEqual([]);
+  });
+
   it('the eye flips the stored mark without a history entry or an ad check; a stored mark shows at the next opening', async () => {
     await storedUser();
     const title = addTitle(12);
@@ -309,6 +333,19 @@ describe('PostDetailPage: playing', () => {
     ]);
     // Each play passed the ad check first: Unity Ads was asked whether it is ready.
     expect(fakes.ads.calls.filter((call) => call.kind === 'isInitialized')).toHaveLength(2);
+  });
+
+  it("the eye of the episode playing flips its mark and leaves the player's bar and buttons as they were", async () => {
+    await openDetail(addTitle(3));
+    await detailShown();
+    await fireEvent.press(screen.getByTestId('episode-row-1-play'));
+    await waitFor(() => expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 2'));
+    await fireEvent.press(screen.getByTestId('episode-row-1-eye'));
+    expect(screen.getByTestId('episode-row-1-eye').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 2');
+    await fireEvent.press(screen.getByTestId('play-next'));
+    await waitFor(() => expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 3'));
+    expect(screen.getByTestId('episode-row-0-eye').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('the first episode has no previous button, the last no next button', async () => {

@@ -10,11 +10,13 @@ import { clearExplicitThemeColor, globals, themeColorAt, type SettingsMap } from
 import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { barTapMs } from '../../../screen/homeScreen/pageSwiper';
 import { renderApp, withShellSandbox } from '../../../navigation/testing/appHarness';
-import { restartApp } from '../../../restartableRoot';
+import { createNoAds } from '../../../platform/ads/noAds';
 import { firebase } from '../../../platform/firebase';
+import { installPlatform } from '../../../platform/registry';
 import { loadThemeMode, saveThemeMode, store } from '../../../platform/store';
 import { AuthService } from '../../../service/authService';
 import { FireStoreService } from '../../../service/firebaseService';
+import { restartApp } from '../../../restartableRoot';
 import { LocalDatabase } from '../../../service/localDatabase';
 
 const shell = withShellSandbox();
@@ -263,6 +265,18 @@ describe('the ads reward', () => {
     expect(screen.queryByText('Reward Exchange Program')).toBeNull();
     expect(storedSettings()?.rewards).toBe(95);
     expect(screen.queryByText('Ads Free Mode')).toBeNull();
+  });
+
+  it('is not offered by a build without an ad network (the web without one): no reward row, no explanation, no banner', async () => {
+    installPlatform({ ads: createNoAds() });
+    await openSettings();
+    // A fresh device's settings ask for the explanation, so it would be shown by now.
+    await storedShown();
+    expect(screen.getByText('Only if nothing loads')).toBeTruthy();
+    for (const text of ['Your Ads Reward', 'Exchange it with ads free mode', '0%', 'Why watch ads?'])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   });
 });
 

@@ -4,14 +4,8 @@ import { View } from 'react-native';
 import { renderAsHome } from '../../../../test/browseSandbox';
 import { globals } from '../../../constants/constants';
 import { updatePage } from '../../../navigation/routes';
-import {
-  AppStoreUnavailableError,
-  createRecordingAppStore,
-  noUpdateInfo,
-  UpdateAvailability,
-  type AppUpdateInfo,
-  type RecordingAppStore,
-} from '../../../platform/appStore';
+import { AppStoreUnavailableError, noUpdateInfo, UpdateAvailability, type AppUpdateInfo } from '../../../platform/appStore';
+import { createRecordingAppStore, type RecordingAppStore } from '../../../../test/doubles/recordingAppStore';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { Go } from '../../../service/go';
 

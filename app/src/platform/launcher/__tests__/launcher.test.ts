@@ -1,5 +1,6 @@
 import { isWebAddress } from '../../../helper/webAddress';
-import { createRecordingLauncher, UnsupportedAddressError } from '../index';
+import { createRecordingLauncher } from '../../../../test/doubles/recordingLauncher';
+import { UnsupportedAddressError } from '../types';
 
 describe('the launcher opens web addresses only', () => {
   it.each([

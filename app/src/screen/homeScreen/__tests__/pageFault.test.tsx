@@ -45,11 +45,15 @@ async function openTab(index: number) {
   await waitFor(() => expect(selectedTab()).toBe(tabs[index]!.label), { timeout: 3000 });
 }
 
+// A bar tap from Home to the fragile page passes the page between, which is selected (and the fragile page hidden
+// from these queries) for a moment on the way: what a page draws is read whether or not it is in view just then.
+const inAnyView = { includeHiddenElements: true } as const;
+
 function expectFaultShownIn(index: number) {
   const page = within(pageAt(index));
-  expect(page.getByText('Something went wrong')).toBeTruthy();
-  expect(page.getByRole('button', { name: 'Try again' })).toBeTruthy();
-  expect(page.queryByTestId('fragile-break')).toBeNull();
+  expect(page.getByText('Something went wrong', inAnyView)).toBeTruthy();
+  expect(page.getByRole('button', { name: 'Try again', ...inAnyView })).toBeTruthy();
+  expect(page.queryByTestId('fragile-break', inAnyView)).toBeNull();
 }
 
 function expectFaultLogged() {
@@ -72,7 +76,7 @@ describe('a tab page that fails to draw', () => {
 
     await openTab(fragileIndex);
     if (!breaksOnOpen) {
-      const breakButton = await within(pageAt(fragileIndex)).findByTestId('fragile-break', {}, { timeout: 5000 });
+      const breakButton = await within(pageAt(fragileIndex)).findByTestId('fragile-break', inAnyView, { timeout: 5000 });
       await fireEvent.press(breakButton);
     }
     // A page is built as the strip's animation brings it into view: frames come slowly on a busy machine.
@@ -91,8 +95,8 @@ describe('a tab page that fails to draw', () => {
     await openTab(fragileIndex);
     await waitFor(() => expectFaultShownIn(fragileIndex), { timeout: 5000 });
     opensBroken = false;
-    await fireEvent.press(within(pageAt(fragileIndex)).getByRole('button', { name: 'Try again' }));
-    expect(within(pageAt(fragileIndex)).getByTestId('fragile-break')).toBeTruthy();
+    await fireEvent.press(within(pageAt(fragileIndex)).getByRole('button', { name: 'Try again', ...inAnyView }));
+    expect(within(pageAt(fragileIndex)).getByTestId('fragile-break', inAnyView)).toBeTruthy();
     expect(screen.queryAllByTestId('page-fault', { includeHiddenElements: true })).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { ShareOutcome, SharePort } from './types';
+import type { ShareOutcome, SharePort } from '../../src/platform/share/types';
 
 /** There is no share sheet in Node: this one remembers each text and answers what a test set. */
 export interface RecordingShare extends SharePort {

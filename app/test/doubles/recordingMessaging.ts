@@ -1,4 +1,4 @@
-import type { MessagingPort, PushMessage, Unsubscribe } from './types';
+import type { MessagingPort, PushMessage, Unsubscribe } from '../../src/platform/messaging/types';
 
 export type MessagingCall = { kind: 'subscribe'; topic: string } | { kind: 'unsubscribe'; topic: string } | { kind: 'getToken' };
 

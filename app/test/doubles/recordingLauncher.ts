@@ -1,5 +1,5 @@
-import { isWebAddress } from '../../helper/webAddress';
-import { UnsupportedAddressError, type LauncherPort } from './types';
+import { isWebAddress } from '../../src/helper/webAddress';
+import { UnsupportedAddressError, type LauncherPort } from '../../src/platform/launcher/types';
 
 /** Nothing can be opened in Node: this one remembers each address opened and answers what a test set. */
 export interface RecordingLauncher extends LauncherPort {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { AdShowOutcome, AdsError, AdsPort, BannerProps } from './types';
+import type { AdShowOutcome, AdsError, AdsPort, BannerProps } from '../../src/platform/ads/types';
 
 export type AdsCall =
   | { kind: 'initialize'; gameId: string; testMode: boolean }
@@ -27,6 +27,7 @@ function RecordingBanner({ placementId, width, height }: BannerProps) {
 
 export function createRecordingAds(): RecordingAds {
   const ads: RecordingAds = {
+    showsAds: true,
     calls: [],
     initialized: false,
     initializeFailure: null,

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AdShowOutcome, AdsPort, BannerProps } from './types';
+import type { AdShowOutcome, AdsPort, BannerProps } from '../../src/platform/ads/types';
 
 /** Seconds a test ad plays before it counts as watched to its end. */
 export const testAdSeconds = 5;
@@ -67,6 +67,7 @@ export function createTestAds(): AdsPort {
   }
 
   return {
+    showsAds: true,
     async initialize() {
       initialized = true;
     },

@@ -1,4 +1,4 @@
-import type { ChromePort, ScreenOrientationName } from './types';
+import type { ChromePort, ScreenOrientationName } from '../../src/platform/chrome/types';
 
 export type ChromeCall =
   { kind: 'systemBars'; visible: boolean } | { kind: 'orientations'; orientations: ScreenOrientationName[] };

@@ -1,9 +1,9 @@
 import { CastSender, castDeviceFrom, type CastDevice, type CastDiscovery } from '@lumora/cast';
 import { tlsSockets } from '@lumora/cast/node';
 
-import { readSandboxWorld } from '../../../test/world';
-import { senderCastPort } from './senderPort';
-import type { CastPort } from './types';
+import { senderCastPort } from '../src/platform/cast/senderPort';
+import type { CastPort } from '../src/platform/cast/types';
+import { readSandboxWorld } from './world';
 
 /**
  * The Cast device of the running sandbox, as its world file names it: the

@@ -1,4 +1,4 @@
-import type { GoogleSignInPort, GoogleTokens } from './types';
+import type { GoogleSignInPort, GoogleTokens } from '../../src/platform/googleSignIn/types';
 
 /**
  * Google's account chooser cannot run in Node: this one answers with the
@@ -21,12 +21,4 @@ export function createFakeGoogleSignIn(nextAccount: GoogleTokens | null = null):
     },
   };
   return fake;
-}
-
-/**
- * An ID token the Auth emulator accepts for a Google account: the emulator
- * reads the claims from plain JSON instead of a signed token.
- */
-export function emulatorGoogleIdToken(claims: { sub: string; email: string; name?: string }): string {
-  return JSON.stringify({ ...claims, email_verified: true });
 }

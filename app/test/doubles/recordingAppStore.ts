@@ -1,4 +1,4 @@
-import { noUpdateInfo, type AppStorePort, type AppUpdateInfo } from './types';
+import { noUpdateInfo, type AppStorePort, type AppUpdateInfo } from '../../src/platform/appStore/types';
 
 export type AppStoreCall =
   | 'checkForUpdate'

@@ -3,10 +3,10 @@ import * as nodeStreams from 'node:stream/web';
 import { waitFor } from '@testing-library/react-native';
 
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
-import { settings } from '../../../config/settings';
-import { messaging as webMessaging } from '../index.web';
+import { settings } from '../../../src/config/settings';
+import { messaging as webMessaging } from '../../../src/platform/messaging/index.web';
+import type { PushMessage } from '../../../src/platform/messaging/types';
 import { createStandInMessaging, type TokenStorage } from '../standInMessaging';
-import type { PushMessage } from '../types';
 
 // jest-expo installs a ReadableStream polyfill for React Native; Node's fetch then never hands
 // a streamed body over. Browsers, like Node itself, use their own streams.
@@ -127,9 +127,9 @@ describe('web messaging against the messaging stand-in', () => {
   const streamOpen = (token: string) => standIn.state.openStreams(token) > 0;
 });
 
-describe('web messaging without the stand-in', () => {
-  it('is off: no token, nothing to follow, nothing arrives', async () => {
-    settings.emulators.messaging = '';
+describe("the web build's own messaging", () => {
+  it('is off, whatever emulator the settings name: no token, nothing to follow, nothing arrives', async () => {
+    settings.emulators.messaging = '127.0.0.1:9';
     const messaging = webMessaging();
     expect(await messaging.getToken()).toBeNull();
     await expect(messaging.subscribeToTopic('All')).resolves.toBeUndefined();

@@ -1,6 +1,6 @@
 import { readEventStream } from './eventStreamReader';
-import type { MessagingPort, PushMessage, Unsubscribe } from './types';
-import { log } from '../../log/log';
+import { log } from '../../src/log/log';
+import type { MessagingPort, PushMessage, Unsubscribe } from '../../src/platform/messaging/types';
 
 /** Where the registration token is kept between page loads. */
 export interface TokenStorage {
@@ -195,19 +195,6 @@ export function createStandInMessaging(origin: string, options: StandInMessaging
         }
       };
     },
-    onNotificationOpenedApp: () => () => undefined,
-    setBackgroundMessageHandler: () => undefined,
-  };
-}
-
-/** Messaging switched off: no token, no topics, no messages. */
-export function createMessagingOff(): MessagingPort {
-  return {
-    getToken: async () => null,
-    subscribeToTopic: async () => undefined,
-    unsubscribeFromTopic: async () => undefined,
-    getInitialMessage: async () => null,
-    onMessage: () => () => undefined,
     onNotificationOpenedApp: () => () => undefined,
     setBackgroundMessageHandler: () => undefined,
   };

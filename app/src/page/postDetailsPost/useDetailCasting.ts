@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { useLatestRequest } from '../../helper/useLatestRequest';
+import { log } from '../../log/log';
+import type { CastLinkModel } from '../../model/cast_link_model';
+import type { Episode } from '../../model/episodeModel';
+import type { Zidar } from '../../model/zidarModel';
+import { castLinkChooserPage } from '../../navigation/routes';
+import { cast, type CastSession } from '../../platform/cast';
+import { Go } from '../../service/go';
+import type { ScrapperService } from '../../service/scrapperService';
+import { registerCastLinkHandler } from './castWidget/castLinkRequests';
+import { loadMessage, mediaNamespace } from './castWidget/castMessages';
+import { castGlobals } from './castWidget/castSession';
+
+interface DetailCastingInputs {
+  scrapperService: ScrapperService;
+  zidar: Zidar;
+  setWatched(episode: Episode): Promise<void>;
+  countAction(): void;
+  showSnackBar(text: string, durationMs: number): void;
+}
+
+export interface DetailCasting {
+  /** This screen's copy of the app's Cast session. */
+  castSession: CastSession | null;
+  /** The Cast button's change callback: takes the session again and says what happened. */
+  updateCastState(): void;
+  /** Casts an episode (already marked on screen): the count, the ad check, then the link chooser. */
+  castEpisode(episode: Episode): Promise<void>;
+  /** The "Loading Videos" dialog is up while the download page's address comes. */
+  loadingVideos: boolean;
+  /** A tap outside the dialog: it closes, and the address, when it comes, opens nothing. */
+  closeLoadingVideos(): void;
+}
+
+/** Casting from the detail screen: the session's copy, the "Loading Videos" wait, the chooser and the LOAD. */
+export function useDetailCasting({
+  scrapperService,
+  zidar,
+  setWatched,
+  countAction,
+  showSnackBar,
+}: DetailCastingInputs): DetailCasting {
+  const navigation = useNavigation();
+  // Only the latest load counts, and closing its dialog gives it up.
+  const request = useLatestRequest();
+  // Taken now, and again whenever this screen's own button changes the session.
+  const [castSession, setCastSession] = useState(() => castGlobals.castSession);
+  const [loadingVideos, setLoadingVideos] = useState(false);
+
+  const updateCastState = useCallback(() => {
+    const session = castGlobals.castSession;
+    setCastSession(session);
+    showSnackBar(session ? 'Successfully Connected. Please Long Press Episode to Cast.' : 'Cast Disconnected', 4000);
+  }, [showSnackBar]);
+
+  /** Sends the chosen video to the device; without a session (it ended meanwhile) there is nothing to send to. */
+  const castVideoToDevice = (castLink: CastLinkModel, episode: Episode) => {
+    const session = castGlobals.castSession;
+    if (!session) {
+      log.line('No Cast session: the video was not sent');
+      return;
+    }
+    try {
+      cast().sendMessage(session, mediaNamespace, loadMessage(castLink, zidar, episode));
+    } catch (error) {
+      log.errorMessage(error);
+    }
+  };
+
+  const pushWebView = (address: string, episode: Episode) => {
+    const handler = registerCastLinkHandler((castLink) => castVideoToDevice(castLink, episode));
+    Go.to(navigation, castLinkChooserPage(address, episode.title ?? '', handler));
+  };
+
+  const closeLoadingVideos = () => {
+    request.cancel();
+    setLoadingVideos(false);
+  };
+
+  const loadCastVideoLink = (episode: Episode) => {
+    setLoadingVideos(true);
+    request.run(() => scrapperService.fetchDownloadLink(episode.link ?? ''), {
+      onDone: (address) => {
+        setLoadingVideos(false);
+        pushWebView(address, episode);
+      },
+      // The dialog stays until the user taps outside it.
+      onError: (error) => log.error(error),
+    });
+  };
+
+  const castEpisode = async (episode: Episode) => {
+    countAction();
+    await setWatched(episode);
+    loadCastVideoLink(episode);
+  };
+
+  return { castSession, updateCastState, castEpisode, loadingVideos, closeLoadingVideos };
+}
