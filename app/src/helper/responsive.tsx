@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useLaidOutWidth } from '../widget/laidOutWidth';
 
 export type ResponsiveLayout = 'mobile' | 'tablet' | 'desktop';
 
@@ -25,10 +27,8 @@ interface ResponsiveProps {
  * layout it assumes the window's width, so the first frame is usually right.
  */
 export function Responsive({ mobile, tablet, desktop, style }: ResponsiveProps) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const layout = layoutForWidth(width ?? window.width);
+  const { width, onLayout } = useLaidOutWidth();
+  const layout = layoutForWidth(width);
   return (
     <View style={[{ flex: 1 }, style]} onLayout={onLayout} testID={`responsive-${layout}`}>
       {layout === 'desktop' ? desktop : layout === 'tablet' ? tablet : mobile}

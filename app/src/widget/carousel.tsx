@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { GestureDetector } from './gestures';
+import { useLaidOutWidth } from './laidOutWidth';
 import { MotionView, runOnPage, useMotionReaction, useMotionStyle, useMotionValue, type MotionValue } from './motion';
 import { useSidewaysKeys } from './sidewaysKeys';
 import { useSidewaysWheel } from './sidewaysWheel';
@@ -78,8 +79,7 @@ export function Carousel<T>({
   viewportFraction = 0.8,
   testID = 'carousel',
 }: CarouselProps<T>) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const { width, onLayout } = useLaidOutWidth();
   const slideWidth = width * viewportFraction;
   // The position in slides: whole numbers are slides, and there are no ends.
   const position = useMotionValue(0);
@@ -138,12 +138,7 @@ export function Carousel<T>({
 
   return (
     <GestureDetector gesture={swipe} touchAction={Platform.OS === 'web' ? 'pan-y' : undefined}>
-      <View
-        ref={frame}
-        style={[styles.frame, { height }]}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        testID={testID}
-      >
+      <View ref={frame} style={[styles.frame, { height }]} onLayout={onLayout} testID={testID}>
         {slides.map((slide) => {
           const item = items[wrap(slide, items.length)] as T;
           const isCentre = slide === centre;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { genreList, seasonList } from '../../constants/catalogueLists';
 import type { HistoryModel } from '../../model/history_model';
@@ -14,6 +14,7 @@ import { LocalDatabase } from '../../service/localDatabase';
 import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { ChipRow } from '../../widget/chipRow';
+import { useLaidOutWidth } from '../../widget/laidOutWidth';
 import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
 import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
@@ -38,8 +39,7 @@ const notLoaded: ShownLists = { movies: null, popular: null, latestSub: null, la
 export function HomePage() {
   const theme = useTheme();
   const navigation = useNavigation();
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const { width, onLayout } = useLaidOutWidth();
   const [services] = useState(() => {
     const scrapperService = new ScrapperService(new LocalDatabase());
     return { listSource: homeListSource(scrapperService), localDatabase: new LocalDatabase() };
@@ -87,11 +87,7 @@ export function HomePage() {
   const watching = continueWatching(history);
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.background }]}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      testID="home-page"
-    >
+    <View style={[styles.page, { backgroundColor: theme.background }]} onLayout={onLayout} testID="home-page">
       <RefreshableList
         controller={refreshController}
         onRefresh={onRefresh}

@@ -1,8 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useDragClickGuard } from '../../widget/dragClickGuard';
 import { GestureDetector } from '../../widget/gestures';
+import { useLaidOutWidth } from '../../widget/laidOutWidth';
 import { MotionView, animateMotion, runOnPage, useMotionReaction, useMotionStyle, useMotionValue } from '../../widget/motion';
 import { PagerGestureProvider } from '../../widget/pagerGesture';
 import { useSidewaysWheel } from '../../widget/sidewaysWheel';
@@ -48,8 +49,7 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
   { count, selected, onPageChanged, renderPage, keepsPage = keptAlways },
   ref,
 ) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const { width, onLayout } = useLaidOutWidth();
   // The position in pages (0 = first page), so a change of width needs no correction.
   const position = useMotionValue(0);
   const builtRef = useRef(new Set([0]));
@@ -124,7 +124,7 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
   });
 
   return (
-    <View ref={frame} style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="page-swiper">
+    <View ref={frame} style={styles.viewport} onLayout={onLayout} testID="page-swiper">
       <GestureDetector gesture={swipe} touchAction={webTouchAction}>
         <MotionView motion={strip} style={[styles.strip, { width: width * count }]}>
           <PagerGestureProvider value={swipe}>
