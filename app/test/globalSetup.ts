@@ -2,6 +2,7 @@ import type { Config } from '@jest/types';
 
 import { seedProjectLike } from '@lumora/sandbox/firebase';
 import { startSandboxProcess } from './sandboxProcess';
+import { warmTransformCache } from './warmTransforms';
 import { readSandboxWorld, workerProjectId } from './world';
 
 /**
@@ -10,8 +11,11 @@ import { readSandboxWorld, workerProjectId } from './world';
  * seeded here like the sandbox's, so files in parallel workers never rewrite
  * each other's configuration document.
  */
-export default async function globalSetup(globalConfig: Config.GlobalConfig): Promise<void> {
-  const sandbox = await startSandboxProcess();
+export default async function globalSetup(globalConfig: Config.GlobalConfig, projectConfig: Config.ProjectConfig): Promise<void> {
+  // The sandbox starts in its own process while this one fills the transform cache.
+  const starting = startSandboxProcess();
+  await warmTransformCache(globalConfig, projectConfig);
+  const sandbox = await starting;
   process.env.LUMORA_WORLD_FILE = sandbox.worldFile;
   (globalThis as { __lumoraSandbox?: unknown }).__lumoraSandbox = sandbox;
   const { firebase } = readSandboxWorld();

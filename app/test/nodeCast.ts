@@ -38,7 +38,8 @@ export function createNodeCast({
   heartbeatMs,
 }: NodeCastOptions = {}): CastPort {
   const discovery: CastDiscovery = {
-    search: (_serviceType, durationMs) => new Promise((resolve) => setTimeout(() => resolve(devices()), durationMs)),
+    // A search a screen started and then left behind must not keep the process (a test worker) alive on its own.
+    search: (_serviceType, durationMs) => new Promise((resolve) => setTimeout(() => resolve(devices()), durationMs).unref()),
   };
   return senderCastPort(new CastSender(tlsSockets, discovery, { discoveryMs, heartbeatMs }));
 }

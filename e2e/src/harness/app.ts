@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import type { Stack } from './stack';
-import { visible, waitUntil } from './waits';
+import { standsStill, visible } from './waits';
 
 /** Opens the app at `path` (an address of the app, "/" for its start). */
 export async function openApp(page: Page, stack: Stack, path = '/'): Promise<void> {
@@ -29,9 +29,8 @@ export async function signInAnonymously(page: Page, stack: Stack, path = '/'): P
 export async function signInToSettledHome(page: Page, stack: Stack): Promise<void> {
   await signInAnonymously(page, stack);
   await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
-  const header = page.getByTestId('home-list').getByTestId('refresh-header');
-  await waitUntil(async () => (await header.getAttribute('aria-label')) === 'Pull down to refresh', 'the Home page has settled');
-  await page.waitForTimeout(250);
+  await expect(page.getByTestId('home-list').getByTestId('refresh-header')).toHaveAttribute('aria-label', 'Pull down to refresh');
+  await standsStill(page.getByTestId('section-Latest Sub-posters-poster-0'));
 }
 
 /** The web's test ads may lay an interstitial over the app before a page or an episode opens: skip it when it comes. */

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -7,10 +6,10 @@ import type { Page } from '@playwright/test';
 import { signInToSettledHome } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { phone } from '../harness/browser';
-import { test } from '../harness/journeyWorld';
+import { expect, test } from '../harness/journeyWorld';
 import { artifactsFolder } from '../harness/paths';
 import type { Stack } from '../harness/stack';
-import { visible, waitUntil } from '../harness/waits';
+import { atPath, boxOf, standsStill, visible } from '../harness/waits';
 
 /** The streaming site's hosts the Home page reads its lists from. */
 const siteHosts = (stack: Stack) =>
@@ -22,14 +21,21 @@ test.afterEach(({ stack }) => {
 
 const firstLatestSub = 'section-Latest Sub-posters-poster-0';
 
-/** Turns the wheel over an element, one notch at a time, letting each settle. */
+/**
+ * The list takes a wheel gesture as over once no notch came for 180 ms: notches
+ * 40 ms apart are one gesture, as a hand turns the wheel, and a gesture past an
+ * end counts only when it began there, so a new one starts after a longer rest.
+ */
+const notchMs = 40;
+const gestureRestMs = 400;
+
+/** Turns the wheel over an element, one notch at a time, as one gesture. */
 async function wheelOver(page: Page, testId: string, deltaY: number, notches: number): Promise<void> {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  assert.ok(box, `${testId} has no box`);
+  const box = await boxOf(page.getByTestId(testId).first());
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let notch = 0; notch < notches; notch += 1) {
     await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(40);
+    await page.waitForTimeout(notchMs);
   }
 }
 
@@ -48,9 +54,9 @@ test.describe('browsing on a phone', () => {
     // Server selection alone waits 3 s for the site, and each list 3 s more: what shows sooner is the saved lists.
     const shownAt = Date.now();
     await visible(page, firstLatestSub, 2800);
-    assert.ok(Date.now() - shownAt < 3000);
-    assert.equal(await page.getByTestId(firstLatestSub).getAttribute('aria-label'), firstTitle);
-    assert.equal(await page.getByTestId('section-Movie-loading').count(), 0);
+    expect(Date.now() - shownAt).toBeLessThan(3000);
+    await expect(page.getByTestId(firstLatestSub)).toHaveAttribute('aria-label', firstTitle!);
+    await expect(page.getByTestId('section-Movie-loading')).toHaveCount(0);
   });
 
   test('opens a genre from its chip, loads page 2 with the wheel, refreshes with a mouse drag, and opens a title', async ({
@@ -61,40 +67,42 @@ test.describe('browsing on a phone', () => {
     await expectAccessible(page, 'Home');
     await page.getByTestId('genre-chips-chip-Sci-Fi').click();
     await visible(page, 'genres-page');
-    await waitUntil(async () => new URL(page.url()).pathname === '/genres', 'the list screen has its address');
-    assert.equal(new URL(page.url()).searchParams.get('title'), 'Sci-Fi');
+    await expect(page).toHaveURL((url) => url.pathname === '/genres' && url.searchParams.get('title') === 'Sci-Fi');
     await visible(page, 'cover-tile-0');
     await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
     await expectAccessible(page, 'the genre grid');
 
     // Down to the end of page 1, a pause, then one more turn past the end.
     await wheelOver(page, 'genres-list', 400, 12);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(gestureRestMs);
     await wheelOver(page, 'genres-list', 200, 1);
     await visible(page, 'cover-tile-20', 15_000);
     await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
 
     // Back to the top, then a mouse drag down from there starts the list again from page 1.
     await wheelOver(page, 'genres-list', -600, 12);
-    await page.waitForTimeout(400);
-    const box = (await page.getByTestId('genres-list').boundingBox())!;
+    await page.waitForTimeout(gestureRestMs);
+    const box = await boxOf(page.getByTestId('genres-list'));
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
     await page.mouse.up();
-    await waitUntil(async () => (await page.getByTestId('cover-tile-20').count()) === 0, 'the grid started again from page 1');
+    await expect(page.getByTestId('cover-tile-20'), 'the grid started again from page 1').toHaveCount(0);
     await visible(page, 'cover-tile-0');
-    assert.ok((await tileCount(page)) > 0);
-    // The drag ended over a cover: it did not open it.
-    assert.equal(new URL(page.url()).pathname, '/genres');
+    expect(await tileCount(page)).toBeGreaterThan(0);
+    // The drag ended over a cover: it did not open it (a cover opens its page at once).
+    await expect(page).toHaveURL(atPath('/genres'));
+    await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
 
     const title = (await page.getByTestId('cover-tile-0-title').textContent())?.trim();
     await page.getByTestId('cover-tile-0').click();
     await visible(page, 'post-detail-page');
-    const address = new URL(page.url());
-    assert.equal(address.pathname, '/detail');
-    assert.equal(address.searchParams.get('title'), title);
-    assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
+    await expect(page).toHaveURL(
+      (url) =>
+        url.pathname === '/detail' &&
+        url.searchParams.get('title') === title &&
+        url.searchParams.get('isZidarPageLink') === 'true',
+    );
   });
 
   test('searches for a title from the Home page and opens it', async ({ page, stack }) => {
@@ -110,10 +118,12 @@ test.describe('browsing on a phone', () => {
     await expectAccessible(page, 'search results');
     await result.click();
     await visible(page, 'post-detail-page');
-    const address = new URL(page.url());
-    assert.equal(address.pathname, '/detail');
-    assert.equal(address.searchParams.get('title'), 'One Piece');
-    assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
+    await expect(page).toHaveURL(
+      (url) =>
+        url.pathname === '/detail' &&
+        url.searchParams.get('title') === 'One Piece' &&
+        url.searchParams.get('isZidarPageLink') === 'true',
+    );
   });
 });
 
@@ -129,19 +139,27 @@ test.describe('browsing on a small phone', () => {
       { width: 740, height: 360 },
     ]) {
       await page.setViewportSize(viewport);
-      await page.waitForTimeout(400);
+      // The grid has laid itself out for the new size.
+      await expect
+        .poll(async () => {
+          const tile = await boxOf(page.getByTestId('cover-tile-0'));
+          return tile.x + tile.width;
+        })
+        .toBeLessThanOrEqual(viewport.width);
+      await standsStill(page.getByTestId('cover-tile-0'));
       // Every released text on screen is drawn whole: nothing cut off or ellipsised.
-      const cut = await page.locator('[data-testid^="cover-tile-"][data-testid$="-released"]').evaluateAll((texts) =>
-        texts
-          .filter((text) => {
-            const box = text.getBoundingClientRect();
-            return box.bottom > 0 && box.top < window.innerHeight && text.textContent;
-          })
-          .map((text) => ({ text: text.textContent, whole: text.scrollWidth <= text.clientWidth }))
-          .filter(({ whole }) => !whole),
-      );
-      assert.deepEqual(cut, [], `${viewport.width} x ${viewport.height}`);
-      assert.match((await page.getByTestId('cover-tile-0-released').textContent()) ?? '', /^Released: \d{4}$/);
+      const cut = () =>
+        page.locator('[data-testid^="cover-tile-"][data-testid$="-released"]').evaluateAll((texts) =>
+          texts
+            .filter((text) => {
+              const box = text.getBoundingClientRect();
+              return box.bottom > 0 && box.top < window.innerHeight && text.textContent;
+            })
+            .map((text) => ({ text: text.textContent, whole: text.scrollWidth <= text.clientWidth }))
+            .filter(({ whole }) => !whole),
+        );
+      await expect.poll(cut, { message: `${viewport.width} x ${viewport.height}` }).toEqual([]);
+      await expect(page.getByTestId('cover-tile-0-released')).toHaveText(/^Released: \d{4}$/);
       mkdirSync(artifactsFolder, { recursive: true });
       await page.screenshot({ path: path.join(artifactsFolder, `genre-grid-${viewport.width}x${viewport.height}.png`) });
     }

@@ -1,13 +1,11 @@
-import assert from 'node:assert/strict';
-
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../harness/axe';
 import { skipAd } from '../harness/app';
 import { phone, phoneViewports } from '../harness/browser';
-import { test } from '../harness/journeyWorld';
+import { expect, test } from '../harness/journeyWorld';
 import { createAccount, uniqueEmail, type Stack } from '../harness/stack';
-import { gone, visible, waitUntil } from '../harness/waits';
+import { atPath, boxOf, gone, pageHasTakenItsTurn, visible } from '../harness/waits';
 
 let currentStack: Stack | null = null;
 /** The worker's journey world, as the steps below read it. */
@@ -60,10 +58,7 @@ async function openFirstPopularTitle(page: Page, position = 0): Promise<string> 
 async function postComment(page: Page, text: string): Promise<void> {
   await page.getByTestId('comment-input').fill(text);
   await page.getByTestId('comment-send').click();
-  await waitUntil(
-    async () => (await page.getByTestId('comment-page').getByText(`- ${text}`).count()) > 0,
-    'the comment shows in the thread',
-  );
+  await expect(page.getByTestId('comment-page').getByText(`- ${text}`).first(), 'the comment shows in the thread').toBeVisible();
 }
 
 test.describe('community on a phone', () => {
@@ -90,13 +85,14 @@ test.describe('community on a phone', () => {
     const reader = page.url();
     await page.getByText('Tap here for more.').click();
     await page.getByText('Read the full story').click();
-    await page.waitForTimeout(500);
-    assert.deepEqual(dialogs, []);
-    assert.deepEqual(unsafeRequests, []);
-    assert.equal(page.url(), reader);
-    assert.notEqual(await page.title(), 'owned');
+    // What the clicks queued (a navigation, a script's dialog, a request) has run once the page has taken its turn.
+    await pageHasTakenItsTurn(page);
+    expect(dialogs).toEqual([]);
+    expect(unsafeRequests).toEqual([]);
+    expect(page.url()).toBe(reader);
+    await expect(page).not.toHaveTitle('owned');
     // The body's one picture with a web address is an embedded view; its javascript: frame is not.
-    assert.equal(await page.locator('[data-testid^="article-embed-"][data-testid$="-frame"]').count(), 1);
+    await expect(page.locator('[data-testid^="article-embed-"][data-testid$="-frame"]')).toHaveCount(1);
     await expectAccessible(page, 'the news reader');
   });
 
@@ -105,11 +101,17 @@ test.describe('community on a phone', () => {
     await openNewsTab(page);
     await openArticle(page, newsCard.youtubeSized);
     const frame = page.locator('[data-testid^="article-embed-"][data-testid$="-frame"]').first();
-    await frame.waitFor({ state: 'attached' });
-    assert.match((await frame.getAttribute('src')) ?? '', /^https:\/\/www\.youtube\.com\/embed\//);
-    const box = await frame.boundingBox();
+    await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\//);
     // 560 by 315 on a screen narrower than that: scaled to the panel's width, keeping the ratio.
-    assert.ok(box && Math.abs(box.width / box.height - 560 / 315) < 0.02, `the frame keeps the ratio (${JSON.stringify(box)})`);
+    await expect
+      .poll(
+        async () => {
+          const box = await boxOf(frame);
+          return Math.abs(box.width / box.height - 560 / 315);
+        },
+        { message: 'the frame keeps the ratio' },
+      )
+      .toBeLessThan(0.02);
   });
 
   test('opens a 5 MB article: the reader answers back while it reads, and shows the start and where to read the rest', async ({
@@ -127,12 +129,12 @@ test.describe('community on a phone', () => {
     await page.getByTestId(newsCard.huge).click();
     await skipAd(page);
     await visible(page, 'article-too-long', 30_000);
-    assert.equal(await page.getByText('Chapter 1', { exact: true }).count(), 1);
-    const address = (await page.getByTestId('article-address').textContent()) ?? '';
-    assert.match(address, new RegExp(`^${world.stack.world.addresses.origins.news}/news/\\d+/`));
+    await expect(page.getByText('Chapter 1', { exact: true })).toHaveCount(1);
+    const address = page.getByTestId('article-address');
+    await expect(address).toHaveText(new RegExp(`^${world.stack.world.addresses.origins.news}/news/\\d+/`));
     await expectAccessible(page, 'the reader of a long article');
-    const [opened] = await Promise.all([page.context().waitForEvent('page'), page.getByTestId('article-address').click()]);
-    await opened.waitForURL(address, { timeout: 15_000 });
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), address.click()]);
+    await opened.waitForURL((await address.textContent()) ?? '', { timeout: 15_000 });
     await opened.close();
     await page.getByTestId('news-reader-back').click();
     await gone(page, 'news-reader', 15_000);
@@ -150,10 +152,8 @@ test.describe('community on a phone', () => {
     await postComment(page, text);
     await page.getByTestId('comment-back').click();
     await visible(page, 'post-detail-page');
-    await waitUntil(
-      async () => ((await page.getByTestId('comment-preview-text').textContent()) ?? '').endsWith(text),
-      'the card shows the new comment',
-    );
+    // The text is letters, digits and blanks: it reads as itself in a pattern.
+    await expect(page.getByTestId('comment-preview-text'), 'the card shows the new comment').toHaveText(new RegExp(`${text}$`));
   });
 
   test("opens News, an article and the article's comments", async ({ page }) => {
@@ -165,7 +165,7 @@ test.describe('community on a phone', () => {
     await preview.waitFor({ state: 'visible', timeout: 15_000 });
     await preview.click();
     await visible(page, 'comment-page');
-    assert.equal(new URL(page.url()).pathname, '/comments');
+    await expect(page).toHaveURL(atPath('/comments'));
   });
 
   test('opens the blog list and a blog post', async ({ page }) => {
@@ -175,9 +175,8 @@ test.describe('community on a phone', () => {
     await page.getByTestId('post-card-0').click();
     await visible(page, 'blog-post-page');
     const frame = page.getByTestId('blog-post-web-view-frame');
-    await frame.waitFor({ state: 'attached' });
-    assert.match((await frame.getAttribute('src')) ?? '', /\/\?page_id=\d+$/);
-    assert.equal(await page.getByRole('heading', { name: 'Zidar News' }).count(), 1);
+    await expect(frame).toHaveAttribute('src', /\/\?page_id=\d+$/);
+    await expect(page.getByRole('heading', { name: 'Zidar News' })).toHaveCount(1);
   });
 });
 
@@ -213,17 +212,15 @@ for (const viewport of phoneViewports) {
       await page.getByTestId('comment-send').click();
       await visible(page, `${tree}-reply-0-header`);
       for (const part of ['header', 'text']) {
-        const boxes = await page.getByTestId(`${tree}-reply-0-${part}`).evaluate((element) => {
-          const box = (target: Element) => {
-            const { left, right } = target.getBoundingClientRect();
-            return { left, right };
-          };
-          return { part: box(element), bubble: box(element.parentElement!), screen: document.documentElement.clientWidth };
-        });
-        assert.ok(
-          boxes.part.right <= boxes.bubble.right + 0.5 && boxes.bubble.right <= boxes.screen + 0.5,
-          `the reply's ${part} stays in its bubble and the bubble on the screen: ${JSON.stringify(boxes)}`,
-        );
+        const insideItsBubble = () =>
+          page.getByTestId(`${tree}-reply-0-${part}`).evaluate((element) => {
+            const { right } = element.getBoundingClientRect();
+            const bubble = element.parentElement!.getBoundingClientRect().right;
+            return right <= bubble + 0.5 && bubble <= document.documentElement.clientWidth + 0.5;
+          });
+        await expect
+          .poll(insideItsBubble, { message: `the reply's ${part} stays in its bubble and the bubble on the screen` })
+          .toBe(true);
       }
     });
   });

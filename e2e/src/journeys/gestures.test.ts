@@ -1,11 +1,18 @@
-import assert from 'node:assert/strict';
-
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { signInToSettledHome } from '../harness/app';
 import { phone } from '../harness/browser';
-import { test } from '../harness/journeyWorld';
-import { inViewHorizontally, selectedTab, visible, waitUntil } from '../harness/waits';
+import { expect, test } from '../harness/journeyWorld';
+import {
+  atPath,
+  boxOf,
+  expectSelectedTab,
+  inViewHorizontally,
+  pageHasTakenItsTurn,
+  pageShown,
+  standsStill,
+  visible,
+} from '../harness/waits';
 
 /** The distance of every swipe: far enough to turn a page of a 390 px wide phone. */
 const swipeDistance = 300;
@@ -17,43 +24,58 @@ type Point = { x: number; y: number };
 async function startOf(page: Page, testId: string): Promise<Point> {
   const element = page.getByTestId(testId).first();
   await element.scrollIntoViewIfNeeded();
-  const box = await element.boundingBox();
-  assert.ok(box, `${testId} has no box`);
+  const box = await boxOf(element);
   const width = page.viewportSize()?.width ?? box.width;
   // Far enough right that a leftward swipe of 300 px stays on the screen.
   return { x: Math.min(box.x + box.width - 10, width - 20), y: box.y + box.height / 2 };
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Input events through Chromium's DevTools protocol carry their own time
+ * stamps: a gesture is as fast as its stamps say (16 ms a step, as a finger
+ * moves), however long a busy machine takes to deliver each event.
+ */
+const clock = () => {
+  const start = Date.now() / 1000;
+  return (ms: number) => start + ms / 1000;
+};
 
-/** A finger moved leftward (negative dx) or rightward, through Chromium's DevTools protocol. */
+/** A finger moved leftward (negative dx) or rightward. */
 async function touchSwipe(cdp: CDPSession, from: Point, dx: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  const at = clock();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }], timestamp: at(0) });
   for (let step = 1; step <= swipeSteps; step += 1) {
-    await pause(16);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: from.x + (dx * step) / swipeSteps, y: from.y }],
+      timestamp: at(step * 16),
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(swipeSteps * 16) });
 }
 
-async function touchTap(cdp: CDPSession, at: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
-  await pause(50);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+async function touchTap(cdp: CDPSession, point: Point): Promise<void> {
+  const at = clock();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: point.x, y: point.y }], timestamp: at(0) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(50) });
 }
 
 /** A mouse pressed, dragged and let go. */
-async function mouseSwipe(page: Page, from: Point, dx: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let step = 1; step <= swipeSteps; step += 1) {
-    await page.mouse.move(from.x + (dx * step) / swipeSteps, from.y);
-    await pause(16);
-  }
-  await page.mouse.up();
+async function mouseSwipe(cdp: CDPSession, from: Point, dx: number): Promise<void> {
+  const at = clock();
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, ms: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: from.y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: at(ms),
+    });
+  await send('mousePressed', from.x, 0);
+  for (let step = 1; step <= swipeSteps; step += 1) await send('mouseMoved', from.x + (dx * step) / swipeSteps, step * 16);
+  await send('mouseReleased', from.x + dx, swipeSteps * 16);
 }
 
 /**
@@ -77,7 +99,7 @@ async function trackpadSwipe(cdp: CDPSession, from: Point, dx: number): Promise<
 type Swipe = (page: Page, cdp: CDPSession, from: Point, dx: number) => Promise<void>;
 const swipes: Record<'touch' | 'mouse' | 'trackpad', Swipe> = {
   touch: (_page, cdp, from, dx) => touchSwipe(cdp, from, dx),
-  mouse: (page, _cdp, from, dx) => mouseSwipe(page, from, dx),
+  mouse: (_page, cdp, from, dx) => mouseSwipe(cdp, from, dx),
   trackpad: (_page, cdp, from, dx) => trackpadSwipe(cdp, from, dx),
 };
 
@@ -91,14 +113,23 @@ const scrollLeftOf = (page: Page, testId: string) =>
 const centreSlide = (page: Page, carousel: string) =>
   page.locator(`[data-testid^="${carousel}-slide-"][data-testid$="-centre"]`).first().getAttribute('data-testid');
 
-/** Still on Home at its address, with nothing opened over it, once every animation is over. */
-async function stillOnHome(page: Page): Promise<void> {
-  await pause(800);
-  assert.equal(await selectedTab(page), 'Home');
-  assert.ok(await inViewHorizontally(page, 'home-page-0'), 'the Home page is shown');
-  assert.equal(new URL(page.url()).pathname, '/');
-  assert.equal(await page.getByTestId('genres-page').count(), 0, 'no list screen opened');
+/**
+ * Still on Home at its address, with nothing opened over it. A page turn or an
+ * opened screen starts as the finger lifts: once what the swipe moved and the
+ * Home page both stand still, either would be under way.
+ */
+async function stillOnHome(page: Page, moved: Locator): Promise<void> {
+  await standsStill(moved);
+  await standsStill(page.getByTestId('home-page-0'));
+  await pageHasTakenItsTurn(page);
+  await expectSelectedTab(page, 'Home');
+  expect(await inViewHorizontally(page, 'home-page-0'), 'the Home page is shown').toBe(true);
+  await expect(page).toHaveURL(atPath('/'));
+  await expect(page.getByTestId('genres-page'), 'no list screen opened').toHaveCount(0);
 }
+
+/** The first item inside a row: it moves as the row scrolls. */
+const firstItemOf = (page: Page, row: string) => page.getByTestId(row).first().locator('[data-testid]').first();
 
 /** The element that has the keyboard focus lies inside the element of the testID. */
 const focusInside = (page: Page, testId: string) =>
@@ -120,24 +151,22 @@ test.describe('gestures that belong to the right view', () => {
 
       for (const row of ['genre-chips', 'section-Latest Sub-posters']) {
         await swipe(page, cdp, await startOf(page, row), -swipeDistance);
-        await stillOnHome(page);
-        assert.ok((await scrollLeftOf(page, row)) > 50, `the ${row} row moved`);
+        await expect.poll(() => scrollLeftOf(page, row), { message: `the ${row} row moved` }).toBeGreaterThan(50);
+        await stillOnHome(page, firstItemOf(page, row));
       }
 
       const carousel = 'section-Popular-carousel';
       const before = await centreSlide(page, carousel);
       await swipe(page, cdp, await startOf(page, carousel), -swipeDistance);
-      await stillOnHome(page);
-      assert.notEqual(await centreSlide(page, carousel), before, 'the carousel turned');
-      assert.equal(await page.getByTestId('post-detail-page').count(), 0, 'no detail page opened');
+      await expect.poll(() => centreSlide(page, carousel), { message: 'the carousel turned' }).not.toBe(before);
+      await stillOnHome(page, page.getByTestId(carousel).first());
+      await expect(page.getByTestId('post-detail-page'), 'no detail page opened').toHaveCount(0);
 
       await page.getByTestId('home-scroll').evaluate((element) => element.scrollTo({ top: 0 }));
-      const title = page.getByText('Search the whole world ...');
-      const box = await title.boundingBox();
-      assert.ok(box, 'the title block has no box');
+      const box = await boxOf(page.getByText('Search the whole world ...'));
       await swipe(page, cdp, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, -swipeDistance);
-      await waitUntil(() => inViewHorizontally(page, 'home-page-1'), 'the Personal page is shown');
-      assert.equal(await selectedTab(page), 'Personal');
+      await pageShown(page, 1);
+      await expectSelectedTab(page, 'Personal');
     });
   }
 
@@ -146,8 +175,7 @@ test.describe('gestures that belong to the right view', () => {
     await signInToSettledHome(page, stack);
     const chip = page.getByTestId('genre-chips-chip-Action');
     await chip.scrollIntoViewIfNeeded();
-    const box = await chip.boundingBox();
-    assert.ok(box, 'the chip has no box');
+    const box = await boxOf(chip);
     await touchTap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await visible(page, 'genres-page');
     await page.goBack();
@@ -163,16 +191,16 @@ test.describe('the keyboard in the shell', () => {
   test('never walks into the Home page once Settings is shown, and reaches the bar at once', async ({ page, stack }) => {
     await signInToSettledHome(page, stack);
     await page.getByTestId('tab-Settings').click();
-    await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
+    await pageShown(page, 4);
     await page.locator('body').click({ position: { x: 5, y: 5 } });
 
     const visited: (string | null)[] = [];
     for (let press = 0; press < 40; press += 1) {
       await page.keyboard.press('Tab');
-      assert.equal(await focusInside(page, 'home-page-0'), false, `Tab stop ${press + 1} is inside the hidden Home page`);
+      expect(await focusInside(page, 'home-page-0'), `Tab stop ${press + 1} is inside the hidden Home page`).toBe(false);
       visited.push(await focusedTestId(page));
     }
-    assert.ok(visited.includes('tab-Settings'), `the bar was reached: ${visited.join(', ')}`);
+    expect(visited, 'the bar was reached').toContain('tab-Settings');
 
     // The first stop is the skip link, which sends the focus to the selected item of the bar.
     // A blur alone leaves the browser's starting point of Tab where the focus was: the focus goes back to the page's start.
@@ -182,11 +210,10 @@ test.describe('the keyboard in the shell', () => {
       document.body.removeAttribute('tabindex');
     });
     await page.keyboard.press('Tab');
-    assert.equal(await focusedTestId(page), 'skip-to-bar');
+    await expect(page.getByTestId('skip-to-bar')).toBeFocused();
     await page.keyboard.press('Enter');
-    assert.equal(await focusedTestId(page), 'tab-Settings');
-    const outline = await page.getByTestId('tab-Settings').evaluate((element) => getComputedStyle(element).outlineStyle);
-    assert.notEqual(outline, 'none', 'the focus is visible');
+    await expect(page.getByTestId('tab-Settings')).toBeFocused();
+    await expect(page.getByTestId('tab-Settings'), 'the focus is visible').not.toHaveCSS('outline-style', 'none');
   });
 
   test('turns a carousel with the arrow keys, the focus following to the centre slide', async ({ page, stack }) => {
@@ -195,8 +222,10 @@ test.describe('the keyboard in the shell', () => {
     const first = await centreSlide(page, carousel);
     await page.getByTestId(first!).focus();
     await page.keyboard.press('ArrowRight');
-    await waitUntil(async () => (await centreSlide(page, carousel)) !== first, 'the carousel turned');
-    await waitUntil(async () => (await focusedTestId(page)) === (await centreSlide(page, carousel)), 'the focus followed');
-    assert.equal(await selectedTab(page), 'Home');
+    await expect.poll(() => centreSlide(page, carousel), { message: 'the carousel turned' }).not.toBe(first);
+    await expect
+      .poll(async () => (await focusedTestId(page)) === (await centreSlide(page, carousel)), { message: 'the focus followed' })
+      .toBe(true);
+    await expectSelectedTab(page, 'Home');
   });
 });

@@ -1,12 +1,10 @@
-import assert from 'node:assert/strict';
-
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from '../harness/axe';
 import { phone, phoneViewports, tablet } from '../harness/browser';
-import { test } from '../harness/journeyWorld';
+import { expect, test } from '../harness/journeyWorld';
 import { createAccount, uniqueEmail } from '../harness/stack';
-import { gone, inViewHorizontally, visible, waitUntil } from '../harness/waits';
+import { boxOf, gone, pageHasTakenItsTurn, pageShown, visible } from '../harness/waits';
 
 const shellTabs = ['Home', 'Personal', 'Airing', 'Blogs', 'Settings'];
 
@@ -20,15 +18,12 @@ async function fill(page: Page, email: string, password: string) {
   await page.getByPlaceholder('Password', { exact: true }).fill(password);
 }
 
-const mainButtonEnabled = (page: Page) =>
-  page.getByTestId('login-main-button').evaluate((element) => element.getAttribute('aria-disabled') !== 'true');
-
 test.describe('the login screen on a phone', () => {
   test.use(phone);
 
   test('opens on the login screen with the sign-in form', async ({ loginForm: page }) => {
     await visible(page, 'login-narrow');
-    assert.equal(await page.getByRole('heading').first().textContent(), 'Login');
+    await expect(page.getByRole('heading').first()).toHaveText('Login');
     await visible(page, 'google-sign-in');
     await visible(page, 'anonymous-sign-in');
     await expectAccessible(page, 'login');
@@ -47,10 +42,9 @@ test.describe('the login screen on a phone', () => {
     await fill(page, email, 'wrong-password');
     await page.getByTestId('login-main-button').click();
     await visible(page, 'login-message');
-    const message = (await page.getByTestId('login-message').textContent()) ?? '';
-    assert.match(message, /Firebase: .*\(auth\/[a-z-]+\)/);
-    await waitUntil(() => mainButtonEnabled(page), 'the main button is enabled again');
-    assert.equal(await page.getByTestId('login-main-button').textContent(), 'Login');
+    await expect(page.getByTestId('login-message')).toHaveText(/Firebase: .*\(auth\/[a-z-]+\)/);
+    await expect(page.getByTestId('login-main-button')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('login-main-button')).toHaveText('Login');
     // The message stays until closed.
     await page.getByRole('button', { name: 'Close message' }).click();
     await gone(page, 'login-message');
@@ -58,7 +52,7 @@ test.describe('the login screen on a phone', () => {
 
   test('registers a new account and opens the home shell with its five tabs', async ({ loginForm: page }) => {
     await page.getByText("Don't have an account? Register").click();
-    assert.equal(await page.getByRole('heading').first().textContent(), 'Register');
+    await expect(page.getByRole('heading').first()).toHaveText('Register');
     await page.getByText('OR', { exact: true }).waitFor();
     await fill(page, `  ${uniqueEmail('register')}  `, 'secret');
     await page.getByTestId('login-main-button').click();
@@ -71,18 +65,20 @@ test.describe('the login screen on a phone', () => {
     // The account outlives a reload: the shell comes back without the login screen.
     await page.reload();
     await expectHomeShell(page);
-    assert.equal(await page.getByTestId('login-form').count(), 0);
+    await expect(page.getByTestId('login-form')).toHaveCount(0);
   });
 
   test('signs in with a Google account of the Auth emulator, and a cancelled chooser changes nothing', async ({
     loginForm: page,
   }) => {
     // Against the emulator the browser asks for the Google address (Google's own chooser needs the internet).
-    page.once('dialog', (dialog) => void dialog.dismiss());
+    const cancelled = page.waitForEvent('dialog').then((dialog) => dialog.dismiss());
     await page.getByTestId('google-sign-in').click();
-    await page.waitForTimeout(500);
+    await cancelled;
+    // The app had its turn with the cancelled chooser: nothing of it is on the screen.
+    await pageHasTakenItsTurn(page);
     await visible(page, 'login-form');
-    assert.equal(await page.getByTestId('login-message').count(), 0);
+    await expect(page.getByTestId('login-message')).toHaveCount(0);
 
     page.once('dialog', (dialog) => void dialog.accept(uniqueEmail('google')));
     await page.getByTestId('google-sign-in').click();
@@ -93,13 +89,13 @@ test.describe('the login screen on a phone', () => {
     await page.getByTestId('anonymous-sign-in').click();
     await expectHomeShell(page);
     await page.getByTestId('tab-Settings').click();
-    await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
+    await pageShown(page, 4);
     // The tab loads its code on first use.
-    await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
+    await expect(page.getByTestId('loading-Settings')).toHaveCount(0);
     await page.getByText('Logout', { exact: true }).click();
     await page.getByText('OK', { exact: true }).click();
     await visible(page, 'login-form', 30_000);
-    assert.equal(await page.getByTestId('home-screen').count(), 0);
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
   });
 });
 
@@ -110,7 +106,7 @@ test.describe('the login screen on a tablet', () => {
     await visible(page, 'login-wide');
     await visible(page, 'login-logo');
     // The wide layout shows the two other sign-ins without their labels.
-    assert.equal(await page.getByText('No login', { exact: true }).count(), 0);
+    await expect(page.getByText('No login', { exact: true })).toHaveCount(0);
     await expectAccessible(page, 'login (tablet)');
     await page.getByTestId('anonymous-sign-in').click();
     await expectHomeShell(page);
@@ -125,14 +121,11 @@ for (const viewport of phoneViewports) {
       loginForm: page,
     }) => {
       const button = page.getByTestId('anonymous-sign-in');
-      assert.match((await button.getAttribute('aria-label')) ?? '', /^No login\b/);
-      assert.equal(await button.locator('button, [role="button"], input').count(), 0);
-      const label = await page.getByText('No login', { exact: true }).boundingBox();
-      const whole = await button.boundingBox();
-      assert.ok(
-        label && whole && label.y >= whole.y && label.y + label.height <= whole.y + whole.height,
-        'the label is inside the button',
-      );
+      await expect(button).toHaveAttribute('aria-label', /^No login\b/);
+      await expect(button.locator('button, [role="button"], input')).toHaveCount(0);
+      const label = await boxOf(page.getByText('No login', { exact: true }));
+      const whole = await boxOf(button);
+      expect(label.y >= whole.y && label.y + label.height <= whole.y + whole.height, 'the label is inside the button').toBe(true);
       await page.getByText('No login', { exact: true }).click();
       await expectHomeShell(page);
     });

@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
-
 import type { Page } from '@playwright/test';
 
 import { signInAnonymously, skipAd } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
-import { test } from '../harness/journeyWorld';
-import { inViewHorizontally, visible, waitUntil } from '../harness/waits';
+import { expect, test } from '../harness/journeyWorld';
+import { boxOf, pageShown, standsStill, visible } from '../harness/waits';
 
 /** The rows' titles on the Personal tab, in order. */
 async function favouriteTitles(page: Page): Promise<string[]> {
@@ -47,8 +45,8 @@ test.describe('the Personal tab', () => {
     // Coming back to the tab reads the favourites again.
     await page.getByTestId('tab-Personal').click();
     // The pages slide to the tab: a row is where it stays once the slide is over.
-    await waitUntil(() => inViewHorizontally(page, 'home-page-1'), 'the Personal page is shown');
-    await waitUntil(async () => (await favouriteTitles(page)).length === 2, 'both favourites are shown');
+    await pageShown(page, 1);
+    await expect(page.locator('[data-testid^="favorite-title-"]')).toHaveCount(2);
     const [first, second] = await favouriteTitles(page);
     await expectAccessible(page, 'the Personal tab with favourites');
 
@@ -56,28 +54,27 @@ test.describe('the Personal tab', () => {
     await visible(page, 'blog-teaser', 30_000);
     // The first row's handle, dragged one row down, puts it second. Hovering waits until it stands still.
     await page.getByTestId('favorite-drag-0').hover();
-    const handle = await page.getByTestId('favorite-drag-0').boundingBox();
-    assert.ok(handle, 'the first row has its drag handle');
+    await standsStill(page.getByTestId('favorite-drag-0'));
+    const handle = await boxOf(page.getByTestId('favorite-drag-0'));
     const x = handle.x + handle.width / 2;
     const y = handle.y + handle.height / 2;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + 16 * step);
     await page.mouse.up();
-    await waitUntil(async () => (await favouriteTitles(page))[0] === second, 'the rows have swapped');
-    assert.deepEqual(await favouriteTitles(page), [second, first]);
+    await expect.poll(() => favouriteTitles(page), { message: 'the rows have swapped' }).toEqual([second, first]);
 
     // The keyboard moves it back: the up arrow on the second row's handle.
     await page.getByTestId('favorite-drag-1').focus();
     await page.keyboard.press('ArrowUp');
-    await waitUntil(async () => (await favouriteTitles(page))[0] === first, 'the keyboard moved the row up');
+    await expect.poll(() => favouriteTitles(page), { message: 'the keyboard moved the row up' }).toEqual([first, second]);
 
     await page.getByTestId('favorite-row-0').dblclick();
     const dialog = page.getByTestId('remove-favorite-dialog');
     await dialog.getByText('Do you want to remove this anime from favorite list?').waitFor();
     await dialog.getByText('Yes').click();
-    await waitUntil(async () => (await favouriteTitles(page)).join() === second, 'the first favourite is removed');
-    assert.equal(await page.getByTestId('post-detail-page').count(), 0, 'a double tap opens nothing');
+    await expect.poll(() => favouriteTitles(page), { message: 'the first favourite is removed' }).toEqual([second]);
+    await expect(page.getByTestId('post-detail-page'), 'a double tap opens nothing').toHaveCount(0);
   });
 });
 
@@ -87,13 +84,13 @@ test.describe('the games page on a desktop browser', () => {
   test('shows the portal on the whole landscape screen and keeps a way back', async ({ page, stack }) => {
     await signInAnonymously(page, stack);
     await page.getByTestId('tab-Personal').click();
-    await waitUntil(() => inViewHorizontally(page, 'home-page-1'), 'the Personal page is shown');
+    await pageShown(page, 1);
     await page.getByTestId('hub-PlayAndEarn').click();
     await visible(page, 'games-portal');
     const back = page.getByRole('button', { name: 'Back' });
     await back.waitFor({ state: 'visible', timeout: 15_000 });
     await back.click();
     await visible(page, 'favorites-empty', 30_000);
-    assert.equal(await page.getByTestId('play-and-earn').count(), 0);
+    await expect(page.getByTestId('play-and-earn')).toHaveCount(0);
   });
 });

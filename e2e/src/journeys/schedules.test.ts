@@ -1,14 +1,12 @@
-import assert from 'node:assert/strict';
-
 import type { Page } from '@playwright/test';
 
 import type { AniListStandIn } from '@lumora/sandbox/anilist';
 import { generateCatalogue, search } from '@lumora/sandbox/site';
 import { signInAnonymously } from '../harness/app';
 import { phone } from '../harness/browser';
-import { test } from '../harness/journeyWorld';
+import { expect, test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
-import { gone, visible, waitUntil } from '../harness/waits';
+import { gone, pageShown, visible } from '../harness/waits';
 
 /**
  * The Airing tab, the lookup of its titles on the site, and the History
@@ -61,7 +59,7 @@ const siteKnows = (title: string) => title.trim() !== '' && search(siteCatalogue
 
 async function tapAiringTitle(page: Page, title: string): Promise<void> {
   const index = (await airingTitles(page)).indexOf(title);
-  assert.ok(index >= 0, `${title} is shown`);
+  expect(index, `${title} is shown`).toBeGreaterThanOrEqual(0);
   await page.getByTestId(`airing-row-${index}`).click();
 }
 
@@ -136,49 +134,54 @@ test.describe('schedules and history', () => {
     await signInAnonymously(page, world.stack);
     await openAiringTab(page);
     const expected = await todaysTitles(page);
-    await waitUntil(async () => (await airingTitles(page)).length === expected.length, "today's entries are shown");
-    assert.deepEqual(await airingTitles(page), expected);
-    const clock = await page.getByTestId('airing-row-0-clock').textContent();
-    assert.match(clock ?? '', /^(0\d|1[0-2]):[0-5]\d (AM|PM)$/);
+    await expect.poll(() => airingTitles(page), { message: "today's entries are shown" }).toEqual(expected);
+    await expect(page.getByTestId('airing-row-0-clock')).toHaveText(/^(0\d|1[0-2]):[0-5]\d (AM|PM)$/);
 
     const known = expected.find(siteKnows);
     // A row without a title is one the site cannot know either.
     const unknown = expected.find((title) => !siteKnows(title));
-    assert.ok(known && unknown, 'today holds titles the site knows and titles it does not');
+    if (!known || !unknown) throw new Error('today holds titles the site knows and titles it does not');
 
     await tapAiringTitle(page, unknown);
     await visible(page, 'lookup-not-found');
     await page.getByText('Looks Like This Zidar Is Not Listed In Our Database').waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
     await gone(page, 'lookup-not-found');
-    assert.deepEqual(await airingTitles(page), expected);
+    await expect.poll(() => airingTitles(page)).toEqual(expected);
 
     await tapAiringTitle(page, known);
     await visible(page, 'post-detail-page', 15_000);
-    const address = new URL(page.url());
-    assert.equal(address.pathname, '/detail');
-    assert.equal(address.searchParams.get('title'), search(siteCatalogue, known)[0]?.title);
-    assert.equal(address.searchParams.get('isZidarPageLink'), 'true');
+    const found = search(siteCatalogue, known)[0]?.title;
+    await expect(page).toHaveURL(
+      (address) =>
+        address.pathname === '/detail' &&
+        address.searchParams.get('title') === found &&
+        address.searchParams.get('isZidarPageLink') === 'true',
+    );
   });
 
   test('keeps the chosen day across tab switches without asking again', async ({ page }) => {
     await signInAnonymously(page, world.stack);
     await openAiringTab(page);
-    const key = await chooseDay(page, 2);
-    await waitUntil(
-      async () => (await page.getByTestId(`date-strip-day-${key}`).getAttribute('aria-selected')) === 'true',
-      'the day is chosen',
-    );
-    await page.waitForTimeout(500);
-    const titles = await airingTitles(page);
     const asked = aniList().requests.length;
+    const key = await chooseDay(page, 2);
+    const day = page.getByTestId(`date-strip-day-${key}`);
+    await expect(day).toHaveAttribute('aria-selected', 'true');
+    // The day's schedule has come and is shown: the one request the choice makes.
+    await expect.poll(() => aniList().requests.length, { message: 'the chosen day is asked for' }).toBe(asked + 1);
+    await expect(page.getByTestId('airing-spinner')).toHaveCount(0);
+    const titles = await airingTitles(page);
     await page.getByTestId('tab-Home').click();
-    await page.waitForTimeout(700);
+    await pageShown(page, 0);
     await page.getByTestId('tab-Airing').click();
-    await page.waitForTimeout(700);
-    assert.equal(await page.getByTestId(`date-strip-day-${key}`).getAttribute('aria-selected'), 'true');
-    assert.deepEqual(await airingTitles(page), titles);
-    assert.equal(aniList().requests.length, asked);
+    await pageShown(page, 2);
+    await expect(day).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => airingTitles(page)).toEqual(titles);
+    // A request made on the way back would have been sent before the next day's: once that one has come, it is
+    // the only new one.
+    await chooseDay(page, 3);
+    await expect.poll(() => aniList().requests.length, { message: 'the next day is asked for' }).toBeGreaterThan(asked + 1);
+    expect(aniList().requests.length).toBe(asked + 2);
   });
 
   test('an episode watched is in History, newest first, until the history is cleaned', async ({ page }) => {
@@ -193,29 +196,29 @@ test.describe('schedules and history', () => {
     await watchEpisode(page, 'One Piece', 1100);
     await watchEpisode(page, 'Kung Fu Chronicle', 7);
     // The first page came without the animation player.
-    assert.equal(loaded.filter((line) => /vectorAnimationPlayer|\.wasm$/.test(line)).length, 0);
+    expect(loaded.filter((line) => /vectorAnimationPlayer|\.wasm$/.test(line))).toEqual([]);
 
     await openHistoryFromHome(page);
     await visible(page, 'history-row-1');
-    assert.equal(await page.getByTestId('history-row-0').getByText('Kung Fu Chronicle').count(), 1);
-    assert.equal(await page.getByTestId('history-row-1').getByText('Episode 1100').count(), 1);
-    assert.match((await page.getByTestId('history-row-0-when').textContent()) ?? '', /ago$/);
+    await expect(page.getByTestId('history-row-0').getByText('Kung Fu Chronicle')).toHaveCount(1);
+    await expect(page.getByTestId('history-row-1').getByText('Episode 1100')).toHaveCount(1);
+    await expect(page.getByTestId('history-row-0-when')).toHaveText(/ago$/);
 
     await cleanHistory(page);
     await page.getByRole('img', { name: 'A clock' }).waitFor();
-    await waitUntil(
-      async () => loaded.some((line) => /^200 .*\.wasm$/.test(line)),
-      'the animation renderer came from our own build',
-    );
-    assert.ok(loaded.some((line) => /^200 .*vectorAnimationPlayer/.test(line)));
-    await page.waitForTimeout(500);
-    assert.ok(await page.locator('[data-testid="history-empty"] canvas').count(), 'the animation draws on a canvas');
-    assert.deepEqual(outside, [], 'nothing was fetched from a third-party host (the player would take its renderer from a CDN)');
+    await expect
+      .poll(() => loaded.some((line) => /^200 .*\.wasm$/.test(line)), {
+        message: 'the animation renderer came from our own build',
+      })
+      .toBe(true);
+    expect(loaded.some((line) => /^200 .*vectorAnimationPlayer/.test(line))).toBe(true);
+    await expect(page.locator('[data-testid="history-empty"] canvas'), 'the animation draws on a canvas').not.toHaveCount(0);
+    expect(outside, 'nothing was fetched from a third-party host (the player would take its renderer from a CDN)').toEqual([]);
 
     // The Home page's row is read at its next load: a fresh start of the app.
     await page.goto(world.stack.appOrigin);
     await visible(page, 'home-page', 30_000);
     await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
-    assert.equal(await page.getByTestId('section-Continue Watching').count(), 0);
+    await expect(page.getByTestId('section-Continue Watching')).toHaveCount(0);
   });
 });

@@ -1,15 +1,8 @@
-import assert from 'node:assert/strict';
-
-import type { Page } from '@playwright/test';
-
 import { openApp, signInAnonymously } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { phone, phoneViewports } from '../harness/browser';
-import { test } from '../harness/journeyWorld';
-import { inViewHorizontally, selectedTab, visible, waitUntil } from '../harness/waits';
-
-const pageShown = (page: Page, index: number) =>
-  waitUntil(() => inViewHorizontally(page, `home-page-${index}`), `page ${index} is shown`);
+import { expect, test } from '../harness/journeyWorld';
+import { atPath, expectSelectedTab, pageHasTakenItsTurn, pageShown, visible } from '../harness/waits';
 
 /** Opens the app as a tap on a notification does on the web: its data in the address. */
 const notificationPath = (data: Record<string, string>) => `/?notification=${encodeURIComponent(JSON.stringify(data))}`;
@@ -19,25 +12,25 @@ test.describe('the home shell', () => {
 
   test('switches pages with the bar and by swiping', async ({ page, stack }) => {
     await signInAnonymously(page, stack);
-    assert.equal(await selectedTab(page), 'Home');
+    await expectSelectedTab(page, 'Home');
     for (const [index, name] of ['Personal', 'Airing', 'Blogs'].entries()) {
       await page.getByTestId(`tab-${name}`).click();
       await pageShown(page, index + 1);
       // The tab loads its code on first use.
-      await waitUntil(async () => (await page.getByTestId(`loading-${name}`).count()) === 0, `the ${name} page has loaded`);
+      await expect(page.getByTestId(`loading-${name}`)).toHaveCount(0);
       await expectAccessible(page, `the ${name} tab`);
     }
     await page.getByTestId('tab-Settings').click();
     await pageShown(page, 4);
-    assert.equal(await selectedTab(page), 'Settings');
-    await waitUntil(async () => (await page.getByTestId('loading-Settings').count()) === 0, 'the Settings page has loaded');
+    await expectSelectedTab(page, 'Settings');
+    await expect(page.getByTestId('loading-Settings')).toHaveCount(0);
     await expectAccessible(page, 'the Settings tab');
     // The pages between were passed through on the way, so they are built now (each loads its code on first use);
     // Blogs lives only while in view, so its lists load again when it comes back.
     for (const id of ['favorite-page', 'airing-page', 'settings-page']) {
-      await waitUntil(async () => (await page.getByTestId(id).count()) === 1, `${id} is built`);
+      await expect(page.getByTestId(id), `${id} is built`).toHaveCount(1);
     }
-    await waitUntil(async () => (await page.getByTestId('news-tabs-page').count()) === 0, 'the Blogs page is let go off screen');
+    await expect(page.getByTestId('news-tabs-page'), 'the Blogs page is let go off screen').toHaveCount(0);
 
     const { width, height } = page.viewportSize()!;
     const swipe = async (fromX: number, toX: number) => {
@@ -48,13 +41,13 @@ test.describe('the home shell', () => {
     };
     await swipe(width * 0.2, width * 0.8);
     await pageShown(page, 3);
-    assert.equal(await selectedTab(page), 'Blogs');
+    await expectSelectedTab(page, 'Blogs');
     // The Blogs page swipes between its own news tabs, so the swipe back to the left starts on Airing.
     await page.getByTestId('tab-Airing').click();
     await pageShown(page, 2);
     await swipe(width * 0.8, width * 0.2);
     await pageShown(page, 3);
-    assert.equal(await selectedTab(page), 'Blogs');
+    await expectSelectedTab(page, 'Blogs');
   });
 
   test("asks before leaving on the browser's back action", async ({ page, stack }) => {
@@ -65,13 +58,13 @@ test.describe('the home shell', () => {
 
     await page.goBack();
     await visible(page, 'exit-dialog');
-    assert.equal(await page.getByText('Are You Sure?').count(), 1);
+    await expect(page.getByText('Are You Sure?')).toHaveCount(1);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('exit-dialog').waitFor({ state: 'detached' });
     // Nothing moved: the same page, the same address.
     await pageShown(page, 2);
-    assert.equal(await selectedTab(page), 'Airing');
-    assert.equal(new URL(page.url()).pathname, '/');
+    await expectSelectedTab(page, 'Airing');
+    await expect(page).toHaveURL(atPath('/'));
 
     await page.goBack();
     await visible(page, 'exit-dialog');
@@ -86,19 +79,19 @@ test.describe('the home shell', () => {
     await signInAnonymously(page, stack);
     await page.getByTestId('genre-chips').getByRole('button').first().click();
     await visible(page, 'title-bar-back');
-    assert.notEqual(new URL(page.url()).pathname, '/');
+    await expect(page).not.toHaveURL(atPath('/'));
 
     await page.getByTestId('title-bar-back').click();
     await visible(page, 'home-screen');
-    await waitUntil(async () => new URL(page.url()).pathname === '/', 'the address is the shell again');
-    // Long enough for a stray back event of the way home to reach the shell.
-    await page.waitForTimeout(1000);
-    assert.equal(await page.getByTestId('exit-dialog').count(), 0);
+    await expect(page).toHaveURL(atPath('/'));
+    // A stray back event of the way home is a task the page has run once it has taken its turn.
+    await pageHasTakenItsTurn(page);
+    await expect(page.getByTestId('exit-dialog')).toHaveCount(0);
 
     await page.goBack();
     await visible(page, 'exit-dialog');
     await page.getByRole('button', { name: 'Close' }).click();
-    assert.equal(new URL(page.url()).pathname, '/');
+    await expect(page).toHaveURL(atPath('/'));
   });
 
   test('opens the detail page from a launching notification of type 0, which has its own address', async ({ page, stack }) => {
@@ -109,10 +102,12 @@ test.describe('the home shell', () => {
       notificationPath({ type: '0', link: '/some-path', title: 'Launch Title', image: 'http://img.test/a.png' }),
     );
     await visible(page, 'post-detail-page', 30_000);
-    const address = new URL(page.url());
-    assert.equal(address.pathname, '/detail');
-    assert.equal(address.searchParams.get('link'), `${stack.configuration.playstoreProductionUrl as string}/some-path`);
-    assert.equal(address.searchParams.get('isZidarPageLink'), 'false');
+    await expect(page).toHaveURL(
+      (address) =>
+        address.pathname === '/detail' &&
+        address.searchParams.get('link') === `${stack.configuration.playstoreProductionUrl as string}/some-path` &&
+        address.searchParams.get('isZidarPageLink') === 'false',
+    );
     await page.getByText('Launch Title').waitFor();
     await expectAccessible(page, 'the detail page');
 
@@ -123,26 +118,30 @@ test.describe('the home shell', () => {
 
     await page.goBack();
     await visible(page, 'home-screen');
-    await waitUntil(async () => (await page.getByTestId('post-detail-page').count()) === 0, 'the detail page is gone');
+    await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
   });
 
   test('opens the blog post of a type 1 notification and nothing for an unknown type', async ({ page, stack }) => {
     await signInAnonymously(page, stack);
     await openApp(page, stack, notificationPath({ type: '1', post_id: '42', title: 'A Post' }));
     await visible(page, 'blog-post-page', 30_000);
-    assert.equal(new URL(page.url()).pathname, '/blog-post/42');
+    await expect(page).toHaveURL(atPath('/blog-post/42'));
 
     await openApp(page, stack, notificationPath({ type: '3', link: '/x' }));
     await visible(page, 'home-screen', 30_000);
-    await page.waitForTimeout(1000);
-    assert.equal(new URL(page.url()).pathname, '/');
-    assert.equal(await selectedTab(page), 'Home');
+    // The shell routes the launching message as it mounts, before the Home page has asked the site for anything:
+    // once the first list shows, a page it had opened would be on the screen.
+    await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
+    await pageHasTakenItsTurn(page);
+    await expect(page).toHaveURL(atPath('/'));
+    await expectSelectedTab(page, 'Home');
+    await expect(page.getByTestId('blog-post-page')).toHaveCount(0);
   });
 
   test('opens the login screen for the address of a page while signed out', async ({ page, stack }) => {
     await openApp(page, stack, '/detail?link=x&title=T&isZidarPageLink=false');
     await visible(page, 'login-form', 30_000);
-    assert.equal(await page.getByTestId('post-detail-page').count(), 0);
+    await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
   });
 
   test('restarts the interface when the external server is switched on, and Settings then says it is forced', async ({
@@ -158,7 +157,7 @@ test.describe('the home shell', () => {
     await page.getByText('Test ad · Banner_Android').first().waitFor();
     await page.getByRole('switch', { name: 'External Server' }).click();
     // A new interface starts on its Home tab.
-    await waitUntil(async () => (await selectedTab(page)) === 'Home', 'the restarted shell shows Home');
+    await expectSelectedTab(page, 'Home');
     await page.getByTestId('tab-Settings').click();
     await pageShown(page, 4);
     await page.getByText('Forcing External Server', { exact: true }).waitFor({ timeout: 30_000 });
@@ -175,18 +174,18 @@ for (const viewport of phoneViewports) {
       await pageShown(page, 4);
       await page.getByText('Modern Player', { exact: true }).waitFor({ timeout: 30_000 });
       const row = page.getByTestId('switch-modernPlayer');
-      assert.equal(await row.getAttribute('role'), 'switch');
-      assert.equal(await row.locator('input, button, [role="switch"], [role="button"]').count(), 0);
-      assert.equal(await row.getAttribute('aria-checked'), 'true');
+      await expect(row).toHaveAttribute('role', 'switch');
+      await expect(row.locator('input, button, [role="switch"], [role="button"]')).toHaveCount(0);
+      await expect(row).toHaveAttribute('aria-checked', 'true');
 
       await page.getByText('Modern Player', { exact: true }).click();
       await page.getByText('Full Screen Player', { exact: true }).waitFor();
-      assert.equal(await row.getAttribute('aria-checked'), 'false');
+      await expect(row).toHaveAttribute('aria-checked', 'false');
       await page.getByRole('switch', { name: 'Full Screen Player Direct Play' }).waitFor();
 
       await page.getByText('Direct Play', { exact: true }).click();
       await page.getByText('Modern Player', { exact: true }).waitFor();
-      assert.equal(await row.getAttribute('aria-checked'), 'true');
+      await expect(row).toHaveAttribute('aria-checked', 'true');
       await expectAccessible(page, 'the Settings tab after the player switch');
     });
   });

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-
 import { openApp } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { phone, tablet } from '../harness/browser';
-import { test } from '../harness/journeyWorld';
+import { expect, test } from '../harness/journeyWorld';
 import { visible } from '../harness/waits';
 
 test.describe('start-up', () => {
@@ -15,7 +13,7 @@ test.describe('start-up', () => {
       await openApp(page, stack);
       await visible(page, 'startup-waiting');
       await visible(page, 'login-form', 30_000);
-      assert.equal(await page.getByTestId('startup-waiting').count(), 0);
+      await expect(page.getByTestId('startup-waiting')).toHaveCount(0);
     } finally {
       stack.setFirestoreLatency(0);
     }
@@ -32,13 +30,13 @@ test.describe('start-up', () => {
     await openApp(page, stack);
     await visible(page, 'login-form', 30_000);
     const icon = await page.evaluate(() => document.querySelector('link[rel~="icon"]')?.getAttribute('href') ?? null);
-    assert.ok(icon, 'index.html links an icon');
-    const answer = await page.request.get(new URL(icon, stack.appOrigin).href);
-    assert.equal(answer.status(), 200);
-    assert.match(answer.headers()['content-type'] ?? '', /^image\//);
+    expect(icon, 'index.html links an icon').toBeTruthy();
+    const answer = await page.request.get(new URL(icon!, stack.appOrigin).href);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type'] ?? '').toMatch(/^image\//);
     const favicon = await page.request.get(`${stack.appOrigin}/favicon.ico`);
-    assert.equal(favicon.status(), 200, 'a browser that asks for /favicon.ico by itself gets the icon too');
-    assert.deepEqual(missing, []);
+    expect(favicon.status(), 'a browser that asks for /favicon.ico by itself gets the icon too').toBe(200);
+    expect(missing).toEqual([]);
   });
 
   test('says why it stopped when the configuration document is missing, and starts once it is back', async ({ page, stack }) => {
@@ -46,7 +44,7 @@ test.describe('start-up', () => {
     try {
       await openApp(page, stack);
       await visible(page, 'startup-failure', 30_000);
-      await page.getByText("Lumora's configuration could not be found.").waitFor();
+      await expect(page.getByText("Lumora's configuration could not be found.")).toBeVisible();
       await expectAccessible(page, 'the start-up failure page');
     } finally {
       await stack.writeConfiguration(stack.configuration);
@@ -62,7 +60,6 @@ test.describe('start-up in dark mode', () => {
   test("follows the system's dark mode when no mode was saved", async ({ page, stack }) => {
     await openApp(page, stack);
     await visible(page, 'login-wide', 30_000);
-    const background = await page.getByTestId('login-wide').evaluate((layout) => getComputedStyle(layout).backgroundColor);
-    assert.equal(background, 'rgb(18, 18, 18)');
+    await expect(page.getByTestId('login-wide')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
   });
 });

@@ -1,13 +1,11 @@
-import assert from 'node:assert/strict';
-
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 
 import { openApp, signInToSettledHome, skipAd } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { phone, phoneViewports, tablet } from '../harness/browser';
-import { test } from '../harness/journeyWorld';
+import { expect, test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
-import { inViewHorizontally, visible, waitUntil } from '../harness/waits';
+import { atPath, boxOf as drawnBox, pageHasTakenItsTurn, pageShown, visible, type Box } from '../harness/waits';
 
 /** A hand-written title of the sandbox's catalogue: 12 episodes, seventh most popular. */
 const twelveEpisodes = '🌸 Sakura Days 🌸';
@@ -39,20 +37,25 @@ async function scrollTop(page: Page): Promise<number> {
 /** The sandbox player inside the player page's frame. */
 async function playerFrame(page: Page, testId: string): Promise<Frame> {
   const outer = await page.getByTestId(`${testId}-frame`).elementHandle();
-  assert.ok(outer, 'the player page has its frame');
+  if (!outer) throw new Error('the player page has no frame');
   let frame: Frame | null = null;
-  await waitUntil(async () => {
-    const page = await outer.contentFrame();
-    frame = page?.childFrames().find((child) => child.url().includes('/streaming.php')) ?? null;
-    return frame !== null && (await frame.locator('#play').count()) > 0;
-  }, 'the sandbox player has loaded in the frame');
+  await expect
+    .poll(
+      async () => {
+        const page = await outer.contentFrame();
+        frame = page?.childFrames().find((child) => child.url().includes('/streaming.php')) ?? null;
+        return frame !== null && (await frame.locator('#play').count()) > 0;
+      },
+      { message: 'the sandbox player has loaded in the frame' },
+    )
+    .toBe(true);
   return frame!;
 }
 
 /** A tap on the player's own Play button, where it is on the screen, sets it running. */
 async function playsInFrame(frame: Frame): Promise<void> {
   await frame.locator('#play').click();
-  await waitUntil(async () => (await frame.locator('#time').textContent())?.startsWith('0:00') === false, 'the player runs');
+  await expect(frame.locator('#time'), 'the player runs').not.toHaveText(/^0:00/);
 }
 
 /** A player that tries to take the app elsewhere (its top or its parent page) gets nowhere: both stay. */
@@ -68,22 +71,21 @@ async function cannotLeaveThePlayer(page: Page, player: Frame): Promise<void> {
       }
     }
   });
-  await page.waitForTimeout(300);
-  assert.equal(page.url(), address);
-  assert.ok(outer && !outer.isDetached() && outer.url() === 'about:srcdoc', 'the player page is still in its frame');
-  assert.equal(await player.locator('#play').count(), 1);
+  // A navigation the player started is under way once the page has taken its turn.
+  await pageHasTakenItsTurn(page);
+  expect(page.url()).toBe(address);
+  expect(outer && !outer.isDetached() && outer.url() === 'about:srcdoc', 'the player page is still in its frame').toBe(true);
+  await expect(player.locator('#play')).toHaveCount(1);
 }
 
 /** The player's own full-screen button makes its frame the full-screen element; pressed again, it gives it back. */
 async function playerFullScreenAndBack(page: Page, player: Frame): Promise<void> {
   const frameInFullScreen = () => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
   await player.locator('#fullscreen').click();
-  await waitUntil(async () => (await frameInFullScreen()) === 'inline-player-view-frame', 'the player is full screen');
+  await expect.poll(frameInFullScreen, { message: 'the player is full screen' }).toBe('inline-player-view-frame');
   await player.locator('#fullscreen').click();
-  await waitUntil(async () => (await frameInFullScreen()) === null, 'the player left full screen');
+  await expect.poll(frameInFullScreen, { message: 'the player left full screen' }).toBeNull();
 }
-
-type Box = { x: number; y: number; width: number; height: number };
 
 /** Whether a box lies wholly on the screen (a pixel of rounding allowed). */
 function onScreen(box: Box | null, screen: { width: number; height: number }): boolean {
@@ -95,11 +97,11 @@ function onScreen(box: Box | null, screen: { width: number; height: number }): b
 /** Settings' player switch off: an episode then plays on the full-screen page. */
 async function chooseFullScreenPlayer(page: Page): Promise<void> {
   await page.getByTestId('tab-Settings').click();
-  await waitUntil(() => inViewHorizontally(page, 'home-page-4'), 'the Settings page is shown');
+  await pageShown(page, 4);
   await page.getByRole('switch', { name: 'Modern Player' }).click();
   await page.getByText('Direct Play', { exact: true }).waitFor();
   await page.getByTestId('tab-Home').click();
-  await waitUntil(() => inViewHorizontally(page, 'home-page-0'), 'the Home page is shown');
+  await pageShown(page, 0);
 }
 
 async function grantClipboard(context: BrowserContext, stack: Stack): Promise<void> {
@@ -115,17 +117,17 @@ test.describe('watching on a phone', () => {
   }) => {
     await signInToSettledHome(page, stack);
     await openTitleFromHome(page, twelveEpisodes);
-    assert.equal(await page.getByTestId('detail-total').textContent(), 'Total: Episode 12');
+    await expect(page.getByTestId('detail-total')).toHaveText('Total: Episode 12');
 
     await episodeRow(page, 'Episode 3').click();
     await skipAd(page);
-    await waitUntil(async () => (await page.getByTestId('now-playing').count()) > 0, 'the inline player shows');
-    assert.equal(await page.getByTestId('now-playing').textContent(), 'Now Playing Episode 3');
+    await expect(page.getByTestId('now-playing')).toHaveText('Now Playing Episode 3');
     // The page scrolled to the player: it is at the top of the screen.
-    await waitUntil(async () => {
-      const box = await page.getByTestId('inline-player').boundingBox();
-      return box !== null && Math.abs(box.y) < 2;
-    }, 'the page has scrolled the player to the top');
+    await expect
+      .poll(async () => Math.abs((await boxOf(page, 'inline-player')).y), {
+        message: 'the page has scrolled the player to the top',
+      })
+      .toBeLessThan(2);
     const player = await playerFrame(page, 'inline-player-view');
     await playsInFrame(player);
     await cannotLeaveThePlayer(page, player);
@@ -134,15 +136,12 @@ test.describe('watching on a phone', () => {
     const scrolled = await scrollTop(page);
     await page.getByTestId('play-previous').click();
     await skipAd(page);
-    await waitUntil(
-      async () => (await page.getByTestId('now-playing').textContent()) === 'Now Playing Episode 2',
-      'the second plays',
-    );
-    assert.equal(await scrollTop(page), scrolled);
+    await expect(page.getByTestId('now-playing'), 'the second plays').toHaveText('Now Playing Episode 2');
+    expect(await scrollTop(page)).toBe(scrolled);
     await playerFrame(page, 'inline-player-view');
 
     const eye = page.locator('[data-testid$="-eye"][aria-label="Episode 3 watched"]');
-    assert.equal(await eye.getAttribute('aria-checked'), 'true');
+    await expect(eye).toHaveAttribute('aria-checked', 'true');
 
     await page.getByTestId('detail-back').click();
     await visible(page, 'genres-page');
@@ -151,7 +150,7 @@ test.describe('watching on a phone', () => {
     await visible(page, 'continue-watching', 30_000);
     const first = page.getByTestId('continue-watching').locator('[aria-label]').first();
     // A card is named by its title and then the episode last played.
-    assert.equal(await first.getAttribute('aria-label'), `${twelveEpisodes}, Episode 2`);
+    await expect(first).toHaveAttribute('aria-label', `${twelveEpisodes}, Episode 2`);
   });
 
   test('downloads in a new tab and shares by copying the player address', async ({ page, context, stack }) => {
@@ -163,16 +162,15 @@ test.describe('watching on a phone', () => {
     const download = row.locator('xpath=..').locator('[data-testid$="-download"]');
     const [tab] = await Promise.all([context.waitForEvent('page'), download.click()]);
     await tab.waitForLoadState();
-    assert.match(tab.url(), /\/download\?id=\d+&ep=4$/);
-    assert.match((await tab.locator('h1').textContent()) ?? '', /Episode 4$/);
+    await expect(tab).toHaveURL(/\/download\?id=\d+&ep=4$/);
+    await expect(tab.locator('h1')).toHaveText(/Episode 4$/);
     await tab.close();
 
     await row.click({ delay: 900 });
     await page.getByTestId('episode-menu-Share Link').click();
     await skipAd(page);
     await page.getByText('Link copied').waitFor({ timeout: 15_000 });
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.match(copied, /\/streaming\.php\?id=\d+&ep=4$/);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/streaming\.php\?id=\d+&ep=4$/);
   });
 });
 
@@ -192,23 +190,25 @@ for (const viewport of phoneViewports) {
       await visible(page, 'video-ui', 15_000);
       const player = await playerFrame(page, 'video-ui-player');
 
-      const box = await page.getByTestId('video-ui-player').boundingBox();
-      assert.ok(onScreen(box, viewport), `the player lies on the screen: ${JSON.stringify(box)}`);
-      assert.ok(Math.abs(box!.width - viewport.width) <= 1, 'the player is as wide as the screen');
-      assert.ok(Math.abs(box!.width / box!.height - 16 / 9) < 0.01, 'the player is 16:9');
-      assert.ok(Math.abs(box!.y - (viewport.height - box!.height) / 2) <= 1, 'with black bars above and below');
+      const box = await boxOf(page, 'video-ui-player');
+      expect(onScreen(box, viewport), `the player lies on the screen: ${JSON.stringify(box)}`).toBe(true);
+      expect(Math.abs(box.width - viewport.width), 'the player is as wide as the screen').toBeLessThanOrEqual(1);
+      expect(Math.abs(box.width / box.height - 16 / 9), 'the player is 16:9').toBeLessThan(0.01);
+      expect(Math.abs(box.y - (viewport.height - box.height) / 2), 'with black bars above and below').toBeLessThanOrEqual(1);
       for (const control of ['#play', '#fullscreen']) {
-        const controlBox = await player.locator(control).boundingBox();
-        assert.ok(onScreen(controlBox, viewport), `the player's ${control} lies on the screen: ${JSON.stringify(controlBox)}`);
+        const controlBox = await drawnBox(player.locator(control));
+        expect(onScreen(controlBox, viewport), `the player's ${control} lies on the screen: ${JSON.stringify(controlBox)}`).toBe(
+          true,
+        );
       }
       await playsInFrame(player);
       await expectAccessible(page, 'the full-screen player');
 
       const back = page.getByRole('button', { name: 'Back' });
-      assert.ok(onScreen(await back.boundingBox(), viewport), 'the back button is on the screen');
+      expect(onScreen(await drawnBox(back), viewport), 'the back button is on the screen').toBe(true);
       await back.click();
       await visible(page, 'post-detail-page');
-      assert.equal(await page.getByTestId('video-ui').count(), 0);
+      await expect(page.getByTestId('video-ui')).toHaveCount(0);
     });
   });
 }
@@ -222,7 +222,7 @@ test.describe('watching on a tablet', () => {
     await episodeRow(page, 'Episode 3').click();
     await skipAd(page);
     await visible(page, 'video-ui', 15_000);
-    assert.equal(new URL(page.url()).pathname, '/player');
+    await expect(page).toHaveURL(atPath('/player'));
     await playsInFrame(await playerFrame(page, 'video-ui-player'));
     await page.goBack();
     await visible(page, 'post-detail-page');
@@ -231,11 +231,7 @@ test.describe('watching on a tablet', () => {
 
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-async function boxOf(page: Page, testId: string): Promise<Box> {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  assert.ok(box, `${testId} is drawn`);
-  return box;
-}
+const boxOf = (page: Page, testId: string): Promise<Box> => drawnBox(page.getByTestId(testId).first());
 
 /** Every row's download button on the screen, clear of the favourite button. */
 async function downloadsClearOfTheHeart(page: Page): Promise<void> {
@@ -247,9 +243,11 @@ async function downloadsClearOfTheHeart(page: Page): Promise<void> {
     const box = await download.boundingBox();
     if (!box || box.y + box.height <= 0 || box.y >= height) continue;
     onScreen += 1;
-    assert.ok(!overlap(box, heart), `a download button ${JSON.stringify(box)} is under the heart ${JSON.stringify(heart)}`);
+    expect(overlap(box, heart), `a download button ${JSON.stringify(box)} is under the heart ${JSON.stringify(heart)}`).toBe(
+      false,
+    );
   }
-  assert.ok(onScreen > 0, 'download buttons are on the screen');
+  expect(onScreen, 'download buttons are on the screen').toBeGreaterThan(0);
 }
 
 for (const viewport of phoneViewports) {
@@ -270,19 +268,20 @@ for (const viewport of phoneViewports) {
       await episodeRow(page, 'Episode 3').click();
       await skipAd(page);
       await visible(page, 'now-playing');
-      await waitUntil(
-        async () => Math.abs((await boxOf(page, 'inline-player')).y) < 2,
-        'the page has scrolled the player to the top',
-      );
+      await expect
+        .poll(async () => Math.abs((await boxOf(page, 'inline-player')).y), {
+          message: 'the page has scrolled the player to the top',
+        })
+        .toBeLessThan(2);
       const nowPlaying = await boxOf(page, 'now-playing');
       for (const button of ['detail-back', 'detail-order']) {
         const box = await boxOf(page, button);
-        assert.ok(
-          !overlap(nowPlaying, box),
+        expect(
+          overlap(nowPlaying, box),
           `"Now Playing" ${JSON.stringify(nowPlaying)} is under ${button} ${JSON.stringify(box)}`,
-        );
+        ).toBe(false);
       }
-      assert.equal(await page.getByTestId('now-playing').textContent(), 'Now Playing Episode 3');
+      await expect(page.getByTestId('now-playing')).toHaveText('Now Playing Episode 3');
       await downloadsClearOfTheHeart(page);
     });
   });

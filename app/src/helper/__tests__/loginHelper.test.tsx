@@ -9,10 +9,12 @@ import { Go } from '../../service/go';
 
 withShellSandbox();
 
-const detailPage = {
-  name: 'PostDetailPage',
-  params: { link: 'https://site.example/a', title: 'A', image: null, isZidarPageLink: true },
-} as const;
+/** A title page of the sandbox's site: its request is answered, and none goes out of the machine. */
+const detailPage = () =>
+  ({
+    name: 'PostDetailPage',
+    params: { link: `${globals.globalBaseUrl}/category/a`, title: 'A', image: null, isZidarPageLink: true },
+  }) as const;
 
 describe('the login gate', () => {
   it('follows the account: the login screen while signed out, the home shell while signed in', async () => {
@@ -32,7 +34,7 @@ describe('the login gate', () => {
     await act(() => signInAnonymously(firebase().auth()).then(() => undefined));
     await renderApp();
     await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
-    await act(() => Go.to(globals.navigatorKey, detailPage));
+    await act(() => Go.to(globals.navigatorKey, detailPage()));
     expect(await screen.findByTestId('post-detail-page')).toBeTruthy();
 
     await act(() => signOut(firebase().auth()));

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { signOut, type User } from 'firebase/auth';
 
 import { eventually, startSandboxFirebase, uniqueEmail } from '../../../test/firebaseSandbox';
@@ -11,6 +12,7 @@ import { createRecordingMessaging, type RecordingMessaging } from '../../../test
 import { installPlatform } from '../../platform/registry';
 import { loadThemeMode, saveThemeMode, store } from '../../platform/store';
 import { AuthService, authenticationErrorMessage } from '../authService';
+import { FireStoreService } from '../firebaseService';
 import { LocalDatabase } from '../localDatabase';
 
 let sandbox: Awaited<ReturnType<typeof startSandboxFirebase>>;
@@ -72,8 +74,13 @@ describe('anonymous sign-in', () => {
     });
     const user = (await signedIn)!;
     expect([...messaging.topics].sort()).toEqual(['All', 'theLumoraNews']);
+    // The change goes to the cloud mirror, which has no document for a record without an id: once that
+    // write has run its course, the document would be there.
+    const cloudWrites = jest.spyOn(FireStoreService.prototype, 'setUser');
     await new LocalDatabase().toggleFavorite(new FavoriteZidarModel({ title: 'Kept locally' }));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(cloudWrites).toHaveBeenCalledTimes(1));
+    await Promise.all(cloudWrites.mock.results.map((write) => write.value as Promise<void>));
+    cloudWrites.mockRestore();
     expect(await sandbox.readDocument(`userList/${user.uid}`)).toBeNull();
   });
 });

@@ -100,8 +100,12 @@ describe('mirroring the user record', () => {
       (document) => document?.globalThemeColor === 6,
     );
     expect(mirrored?.favorite).toHaveLength(1);
+    // A mirror write is started, not awaited, as the change is stored: by the time the change has been stored,
+    // one that was coming has started.
+    const mirror = jest.spyOn(LocalDatabase.prototype, 'updateUserToFirebaseStore');
     await db.setFavoriteList([], { updateFirebase: false });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(mirror).not.toHaveBeenCalled();
+    mirror.mockRestore();
     expect((await sandbox.readDocument(`userList/${user.uid}`))?.favorite).toHaveLength(1);
     expect((await db.getUser())?.favorite).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { signInAnonymously, signOut } from 'firebase/auth';
 
+import { runQueuedTasks } from '../../../test/tasks';
 import { globals } from '../../constants/constants';
 import type { PageRequest } from '../../navigation/routes';
 import { renderApp, withShellSandbox } from '../../navigation/testing/appHarness';
@@ -20,13 +21,17 @@ beforeEach(async () => {
 
 const detail = (title: string): PageRequest => ({
   name: 'PostDetailPage',
-  params: { link: `https://site.example/${title}`, title, image: null, isZidarPageLink: false },
+  // A page of the sandbox's site: its request is answered, and none goes out of the machine.
+  params: { link: `${globals.globalBaseUrl}/${title}`, title, image: null, isZidarPageLink: false },
 });
 const post: PageRequest = { name: 'WordPressPostDetailPage', params: { id: 7, title: 'Post', date: null, image: null } };
 
 const routeNames = () => (globals.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
-/** A turn of the event loop: a page's going away is reported after its unmounting settles. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/**
+ * A page's going away is reported on the task after its unmounting: once the
+ * tasks queued so far have run, a report that was coming has come.
+ */
+const settle = () => runQueuedTasks();
 
 describe('Go', () => {
   it('pushes pages over the shell and pops the top one; on the shell, back does nothing', async () => {

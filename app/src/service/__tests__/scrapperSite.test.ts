@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
@@ -34,7 +35,8 @@ let envelopes: { headers: Record<string, string | string[] | undefined>; body: s
 const service = () => new ScrapperService(new LocalDatabase());
 const siteUrl = () => hosts.site.origin;
 const sitePaths = () => hosts.served('site').map((request) => request.url);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The choice is remembered by a write that is started, not awaited: it has landed once the queued work has run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 const serverDisabled = () => store().getBool('ServerDisabled');
 
 function configure(fields: OrvixServerFields = {}): OrvixServerModel {
@@ -137,28 +139,31 @@ describe('checkServerDisabled', () => {
   });
 
   it.each([
-    ['unreachable', () => hosts.site.setControls({ failure: 'reset' }), 0],
-    ['answering 503', () => hosts.site.setControls({ failure: 503 }), 0],
+    ['unreachable', () => hosts.site.setControls({ failure: 'reset' })],
+    ['answering 503', () => hosts.site.setControls({ failure: 503 })],
     [
       'slower than the time limit',
       () => {
         settings.requestTimeoutMs = 100;
-        hosts.site.setControls({ latencyMs: 300 });
+        return hosts.site.hold();
       },
-      300,
     ],
-  ] as const)('a site %s: the relay is chosen and "ServerDisabled" is left as it was', async (_name, steer, lateMs) => {
+  ] as const)('a site %s: the relay is chosen and "ServerDisabled" is left as it was', async (_name, steer) => {
     for (const before of [null, false]) {
       await store().clear();
       if (before !== null) await store().setBool('ServerDisabled', before);
       globals.isExternalServer = false;
-      steer();
+      const served = sitePaths().length;
+      const release = steer();
       await service().checkServerDisabled();
       await settle();
       expect(globals.isExternalServer).toBe(true);
       expect(serverDisabled()).toBe(before);
-      // A request given up on still reaches the site later; let it land inside this test.
-      await new Promise((resolve) => setTimeout(resolve, lateMs));
+      if (release) {
+        // The request given up on still reaches the site once let through: it lands inside this test.
+        release();
+        await waitFor(() => expect(sitePaths()).toHaveLength(served + 1));
+      }
     }
   });
 

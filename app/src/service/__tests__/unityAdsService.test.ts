@@ -51,7 +51,6 @@ describe('showAdsOrNot', () => {
 
 describe('UnityAdsService', () => {
   const rewards = async () => (await local().getSettings()).rewards;
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
     ['a completed video earns 5 points', 'completed', 35, 40],
@@ -61,8 +60,8 @@ describe('UnityAdsService', () => {
   ] as const)('%s', async (_case, outcome, before, after) => {
     await local().setSettings({ ...(await local().getSettings()), rewards: before });
     ads.nextShowOutcome = outcome;
+    // It resolves once the ad has ended and its reward (if any) is stored.
     await new UnityAdsService(local()).showVideoAds();
-    await settle();
     expect(await rewards()).toBe(after);
     expect(ads.calls).toEqual([{ kind: 'show', placementId: 'Rewarded_Android' }]);
   });
@@ -74,7 +73,6 @@ describe('UnityAdsService', () => {
     ads.calls.length = 0;
     ads.initialized = true;
     await service.showInterstitialAds();
-    await settle();
     expect(ads.calls).toEqual([
       { kind: 'isInitialized' },
       { kind: 'show', placementId: 'Interstitial_Android' },

@@ -143,13 +143,12 @@ describe('the theme manager', () => {
     expect(screen.getByTestId('mode')).toHaveTextContent('system light');
     await fireEvent.press(screen.getByTestId('style-1'));
     expect(screen.getByTestId('mode')).toHaveTextContent('dark dark');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(await loadThemeMode()).toBe('dark');
+    // The mode is saved without being awaited.
+    await waitFor(async () => expect(await loadThemeMode()).toBe('dark'));
     // Logging out clears the key-value store; the mode lives elsewhere.
     await store().clear();
     expect(await loadThemeMode()).toBe('dark');
     await fireEvent.press(screen.getByTestId('style-2'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(await loadThemeMode()).toBe('system');
+    await waitFor(async () => expect(await loadThemeMode()).toBe('system'));
   });
 });

@@ -1,5 +1,7 @@
 import * as nodeStreams from 'node:stream/web';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { settings } from '../../../src/config/settings';
 import { messaging as webMessaging } from '../../../src/platform/messaging/index.web';
@@ -87,7 +89,7 @@ describe('web messaging against the messaging stand-in', () => {
       data: { click_action: 'OPEN', email: 'bob@example.com' },
     });
     await send({ to: '/topics/theLumoraNews', data: { type: 'news', post_id: 7 } });
-    await waitUntil(() => received.length === 2);
+    await waitFor(() => expect(received).toHaveLength(2));
     expect(received[0]).toEqual({
       messageId: expect.any(String),
       notification: { title: 'Bob replied your comment', body: 'Ann - hello' },
@@ -96,7 +98,8 @@ describe('web messaging against the messaging stand-in', () => {
     expect(received[1].data).toEqual({ type: 'news', post_id: '7' });
 
     stop();
-    await waitUntil(() => !streamOpen(token));
+    await waitFor(() => expect(streamOpen(token)).toBe(false));
+    // With no stream open the stand-in has nowhere to deliver: once it has taken the message, that is final.
     await send({ to: token, data: { late: '1' } });
     expect(received).toHaveLength(2);
   });
@@ -106,15 +109,17 @@ describe('web messaging against the messaging stand-in', () => {
     const received: PushMessage[] = [];
     const stop = messaging.onMessage((message) => received.push(message));
     const before = (await messaging.getToken())!;
-    await waitUntil(() => streamOpen(before));
+    await waitFor(() => expect(streamOpen(before)).toBe(true));
 
     standIn.reset(); // ends every stream and forgets every token
-    const after = await waitForValue(async () => {
+    let after = '';
+    await waitFor(async () => {
       const token = await messaging.getToken();
-      return token !== before && token && streamOpen(token) ? token : null;
+      expect(token !== null && token !== before && streamOpen(token)).toBe(true);
+      after = token!;
     });
     await send({ to: after, data: { again: 'yes' } });
-    await waitUntil(() => received.length === 1);
+    await waitFor(() => expect(received).toHaveLength(1));
     expect(received[0].data).toEqual({ again: 'yes' });
     stop();
   });
@@ -132,17 +137,3 @@ describe("the web build's own messaging", () => {
     messaging.onMessage(() => undefined)();
   });
 });
-
-async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  await waitForValue(async () => (check() ? true : null), timeoutMs);
-}
-
-async function waitForValue<T>(probe: () => Promise<T | null>, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== null) return value;
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

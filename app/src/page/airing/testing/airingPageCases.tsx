@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { fakeDateOnly } from '../../../../test/fakeDate';
+import { watchHttp } from '../../../../test/httpWatch';
 import { settings } from '../../../config/settings';
 import { notListedText } from '../../../widget/lookupDialog';
 import { AiringPage } from '../airingPage';
@@ -20,6 +21,8 @@ export interface AiringWorld {
   aniList: () => AniListStandIn;
   site: ReturnType<typeof withBrowseSite>;
   proxy: () => LatencyProxy;
+  /** The app's HTTP port, watched: a test waits for an answer to reach the screen. */
+  http: () => ReturnType<typeof watchHttp>;
   /** The moment the stand-in placed its data around. */
   dataNow: number;
   /** Sets the app's clock. */
@@ -36,6 +39,7 @@ const midnightSeconds = (moment: Date) => new Date(moment.getFullYear(), moment.
 export function withAiringWorld(dataNow: Date): AiringWorld {
   let aniList: AniListStandIn;
   let proxy: LatencyProxy;
+  let http: ReturnType<typeof watchHttp>;
   const site = withBrowseSite();
   beforeAll(async () => {
     fakeDateOnly(dataNow);
@@ -48,6 +52,7 @@ export function withAiringWorld(dataNow: Date): AiringWorld {
     await aniList.close();
   });
   beforeEach(() => {
+    http = watchHttp();
     jest.setSystemTime(dataNow);
     aniList.reset();
     settings.aniListEndpoint = `http://${proxy.address}/`;
@@ -57,6 +62,7 @@ export function withAiringWorld(dataNow: Date): AiringWorld {
     aniList: () => aniList,
     site,
     proxy: () => proxy,
+    http: () => http,
     dataNow: dataNow.getTime(),
     setNow: (moment) => jest.setSystemTime(moment),
   };
@@ -166,8 +172,8 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
     await waitFor(() => expect(shownTitles()).toEqual(titlesOfDay(aniList, last)));
     releaseFirst();
     await waitFor(() => expect(aniList.requests).toHaveLength(3));
-    // The late answer for the first day has come and gone without a trace.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The late answer for the first day has reached the screen and gone without a trace.
+    await world.http().settled();
     expect(shownTitles()).toEqual(titlesOfDay(aniList, last));
     expect(dayCell(last)?.props.accessibilityState).toMatchObject({ selected: true });
   });

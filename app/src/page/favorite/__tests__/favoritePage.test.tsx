@@ -90,10 +90,10 @@ const textOf = (children: unknown): string =>
         : '';
 const storedTitles = async () => (await new LocalDatabase().getFavoriteList()).map((favorite) => favorite.title);
 
-/** A tap is answered once the double-tap window has passed. */
-async function tap(testID: string) {
+/** A tap is answered once the double-tap window has passed: it opens the title then. */
+async function tapOpensTitle(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
-  await act(() => new Promise((resolve) => setTimeout(resolve, doubleTapMs + 50)));
+  await waitFor(() => expect(currentPage().name).toBe('PostDetailPage'), { timeout: doubleTapMs + 5000 });
 }
 
 async function doubleTap(testID: string) {
@@ -116,8 +116,7 @@ describe('the new-episode marks', () => {
     // Nothing is stored by the scan itself.
     expect((await new LocalDatabase().getFavoriteList())[0]!.episode?.title).toBe('Episode 11');
 
-    await tap('favorite-row-0');
-    await waitFor(() => expect(currentPage().name).toBe('PostDetailPage'));
+    await tapOpensTitle('favorite-row-0');
     expectPage('PostDetailPage', { title: behind.title, link: titlePage(behind), isZidarPageLink: true });
     expect((await new LocalDatabase().getFavoriteList())[0]!.episode?.title).toBe('Episode 12');
     await act(async () => Go.back(globals.navigatorKey));
@@ -219,8 +218,7 @@ describe('the stored order and address', () => {
     await waitFor(() => expect(screen.queryByTestId('favorites-scanning')).toBeNull());
     expect(askedPaths(site(), 'site')).toContain(`/category/${moved.slug}`);
     expect(rowLabels()).toEqual([`${moved.title}, Episode 4`]);
-    await tap('favorite-row-0');
-    await waitFor(() => expect(currentPage().name).toBe('PostDetailPage'));
+    await tapOpensTitle('favorite-row-0');
     expectPage('PostDetailPage', { link: titlePage(moved) });
   });
 });

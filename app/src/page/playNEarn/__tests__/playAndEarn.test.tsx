@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderAsHome } from '../../../../test/browseSandbox';
@@ -44,9 +44,9 @@ describe('PlayAndEarn', () => {
     expect(screen.queryByText('Play And Earn')).toBeNull();
     expect(screen.getByTestId('games-portal')).toBeTruthy();
     await act(() => Go.back(globals.navigatorKey));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByTestId('play-and-earn')).toBeNull();
-    expect(chrome.calls.at(-2)).toEqual({ kind: 'systemBars', visible: true });
+    await waitFor(() => expect(screen.queryByTestId('play-and-earn')).toBeNull());
+    // The page gives the bars and the orientations back as it goes.
+    await waitFor(() => expect(chrome.calls.at(-2)).toEqual({ kind: 'systemBars', visible: true }));
     expect(chrome.orientations).toEqual(everyOrientation);
   });
 });

@@ -68,9 +68,15 @@ const ofType = (messages: ReceivedCastMessage[], type: string) =>
 function watchedCast(options: NodeCastOptions = {}) {
   const own = createNodeCast({ discoveryMs: 20, ...options });
   const searches: Promise<unknown>[] = [];
+  const sessions: string[] = [];
   let launchHeld: Promise<void> | null = null;
   const port: CastPort = {
     ...own,
+    startSession: async (device) => {
+      const session = await own.startSession(device);
+      sessions.push(session.id);
+      return session;
+    },
     discover: () => {
       const search = own.discover();
       searches.push(search);
@@ -83,6 +89,8 @@ function watchedCast(options: NodeCastOptions = {}) {
   };
   return {
     port: castInAct(port),
+    /** Every channel the test opened, ended: an open one keeps its socket and heartbeat past the file. */
+    endSessions: () => Promise.all(sessions.splice(0).map((id) => own.endSession(id))),
     searched: () => act(async () => void (await Promise.all(searches))),
     holdLaunch(): () => void {
       let release!: () => void;
@@ -113,10 +121,8 @@ beforeEach(async () => {
 afterEach(async () => {
   // The session is the app's, across screens: a test's open session is ended before the next test.
   const session = castGlobals.castSession;
-  if (session) {
-    forgetCastSession(session);
-    await casting.port.endSession(session.id);
-  }
+  if (session) forgetCastSession(session);
+  await casting.endSessions();
   resetPlatform();
 });
 

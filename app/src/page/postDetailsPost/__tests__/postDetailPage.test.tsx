@@ -5,6 +5,7 @@ import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilis
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { desktop, detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
+import { watchHttp } from '../../../../test/httpWatch';
 import { settings } from '../../../config/settings';
 import { globals } from '../../../constants/constants';
 import { Zidar } from '../../../model/zidarModel';
@@ -71,7 +72,7 @@ afterEach(async () => {
   await act(() => Dimensions.set(before));
 });
 
-const { titlePage, addTitle, openDetail } = detailScreen(site);
+const { titlePage, addTitle, asZidar, openDetail } = detailScreen(site);
 
 const rows = () => screen.queryAllByTestId(/^episode-row-\d+$/);
 const rowTitles = () =>
@@ -403,26 +404,18 @@ describe('PostDetailPage: playing', () => {
   });
 
   it('a newer play wins over an older one still fetching its address', async () => {
+    const http = watchHttp();
     const title = addTitle(3);
     await openDetail(title);
     await detailShown();
-    site().site.setControls({ latencyMs: 600 });
+    const releaseOlder = site().site.hold(1);
     await fireEvent.press(screen.getByTestId('episode-row-2-play'));
     await screen.findByTestId('inline-player-loading');
-    site().site.setControls({ latencyMs: 0 });
     await fireEvent.press(screen.getByTestId('episode-row-0-play'));
     await waitFor(() => expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 3'));
     // The older play's answer comes in after the newer one's and is dropped.
-    const older = `/${title.slug}-episode-1`;
-    await waitFor(() =>
-      expect(
-        site()
-          .served('site')
-          .filter((served) => served.url === older),
-      ).toHaveLength(1),
-    );
-    // Arrived at the site: its answer leaves after the site's 600 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    releaseOlder();
+    await http.answerHandled(`/${title.slug}-episode-1`);
     expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 3');
   });
 
@@ -527,6 +520,25 @@ describe('PostDetailPage: leaving', () => {
     }
   }
 
+  /**
+   * A later leave by the system's back that shows the video ad. A check the
+   * first leave had started would have shown its ad long before this one: one
+   * ad in all, and that one after the mark, means the first leave showed none.
+   */
+  async function expectOnlyALaterLeaveToShowTheAd() {
+    const local = new LocalDatabase();
+    await local.setSettings({ ...(await local.getSettings()), noAds: false, noAdsTill: 0 });
+    const mark = fakes.ads.calls.length;
+    await act(async () => Go.to(globals.navigatorKey, zidarPage(asZidar(addTitle(3)), true)));
+    await detailShown();
+    await tenActions();
+    await pressSystemBack();
+    await waitFor(() => expect(rewardedShows()).toHaveLength(1));
+    expect(
+      fakes.ads.calls.findIndex((call) => call.kind === 'show' && call.placementId === 'Rewarded_Android'),
+    ).toBeGreaterThanOrEqual(mark);
+  }
+
   it('the system back after ten actions runs the ad check once and shows the video ad', async () => {
     await openDetail(addTitle(3));
     await detailShown();
@@ -542,8 +554,7 @@ describe('PostDetailPage: leaving', () => {
     await tenActions();
     await fireEvent.press(screen.getByTestId('detail-back'));
     await waitFor(() => expect(currentPage().name).toBe('Home'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(rewardedShows()).toHaveLength(0);
+    await expectOnlyALaterLeaveToShowTheAd();
   });
 
   it('an ad-free day keeps the video ad away', async () => {
@@ -554,8 +565,7 @@ describe('PostDetailPage: leaving', () => {
     await tenActions();
     await pressSystemBack();
     await waitFor(() => expect(currentPage().name).toBe('Home'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(rewardedShows()).toHaveLength(0);
+    await expectOnlyALaterLeaveToShowTheAd();
   });
 });
 

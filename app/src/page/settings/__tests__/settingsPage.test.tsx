@@ -9,7 +9,6 @@ import { readWorld } from '../../../../test/world';
 import { clearExplicitThemeColor, globals, themeColorAt, type SettingsMap } from '../../../constants/constants';
 import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { barTapMs } from '../../../screen/homeScreen/pageSwiper';
-import { themeChangeMs } from '../../../theme/themeManager';
 import { renderApp, withShellSandbox } from '../../../navigation/testing/appHarness';
 import { createNoAds } from '../../../platform/ads/noAds';
 import { firebase } from '../../../platform/firebase';
@@ -17,6 +16,7 @@ import { installPlatform } from '../../../platform/registry';
 import { loadThemeMode, saveThemeMode, store } from '../../../platform/store';
 import { AuthService } from '../../../service/authService';
 import { FireStoreService } from '../../../service/firebaseService';
+import { restartApp } from '../../../restartableRoot';
 import { LocalDatabase } from '../../../service/localDatabase';
 import { rewardFinishedAd } from '../../../service/unityAdsService';
 
@@ -63,18 +63,16 @@ async function openSettings(signIn: () => Promise<unknown> = () => signInAnonymo
   await showSettingsTab();
 }
 
-/** The new interface after a restart, once its frame has faded into its theme. */
+/** The new interface after a restart. */
 async function restarted() {
   await waitFor(() => expect(selectedTab()).toBe('Home'), { timeout: 10_000 });
-  await act(() => new Promise((resolve) => setTimeout(resolve, themeChangeMs + 50)));
 }
 
 async function showSettingsTab() {
   await fireEvent.press(screen.getByTestId('tab-Settings'));
   await screen.findByTestId('settings-page', {}, { timeout: 5000 });
-  // The pager slides to the tab: let the slide end inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, barTapMs + 50)));
-  await waitFor(() => expect(selectedTab()).toBe('Settings'));
+  // The pager slides to the tab; the bar names it once the slide is over.
+  await waitFor(() => expect(selectedTab()).toBe('Settings'), { timeout: barTapMs + 5000 });
 }
 
 /** Waits until the page shows the stored map (its first frame shows its own initial one). */
@@ -170,7 +168,10 @@ describe('each switch stores its key', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'I Understand' }));
     expect(screen.queryByText('Why watch ads?')).toBeNull();
     expect(storedSettings()?.showAdsInfo).toBe(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => restartApp());
+    await restarted();
+    await showSettingsTab();
+    await storedShown();
     expect(screen.queryByText('Why watch ads?')).toBeNull();
   });
 
@@ -178,9 +179,7 @@ describe('each switch stores its key', () => {
     await openSettings();
     await storedShown();
     await fireEvent.press(screen.getByTestId('theme-chip-Dark'));
-    // The frame fades into the dark theme.
-    await act(() => new Promise((resolve) => setTimeout(resolve, themeChangeMs + 50)));
-    expect(storedSettings()?.themeStyle).toBe(1);
+    await waitFor(() => expect(storedSettings()?.themeStyle).toBe(1));
     expect(globals.savedThemeMode).toBe('dark');
     expect(screen.getByTestId('theme-chip-Dark').props.accessibilityState.checked).toBe(true);
     await waitFor(async () => expect(await loadThemeMode()).toBe('dark'));

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { watchHttp } from '../../../../test/httpWatch';
 import { settings } from '../../../config/settings';
 import { globals } from '../../../constants/constants';
 import { upcomingPage } from '../../../navigation/routes';
@@ -19,6 +20,7 @@ import { upcomingDebounceMs } from '../upcomingPage';
 const site = withBrowseSite();
 let aniList: AniListStandIn;
 let siteProxy: LatencyProxy;
+let http: ReturnType<typeof watchHttp>;
 
 beforeAll(async () => {
   aniList = await startAniListStandIn();
@@ -29,6 +31,7 @@ afterAll(async () => {
   await aniList.close();
 });
 beforeEach(() => {
+  http = watchHttp();
   aniList.reset();
   settings.aniListEndpoint = `${aniList.origin}/`;
   settings.aniListMediaType = 'ANIME';
@@ -217,7 +220,8 @@ describe('UpcomingPage: looking a title up on the site', () => {
     await waitFor(() => expect(screen.queryByTestId('lookup-loading')).toBeNull());
     release();
     await waitFor(() => expect(askedPaths(site(), 'site')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The lookup's answer has reached the app, which had its turn with it.
+    await http.settled();
     expect(currentPage().name).toBe('UpcomingPage');
     expect(screen.queryByTestId('lookup-not-found')).toBeNull();
     expect(tiles().length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { uniqueEmail } from '../../../../test/firebaseSandbox';
+import { runQueuedTasks } from '../../../../test/tasks';
 import { settings } from '../../../config/settings';
 import { renderApp, withShellSandbox } from '../../../navigation/testing/appHarness';
 import { firebase } from '../../../platform/firebase';
@@ -134,9 +135,15 @@ describe('the password reset dialog', () => {
 
 describe('the other sign-ins', () => {
   it('changes nothing when the Google account chooser is cancelled', async () => {
-    shell.fakes.googleSignIn.nextAccount = null;
+    // The user closes the chooser: it answers no account.
+    let cancelled: Promise<null> | undefined;
+    shell.fakes.googleSignIn.chooseAccount = () => (cancelled = Promise.resolve(null));
     await press('google-sign-in');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(cancelled).toBeDefined());
+    // What the app does with a cancelled chooser it does at once: once the answer came and the tasks queued
+    // after it ran, a sign-in or a message would have begun.
+    await act(() => cancelled!);
+    await runQueuedTasks();
     expect(screen.getByTestId('login-form')).toBeTruthy();
     expect(screen.queryByTestId('login-message')).toBeNull();
   });

@@ -71,8 +71,10 @@ describe('the start of the home shell', () => {
     ['no type', { data: { link: '/x' } }],
   ])('opens nothing for %s and leaves the Home page showing', async (_case, message) => {
     shell.fakes.messaging.initialMessage = message;
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openShell();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The shell prints the launching message it read, and routes it at once.
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(message));
     expect(routes().map((route) => route.name)).toEqual(['Home']);
     expect(selectedTab()).toBe('Home');
   });
