@@ -18,6 +18,22 @@ const testCode = {
     'What ships never imports test code: doubles reach jest through its module mapping (app/jest.config.js), stand-ins reach a sandbox build through app/metro.config.js.',
 };
 
+const valibotNamespace = {
+  selector: "ImportDeclaration[source.value='valibot'] > ImportNamespaceSpecifier",
+  message: "Import valibot's functions by name: `import * as v` keeps all of valibot in the web bundle.",
+};
+const ownLocalDatabase = {
+  selector: "NewExpression[callee.name='LocalDatabase']",
+  message: 'Use the one LocalDatabase of the process: useAppServices() in a screen, processLocalDatabase() elsewhere.',
+};
+const globalsWhileRendering = {
+  selector: "MemberExpression[object.name='globals']",
+  message: 'A component or hook reads the app state with useAppState (state/appStore), so it redraws when the value changes.',
+};
+const productSourceOnly = ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/test/**', '**/testing/**'];
+// The detail screen still makes its own objects; it moves to useAppServices when it is split into hooks.
+const detailScreen = 'app/src/page/postDetailsPost/**';
+
 export default [
   {
     ignores: [
@@ -79,15 +95,19 @@ export default [
     // Metro's tree shaking keeps every export of a module imported as a namespace.
     files: ['app/**/*.{ts,tsx}', 'packages/**/*.ts', 'relay/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/test/**', '**/testing/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportDeclaration[source.value='valibot'] > ImportNamespaceSpecifier",
-          message: "Import valibot's functions by name: `import * as v` keeps all of valibot in the web bundle.",
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', valibotNamespace] },
+  },
+  {
+    // One LocalDatabase per process (a later block for the same file replaces this rule's list, so each repeats it).
+    files: ['app/src/**/*.ts'],
+    ignores: [...productSourceOnly, 'app/src/service/localDatabase.ts', detailScreen],
+    rules: { 'no-restricted-syntax': ['error', valibotNamespace, ownLocalDatabase] },
+  },
+  {
+    // Components and hooks never read the call-time `globals`.
+    files: ['app/src/**/*.tsx', 'app/src/**/use*.ts'],
+    ignores: [...productSourceOnly, detailScreen],
+    rules: { 'no-restricted-syntax': ['error', valibotNamespace, ownLocalDatabase, globalsWhileRendering] },
   },
   {
     files: [

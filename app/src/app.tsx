@@ -3,8 +3,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { globals } from './constants/constants';
+import { navigatorKey as rootNavigatorKey } from './constants/constants';
 import { installRootNavigation } from './navigation/rootNavigationRef';
+import { AppServicesProvider } from './helper/appServicesContext';
 import { AuthServiceProvider } from './helper/authServiceContext';
 import { LoginHelper } from './helper/loginHelper';
 import { rootLinking } from './navigation/linking';
@@ -34,7 +35,7 @@ function AppNavigation({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const linking = useMemo(() => rootLinking(), []);
   // The root stack's handle is made once for the process and outlives restarts of the interface.
-  const [navigatorKey] = useState(() => globals.navigatorKey);
+  const [navigatorKey] = useState(rootNavigatorKey);
   return (
     <NavigationContainer
       ref={navigatorKey}
@@ -81,22 +82,24 @@ export function App() {
   const { Overlay } = ads();
 
   return (
-    <ThemeManager light={light} dark={dark} initialMode={globals.savedThemeMode ?? 'system'}>
+    <ThemeManager light={light} dark={dark}>
       <SafeAreaProvider>
         <FocusDropLayer>
           <ShortcutTable>
-            <AuthServiceProvider>
-              {state === 'ready' ? (
-                <AppNavigation>
-                  <LoginHelper />
-                </AppNavigation>
-              ) : state === 'failed' ? (
-                <ErrorPage />
-              ) : (
-                <WaitingView />
-              )}
-              <Overlay />
-            </AuthServiceProvider>
+            <AppServicesProvider>
+              <AuthServiceProvider>
+                {state === 'ready' ? (
+                  <AppNavigation>
+                    <LoginHelper />
+                  </AppNavigation>
+                ) : state === 'failed' ? (
+                  <ErrorPage />
+                ) : (
+                  <WaitingView />
+                )}
+                <Overlay />
+              </AuthServiceProvider>
+            </AppServicesProvider>
           </ShortcutTable>
         </FocusDropLayer>
       </SafeAreaProvider>

@@ -1,16 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { globals } from './constants/constants';
+import { useThemeColor } from './theme/themeManager';
 
 /** Start-up could not go on: say what is wrong and offer to try again. */
 export function StartupFailurePage({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const themeColor = useThemeColor();
   return (
     <View style={styles.page} role="main" testID="startup-failure">
       <Text style={styles.title} role="heading">
         Lumora could not start
       </Text>
       <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, { backgroundColor: globals.themeColor }]}>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, { backgroundColor: themeColor }]}>
         <Text style={styles.buttonText}>Try again</Text>
       </Pressable>
     </View>

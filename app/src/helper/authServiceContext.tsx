@@ -1,12 +1,14 @@
 import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AuthService } from '../service/authService';
+import { useAppServices } from './appServicesContext';
 
 const AuthServiceContext = createContext<AuthService | null>(null);
 
 /** The frame's one account service, made when first needed and dropped with the frame. */
 export function AuthServiceProvider({ children }: { children: ReactNode }) {
-  const [service] = useState(() => new AuthService());
+  const { localDatabase } = useAppServices();
+  const [service] = useState(() => new AuthService(localDatabase));
   return <AuthServiceContext.Provider value={service}>{children}</AuthServiceContext.Provider>;
 }
 

@@ -16,7 +16,7 @@ import { FavoriteZidarModel } from '../model/favorite_zidar_model';
 import { firebase } from '../platform/firebase';
 import { googleSignIn } from '../platform/googleSignIn';
 import { messaging } from '../platform/messaging';
-import { LocalDatabase } from './localDatabase';
+import { processLocalDatabase, type LocalDatabase } from './localDatabase';
 import { usableTopicFor } from './topics';
 import { newUserRecord, recordList, recordThemeColor, type UserRecord } from './userRecord';
 import { log } from '../log/log';
@@ -54,7 +54,8 @@ export class AuthService {
   isLoading = false;
   errorMessage = '';
   private readonly listeners = new Set<AuthListener>();
-  private readonly localDatabase = new LocalDatabase();
+
+  constructor(private readonly localDatabase: LocalDatabase = processLocalDatabase()) {}
 
   readonly user: UserStream = {
     subscribe: (listener) => onAuthStateChanged(firebase().auth(), listener),

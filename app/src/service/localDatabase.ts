@@ -1,4 +1,3 @@
-import { globalDefaultSetting, globals, type SettingsMap } from '../constants/constants';
 import type { Episode } from '../model/episodeModel';
 import { FavoriteZidarModel } from '../model/favorite_zidar_model';
 import { HistoryModel, localDateTimeText } from '../model/history_model';
@@ -14,6 +13,8 @@ import { newUserRecord, recordList, userRecordFromText, type UserRecord } from '
 import { log } from '../log/log';
 import { storeKeys } from './storeKeys';
 import { recordText, reportOnce, StoredList } from './storedList';
+import { getAppState, setAppState } from '../state/appStore';
+import { globalDefaultSetting, type SettingsMap } from '../state/settingsMap';
 
 export const historyLimit = 100;
 
@@ -43,6 +44,34 @@ function unsubscribe(text: string): void {
       .catch((error: unknown) => log.error(error));
 }
 
+type MirroredKey = 'settings' | 'user';
+
+/** Writes started per mirrored key: a read that began before one of them has nothing newer to say. */
+const writesStarted: Record<MirroredKey, number> = { settings: 0, user: 0 };
+
+/**
+ * Shows a value just read in the app state, unless a write began since the
+ * read did (the write shows its own). An equal value keeps the record in
+ * place, so a screen that reads at every redraw settles.
+ */
+function mirrorRead<T>(key: MirroredKey, readSince: number, value: T | null): void {
+  if (writesStarted[key] !== readSince) return;
+  mirrorValue(key, value);
+}
+
+/** Shows a value being written in the app state at once, as a copy of its own. */
+function mirrorWrite<T>(key: MirroredKey, value: T | null): void {
+  writesStarted[key] += 1;
+  mirrorValue(key, value);
+}
+
+function mirrorValue<T>(key: MirroredKey, value: T | null): void {
+  const text = value === null ? null : JSON.stringify(value);
+  const current = getAppState()[key];
+  if (text === (current === null ? null : JSON.stringify(current))) return;
+  setAppState({ [key]: text === null ? null : (JSON.parse(text) as unknown) });
+}
+
 /** The rebuild of a damaged user record under way, shared by every reader that comes upon it. */
 let userRebuild: { damaged: string; done: Promise<void> } | null = null;
 
@@ -65,7 +94,15 @@ export class LocalDatabase {
 
   // ── Settings ──
 
+  /** The settings as stored, else the defaults; a new map for the caller, also shown in the app state. */
   async getSettings(): Promise<SettingsMap> {
+    const since = writesStarted.settings;
+    const map = await this.readSettings();
+    mirrorRead('settings', since, map);
+    return map;
+  }
+
+  private async readSettings(): Promise<SettingsMap> {
     const kv = await this.store;
     const stored = kv.getString(storeKeys.settings);
     if (stored !== null) {
@@ -77,16 +114,17 @@ export class LocalDatabase {
       }
       log.error('stored settings are damaged; using the defaults');
     }
-    const defaults = globalDefaultSetting();
     // The settings must read even when the record cannot be rebuilt just now (offline).
     const userColour = (await this.readUser(kv).catch(() => null))?.globalThemeColor;
-    defaults.themeColor = typeof userColour === 'number' ? userColour : globals.globalThemeColor;
-    return { ...defaults };
+    return globalDefaultSetting(typeof userColour === 'number' ? userColour : getAppState().globalThemeColor);
   }
 
+  /** In the app state at once (the screen that changed it redraws in the same step), then stored. */
   async setSettings(map: SettingsMap): Promise<void> {
+    const text = JSON.stringify(map);
+    mirrorWrite('settings', map);
     const kv = await this.store;
-    void kv.setString(storeKeys.settings, JSON.stringify(map));
+    void kv.setString(storeKeys.settings, text);
   }
 
   /**
@@ -139,12 +177,25 @@ export class LocalDatabase {
     return this.readUser(await this.store);
   }
 
+  /** Stores the record's text and shows the record in the app state; callers hold the change queue or rebuild. */
+  private writeUser(kv: KeyValueStore, record: UserRecord): void {
+    mirrorWrite('user', record);
+    void kv.setString(storeKeys.user, JSON.stringify(record));
+  }
+
   /**
    * The stored record. One that is not a JSON object at all has nothing left
    * worth keeping: it is rebuilt from the account's cloud document, or from
    * empty, and stored in its place.
    */
   private async readUser(kv: KeyValueStore): Promise<UserRecord | null> {
+    const since = writesStarted.user;
+    const record = await this.readUserText(kv);
+    mirrorRead('user', since, record);
+    return record;
+  }
+
+  private async readUserText(kv: KeyValueStore): Promise<UserRecord | null> {
     const text = kv.getString(storeKeys.user);
     if (text === null) return null;
     const record = userRecordFromText(text);
@@ -165,7 +216,7 @@ export class LocalDatabase {
       const done: Promise<void> = this.recoveredUser()
         .then(({ record, from }) => {
           if (kv.getString(storeKeys.user) !== damaged) return;
-          void kv.setString(storeKeys.user, JSON.stringify(record));
+          this.writeUser(kv, record);
           reportOnce(storeKeys.user, `the stored "user" record is not JSON; rebuilt it from ${from}`);
         })
         .finally(() => {
@@ -185,10 +236,10 @@ export class LocalDatabase {
     const auth = firebase().auth();
     await auth.authStateReady();
     const user = auth.currentUser;
-    if (!user || user.isAnonymous) return { record: newUserRecord('', '', globals.globalThemeColor), from: 'empty' };
+    if (!user || user.isAnonymous) return { record: newUserRecord('', '', getAppState().globalThemeColor), from: 'empty' };
     const document = await this.fireStoreService.readUser(user.uid);
     if (document) return { record: document as UserRecord, from: 'the cloud document' };
-    return { record: newUserRecord(user.uid, user.email ?? null, globals.globalThemeColor), from: 'empty' };
+    return { record: newUserRecord(user.uid, user.email ?? null, getAppState().globalThemeColor), from: 'empty' };
   }
 
   /** One list of the record as stored; null when no record is stored. */
@@ -199,9 +250,7 @@ export class LocalDatabase {
 
   /** Replaces the whole local record (sign-in copies the cloud document here). */
   async setUser(record: UserRecord): Promise<void> {
-    await changes.run(async () => {
-      void (await this.store).setString(storeKeys.user, JSON.stringify(record));
-    });
+    await changes.run(async () => this.writeUser(await this.store, record));
   }
 
   async getFavoriteList(): Promise<FavoriteZidarModel[]> {
@@ -328,9 +377,9 @@ export class LocalDatabase {
     const kv = await this.store;
     const record = await this.readUser(kv);
     if (!record) return; // no one is signed in: there is no record to change
-    (record as Record<string, unknown>)[key] = value;
-    void kv.setString(storeKeys.user, JSON.stringify(record));
-    if (mirror) this.updateUserToFirebaseStore(record);
+    const next = { ...record, [key]: value } as UserRecord;
+    this.writeUser(kv, next);
+    if (mirror) this.updateUserToFirebaseStore(next);
   }
 
   // ── History ──
@@ -397,6 +446,22 @@ export class LocalDatabase {
 
   /** Clears every key (logout); the theme manager's mode is kept elsewhere and survives. */
   async clearAll(): Promise<void> {
-    await changes.run(async () => (await this.store).clear());
+    await changes.run(async () => {
+      mirrorWrite('settings', null);
+      mirrorWrite('user', null);
+      await (await this.store).clear();
+    });
   }
+}
+
+let processDatabase: LocalDatabase | null = null;
+
+/**
+ * The process's one `LocalDatabase`, made on first use. Screens get it (and
+ * the services over it) from `useAppServices`; a module loaded anew after
+ * `jest.resetModules()` makes a new one over what the store already holds.
+ */
+export function processLocalDatabase(): LocalDatabase {
+  processDatabase ??= new LocalDatabase();
+  return processDatabase;
 }

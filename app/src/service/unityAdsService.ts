@@ -4,7 +4,7 @@ import { settings as appSettings } from '../config/settings';
 import { globalDefaultSetting, type SettingsMap } from '../constants/constants';
 import { log } from '../log/log';
 import { adPlacements, ads, AdsError, bannerSize, type AdShowOutcome } from '../platform/ads';
-import { LocalDatabase } from './localDatabase';
+import { processLocalDatabase, type LocalDatabase } from './localDatabase';
 
 /** Points earned by one video ad watched to its end. */
 export const rewardPerVideo = 5;
@@ -36,26 +36,28 @@ export function canExchangeRewards(map: SettingsMap): boolean {
 }
 
 /**
- * Trades 100 points for one day without video ads, starting now. Changes the
- * given map (the screen's) at once and saves it whole; the promise is the save.
+ * Trades 100 points for one day without video ads, starting now: the given
+ * map with the exchange made, saved whole (and shown at once); the promise is
+ * the save.
  */
-export function exchangeRewards(localDatabase: LocalDatabase, map: SettingsMap, now: number = Date.now()): Promise<void> {
-  map.rewards = 0;
-  map.noAds = true;
-  map.noAdsTill = now;
-  return localDatabase.setSettings(map);
+export function exchangeRewards(
+  localDatabase: LocalDatabase,
+  map: Readonly<SettingsMap>,
+  now: number = Date.now(),
+): Promise<void> {
+  return localDatabase.setSettings({ ...map, rewards: 0, noAds: true, noAdsTill: now });
 }
 
 /**
- * Unity Ads for one page: the banner, the interstitial and the rewarded
+ * Unity Ads: the banner, the interstitial and the rewarded
  * video, the reward for every video watched to its end, and the ad check
  * that every page runs before a video ad (`showAdsOrNot`, `showInitialAds`).
- * A page makes its own service; `settings` is what its last ad check read.
+ * `settings` is what its last ad check read.
  */
 export class UnityAdsService {
   settings: SettingsMap = { ...globalDefaultSetting() };
 
-  constructor(readonly localDatabase: LocalDatabase = new LocalDatabase()) {}
+  constructor(readonly localDatabase: LocalDatabase = processLocalDatabase()) {}
 
   /** False in a build with no ad network (a web build without one): no ad shows, so there are no rewards to offer. */
   get showsAds(): boolean {

@@ -1,16 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Appearance, Platform, StyleSheet, useColorScheme } from 'react-native';
 
-import { globals, subscribeThemeColor, type ThemeMode } from '../constants/constants';
+import { getAppState, selectThemeColor, useAppState, type AppState, type ThemeMode } from '../state/appStore';
 import { saveThemeMode } from '../platform/store';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './appTheme';
 import { log } from '../log/log';
@@ -36,6 +27,9 @@ export function themeModeForIndex(index: number): ThemeMode {
   return 'light';
 }
 
+/** The mode the interface starts in: the saved one, else following the system. */
+const selectSavedThemeMode = (state: AppState): ThemeMode => state.savedThemeMode ?? 'system';
+
 const ThemeManagerContext = createContext<ThemeManagerValue | null>(null);
 
 function pick(mode: ThemeMode, system: string | null | undefined, light: AppTheme, dark: AppTheme): AppTheme {
@@ -46,8 +40,9 @@ function pick(mode: ThemeMode, system: string | null | undefined, light: AppThem
 
 /**
  * Keeps the theme mode, switches the frame between the light and the dark
- * theme and saves the mode itself. It starts in `initialMode` (the mode saved
- * last time, or following the system when none was saved).
+ * theme and saves the mode itself. It starts in `initialMode`, by default
+ * `savedThemeMode` as it is when the manager is made (the mode saved last
+ * time, or following the system when none was saved).
  */
 export function ThemeManager({
   light,
@@ -57,10 +52,11 @@ export function ThemeManager({
 }: {
   light: AppTheme;
   dark: AppTheme;
-  initialMode: ThemeMode;
+  initialMode?: ThemeMode;
   children: ReactNode;
 }) {
-  const [mode, setMode] = useState<ThemeMode>(initialMode);
+  const savedMode = useAppState(selectSavedThemeMode);
+  const [mode, setMode] = useState<ThemeMode>(initialMode ?? savedMode);
   const system = useColorScheme();
   const theme = pick(mode, system, light, dark);
 
@@ -107,9 +103,9 @@ function ThemeBackdrop({ background, children }: { background: string; children:
 }
 
 /** Outside the theme manager (the start-up views): the light or dark theme the frame will start with. */
-function themeBeforeManager(): AppTheme {
-  const mode = globals.savedThemeMode ?? 'system';
-  return pick(mode, Appearance.getColorScheme(), buildLightTheme(globals.themeColor), buildDarkTheme(globals.themeColor));
+function themeBeforeManager(state: AppState): AppTheme {
+  const colour = selectThemeColor(state);
+  return pick(selectSavedThemeMode(state), Appearance.getColorScheme(), buildLightTheme(colour), buildDarkTheme(colour));
 }
 
 export function useThemeManager(): ThemeManagerValue {
@@ -118,16 +114,17 @@ export function useThemeManager(): ThemeManagerValue {
   return manager;
 }
 
-const readThemeColor = () => globals.themeColor;
-
-/** The theme colour (`globals.themeColor`), redrawn whenever it is set. */
+/** The theme colour (`themeColor`), redrawn whenever it is set. */
 export function useThemeColor(): string {
-  return useSyncExternalStore(subscribeThemeColor, readThemeColor, readThemeColor);
+  return useAppState(selectThemeColor);
 }
 
 /** The theme in force. */
 export function useTheme(): AppTheme {
-  return useContext(ThemeManagerContext)?.theme ?? themeBeforeManager();
+  const manager = useContext(ThemeManagerContext);
+  // Inside the manager the frame's own theme holds, and a change of the app state redraws nothing here.
+  const before = useAppState((state) => (manager ? null : state));
+  return manager ? manager.theme : themeBeforeManager(before ?? getAppState());
 }
 
 const styles = StyleSheet.create({

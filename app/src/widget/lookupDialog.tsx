@@ -7,10 +7,9 @@ import { log } from '../log/log';
 import { ZidarFetchType } from '../model/zidarModel';
 import { zidarPage } from '../navigation/routes';
 import { Go } from '../service/go';
-import { LocalDatabase } from '../service/localDatabase';
-import { ScrapperService } from '../service/scrapperService';
 import { useTheme } from '../theme/themeManager';
 import { AlertDialog } from './alertDialog';
+import { useAppServices } from '../helper/appServicesContext';
 
 /** Which form the lookup dialog shows, or none. */
 export type LookupForm = 'closed' | 'loading' | 'notFound' | 'failed';
@@ -35,7 +34,7 @@ export interface ZidarLookup {
  */
 export function useZidarLookup(): ZidarLookup {
   const navigation = useNavigation();
-  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const { scrapperService } = useAppServices();
   const [form, setForm] = useState<LookupForm>('closed');
   const lastTitle = useRef('');
   const request = useLatestRequest();

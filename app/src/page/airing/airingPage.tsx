@@ -6,8 +6,6 @@ import { PersistentHeader } from '../../helper/presistantHeader';
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
 import type { NewAiringModel } from '../../model/new_airing_model';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { DateStrip } from '../../widget/dateStrip';
 import { Icon } from '../../widget/icons';
@@ -16,6 +14,7 @@ import { titleBarHeight } from '../../widget/pageTitleBar';
 import { VectorAnimation } from '../../widget/vectorAnimation';
 import { entriesOfDay, localMidnight, stripDays } from './airingDays';
 import { AiringRow } from './airingRow';
+import { useAppServices } from '../../helper/appServicesContext';
 
 const noDataAnimation = require('../../../assets/animations/nodata.json');
 
@@ -40,7 +39,7 @@ export function AiringPage() {
   const theme = useTheme();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const { scrapperService } = useAppServices();
   const [opened] = useState(() => Date.now());
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);

@@ -14,8 +14,6 @@ import { firebase } from '../../platform/firebase';
 import { messaging } from '../../platform/messaging';
 import { FMC } from '../../service/fmc';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CollapsingImageBar } from '../../widget/collapsingImageBar';
 import { useRefreshController } from '../../widget/refreshController';
@@ -26,6 +24,7 @@ import { WatchingIcon } from '../../widget/watchingIcons';
 import { CommentInputRow } from './commentInputRow';
 import { CommentTree } from './commentTree';
 import { NotificationBellClass } from './notificationBellClass';
+import { useAppServices } from '../../helper/appServicesContext';
 
 /** Comments asked for per page. */
 export const commentPageSize = 15;
@@ -63,8 +62,7 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
   const theme = useTheme();
   const navigation = useNavigation();
   const [record] = useState(() => new Zidar({ title, image, link }));
-  const [localDatabase] = useState(() => new LocalDatabase());
-  const [scrapperService] = useState(() => new ScrapperService(localDatabase));
+  const { localDatabase, scrapperService } = useAppServices();
   const [fmc] = useState(() => new FMC());
   const request = useLatestRequest();
   const refreshController = useRefreshController({ initialRefresh: true });

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { LocalDatabase } from '../../service/localDatabase';
 import { log } from '../../log/log';
+import { useAppServices } from '../../helper/appServicesContext';
 
 // Material Design's "notifications active" and "notifications none" glyphs on a 24-unit grid.
 const ringingBell =
@@ -22,7 +22,7 @@ export interface NotificationBellClassProps {
  */
 export function NotificationBellClass({ title }: NotificationBellClassProps) {
   const [subscribed, setSubscribed] = useState(false);
-  const [localDatabase] = useState(() => new LocalDatabase());
+  const { localDatabase } = useAppServices();
   // A tap made before the stored state arrived is newer than that state.
   const tapped = useRef(false);
 

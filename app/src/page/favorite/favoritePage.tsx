@@ -7,8 +7,6 @@ import type { FavoriteZidarModel } from '../../model/favorite_zidar_model';
 import { Zidar } from '../../model/zidarModel';
 import { wordpressPostPage, zidarPage, type PageRequest } from '../../navigation/routes';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { UnityAdsService } from '../../service/unityAdsService';
 import { useTheme } from '../../theme/themeManager';
 import { AlertDialog } from '../../widget/alertDialog';
 import { useSnackBar } from '../../widget/snackBar';
@@ -20,6 +18,7 @@ import { FavoriteRow } from './favoriteRow';
 import { PersonalTitleBar } from './personalTitleBar';
 import { ReorderableFavorites } from './reorderableFavorites';
 import { useFavoriteList } from './useFavoriteList';
+import { useAppServices } from '../../helper/appServicesContext';
 
 const favoriteAnimation = require('../../../assets/animations/favorite.json');
 
@@ -34,7 +33,7 @@ const favoriteAnimation = require('../../../assets/animations/favorite.json');
 export function FavoritePage() {
   const theme = useTheme();
   const navigation = useNavigation();
-  const [adsService] = useState(() => new UnityAdsService(new LocalDatabase()));
+  const { adsService } = useAppServices();
   const { favorites, readFailed, scanning, getFavoriteList, setUpdateFavoriteList, moveFavorite, removeFavorite } =
     useFavoriteList();
   const post = useNewestPost();

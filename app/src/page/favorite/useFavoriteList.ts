@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { globals } from '../../constants/constants';
 import { log } from '../../log/log';
 import { FavoriteZidarModel } from '../../model/favorite_zidar_model';
 import { ZidarDetail } from '../../model/zidarDetailModel';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
+import { useAppServices } from '../../helper/appServicesContext';
+import { getAppState } from '../../state/appStore';
 import { applyCandidate, rebasedFavorites, reorderFavorites, scanLatestUpdates, shouldReplaceShown } from './favoriteListRules';
 import { useIsMounted } from '../../helper/useLatestRequest';
 
@@ -33,10 +32,7 @@ export interface FavoriteList {
  * while it runs is respected).
  */
 export function useFavoriteList(): FavoriteList {
-  const [services] = useState(() => ({
-    localDatabase: new LocalDatabase(),
-    scrapperService: new ScrapperService(new LocalDatabase()),
-  }));
+  const services = useAppServices();
   const [favorites, setFavorites] = useState<FavoriteZidarModel[] | null>(null);
   const [readFailed, setReadFailed] = useState(false);
   const [scanning, setScanning] = useState(false);
@@ -84,7 +80,7 @@ export function useFavoriteList(): FavoriteList {
         .then(
           (stored) => {
             if (!isMounted()) return;
-            const loaded = rebasedFavorites(stored, globals.globalBaseUrl);
+            const loaded = rebasedFavorites(stored, getAppState().globalBaseUrl);
             if (shown.current === null || shouldReplaceShown(shown.current, loaded)) show(loaded);
             setReadFailed(false);
             if (scanCounter.current === 0) {

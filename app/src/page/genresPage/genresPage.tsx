@@ -6,8 +6,6 @@ import type { LatestZidarType, Zidar, ZidarFetchType } from '../../model/zidarMo
 import { searchPage } from '../../navigation/routes';
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/lazyCoverGrid';
 import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
@@ -17,6 +15,7 @@ import { ListMessage } from '../../widget/listMessage';
 import { RefreshableList } from '../../widget/refreshableList';
 import { fetchGenresPage } from './genresRequest';
 import { appendPage, refreshList } from '../../widget/listLoads';
+import { useAppServices } from '../../helper/appServicesContext';
 
 interface GenresPageProps {
   title: string;
@@ -32,7 +31,7 @@ interface GenresPageProps {
 export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
   const theme = useTheme();
   const navigation = useNavigation();
-  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const { scrapperService } = useAppServices();
   const [zidarList, setZidarList] = useState<Zidar[]>([]);
   // The next page to ask for; it moves on only when a page has arrived.
   const page = useRef(1);

@@ -8,13 +8,13 @@ import { readLocalDateTimeText, type HistoryModel } from '../../model/history_mo
 import { Zidar } from '../../model/zidarModel';
 import { zidarPage } from '../../navigation/routes';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
 import { useTheme } from '../../theme/themeManager';
 import { AlertDialog } from '../../widget/alertDialog';
 import { CoverImage } from '../../widget/coverImage';
 import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
 import { ageText } from '../../widget/relativeTime';
 import { VectorAnimation } from '../../widget/vectorAnimation';
+import { useAppServices } from '../../helper/appServicesContext';
 
 const historyAnimation = require('../../../assets/animations/history.json');
 
@@ -26,7 +26,7 @@ const historyAnimation = require('../../../assets/animations/history.json');
 export function HistoryPage() {
   const theme = useTheme();
   const navigation = useNavigation();
-  const [localDatabase] = useState(() => new LocalDatabase());
+  const { localDatabase } = useAppServices();
   const [historyList, setHistoryList] = useState<HistoryModel[] | null>(null);
   const [cleanAsked, setCleanAsked] = useState(false);
   const request = useLatestRequest();

@@ -10,8 +10,6 @@ import { appStore } from '../../platform/appStore';
 import { store } from '../../platform/store';
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { ChipRow } from '../../widget/chipRow';
 import { useLaidOutWidth } from '../../widget/laidOutWidth';
@@ -20,6 +18,7 @@ import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
 import { continueWatching } from './continueWatching';
 import { homeFullLoad, type HomeLists } from './homeFullLoad';
+import { useAppServices } from '../../helper/appServicesContext';
 import { homeListSource } from './homeListSource';
 import { CarouselSection, PosterSection, SectionHeader } from './homeSections';
 import { HomeTitleBlock } from './homeTitleBlock';
@@ -40,10 +39,9 @@ export function HomePage() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { width, onLayout } = useLaidOutWidth();
-  const [services] = useState(() => {
-    const scrapperService = new ScrapperService(new LocalDatabase());
-    return { listSource: homeListSource(scrapperService), localDatabase: new LocalDatabase() };
-  });
+  const { scrapperService, localDatabase } = useAppServices();
+  // The list source keeps this page's own last server verdict.
+  const [services] = useState(() => ({ listSource: homeListSource(scrapperService), localDatabase }));
   const [lists, setLists] = useState<ShownLists>(notLoaded);
   const [history, setHistory] = useState<HistoryModel[]>([]);
   const [loadFailed, setLoadFailed] = useState(false);

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { globals } from '../../constants/constants';
+import { useAppState } from '../../state/appStore';
 import { useTheme } from '../../theme/themeManager';
 import { Icon } from '../../widget/icons';
 
 /** The app's name, its line, and the bar that opens the search screen. */
 export function HomeTitleBlock({ onSearch }: { onSearch: () => void }) {
   const theme = useTheme();
-  // Read at every build: server selection may have chosen the relay since the last one.
-  const external = globals.isExternalServer;
+  // Server selection may choose the relay while the page is shown.
+  const external = useAppState((state) => state.isExternalServer);
   return (
     <View style={styles.block}>
       {external ? (

@@ -5,14 +5,13 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle 
 import { ZidarFetchType, type Zidar } from '../../model/zidarModel';
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/lazyCoverGrid';
 import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 import { PageTitleBar } from '../../widget/pageTitleBar';
 import { Spinner } from '../../widget/spinner';
 import { log } from '../../log/log';
+import { useAppServices } from '../../helper/appServicesContext';
 
 /**
  * The browser's focus ring drew a box around the blue field; the field's own
@@ -31,7 +30,7 @@ export const searchDebounceMs = 500;
 export function SearchPage() {
   const theme = useTheme();
   const navigation = useNavigation();
-  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const { scrapperService } = useAppServices();
   const [searchText, setSearchText] = useState('');
   const searchController = useRef('');
   const [zidarList, setZidarList] = useState<Zidar[]>([]);

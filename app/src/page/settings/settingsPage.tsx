@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings as appSettings } from '../../config/settings';
-import { globalDefaultSetting, globals, setGlobalThemeColor, type SettingsMap } from '../../constants/constants';
+import { useAppServices } from '../../helper/appServicesContext';
 import { useAuthService } from '../../helper/authServiceContext';
 import { launchUrl } from '../../helper/launchUrl';
 import { log } from '../../log/log';
@@ -13,8 +13,9 @@ import { privacyPolicyPage, updatePage } from '../../navigation/routes';
 import { messaging } from '../../platform/messaging';
 import { restartApp } from '../../restartableRoot';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { UnityAdsService } from '../../service/unityAdsService';
+import type { LocalDatabase } from '../../service/localDatabase';
+import { setAppState, setGlobalThemeColor, useAppState } from '../../state/appStore';
+import { globalDefaultSetting, type SettingsMap } from '../../state/settingsMap';
 import { themeModeForIndex, useTheme, useThemeManager } from '../../theme/themeManager';
 import { AlertDialog } from '../../widget/alertDialog';
 import { RewardExchangeDialog } from './rewardExchangeDialog';
@@ -65,23 +66,23 @@ export function SettingsPage() {
   const insets = useSafeAreaInsets();
   const authService = useAuthService();
   const accountUser = useAccountUser();
-  const [services] = useState(() => ({
-    localDatabase: new LocalDatabase(),
-    adsService: new UnityAdsService(new LocalDatabase()),
-  }));
-  const { localDatabase } = services;
-  const [settings, setSettingsState] = useState<SettingsMap>(initialSettings);
+  const { localDatabase, adsService } = useAppServices();
+  // Until this screen has read the settings it shows its own first map, whatever another screen read before.
+  const [readHere, setReadHere] = useState(false);
+  const [firstMap] = useState<SettingsMap>(initialSettings);
+  const stored = useAppState((state) => (readHere ? state.settings : null));
+  const settings = stored ?? firstMap;
   // When the screen starts, the empty box gives way to the banner ad's view.
-  const [banner] = useState<ReactElement>(() => services.adsService.showBannerAds());
+  const [banner] = useState<ReactElement>(() => adsService.showBannerAds());
   const [exchangeOpen, setExchangeOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const isMounted = useIsMounted();
 
+  // The read puts a map that differs from the shown one into the app state, which redraws the screen.
   const getSettings = useCallback(() => {
     localDatabase.getSettings().then(
-      (stored) => {
-        if (!isMounted()) return;
-        setSettingsState((current) => (JSON.stringify(stored) !== JSON.stringify(current) ? stored : current));
+      () => {
+        if (isMounted()) setReadHere(true);
       },
       (error: unknown) => log.error(error),
     );
@@ -98,15 +99,14 @@ export function SettingsPage() {
   /** Applies a change within this redraw and saves the whole map (not awaited). */
   const change = (edit: Partial<SettingsMap>): SettingsMap => {
     const next = { ...settings, ...edit };
-    setSettingsState(next);
+    setReadHere(true);
     localDatabase.setSettings(next).catch((error: unknown) => log.error(error));
     return next;
   };
 
   const setExternalServer = (value: boolean) => {
-    const next = { ...settings, externalServer: value };
-    setSettingsState(next);
-    switchExternalServer(localDatabase, value, next);
+    setReadHere(true);
+    switchExternalServer(localDatabase, value, { ...settings, externalServer: value });
   };
 
   const selectThemeStyle = (index: number) => {
@@ -129,7 +129,8 @@ export function SettingsPage() {
   const external = settings.externalServer === true;
   const rewards = typeof settings.rewards === 'number' ? settings.rewards : 0;
   const themeStyle = typeof settings.themeStyle === 'number' ? settings.themeStyle : 0;
-  const themeColorIndex = typeof settings.themeColor === 'number' ? settings.themeColor : globals.globalThemeColor;
+  const globalThemeColor = useAppState((state) => state.globalThemeColor);
+  const themeColorIndex = typeof settings.themeColor === 'number' ? settings.themeColor : globalThemeColor;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="settings-page">
@@ -155,7 +156,7 @@ export function SettingsPage() {
           testID="switch-externalServer"
         />
         <Divider />
-        {services.adsService.showsAds ? (
+        {adsService.showsAds ? (
           <>
             <SettingsRow
               icon="stars"
@@ -273,18 +274,18 @@ export function SettingsPage() {
 
 /** The relay switch: in force at once, saved, and the interface restarts so server selection runs again. */
 function switchExternalServer(localDatabase: LocalDatabase, value: boolean, saved: SettingsMap): void {
-  globals.isExternalServer = value;
+  setAppState({ isExternalServer: value });
   localDatabase.setSettings(saved).then(restartApp, (error: unknown) => log.error(error));
 }
 
 /** The mode the interface restarts in, as the theme manager is told to use it. */
 function rememberThemeMode(index: number): void {
-  globals.savedThemeMode = themeModeForIndex(index);
+  setAppState({ savedThemeMode: themeModeForIndex(index) });
 }
 
 /**
  * A new theme colour: into the user record and its cloud document, into the
- * globals, then the whole interface is rebuilt in it.
+ * app state, then the whole interface is rebuilt in it.
  */
 async function applyTheme(localDatabase: LocalDatabase, index: number, saved: SettingsMap): Promise<void> {
   try {

@@ -6,8 +6,6 @@ import { useLatestRequest } from '../../helper/useLatestRequest';
 import { appendPage, refreshList } from '../../widget/listLoads';
 import type { Zidar } from '../../model/zidarModel';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/lazyCoverGrid';
 import { useZidarLookup } from '../../widget/lookupDialog';
@@ -15,6 +13,7 @@ import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
 import { useRefreshController } from '../../widget/refreshController';
 import { ListMessage } from '../../widget/listMessage';
 import { RefreshableList } from '../../widget/refreshableList';
+import { useAppServices } from '../../helper/appServicesContext';
 
 /** The pause after the last change of the search text before the grid starts again. */
 export const upcomingDebounceMs = 500;
@@ -28,7 +27,7 @@ export const upcomingDebounceMs = 500;
 export function UpcomingPage() {
   const theme = useTheme();
   const navigation = useNavigation();
-  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const { scrapperService } = useAppServices();
   const [zidarList, setZidarList] = useState<Zidar[]>([]);
   const page = useRef(1);
   const [isSearching, setIsSearching] = useState(false);

@@ -7,11 +7,10 @@ import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
 import { portraitOnly } from '../../platform/chrome';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
 import { FullScreenBackButton } from '../../widget/fullScreenBackButton';
 import { PlayerWebView } from '../postDetailsPost/playerWebView';
 import { fullScreenPlayerSize } from './fullScreenPlayerSize';
+import { useAppServices } from '../../helper/appServicesContext';
 
 /** Back to the app's own chrome: the bars and the portrait it is made for. */
 const leavePlayerChrome = () => restoreChrome(portraitOnly);
@@ -25,7 +24,7 @@ const leavePlayerChrome = () => restoreChrome(portraitOnly);
 export function VideoUI({ link }: { link: string }) {
   const screen = useWindowDimensions();
   const navigation = useNavigation();
-  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const { scrapperService } = useAppServices();
   const [address, setAddress] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const request = useLatestRequest();

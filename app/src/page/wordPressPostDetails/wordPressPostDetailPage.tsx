@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { globals } from '../../constants/constants';
+import { useAppState } from '../../state/appStore';
 import type { PageParamList } from '../../navigation/routes';
 import { webView, type NavigationRequest, type WebViewOptions } from '../../platform/webView';
 import { Go } from '../../service/go';
@@ -28,9 +28,8 @@ const blogPageOptions: WebViewOptions = {
 };
 
 /** The blog's own address of a post; null where the configuration has no blog. */
-export function postPageAddress(id: number): string | null {
-  const api = globals.serverModel?.wordpressApi;
-  return api ? `${api}/?page_id=${id}` : null;
+export function postPageAddress(wordpressApi: string | null | undefined, id: number): string | null {
+  return wordpressApi ? `${wordpressApi}/?page_id=${id}` : null;
 }
 
 // Links inside the blog's page are followed within it.
@@ -42,7 +41,8 @@ export function WordPressPostDetailPage({ id }: PageParamList['WordPressPostDeta
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { AppWebView } = webView();
-  const address = postPageAddress(id);
+  const wordpressApi = useAppState((state) => state.serverModel?.wordpressApi);
+  const address = postPageAddress(wordpressApi, id);
   const source = useMemo(() => (address ? { uri: address } : null), [address]);
   const [loading, setLoading] = useState(true);
 

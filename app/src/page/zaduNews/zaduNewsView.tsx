@@ -11,8 +11,6 @@ import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
 import { firebase } from '../../platform/firebase';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
 import { useTheme } from '../../theme/themeManager';
 import { CommentPreview } from '../../widget/commentPreview';
 import { useCommentPreview } from '../../widget/useCommentPreview';
@@ -24,6 +22,7 @@ import type { ArticleRead } from './articleBlocks';
 import { ArticleTooLong } from './articleTooLong';
 import { CustomHtml, panelInset } from './customHtml';
 import { readArticle } from './readArticle';
+import { useAppServices } from '../../helper/appServicesContext';
 
 const pictureHeight = 300;
 const pictureShowing = 260;
@@ -47,7 +46,7 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
   const [item] = useState(() => new ZaDuNewsModel(params));
   // The item's comment thread is named by its title, as a title's thread is.
   const [record] = useState(() => new Zidar({ title: item.title, image: item.image, link: item.link, released: item.date }));
-  const [scrapperService] = useState(() => new ScrapperService(new LocalDatabase()));
+  const { scrapperService } = useAppServices();
   const request = useLatestRequest();
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);

@@ -8,14 +8,12 @@ import { appendPage, refreshList } from '../../widget/listLoads';
 import type { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { zaduNewsView } from '../../navigation/routes';
 import { Go } from '../../service/go';
-import { LocalDatabase } from '../../service/localDatabase';
-import { ScrapperService } from '../../service/scrapperService';
-import { UnityAdsService } from '../../service/unityAdsService';
 import { useTheme } from '../../theme/themeManager';
 import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
 import { ThinProgressBar } from '../../widget/thinProgressBar';
 import { NewsCard } from './newsCard';
+import { useAppServices } from '../../helper/appServicesContext';
 
 /**
  * The items of one news category, 10 a page: a pull-down starts again from
@@ -25,9 +23,7 @@ import { NewsCard } from './newsCard';
 export function ZaduNewsWidget({ category }: { category: number }) {
   const theme = useTheme();
   const navigation = useNavigation();
-  const [localDatabase] = useState(() => new LocalDatabase());
-  const [scrapperService] = useState(() => new ScrapperService(localDatabase));
-  const [adsService] = useState(() => new UnityAdsService(localDatabase));
+  const { scrapperService, adsService } = useAppServices();
   const refreshController = useRefreshController({ initialRefresh: true });
   const request = useLatestRequest();
   const page = useRef(1);

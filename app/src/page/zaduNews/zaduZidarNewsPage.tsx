@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../log/log';
 import { PageSwiper, type PageSwiperHandle } from '../../screen/homeScreen/pageSwiper';
-import { LocalDatabase } from '../../service/localDatabase';
 import { useTheme } from '../../theme/themeManager';
 import { titleBarHeight } from '../../widget/pageTitleBar';
 import { NewsTabIcon, type NewsTabIconName } from './newsTabIcons';
 import { ZaduNewsWidget } from './zaduNewsWidget';
+import { useAppServices } from '../../helper/appServicesContext';
 
 const tabs: readonly { label: string; icon: NewsTabIconName }[] = [
   { label: 'News', icon: 'news' },
@@ -27,7 +27,7 @@ const listsKeptOffScreen = () => false;
 export function ZaduZidarNewsPage() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const [localDatabase] = useState(() => new LocalDatabase());
+  const { localDatabase } = useAppServices();
   const [selected, setSelected] = useState(0);
   const pager = useRef<PageSwiperHandle>(null);
   const tapped = useRef(false);

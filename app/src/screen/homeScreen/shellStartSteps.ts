@@ -1,10 +1,10 @@
 import { appStore, UpdateAvailability, type AppUpdateInfo } from '../../platform/appStore';
 import { log } from '../../log/log';
-import { UnityAdsService } from '../../service/unityAdsService';
+import { appServices } from '../../service/appServices';
 
-/** Unity Ads for this shell (every new shell starts it again). */
+/** Unity Ads, started by every new shell. */
 export function initializeAdvertising(): void {
-  new UnityAdsService().initialize();
+  appServices().adsService.initialize();
 }
 
 /**

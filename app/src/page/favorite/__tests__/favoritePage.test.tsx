@@ -7,6 +7,7 @@ import { answersInAct } from '../../../../test/answersInAct';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { eventually, startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { watchHttp } from '../../../../test/httpWatch';
+import { changeServerModel } from '../../../../test/serverModel';
 import { globals } from '../../../constants/constants';
 import { Episode } from '../../../model/episodeModel';
 import { FavoriteZidarModel } from '../../../model/favorite_zidar_model';
@@ -291,7 +292,7 @@ describe('the page around the favourites', () => {
   });
 
   it("shows the blog's newest post; a tap runs the ad check and opens it", async () => {
-    globals.serverModel!.wordpressApi = blog.origin;
+    changeServerModel({ wordpressApi: blog.origin });
     await openPersonal();
     const teaser = await screen.findByTestId('blog-teaser', {}, { timeout: 10_000 });
     const label = teaser.props.accessibilityLabel as string;
@@ -303,7 +304,7 @@ describe('the page around the favourites', () => {
   });
 
   it('a refused blog answer shows no teaser', async () => {
-    globals.serverModel!.wordpressApi = blog.origin;
+    changeServerModel({ wordpressApi: blog.origin });
     blog.setControls({ failure: 500 });
     const http = watchHttp();
     await openPersonal();

@@ -5,6 +5,7 @@ import { startSiteRelay } from '@lumora/relay/testing';
 import { startLatencyProxy, startStandIn, type StandIn } from '@lumora/sandbox/common';
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { watchHttp } from '../../../../test/httpWatch';
+import { changeServerModel } from '../../../../test/serverModel';
 import { runQueuedTasks } from '../../../../test/tasks';
 import { globals } from '../../../constants/constants';
 import { Episode } from '../../../model/episodeModel';
@@ -216,7 +217,7 @@ describe('HomePage: one load, one round trip', () => {
     relayAsks = [];
   });
   const useRelayDouble = () => {
-    globals.serverModel!.externalServerUrl = `${relayDouble.origin}/`;
+    changeServerModel({ externalServerUrl: `${relayDouble.origin}/` });
   };
   const shownTitles = () => listNames.flatMap((name) => labelsIn(`section-${sectionTitle[name]}-posters`));
   const wide = () =>
@@ -266,7 +267,7 @@ describe('HomePage: one load, one round trip', () => {
     ["the site last time, the relay now: the site's lists are dropped", false, { externalServerTitle: 'Another site' }, true],
   ])("%s; what is shown and saved is the chosen server's", async (_case, lastRelay, fields, relayChosen) => {
     useRelayDouble();
-    Object.assign(globals.serverModel!, fields);
+    changeServerModel(fields);
     await store().setBool('ServerDisabled', lastRelay);
     await openHome();
     await wide();
@@ -376,7 +377,7 @@ describe('HomePage: sections', () => {
   });
 
   it('says "External Server Enabled" when the relay was chosen, and shows the lists it gave', async () => {
-    globals.serverModel!.forceExternalServer = true;
+    changeServerModel({ forceExternalServer: true });
     await openHome();
     await freshListsShown();
     expect(screen.getByText('External Server Enabled')).toBeTruthy();

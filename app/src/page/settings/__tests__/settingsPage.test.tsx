@@ -18,6 +18,7 @@ import { AuthService } from '../../../service/authService';
 import { FireStoreService } from '../../../service/firebaseService';
 import { restartApp } from '../../../restartableRoot';
 import { LocalDatabase } from '../../../service/localDatabase';
+import { rewardFinishedAd } from '../../../service/unityAdsService';
 
 const shell = withShellSandbox();
 
@@ -252,6 +253,14 @@ describe('the ads reward', () => {
     await screen.findByText('0%');
     expect(screen.getByTestId('ads-free-mode').props.children).toBe('Ads Free Mode');
     expect(storedSettings()).toMatchObject({ rewards: 0, noAds: true });
+  });
+
+  it('points earned while the page is shown (an ad watched to its end) appear at once', async () => {
+    await openSettings();
+    await storedShown();
+    expect(screen.getByText('0%')).toBeTruthy();
+    await act(() => rewardFinishedAd(new LocalDatabase(), 'completed'));
+    await screen.findByText('5%');
   });
 
   it('at 95 the dialog offers only "Come Later", which changes nothing', async () => {
