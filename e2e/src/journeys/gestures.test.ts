@@ -185,6 +185,21 @@ test.describe('gestures that belong to the right view', () => {
   });
 });
 
+test.describe('the shell on a phone', () => {
+  test.use(phone);
+
+  test("the pages' frame never scrolls: only its strip moves the pages", async ({ page, stack }) => {
+    await signInToSettledHome(page, stack);
+    // What a browser does to bring an element of the page beside into view: it must not shift the strip.
+    const scrolled = await page.getByTestId('page-swiper').evaluate((frame) => {
+      frame.scrollLeft = 300;
+      return frame.scrollLeft;
+    });
+    expect(scrolled).toBe(0);
+    await pageShown(page, 0);
+  });
+});
+
 test.describe('the keyboard in the shell', () => {
   test.use(phone);
 

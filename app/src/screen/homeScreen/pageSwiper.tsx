@@ -8,6 +8,7 @@ import { MotionView, animateMotion, runOnPage, useMotionReaction, useMotionStyle
 import { PagerGestureProvider } from '../../widget/pagerGesture';
 import { useSidewaysWheel } from '../../widget/sidewaysWheel';
 import { useSwipePan } from '../../widget/swipePan';
+import { useUnscrollableFrame } from '../../widget/unscrollableFrame';
 import { pageSettleMs, withinStrip } from '../../widget/swipePhysics';
 import { HiddenPage } from './hiddenPage';
 
@@ -61,6 +62,7 @@ export const PageSwiper = forwardRef<PageSwiperHandle, PageSwiperProps>(function
   kept.current = keepsPage;
   const frame = useRef<View>(null);
   useDragClickGuard(frame);
+  useUnscrollableFrame(frame);
 
   // `first`..`last`: every page swept over since the last report; `viewFirst`..`viewLast`: the pages in view now.
   const moved = useRef((first: number, last: number, rounded: number, viewFirst: number, viewLast: number) => {
