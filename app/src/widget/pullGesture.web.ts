@@ -56,7 +56,8 @@ export function usePullGesture(tracker: PullTracker, frameRef: RefObject<View | 
       event.stopPropagation();
       event.preventDefault();
     };
-    const onWheel = (event: WheelEvent) => tracker.wheel(event.deltaMode === 1 ? event.deltaY * lineHeight : event.deltaY);
+    const onWheel = (event: WheelEvent) =>
+      tracker.wheel(event.deltaMode === 1 ? event.deltaY * lineHeight : event.deltaY, event.timeStamp);
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
     const passive = { passive: true } as const;

@@ -38,6 +38,7 @@ export class PullTracker {
   private lastY: number | null = null;
   private wheelTimer: ReturnType<typeof setTimeout> | null = null;
   private wheelStart: { atTop: boolean; atBottom: boolean } | null = null;
+  private lastWheelAt = 0;
   /** Set by a drag that pulled: the tap that ends it must not open what lies under the pointer. */
   pulledSinceStart = false;
 
@@ -47,6 +48,8 @@ export class PullTracker {
   ) {}
 
   start(y: number): void {
+    // A drag is a new gesture: a wheel turn still resting ends here, not in the middle of the drag.
+    this.endWheelGesture();
     this.lastY = y;
     this.direction = null;
     this.distance = 0;
@@ -66,17 +69,29 @@ export class PullTracker {
     this.finish();
   }
 
-  /** `deltaY` as a wheel event gives it: positive scrolls the content up (towards the end). */
-  wheel(deltaY: number): void {
+  /**
+   * `deltaY` as a wheel event gives it: positive scrolls the content up
+   * (towards the end). `at` is the event's own time stamp: a turn that comes
+   * after the quiet time by the events' clock begins a new gesture, however
+   * late a busy page runs the timer that would have ended the last one.
+   */
+  wheel(deltaY: number, at: number = performance.now()): void {
+    if (this.wheelStart !== null && at - this.lastWheelAt > wheelQuietMs) this.endWheelGesture();
+    this.lastWheelAt = at;
     if (this.wheelStart === null) this.wheelStart = { atTop: this.edges.atTop(), atBottom: this.edges.atBottom() };
     const { atTop, atBottom } = this.wheelStart;
     this.apply(-deltaY * wheelShare, atTop && this.edges.atTop(), atBottom && this.edges.atBottom());
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
-    this.wheelTimer = setTimeout(() => {
-      this.wheelTimer = null;
-      this.wheelStart = null;
-      this.finish();
-    }, wheelQuietMs);
+    this.wheelTimer = setTimeout(() => this.endWheelGesture(), wheelQuietMs);
+  }
+
+  /** The wheel's "release": the pull of the turn under way, if any, is let go. */
+  private endWheelGesture(): void {
+    if (this.wheelStart === null) return;
+    if (this.wheelTimer) clearTimeout(this.wheelTimer);
+    this.wheelTimer = null;
+    this.wheelStart = null;
+    this.finish();
   }
 
   dispose(): void {

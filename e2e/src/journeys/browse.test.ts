@@ -22,22 +22,44 @@ test.afterEach(({ stack }) => {
 const firstLatestSub = 'section-Latest Sub-posters-poster-0';
 
 /**
- * The list takes a wheel gesture as over once no notch came for 180 ms: notches
- * 40 ms apart are one gesture, as a hand turns the wheel, and a gesture past an
- * end counts only when it began there, so a new one starts after a longer rest.
+ * The list takes a wheel gesture as over once no notch came for 180 ms by the
+ * events' own time stamps: notches 40 ms apart are one gesture, as a hand turns
+ * the wheel, and a gesture past an end counts only when it began there, so the
+ * next gesture's first notch is stamped 400 ms after the last one's. The
+ * notches go through the DevTools protocol with those stamps, so a busy
+ * machine delivering them late changes nothing.
  */
 const notchMs = 40;
 const gestureRestMs = 400;
+const lastNotchAt = new WeakMap<Page, number>();
 
 /** Turns the wheel over an element, one notch at a time, as one gesture. */
 async function wheelOver(page: Page, testId: string, deltaY: number, notches: number): Promise<void> {
   const box = await boxOf(page.getByTestId(testId).first());
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const startMs = Math.max(Date.now(), (lastNotchAt.get(page) ?? 0) + gestureRestMs);
   for (let notch = 0; notch < notches; notch += 1) {
-    await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(notchMs);
+    const at = startMs + notch * notchMs;
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY, timestamp: at / 1000 });
+    lastNotchAt.set(page, at);
   }
+  await cdp.detach();
 }
+
+/** How far the list's own scroller stands from its top and from its end. */
+const scrollGaps = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((list) => {
+      const scroller = [list, ...list.querySelectorAll('*')].find(
+        (element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'visible',
+      );
+      if (!scroller) return null;
+      return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop };
+    });
 
 const tileCount = (page: Page) => page.locator('[data-testid^="cover-tile-"]:not([data-testid*="-image"])').count();
 
@@ -72,16 +94,20 @@ test.describe('browsing on a phone', () => {
     await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
     await expectAccessible(page, 'the genre grid');
 
-    // Down to the end of page 1, a pause, then one more turn past the end.
+    // Down to the end of page 1, then, once the list stands there, one more turn past the end.
     await wheelOver(page, 'genres-list', 400, 12);
-    await page.waitForTimeout(gestureRestMs);
+    await expect
+      .poll(async () => (await scrollGaps(page, 'genres-list'))?.end, { message: 'the list stands at its end' })
+      .toBeLessThanOrEqual(1);
     await wheelOver(page, 'genres-list', 200, 1);
     await visible(page, 'cover-tile-20', 15_000);
     await page.getByTestId('load-footer-idle').waitFor({ state: 'attached' });
 
     // Back to the top, then a mouse drag down from there starts the list again from page 1.
     await wheelOver(page, 'genres-list', -600, 12);
-    await page.waitForTimeout(gestureRestMs);
+    await expect
+      .poll(async () => (await scrollGaps(page, 'genres-list'))?.top, { message: 'the list stands at its top' })
+      .toBe(0);
     const box = await boxOf(page.getByTestId('genres-list'));
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();

@@ -60,6 +60,25 @@ describe('PullTracker', () => {
     expect(runs).toEqual(['refresh']);
   });
 
+  it("a turn after the quiet time by the events' own clock is a new gesture, though a busy page has not run the timer yet", () => {
+    const edges = { top: false, bottom: false };
+    const { tracker, runs } = setUp(edges);
+    tracker.wheel(-100, 1000);
+    edges.top = true;
+    tracker.wheel(-150, 1000 + wheelQuietMs + 1);
+    jest.advanceTimersByTime(wheelQuietMs + 10);
+    expect(runs).toEqual(['refresh']);
+  });
+
+  it('a drag ends a wheel turn still resting: its pull is let go before the drag begins', () => {
+    const { tracker, runs } = setUp({ top: false, bottom: true });
+    tracker.wheel(100);
+    tracker.start(300);
+    expect(runs).toEqual(['load']);
+    jest.advanceTimersByTime(wheelQuietMs + 10);
+    expect(runs).toEqual(['load']);
+  });
+
   it.each([
     ['down at the top refreshes', { top: true, bottom: false }, 100, 250, ['refresh']],
     ['up at the end loads', { top: false, bottom: true }, 400, 300, ['load']],
