@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import { navigatorKey as rootNavigatorKey } from './constants/constants';
 import { installRootNavigation } from './navigation/rootNavigationRef';
@@ -20,6 +21,7 @@ import { installFocusRing } from './widget/focusRing';
 import { ShortcutTable } from './widget/shortcutTable';
 import { WaitingView } from './widget/waitingView';
 import { log } from './log/log';
+import { processQueryClient } from './state/serverState';
 
 installRootNavigation();
 
@@ -87,18 +89,20 @@ export function App() {
         <FocusDropLayer>
           <ShortcutTable>
             <AppServicesProvider>
-              <AuthServiceProvider>
-                {state === 'ready' ? (
-                  <AppNavigation>
-                    <LoginHelper />
-                  </AppNavigation>
-                ) : state === 'failed' ? (
-                  <ErrorPage />
-                ) : (
-                  <WaitingView />
-                )}
-                <Overlay />
-              </AuthServiceProvider>
+              <QueryClientProvider client={processQueryClient()}>
+                <AuthServiceProvider>
+                  {state === 'ready' ? (
+                    <AppNavigation>
+                      <LoginHelper />
+                    </AppNavigation>
+                  ) : state === 'failed' ? (
+                    <ErrorPage />
+                  ) : (
+                    <WaitingView />
+                  )}
+                  <Overlay />
+                </AuthServiceProvider>
+              </QueryClientProvider>
             </AppServicesProvider>
           </ShortcutTable>
         </FocusDropLayer>

@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { Linking } from 'react-native';
 
+import { processQueryClient } from '../src/state/serverState';
 import { deliverInAct } from './deliverInAct';
 
 // React Native's jest preset runs animation frames as timers. A frame is the
@@ -72,3 +73,8 @@ afterAll(() => {
   const initialURL = Linking.getInitialURL.bind(Linking);
   Linking.getInitialURL = () => deliverInAct(initialURL());
 }
+
+// Screens share the process's cache of server state, as on a device; each test starts with it empty.
+afterEach(() => {
+  processQueryClient().clear();
+});
