@@ -229,6 +229,24 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
         expect(screen.queryByTestId('airing-failed')).toBeNull();
         expect(askedDayStarts(aniList).at(-1)).toBe(midnightSeconds(addDays(todayStart, daysAhead)));
       });
+
+      it(`${name}; while "Try again" reloads it, what shows is that day's alone`, async () => {
+        const aniList = world.aniList();
+        await openAiring();
+        await rowsShown();
+        const before = shownInOrder();
+        aniList.answerError({ status: 500, message: 'Internal Server Error' });
+        await move();
+        await screen.findByText('The schedule could not be loaded.');
+        aniList.answerError(null);
+        const release = world.proxy().hold();
+        await fireEvent.press(screen.getByTestId('airing-try-again'));
+        await waitFor(() => expect(world.proxy().heldRequests()).toBe(1));
+        expect(shownInOrder()).toEqual(keepsEntries ? before : []);
+        expect(screen.queryByTestId('airing-spinner') !== null).toBe(!keepsEntries);
+        release();
+        await waitFor(() => expect(shownTitles()).toEqual(titlesOfDay(aniList, addDays(todayStart, daysAhead))));
+      });
     }
   });
 
