@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { Zidar } from '../../model/zidarModel';
-import { useSearchQuery, type SearchRequest } from '../../state/queries/searchQuery';
+import { newSearch, useSearchQuery, type SearchRequest } from '../../state/queries/searchQuery';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/lazyCoverGrid';
@@ -33,7 +33,6 @@ export function SearchPage() {
   const [searchText, setSearchText] = useState('');
   const searchController = useRef('');
   const [request, setRequest] = useState<SearchRequest | null>(null);
-  const searchNumber = useRef(0);
   const search = useSearchQuery(request);
   const zidarList = search.data ?? noResults;
   const isLoading = search.isFetching;
@@ -50,10 +49,7 @@ export function SearchPage() {
   );
 
   // Each search has its own key: the list shows the newest one only, empty until its answer comes.
-  const startSearch = () => {
-    searchNumber.current += 1;
-    setRequest({ words: searchController.current, searchNumber: searchNumber.current });
-  };
+  const startSearch = () => setRequest(newSearch(searchController.current));
 
   const onSearchChange = (text: string) => {
     searchController.current = text;

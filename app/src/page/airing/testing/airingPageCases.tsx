@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
@@ -7,6 +7,7 @@ import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } fro
 import { fakeDateOnly } from '../../../../test/fakeDate';
 import { watchHttp } from '../../../../test/httpWatch';
 import { settings } from '../../../config/settings';
+import { globals } from '../../../constants/constants';
 import { notListedText } from '../../../widget/lookupDialog';
 import { AiringPage } from '../airingPage';
 
@@ -285,6 +286,23 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
     expect((currentPage().params as { link: string }).link).toMatch(/\/category\/one-piece$/);
     expect(screen.queryByTestId('lookup-loading')).toBeNull();
     expect(askedPaths(world.site(), 'site')).toEqual(['/search.html?keyword=One%20Piece%20']);
+  });
+
+  it('a title looked up again, after its detail screen was left, is searched for again and opens again', async () => {
+    await openAiring();
+    await rowsShown();
+    const lookUp = async () => {
+      await fireEvent.press(screen.getByTestId('airing-row-0'));
+      await waitFor(() => expect(currentPage().name).toBe('PostDetailPage'));
+    };
+    await lookUp();
+    await act(() => globals.navigatorKey.goBack());
+    await waitFor(() => expect(currentPage().name).toBe('Home'));
+    await lookUp();
+    const searches = askedPaths(world.site(), 'site').filter((path) => path.startsWith('/search.html'));
+    expect(searches).toHaveLength(2);
+    expect(searches[1]).toBe(searches[0]);
+    await world.http().settled();
   });
 
   it('shows the no-data animation for a day with no airings', async () => {
