@@ -16,8 +16,7 @@ export function useNewsArticleQuery(item: ZaDuNewsModel) {
   return useQuery(
     {
       queryKey: newsArticleKey(item.link),
-      queryFn: (): Promise<ArticleRead> =>
-        loggedFailure(async () => readArticle(await scrapperService.loadNewsDetailPage(item))),
+      queryFn: (): Promise<ArticleRead> => loggedFailure(async () => readArticle(await scrapperService.loadNewsDetailPage(item))),
     },
     useServerState(),
   );
