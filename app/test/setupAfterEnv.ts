@@ -1,6 +1,8 @@
 import { act } from 'react';
 import { Linking } from 'react-native';
 
+import { notifyManager } from '@tanstack/react-query';
+
 import { processQueryClient } from '../src/state/serverState';
 import { deliverInAct } from './deliverInAct';
 
@@ -73,6 +75,21 @@ afterAll(() => {
   const initialURL = Linking.getInitialURL.bind(Linking);
   Linking.getInitialURL = () => deliverInAct(initialURL());
 }
+
+// The query cache tells the screens what changed in a timer of its own, after the answer that changed it
+// has been handed over: like an animation frame, that is the app's own work, so it runs inside act().
+notifyManager.setScheduler((notify) =>
+  setTimeout(() => {
+    if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return notify();
+    const scope = act(() => {
+      notify();
+    }) as unknown as PromiseLike<void>;
+    scope.then(
+      () => undefined,
+      () => undefined,
+    );
+  }, 0),
+);
 
 // Screens share the process's cache of server state, as on a device; each test starts with it empty.
 afterEach(() => {
