@@ -76,10 +76,12 @@ afterAll(() => {
   Linking.getInitialURL = () => deliverInAct(initialURL());
 }
 
-// The query cache tells the screens what changed in a timer of its own, after the answer that changed it
-// has been handed over: like an animation frame, that is the app's own work, so it runs inside act().
-notifyManager.setScheduler((notify) =>
-  setTimeout(() => {
+// The query cache tells the screens what changed once the work that changed it is done (on a device in a
+// timer of its own). Here it does so as soon as that work's promise jobs have run: a fake clock, which would
+// put a zero timer one tick later, never holds it back, and it is lost by no switch back to real timers.
+// Like an animation frame it is the app's own work, so it runs inside act().
+notifyManager.setScheduler((notify) => {
+  void Promise.resolve().then(() => {
     if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return notify();
     const scope = act(() => {
       notify();
@@ -88,8 +90,8 @@ notifyManager.setScheduler((notify) =>
       () => undefined,
       () => undefined,
     );
-  }, 0),
-);
+  });
+});
 
 // Screens share the process's cache of server state, as on a device; each test starts with it empty.
 afterEach(() => {
