@@ -181,11 +181,12 @@ export function usePagedList<TPage, TParam>(
     (change: (pages: readonly TPage[]) => TPage[]) => {
       if (!isMounted()) return;
       const apply = () =>
-        client.setQueryData<Pages<TPage, TParam>>(queryKey, (data) =>
-          data
-            ? { ...data, pages: change(data.pages) }
-            : { pages: change([]), pageParams: [latest.current.initialPageParam] },
-        );
+        client.setQueryData<Pages<TPage, TParam>>(queryKey, (data) => {
+          if (data) return { ...data, pages: change(data.pages) };
+          // Nothing shown yet: what the change makes stands as the first page.
+          const made = change([]);
+          return made.length > 0 ? { pages: made.slice(0, 1), pageParams: [latest.current.initialPageParam] } : data;
+        });
       apply();
       editAgainWhenLanded(client, queryKey, apply);
     },
