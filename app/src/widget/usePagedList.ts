@@ -1,5 +1,5 @@
 import { useInfiniteQuery, type InfiniteData, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from '../helper/useLatestRequest';
 import { log } from '../log/log';
@@ -94,8 +94,11 @@ export function usePagedList<TPage, TParam>(
   const client = useServerState();
   // Fixed for the list's life: a screen's arguments do not change under it.
   const [queryKey] = useState<QueryKey>(() => [...resource.queryKey, { list: ++listsMade }]);
+  // Pages are asked for from event handlers: they use the screen's latest resource (its latest closures).
   const latest = useRef(resource);
-  latest.current = resource;
+  useEffect(() => {
+    latest.current = resource;
+  });
   const isMounted = useIsMounted();
   // Each start of the list: the outcome of a load begun for an older one is not its to report.
   const starts = useRef(0);
@@ -105,9 +108,10 @@ export function usePagedList<TPage, TParam>(
       queryKey,
       queryFn: ({ pageParam }) => {
         const asked = starts.current;
-        return latest.current.fetchPage(pageParam, (page) => {
+        const param = pageParam as TParam;
+        return latest.current.fetchPage(param, (page) => {
           if (asked !== starts.current || !isMounted()) return;
-          client.setQueryData<Pages<TPage, TParam>>(queryKey, { pages: [page], pageParams: [pageParam] });
+          client.setQueryData<Pages<TPage, TParam>>(queryKey, { pages: [page], pageParams: [param] });
           controller.refreshCompleted();
         });
       },

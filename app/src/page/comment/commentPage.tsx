@@ -68,10 +68,7 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
   const thread = useCommentThreadQuery(scrapperService, record, refreshController);
   const { reloadQuietly, edit } = thread;
   // Null until the first load starts; while a first page loads the thread shows as empty.
-  const commentList = useMemo(
-    () => thread.pages?.flat() ?? (thread.started ? [] : null),
-    [thread.pages, thread.started],
-  );
+  const commentList = useMemo(() => thread.pages?.flat() ?? (thread.started ? [] : null), [thread.pages, thread.started]);
   const [reply, setReplyState] = useState<ReplyState | null>(null);
   const [text, setText] = useState('');
   const posting = useRef(false);
