@@ -210,7 +210,9 @@ describe('CommentPage', () => {
       await fireEvent.press(await screen.findByTestId('load-footer-idle'));
       await waitFor(() => expect(proxy.heldRequests()).toBe(1));
       // The reply goes to the relay itself, past the page held at the proxy.
-      globals.serverModel = new OrvixServerModel({ externalServerUrl: `${relay.origin}/` });
+      await act(async () => {
+        globals.serverModel = new OrvixServerModel({ externalServerUrl: `${relay.origin}/` });
+      });
       await fireEvent.press(screen.getByTestId('comment-0-root-reply'));
       await type('meanwhile');
       await waitFor(() => expect(replyText(0, 0)).toHaveTextContent('Gus - meanwhile'));
