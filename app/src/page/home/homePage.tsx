@@ -41,24 +41,30 @@ export function HomePage() {
   const { localDatabase } = useAppServices();
   // The refresh list asks for the first refresh itself: that refresh is the page's initial load.
   const refreshController = useRefreshController({ initialRefresh: true });
-  const homeLists = useHomeListsQuery(() => refreshController.refreshCompleted());
-  const lists: ShownLists = homeLists.fresh?.lists ?? homeLists.saved ?? notLoaded;
-  const history = homeLists.fresh?.history ?? noHistory;
-  const loadFailed = homeLists.failed;
   const initialLoadStarted = useRef(false);
-
-  const onRefresh = () => {
-    const initial = !initialLoadStarted.current;
-    initialLoadStarted.current = true;
-    void homeLists.load().then((succeeded) => {
+  const openingToCount = useRef(false);
+  const homeLists = useHomeListsQuery({
+    onSaved: () => refreshController.refreshCompleted(),
+    onEnded: (succeeded) => {
+      // Once per Home page, after its initial load only: the shell keeps the page, so once per start of the interface.
+      const countOpening = openingToCount.current;
+      openingToCount.current = false;
       if (!succeeded) {
         refreshController.refreshFailed();
         return;
       }
       refreshController.refreshCompleted();
-      // Once per Home page, after its initial load only: the shell keeps the page, so once per start of the interface.
-      if (initial) countAppOpening(localDatabase, appStore()).catch((error: unknown) => log.error(error));
-    });
+      if (countOpening) countAppOpening(localDatabase, appStore()).catch((error: unknown) => log.error(error));
+    },
+  });
+  const lists: ShownLists = homeLists.fresh?.lists ?? homeLists.saved ?? notLoaded;
+  const history = homeLists.fresh?.history ?? noHistory;
+  const loadFailed = homeLists.failed;
+
+  const onRefresh = () => {
+    if (!initialLoadStarted.current) openingToCount.current = true;
+    initialLoadStarted.current = true;
+    homeLists.load();
   };
 
   const openList = (title: string, types: { latestType?: LatestZidarType; fetchType?: ZidarFetchType } = {}) =>

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { useAppServices } from '../../helper/appServicesContext';
 import { useIsMounted } from '../../helper/useLatestRequest';
@@ -26,8 +26,15 @@ export interface HomeListsLoad {
   fresh: HomeLoadResult | undefined;
   /** The last load failed and none runs now. */
   failed: boolean;
-  /** Runs a full load, or joins the one running; resolves true when it succeeded. */
-  load(): Promise<boolean>;
+  /** Runs a full load, or joins the one running. */
+  load(): void;
+}
+
+export interface HomeLoadHandlers {
+  /** The saved lists of the running load are shown. */
+  onSaved(): void;
+  /** A load ended, well or badly; a pull that joined a running load is told once, with it. */
+  onEnded(succeeded: boolean): void;
 }
 
 /**
@@ -35,8 +42,10 @@ export interface HomeListsLoad {
  * list asks for its first refresh itself, and that is the initial load, so
  * the start-up order (server selection first) stays the page's. The saved
  * lists come out of the load's first step and are kept beside the query.
+ * The end of a load is told from the query's own change, as the screen
+ * shows it, and never to a page that has gone.
  */
-export function useHomeListsQuery(onSaved: (lists: HomeLists) => void): HomeListsLoad {
+export function useHomeListsQuery({ onSaved, onEnded }: HomeLoadHandlers): HomeListsLoad {
   const { scrapperService, localDatabase } = useAppServices();
   const [page] = useState(() => ({ number: ++homePagesMade, listSource: homeListSource(scrapperService) }));
   const [saved, setSaved] = useState<HomeLists | null>(null);
@@ -49,18 +58,27 @@ export function useHomeListsQuery(onSaved: (lists: HomeLists) => void): HomeList
           homeFullLoad(page.listSource, localDatabase, store(), (cached) => {
             if (!isMounted()) return;
             setSaved(cached);
-            onSaved(cached);
+            onSaved();
           }),
         ),
       enabled: false,
     },
     useServerState(),
   );
+
+  let ended: string | null = null;
+  if (!query.isFetching && query.isError) ended = `failed at ${query.errorUpdatedAt}`;
+  else if (!query.isFetching && query.isSuccess) ended = `loaded at ${query.dataUpdatedAt}`;
+  const tellEnded = useEffectEvent((succeeded: boolean) => onEnded(succeeded));
+  useEffect(() => {
+    if (ended) tellEnded(ended.startsWith('loaded'));
+  }, [ended]);
+
   return {
     saved,
     fresh: query.data,
     failed: query.isError && !query.isFetching,
     // A pull while a load still runs (the saved lists already shown) waits for that load rather than starting another.
-    load: async () => (await query.refetch({ cancelRefetch: false })).isSuccess,
+    load: () => void query.refetch({ cancelRefetch: false }),
   };
 }
