@@ -7,7 +7,7 @@ import { FavoriteZidarModel } from '../../model/favorite_zidar_model';
 import type { ZidarDetail } from '../../model/zidarDetailModel';
 import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
-import type { DetailServices } from './detailServices';
+import type { AppServices } from '../../service/appServices';
 import { useEpisodeList, type EpisodeListActions, type EpisodeListState } from './episodeList';
 
 export interface LoadedDetail {
@@ -49,7 +49,7 @@ export interface ZidarDetailState {
  */
 export function useZidarDetail(
   { link, title, image, isZidarPageLink }: PageParamList['PostDetailPage'],
-  { scrapperService, localDatabase }: DetailServices,
+  { scrapperService, localDatabase }: AppServices,
 ): ZidarDetailState {
   const request = useLatestRequest();
   const { list, shown, actions: listActions } = useEpisodeList();
