@@ -94,9 +94,8 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   const actions = useEpisodeActions({ episodes, marks, playing, casting, links, isDesktop, screenHeight: screen.height });
 
   useEffect(() => {
-    detail.load();
     comments.reload();
-    // Opened once: the loads run when the screen is created, not on every redraw.
+    // Opened once: the comment loads when the screen is created (after the detail's requests), not on every redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
