@@ -136,9 +136,9 @@ export default [
     },
   },
   {
-    // A screen's file past 400 lines is doing more than one job: its hooks and sections go in files of their own.
-    files: ['app/src/page/postDetailsPost/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/testing/**'],
+    // A module past 400 lines is doing more than one job: its hooks, sections or helpers go in files of their own.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: productSourceOnly,
     rules: { 'max-lines': ['error', { max: 400 }] },
   },
   {

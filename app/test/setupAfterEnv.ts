@@ -1,8 +1,27 @@
 import { act } from 'react';
 import { Linking } from 'react-native';
 
+import { notifyManager } from '@tanstack/react-query';
+
 import { processQueryClient } from '../src/state/serverState';
 import { deliverInAct } from './deliverInAct';
+
+/**
+ * Runs the app's own work (a frame, the query cache telling screens of a change) inside act(). While a test
+ * waits (waitFor), the testing library turns act() off and updates land as they come. Taking up act()'s
+ * thenable keeps the scope open for what the work queued as microtasks (worklets hand their results to React
+ * that way); a fault of the work itself is thrown by act() at once.
+ */
+function runInAct(work: () => void): void {
+  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return work();
+  const scope = act(() => {
+    work();
+  }) as unknown as PromiseLike<void>;
+  scope.then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 // React Native's jest preset runs animation frames as timers. A frame is the
 // renderer's own work, as on a device, so it runs inside act(): an animation
@@ -18,17 +37,7 @@ const requestFrame = (callback: FrameRequestCallback): number => {
   if (framesStopped) return 0;
   const frame = setTimeout(() => {
     pendingFrames.delete(frame);
-    // While a test waits (waitFor), the testing library turns act() off and updates land as they come.
-    if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return callback(jest.now());
-    // Taking up act()'s thenable keeps the scope open for what the frame queued as microtasks (worklets
-    // hand their results to React that way); a fault of the frame itself is thrown by act() at once.
-    const scope = act(() => {
-      callback(jest.now());
-    }) as unknown as PromiseLike<void>;
-    scope.then(
-      () => undefined,
-      () => undefined,
-    );
+    runInAct(() => callback(jest.now()));
   }, 0);
   pendingFrames.add(frame);
   return frame as unknown as number;
@@ -73,6 +82,18 @@ afterAll(() => {
   const initialURL = Linking.getInitialURL.bind(Linking);
   Linking.getInitialURL = () => deliverInAct(initialURL());
 }
+
+// The query cache tells the screens what changed in a zero timer of its own, after the work that changed it,
+// as on a device. Under a fake clock it does so once that work's promise jobs have run instead: the fake clock
+// would put a zero timer one tick later (so a change made at the end of an advance would not be shown), and it
+// would lose it at the switch back to real timers. Like an animation frame it is the app's own work, so it runs
+// inside act().
+const underFakeClock = () => 'clock' in setTimeout;
+notifyManager.setScheduler((notify) => {
+  const tell = () => runInAct(notify);
+  if (underFakeClock()) void Promise.resolve().then(tell);
+  else setTimeout(tell, 0);
+});
 
 // Screens share the process's cache of server state, as on a device; each test starts with it empty.
 afterEach(() => {
