@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { useLatestRequest } from '../helper/useLatestRequest';
 import { log } from '../log/log';
 import type { CommentModel } from '../model/comment_model';
 import type { Zidar } from '../model/zidarModel';
 import type { ScrapperService } from '../service/scrapperService';
+import { useCommentPreviewQuery } from '../state/queries/commentThreadQuery';
 
 export interface CommentPreviewState {
   /** True until the first request for the thread has answered; a failed one leaves it so. */
@@ -16,16 +16,10 @@ export interface CommentPreviewState {
 
 /** What the comment preview card under a title or a news item shows, and its reload. */
 export function useCommentPreview(scrapperService: ScrapperService, record: Zidar): CommentPreviewState {
-  const request = useLatestRequest();
-  const [preview, setPreview] = useState<{ isLoading: boolean; latestComment: CommentModel | null }>({
-    isLoading: true,
-    latestComment: null,
-  });
+  const { data, refetch } = useCommentPreviewQuery(scrapperService, record);
+  // A failed reload keeps what the card showed.
   const reload = useCallback(() => {
-    request.whileMounted(() => scrapperService.fetchCommentList(record), {
-      onDone: (comments) => setPreview({ isLoading: false, latestComment: comments[0] ?? null }),
-      onError: (error) => log.error(error),
-    });
-  }, [record, request, scrapperService]);
-  return { ...preview, reload };
+    refetch({ throwOnError: true }).catch((error: unknown) => log.error(error));
+  }, [refetch]);
+  return { isLoading: data === undefined, latestComment: data ?? null, reload };
 }

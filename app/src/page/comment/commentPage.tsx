@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { commentAuthorName } from '@lumora/contracts/relay';
 
-import { useLatestRequest } from '../../helper/useLatestRequest';
+import { useIsMounted } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
-import { appendPage, refreshList } from '../../widget/listLoads';
 import { CommentModel, commentTimeText } from '../../model/comment_model';
 import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
@@ -25,9 +24,7 @@ import { CommentInputRow } from './commentInputRow';
 import { CommentTree } from './commentTree';
 import { NotificationBellClass } from './notificationBellClass';
 import { useAppServices } from '../../helper/appServicesContext';
-
-/** Comments asked for per page. */
-export const commentPageSize = 15;
+import { useCommentThreadQuery, withPostedComment, withPostedReply } from '../../state/queries/commentThreadQuery';
 
 const expandedBarHeight = 200;
 const collapsedBarHeight = 56;
@@ -64,12 +61,14 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
   const [record] = useState(() => new Zidar({ title, image, link }));
   const { localDatabase, scrapperService } = useAppServices();
   const [fmc] = useState(() => new FMC());
-  const request = useLatestRequest();
+  const isMounted = useIsMounted();
   const refreshController = useRefreshController({ initialRefresh: true });
   const snackBar = useSnackBar();
 
-  const [commentList, setCommentList] = useState<CommentModel[] | null>(null);
-  const offset = useRef(0);
+  const thread = useCommentThreadQuery(scrapperService, record, refreshController);
+  const { reloadQuietly, edit } = thread;
+  // Null until the first load starts; while a first page loads the thread shows as empty.
+  const commentList = useMemo(() => thread.pages?.flat() ?? (thread.started ? [] : null), [thread.pages, thread.started]);
   const [reply, setReplyState] = useState<ReplyState | null>(null);
   const [text, setText] = useState('');
   const posting = useRef(false);
@@ -78,44 +77,6 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
   const [scrollY] = useState(() => new Animated.Value(0));
   const contentHeight = useRef(0);
   const viewportHeight = useRef(0);
-
-  // ── Loading ──
-
-  /** Loads the next page; `reset` starts the thread again from its first comment. */
-  const loadData = useCallback(
-    async (reset: boolean) => {
-      if (reset) {
-        offset.current = 0;
-        setCommentList([]);
-      } else {
-        setCommentList((list) => list ?? []);
-      }
-      const page = await scrapperService.fetchCommentList(record, { limit: commentPageSize, offset: offset.current });
-      return () => {
-        setCommentList((list) => [...(list ?? []), ...page]);
-        offset.current += commentPageSize;
-      };
-    },
-    [record, scrapperService],
-  );
-
-  const onRefresh = useCallback(() => {
-    refreshList(request, refreshController, () => loadData(true), { apply: (show) => show(), latestOnly: false });
-  }, [loadData, refreshController, request]);
-
-  const onLoading = useCallback(() => {
-    appendPage(
-      request,
-      refreshController,
-      () => loadData(false),
-      (show) => show(),
-    );
-  }, [loadData, refreshController, request]);
-
-  /** Starts the thread again without the pull indicator: someone else has just commented. */
-  const reloadThread = useCallback(() => {
-    request.whileMounted(() => loadData(true), { onDone: (show) => show(), onError: (error) => log.error(error) });
-  }, [loadData, request]);
 
   /** Animates the list past its end, where a new comment arrives. */
   const scrollToBottom = useCallback(
@@ -151,14 +112,15 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
       void ready.then(async () => {
         if (stopped || message.data?.email === storedEmail) return;
         await scrollToBottom();
-        if (!stopped) reloadThread();
+        // Someone else has just commented: the thread starts again, without the pull indicator.
+        if (!stopped) reloadQuietly();
       });
     });
     return () => {
       stopped = true;
       unsubscribe();
     };
-  }, [localDatabase, reloadThread, scrollToBottom]);
+  }, [localDatabase, reloadQuietly, scrollToBottom]);
 
   // ── Posting ──
 
@@ -194,23 +156,13 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
         userProfilePicture: account?.photoURL ?? null,
       });
       await scrapperService.postComment(record, comment);
-      if (!request.isMounted()) return;
+      if (!isMounted()) return;
       if (!replying) {
-        setCommentList((list) => [...(list ?? []), comment]);
+        edit((pages) => withPostedComment(pages, comment));
       } else {
         void fmc.sendPushMessage(comment.userName ?? '', comment.comment ?? '', replying.device);
         const answer = comment.toReply();
-        setCommentList((list) => {
-          if (!list) return list;
-          const at = list.findIndex((shown) => shown.id === replying.id);
-          if (at === -1) return list;
-          const next = [...list];
-          const replied = list[at].copyWith({ replyComments: [answer] });
-          // A comment that already has replies keeps them, with the new one last.
-          if (list[at].replyComments) replied.replyComments = [...list[at].replyComments, answer];
-          next[at] = replied;
-          return next;
-        });
+        edit((pages) => withPostedReply(pages, replying.id, answer));
       }
       setText('');
       if (!(await localDatabase.isExistComment(record.title ?? ''))) {
@@ -218,7 +170,7 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
       }
     } catch (error) {
       log.error(error);
-      if (request.isMounted()) snackBar.show('Your comment could not be posted. Try again.', 3000);
+      if (isMounted()) snackBar.show('Your comment could not be posted. Try again.', 3000);
     } finally {
       posting.current = false;
     }
@@ -226,7 +178,7 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
 
   // ── Drawing ──
 
-  const thread =
+  const shownThread =
     commentList === null ? null : commentList.length === 0 ? (
       <View style={styles.empty} testID="comments-empty">
         <WatchingIcon name="comment" color={theme.primary} />
@@ -253,8 +205,8 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
       />
       <RefreshableList
         controller={refreshController}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
+        onRefresh={thread.onRefresh}
+        onLoading={thread.onLoading}
         header="spinner"
         failedText="The comments could not be loaded"
         testID="comment-list"
@@ -278,7 +230,7 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
             }}
             keyboardShouldPersistTaps="handled"
           >
-            {thread}
+            {shownThread}
             {bindings.footer}
           </ScrollView>
         )}

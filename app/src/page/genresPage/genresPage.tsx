@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LatestZidarType, Zidar, ZidarFetchType } from '../../model/zidarModel';
+import type { LatestZidarType, ZidarFetchType } from '../../model/zidarModel';
 import { searchPage } from '../../navigation/routes';
-import { useLatestRequest } from '../../helper/useLatestRequest';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/lazyCoverGrid';
@@ -13,9 +12,8 @@ import { PageTitleBar, TitleBarButton } from '../../widget/pageTitleBar';
 import { useRefreshController } from '../../widget/refreshController';
 import { ListMessage } from '../../widget/listMessage';
 import { RefreshableList } from '../../widget/refreshableList';
-import { fetchGenresPage } from './genresRequest';
-import { appendPage, refreshList } from '../../widget/listLoads';
 import { useAppServices } from '../../helper/appServicesContext';
+import { useGenrePageQuery } from '../../state/queries/genrePageQuery';
 
 interface GenresPageProps {
   title: string;
@@ -32,53 +30,15 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   const { scrapperService } = useAppServices();
-  const [zidarList, setZidarList] = useState<Zidar[]>([]);
-  // The next page to ask for; it moves on only when a page has arrived.
-  const page = useRef(1);
-  const [refreshFailed, setRefreshFailed] = useState(false);
-  const [refreshed, setRefreshed] = useState(false);
   const refreshController = useRefreshController({ initialRefresh: true });
-  const request = useLatestRequest();
+  const list = useGenrePageQuery(scrapperService, { title, latestType, fetchType }, refreshController);
+  const zidarList = useMemo(() => list.pages?.flat() ?? [], [list.pages]);
   const open = useOpenZidarDetail(latestType === null);
-
-  const loadData = async (reset = false) => {
-    if (reset) {
-      setZidarList([]);
-      page.current = 1;
-    }
-    const asked = page.current;
-    const answer = await fetchGenresPage(scrapperService, { title, latestType, fetchType }, asked);
-    return () => {
-      page.current = asked + 1;
-      setZidarList((shown) => [...shown, ...answer]);
-    };
-  };
-
-  const onRefresh = () => {
-    setRefreshFailed(false);
-    setRefreshed(false);
-    // A refresh starts the list again: a page still arriving from before it is dropped.
-    refreshList(request, refreshController, () => loadData(true), {
-      apply: (show) => {
-        show();
-        setRefreshed(true);
-      },
-      onFailed: () => setRefreshFailed(true),
-    });
-  };
-
-  const onLoading = () =>
-    appendPage(
-      request,
-      refreshController,
-      () => loadData(),
-      (show) => show(),
-    );
 
   const empty = (
     <ListMessage
-      failed={refreshFailed}
-      refreshed={refreshed}
+      failed={list.firstPageFailed}
+      refreshed={list.pages !== undefined}
       failedText="This list could not be loaded."
       emptyText="No titles found in this list."
       onRetry={() => refreshController.requestRefresh()}
@@ -105,8 +65,8 @@ export function GenresPage({ title, latestType, fetchType }: GenresPageProps) {
       </PageTitleBar>
       <RefreshableList
         controller={refreshController}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
+        onRefresh={list.onRefresh}
+        onLoading={list.onLoading}
         header="spinner"
         failedText="The list could not be loaded"
         testID="genres-list"

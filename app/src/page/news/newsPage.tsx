@@ -1,21 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLatestRequest } from '../../helper/useLatestRequest';
-import { log } from '../../log/log';
-import { appendPage } from '../../widget/listLoads';
 import type { WordpressPost } from '../../model/postModel';
 import { wordpressPostPage } from '../../navigation/routes';
 import { Go } from '../../service/go';
-import { blogListPageSize, fetchWordpressPosts } from '../../service/scrapper/newsBlogPosts';
 import { useTheme } from '../../theme/themeManager';
 import { CollapsingImageBar } from '../../widget/collapsingImageBar';
 import { PostCard } from '../../widget/postCard';
 import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
 import { RoundBackButton } from '../../widget/roundBackButton';
-import { cachePosts, readCachedPosts } from './cachedPosts';
+import { useBlogListQuery } from '../../state/queries/blogListQuery';
 
 /** The picture behind the title bar: the last post's, else the first post's, else none. */
 export function barPicture(posts: readonly WordpressPost[]): string | null {
@@ -31,59 +27,11 @@ export function NewsPage() {
   const theme = useTheme();
   const navigation = useNavigation();
   const refreshController = useRefreshController({ initialRefresh: true });
-  const request = useLatestRequest();
-  const page = useRef(1);
-  const [posts, setPosts] = useState<WordpressPost[]>([]);
-  const [failed, setFailed] = useState(false);
+  const list = useBlogListQuery(refreshController);
+  const posts = useMemo(() => list.pages?.flatMap((page) => page.posts) ?? [], [list.pages]);
+  // The blog refused or failed its first page and nothing saved stands in for it.
+  const failed = list.firstPageFailed || list.pages?.[0]?.fresh === false;
   const [scrollY] = useState(() => new Animated.Value(0));
-
-  const onRefresh = useCallback(() => {
-    page.current = 1;
-    setPosts([]);
-    setFailed(false);
-    request.run(
-      async () => {
-        const cached = await readCachedPosts();
-        if (cached.length > 0 && request.isMounted()) {
-          setPosts(cached);
-          refreshController.refreshCompleted();
-        }
-        return { cached, fresh: await fetchWordpressPosts(1, blogListPageSize) };
-      },
-      {
-        onDone: ({ cached, fresh }) => {
-          if (fresh) {
-            setPosts(fresh.posts);
-            cachePosts(fresh.postTexts).catch((error: unknown) => log.error(error));
-            refreshController.refreshCompleted();
-            return;
-          }
-          // The blog refused the page: what is shown stays, and the user learns the list is not fresh.
-          if (cached.length === 0) setFailed(true);
-          refreshController.refreshFailed();
-        },
-        onError: (error) => {
-          log.error(error);
-          setFailed(true);
-          refreshController.refreshFailed();
-        },
-      },
-    );
-  }, [refreshController, request]);
-
-  const onLoading = useCallback(() => {
-    // A failed page still counts: the next pull-up asks for the page after it.
-    page.current += 1;
-    const asked = page.current;
-    appendPage(
-      request,
-      refreshController,
-      () => fetchWordpressPosts(asked, blogListPageSize),
-      (answer) => {
-        if (answer) setPosts((shown) => [...shown, ...answer.posts]);
-      },
-    );
-  }, [refreshController, request]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} role="main" testID="news-page">
@@ -101,8 +49,8 @@ export function NewsPage() {
       />
       <RefreshableList
         controller={refreshController}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
+        onRefresh={list.onRefresh}
+        onLoading={list.onLoading}
         header="spinner"
         failedText="The blog could not be loaded"
         testID="news-page-list"

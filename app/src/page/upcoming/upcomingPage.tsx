@@ -1,10 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useLatestRequest } from '../../helper/useLatestRequest';
-import { appendPage, refreshList } from '../../widget/listLoads';
-import type { Zidar } from '../../model/zidarModel';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/lazyCoverGrid';
@@ -14,6 +11,7 @@ import { useRefreshController } from '../../widget/refreshController';
 import { ListMessage } from '../../widget/listMessage';
 import { RefreshableList } from '../../widget/refreshableList';
 import { useAppServices } from '../../helper/appServicesContext';
+import { useUpcomingQuery } from '../../state/queries/upcomingQuery';
 
 /** The pause after the last change of the search text before the grid starts again. */
 export const upcomingDebounceMs = 500;
@@ -21,23 +19,20 @@ export const upcomingDebounceMs = 500;
 /**
  * Titles AniList lists as not yet released, page by page: the most popular,
  * or the best matches of the search text. Every start from page 1 (a pull,
- * a search change) supersedes what was still arriving, so an older answer
- * never lands in the newer list. A tap looks the title up on the site.
+ * a search change) drops what was still arriving, so an older answer never
+ * lands in the newer list. A tap looks the title up on the site.
  */
 export function UpcomingPage() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { scrapperService } = useAppServices();
-  const [zidarList, setZidarList] = useState<Zidar[]>([]);
-  const page = useRef(1);
   const [isSearching, setIsSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const searchController = useRef('');
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [refreshFailed, setRefreshFailed] = useState(false);
-  const [refreshed, setRefreshed] = useState(false);
   const refreshController = useRefreshController({ initialRefresh: true });
-  const request = useLatestRequest();
+  const list = useUpcomingQuery(scrapperService, () => searchController.current, refreshController);
+  const zidarList = useMemo(() => list.pages?.flat() ?? [], [list.pages]);
   const lookup = useZidarLookup();
 
   useEffect(
@@ -47,61 +42,23 @@ export function UpcomingPage() {
     [],
   );
 
-  const loadData = async (reset = false) => {
-    if (reset) {
-      setZidarList([]);
-      page.current = 1;
-    }
-    const asked = page.current;
-    const answer = await scrapperService.fetchUpcomingAiring(asked, searchController.current);
-    return () => {
-      page.current = asked + 1;
-      setZidarList((shown) => [...shown, ...answer]);
-    };
-  };
-
-  const _onRefresh = () => {
-    setRefreshFailed(false);
-    setRefreshed(false);
-    refreshList(request, refreshController, () => loadData(true), {
-      apply: (show) => {
-        show();
-        setRefreshed(true);
-      },
-      onFailed: () => setRefreshFailed(true),
-    });
-  };
-
-  const _onLoading = () =>
-    appendPage(
-      request,
-      refreshController,
-      () => loadData(),
-      (show) => show(),
-    );
-
-  const startAgain = () => {
-    if (refreshController.isRefreshing || refreshController.isLoading) _onRefresh();
-    else refreshController.requestRefresh();
-  };
-
   const _onSearchChange = (text: string) => {
     searchController.current = text;
     setSearchText(text);
     if (debounceTimer.current) clearTimeout(debounceTimer.current);
     debounceTimer.current = setTimeout(() => {
       debounceTimer.current = null;
-      startAgain();
+      list.startAgain();
     }, upcomingDebounceMs);
   };
 
   const empty = (
     <ListMessage
-      failed={refreshFailed}
-      refreshed={refreshed}
+      failed={list.firstPageFailed}
+      refreshed={list.pages !== undefined}
       failedText="The upcoming titles could not be loaded."
       emptyText="No upcoming titles found."
-      onRetry={startAgain}
+      onRetry={list.startAgain}
       testID="upcoming"
     />
   );
@@ -147,8 +104,8 @@ export function UpcomingPage() {
       </PageTitleBar>
       <RefreshableList
         controller={refreshController}
-        onRefresh={_onRefresh}
-        onLoading={_onLoading}
+        onRefresh={list.onRefresh}
+        onLoading={list.onLoading}
         header="spinner"
         failedText="The list could not be loaded"
         testID="upcoming-list"

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLatestRequest } from '../../helper/useLatestRequest';
+import { useIsMounted } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
-import { appendPage, refreshList } from '../../widget/listLoads';
 import type { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { zaduNewsView } from '../../navigation/routes';
 import { Go } from '../../service/go';
@@ -14,6 +13,7 @@ import { RefreshableList } from '../../widget/refreshableList';
 import { ThinProgressBar } from '../../widget/thinProgressBar';
 import { NewsCard } from './newsCard';
 import { useAppServices } from '../../helper/appServicesContext';
+import { useNewsListQuery } from '../../state/queries/newsListQuery';
 
 /**
  * The items of one news category, 10 a page: a pull-down starts again from
@@ -25,39 +25,12 @@ export function ZaduNewsWidget({ category }: { category: number }) {
   const navigation = useNavigation();
   const { scrapperService, adsService } = useAppServices();
   const refreshController = useRefreshController({ initialRefresh: true });
-  const request = useLatestRequest();
-  const page = useRef(1);
-  const [items, setItems] = useState<ZaDuNewsModel[]>([]);
-  // After a refresh that found nothing (the site failed or is empty) the list says so instead of waiting forever.
-  const [cameBackEmpty, setCameBackEmpty] = useState(false);
+  const isMounted = useIsMounted();
+  const list = useNewsListQuery(scrapperService, category, refreshController);
+  const items = useMemo(() => list.pages?.flat() ?? [], [list.pages]);
+  // After a first page that found nothing (the site failed or is empty) the list says so instead of waiting forever.
+  const cameBackEmpty = list.firstPageFailed || list.pages !== undefined;
   const opening = useRef(false);
-
-  const fetchPosts = useCallback(async () => {
-    const asked = page.current;
-    const answer = await scrapperService.fetchZaduZidarNews(asked, category);
-    return { asked, answer };
-  }, [category, scrapperService]);
-
-  const onRefresh = useCallback(() => {
-    page.current = 1;
-    setItems([]);
-    setCameBackEmpty(false);
-    refreshList(request, refreshController, fetchPosts, {
-      apply: ({ answer }) => {
-        setItems(answer);
-        page.current = 2;
-        setCameBackEmpty(answer.length === 0);
-      },
-      onFailed: () => setCameBackEmpty(true),
-    });
-  }, [fetchPosts, refreshController, request]);
-
-  const onLoading = useCallback(() => {
-    appendPage(request, refreshController, fetchPosts, ({ asked, answer }) => {
-      setItems((shown) => [...shown, ...answer]);
-      page.current = Math.max(page.current, asked + 1);
-    });
-  }, [fetchPosts, refreshController, request]);
 
   // The item opens once the ad check has answered; the ad itself plays on its own, so an ad
   // that never reports its end holds up neither this tap nor any later one.
@@ -71,14 +44,14 @@ export function ZaduNewsWidget({ category }: { category: number }) {
     } finally {
       opening.current = false;
     }
-    if (request.isMounted()) Go.to(navigation, zaduNewsView(item));
+    if (isMounted()) Go.to(navigation, zaduNewsView(item));
   };
 
   return (
     <RefreshableList
       controller={refreshController}
-      onRefresh={onRefresh}
-      onLoading={onLoading}
+      onRefresh={list.onRefresh}
+      onLoading={list.onLoading}
       header="spinner"
       failedText="The news could not be loaded"
       testID={`news-list-${category}`}

@@ -3,6 +3,7 @@ import { createUserWithEmailAndPassword, signInAnonymously, signOut, updateProfi
 import { View } from 'react-native';
 
 import type { RunningRelay } from '@lumora/relay';
+import { startLatencyProxy } from '@lumora/sandbox/common';
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { startCommentRelay } from '../../../../test/commentRelay';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
@@ -194,6 +195,35 @@ describe('CommentPage', () => {
     await pullUp();
     expect(asked.mock.calls.map(([, page]) => page?.offset)).toEqual([0, 15, 30, 45]);
     expect(screen.getAllByTestId(/^comment-\d+$/)).toHaveLength(20);
+  });
+
+  it('keeps a reply posted while the next page is still arriving, and appends that page', async () => {
+    const zidar = newThread();
+    await signInAs('Gus');
+    for (let n = 1; n <= 20; n += 1) await postAs('Gus', zidar, `comment ${n}`);
+    const proxy = await startLatencyProxy(relay.origin.replace(/^http:\/\//, ''));
+    try {
+      globals.serverModel = new OrvixServerModel({ externalServerUrl: `http://${proxy.address}/` });
+      await openThread(zidar);
+      await waitFor(() => expect(screen.getAllByTestId(/^comment-\d+$/)).toHaveLength(15));
+      const release = proxy.hold();
+      await fireEvent.press(await screen.findByTestId('load-footer-idle'));
+      await waitFor(() => expect(proxy.heldRequests()).toBe(1));
+      // The reply goes to the relay itself, past the page held at the proxy.
+      await act(async () => {
+        globals.serverModel = new OrvixServerModel({ externalServerUrl: `${relay.origin}/` });
+      });
+      await fireEvent.press(screen.getByTestId('comment-0-root-reply'));
+      await type('meanwhile');
+      await waitFor(() => expect(replyText(0, 0)).toHaveTextContent('Gus - meanwhile'));
+      release();
+      await screen.findByTestId('load-footer-idle');
+      await waitFor(() => expect(screen.getAllByTestId(/^comment-\d+$/)).toHaveLength(20));
+      expect(commentText(19).props.children).toBe(' - comment 20');
+      expect(replyText(0, 0)).toHaveTextContent('Gus - meanwhile');
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('names an anonymous sign-in "Anonymous" in the header, on its own copy and as the relay lists it', async () => {

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { globals } from '../../../constants/constants';
 import { LatestZidarType, ZidarFetchType } from '../../../model/zidarModel';
+import { genresPage } from '../../../navigation/routes';
+import { Go } from '../../../service/go';
 import { GenresPage } from '../genresPage';
 
 /** The list screen against the sandbox's site: which list it asks for, how it pages, and what a tap opens. */
@@ -143,6 +146,32 @@ describe('GenresPage: paging', () => {
     await waitFor(() => expect(tiles()).toHaveLength(20));
     expect(screen.queryByTestId('genres-failed')).toBeNull();
     expect(footer('idle')).toBeTruthy();
+  });
+});
+
+describe('GenresPage: the same list opened twice', () => {
+  it('a second screen of the same genre loads its own list and leaves the first one as it was', async () => {
+    await open('Action');
+    await firstPageShown();
+    await pullUp();
+    await waitFor(() => expect(listPaths()).toHaveLength(2));
+    await waitFor(() => expect(footer('idle')).toBeTruthy());
+    const shownBefore = tiles().length;
+    expect(shownBefore).toBeGreaterThan(20);
+
+    await act(async () => Go.to(globals.navigatorKey, genresPage('Action')));
+    // The screen underneath is hidden from assistive technology while the second one is on top.
+    const all = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getAllByTestId('genres-page', all)).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('genres-page', all);
+    await waitFor(() => expect(within(second!).queryAllByTestId(/^cover-tile-\d+$/, all)).toHaveLength(20));
+    expect(listPaths()).toEqual(['/genre/Action?page=1', '/genre/Action?page=2', '/genre/Action?page=1']);
+    expect(within(first!).queryAllByTestId(/^cover-tile-\d+$/, all)).toHaveLength(shownBefore);
+
+    await act(async () => Go.back(globals.navigatorKey));
+    await waitFor(() => expect(screen.getAllByTestId('genres-page', { includeHiddenElements: true })).toHaveLength(1));
+    expect(tiles()).toHaveLength(shownBefore);
+    expect(listPaths()).toHaveLength(3);
   });
 });
 
