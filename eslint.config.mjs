@@ -31,8 +31,6 @@ const globalsWhileRendering = {
   message: 'A component or hook reads the app state with useAppState (state/appStore), so it redraws when the value changes.',
 };
 const productSourceOnly = ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/test/**', '**/testing/**'];
-// The detail screen still makes its own objects; it moves to useAppServices when it is split into hooks.
-const detailScreen = 'app/src/page/postDetailsPost/**';
 
 export default [
   {
@@ -100,13 +98,13 @@ export default [
   {
     // One LocalDatabase per process (a later block for the same file replaces this rule's list, so each repeats it).
     files: ['app/src/**/*.ts'],
-    ignores: [...productSourceOnly, 'app/src/service/localDatabase.ts', detailScreen],
+    ignores: [...productSourceOnly, 'app/src/service/localDatabase.ts'],
     rules: { 'no-restricted-syntax': ['error', valibotNamespace, ownLocalDatabase] },
   },
   {
     // Components and hooks never read the call-time `globals`.
     files: ['app/src/**/*.tsx', 'app/src/**/use*.ts'],
-    ignores: [...productSourceOnly, detailScreen],
+    ignores: productSourceOnly,
     rules: { 'no-restricted-syntax': ['error', valibotNamespace, ownLocalDatabase, globalsWhileRendering] },
   },
   {
@@ -138,9 +136,9 @@ export default [
     },
   },
   {
-    // A screen's file past 400 lines is doing more than one job: its hooks and sections go in files of their own.
-    files: ['app/src/page/postDetailsPost/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/testing/**'],
+    // A module past 400 lines is doing more than one job: its hooks, sections or helpers go in files of their own.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: productSourceOnly,
     rules: { 'max-lines': ['error', { max: 400 }] },
   },
   {

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { siteHomeTitle, startSiteHosts, type SiteHosts, type SiteHostName } from '@lumora/sandbox/site';
 import { settings } from '../src/config/settings';
 import { globals } from '../src/constants/constants';
+import { AuthServiceProvider } from '../src/helper/authServiceContext';
 import { OrvixServerModel, type OrvixServerFields } from '../src/model/orvix_server_model';
 import { RootNavigator } from '../src/navigation/rootNavigator';
 import type { PageParamList } from '../src/navigation/routes';
@@ -61,12 +62,14 @@ export function askedPaths(hosts: SiteHosts, host: SiteHostName): string[] {
   return hosts.served(host).map((request) => request.url);
 }
 
-/** A screen as the home of the real root stack, so what it opens are the app's own pages. */
+/** A screen as the home of the real root stack, with the account service the app's frame gives it, so what it opens are the app's own pages. */
 export async function renderAsHome(home: ReactElement) {
   const result = await render(
-    <NavigationContainer ref={globals.navigatorKey}>
-      <RootNavigator home={home} withPages />
-    </NavigationContainer>,
+    <AuthServiceProvider>
+      <NavigationContainer ref={globals.navigatorKey}>
+        <RootNavigator home={home} withPages />
+      </NavigationContainer>
+    </AuthServiceProvider>,
   );
   await waitFor(() => expect(globals.navigatorKey.isReady()).toBe(true));
   return result;

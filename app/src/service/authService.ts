@@ -15,9 +15,8 @@ import { globals, setGlobalThemeColor } from '../constants/constants';
 import { FavoriteZidarModel } from '../model/favorite_zidar_model';
 import { firebase } from '../platform/firebase';
 import { googleSignIn } from '../platform/googleSignIn';
-import { messaging } from '../platform/messaging';
 import { processLocalDatabase, type LocalDatabase } from './localDatabase';
-import { usableTopicFor } from './topics';
+import { followTopic, followTopicOf } from './topicFollowing';
 import { newUserRecord, recordList, recordThemeColor, type UserRecord } from './userRecord';
 import { log } from '../log/log';
 
@@ -32,12 +31,6 @@ export type Unsubscribe = () => void;
 /** The signed-in user (or null) at every change, starting with the current state. */
 export interface UserStream {
   subscribe(listener: (user: User | null) => void): Unsubscribe;
-}
-
-function subscribeToTopic(topic: string): void {
-  messaging()
-    .subscribeToTopic(topic)
-    .catch((error: unknown) => log.error(error));
 }
 
 const isFirebaseError = (error: unknown): error is FirebaseError => error instanceof FirebaseError;
@@ -90,7 +83,7 @@ export class AuthService {
   }
 
   async signInAnonymously(): Promise<void> {
-    broadcastTopics.forEach(subscribeToTopic);
+    broadcastTopics.forEach(followTopic);
     await this.localDatabase.setUser(newUserRecord('', '', globals.globalThemeColor));
     // Its outcome reaches the app through `user`; a failure is not shown.
     signInFirebaseAnonymously(firebase().auth()).catch((error: unknown) => log.error(error));
@@ -169,7 +162,7 @@ export class AuthService {
    * and follows the broadcast topics and the topics of its favourites.
    */
   async updateIfUserNoInDB(user: User | null): Promise<void> {
-    broadcastTopics.forEach(subscribeToTopic);
+    broadcastTopics.forEach(followTopic);
     if (!user) return;
     const firestore = this.localDatabase.fireStoreService;
     const fresh = newUserRecord(user.uid, user.email ?? null, globals.globalThemeColor);
@@ -184,8 +177,7 @@ export class AuthService {
       if (colour !== null && colour !== globals.globalThemeColor) setGlobalThemeColor(colour);
       await this.localDatabase.setUser(record);
       for (const favorite of recordList(record, 'favorite', (json) => FavoriteZidarModel.fromJson(json)).records) {
-        const topic = usableTopicFor(favorite.title ?? '');
-        if (topic) subscribeToTopic(topic);
+        followTopicOf(favorite.title ?? '');
       }
     } catch (error) {
       // The account works without its document; the next change of the record writes it.

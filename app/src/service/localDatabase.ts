@@ -3,17 +3,17 @@ import { FavoriteZidarModel } from '../model/favorite_zidar_model';
 import { HistoryModel, localDateTimeText } from '../model/history_model';
 import { WatchedModel } from '../model/watched_model';
 import type { Zidar } from '../model/zidarModel';
-import { firebase } from '../platform/firebase';
-import { messaging } from '../platform/messaging';
 import { store, type KeyValueStore } from '../platform/store';
 import { FireStoreService } from './firebaseService';
 import { SerialQueue } from './serialQueue';
-import { usableTopicFor } from './topics';
-import { newUserRecord, recordList, userRecordFromText, type UserRecord } from './userRecord';
+import { recordList, type UserRecord } from './userRecord';
 import { log } from '../log/log';
 import { storeKeys } from './storeKeys';
-import { recordText, reportOnce, StoredList } from './storedList';
-import { getAppState, setAppState } from '../state/appStore';
+import { recordText, StoredList } from './storedList';
+import { mirrorRead, mirrorWrite, writesStartedOf } from './storeWriteThrough';
+import { followTopicOf, leaveTopicOf } from './topicFollowing';
+import { readUserRecord, writeUserRecord } from './userRecordReader';
+import { getAppState } from '../state/appStore';
 import { globalDefaultSetting, type SettingsMap } from '../state/settingsMap';
 
 export const historyLimit = 100;
@@ -27,53 +27,6 @@ const changes = new SerialQueue();
 
 /** Mirror writes reach the cloud in the order the record changed. */
 const mirrorWrites = new SerialQueue();
-
-function subscribe(text: string): void {
-  const topic = usableTopicFor(text);
-  if (topic)
-    messaging()
-      .subscribeToTopic(topic)
-      .catch((error: unknown) => log.error(error));
-}
-
-function unsubscribe(text: string): void {
-  const topic = usableTopicFor(text);
-  if (topic)
-    messaging()
-      .unsubscribeFromTopic(topic)
-      .catch((error: unknown) => log.error(error));
-}
-
-type MirroredKey = 'settings' | 'user';
-
-/** Writes started per mirrored key: a read that began before one of them has nothing newer to say. */
-const writesStarted: Record<MirroredKey, number> = { settings: 0, user: 0 };
-
-/**
- * Shows a value just read in the app state, unless a write began since the
- * read did (the write shows its own). An equal value keeps the record in
- * place, so a screen that reads at every redraw settles.
- */
-function mirrorRead<T>(key: MirroredKey, readSince: number, value: T | null): void {
-  if (writesStarted[key] !== readSince) return;
-  mirrorValue(key, value);
-}
-
-/** Shows a value being written in the app state at once, as a copy of its own. */
-function mirrorWrite<T>(key: MirroredKey, value: T | null): void {
-  writesStarted[key] += 1;
-  mirrorValue(key, value);
-}
-
-function mirrorValue<T>(key: MirroredKey, value: T | null): void {
-  const text = value === null ? null : JSON.stringify(value);
-  const current = getAppState()[key];
-  if (text === (current === null ? null : JSON.stringify(current))) return;
-  setAppState({ [key]: text === null ? null : (JSON.parse(text) as unknown) });
-}
-
-/** The rebuild of a damaged user record under way, shared by every reader that comes upon it. */
-let userRebuild: { damaged: string; done: Promise<void> } | null = null;
 
 type RecordListKey = 'favorite' | 'watchedList';
 
@@ -96,7 +49,7 @@ export class LocalDatabase {
 
   /** The settings as stored, else the defaults; a new map for the caller, also shown in the app state. */
   async getSettings(): Promise<SettingsMap> {
-    const since = writesStarted.settings;
+    const since = writesStartedOf('settings');
     const map = await this.readSettings();
     mirrorRead('settings', since, map);
     return map;
@@ -177,69 +130,9 @@ export class LocalDatabase {
     return this.readUser(await this.store);
   }
 
-  /** Stores the record's text and shows the record in the app state; callers hold the change queue or rebuild. */
-  private writeUser(kv: KeyValueStore, record: UserRecord): void {
-    mirrorWrite('user', record);
-    void kv.setString(storeKeys.user, JSON.stringify(record));
-  }
-
-  /**
-   * The stored record. One that is not a JSON object at all has nothing left
-   * worth keeping: it is rebuilt from the account's cloud document, or from
-   * empty, and stored in its place.
-   */
-  private async readUser(kv: KeyValueStore): Promise<UserRecord | null> {
-    const since = writesStarted.user;
-    const record = await this.readUserText(kv);
-    mirrorRead('user', since, record);
-    return record;
-  }
-
-  private async readUserText(kv: KeyValueStore): Promise<UserRecord | null> {
-    const text = kv.getString(storeKeys.user);
-    if (text === null) return null;
-    const record = userRecordFromText(text);
-    if (record) return record;
-    await this.rebuildUser(kv, text);
-    const rebuilt = kv.getString(storeKeys.user);
-    return rebuilt === null ? null : userRecordFromText(rebuilt);
-  }
-
-  /**
-   * Rebuilds the damaged record once however many readers find it. The
-   * rebuild does not take the change queue (changes that hold it read the
-   * record too); instead it stores its record only while the damaged text is
-   * still there, so a sign-in or a logout made meanwhile stands.
-   */
-  private rebuildUser(kv: KeyValueStore, damaged: string): Promise<void> {
-    if (userRebuild?.damaged !== damaged) {
-      const done: Promise<void> = this.recoveredUser()
-        .then(({ record, from }) => {
-          if (kv.getString(storeKeys.user) !== damaged) return;
-          this.writeUser(kv, record);
-          reportOnce(storeKeys.user, `the stored "user" record is not JSON; rebuilt it from ${from}`);
-        })
-        .finally(() => {
-          if (userRebuild?.done === done) userRebuild = null;
-        });
-      userRebuild = { damaged, done };
-    }
-    return userRebuild.done;
-  }
-
-  /**
-   * The signed-in account's cloud document, or a new record. A failed read
-   * rebuilds nothing: an empty record would be mirrored over the account's
-   * favourites at the next change.
-   */
-  private async recoveredUser(): Promise<{ record: UserRecord; from: string }> {
-    const auth = firebase().auth();
-    await auth.authStateReady();
-    const user = auth.currentUser;
-    if (!user || user.isAnonymous) return { record: newUserRecord('', '', getAppState().globalThemeColor), from: 'empty' };
-    const document = await this.fireStoreService.readUser(user.uid);
-    if (document) return { record: document as UserRecord, from: 'the cloud document' };
-    return { record: newUserRecord(user.uid, user.email ?? null, getAppState().globalThemeColor), from: 'empty' };
+  /** The stored record; a damaged one is rebuilt first (`userRecordReader`). */
+  private readUser(kv: KeyValueStore): Promise<UserRecord | null> {
+    return readUserRecord(kv, this.fireStoreService);
   }
 
   /** One list of the record as stored; null when no record is stored. */
@@ -250,7 +143,7 @@ export class LocalDatabase {
 
   /** Replaces the whole local record (sign-in copies the cloud document here). */
   async setUser(record: UserRecord): Promise<void> {
-    await changes.run(async () => this.writeUser(await this.store, record));
+    await changes.run(async () => writeUserRecord(await this.store, record));
   }
 
   async getFavoriteList(): Promise<FavoriteZidarModel[]> {
@@ -275,10 +168,10 @@ export class LocalDatabase {
       const title = favorite.title ?? '';
       if (index === -1) {
         list.push(favorite);
-        subscribe(title);
+        followTopicOf(title);
       } else {
         list.splice(index, 1);
-        unsubscribe(title);
+        leaveTopicOf(title);
       }
       await this.writeRecordKey('favorite', stored.replaced(list).stored(recordText), true);
     });
@@ -378,7 +271,7 @@ export class LocalDatabase {
     const record = await this.readUser(kv);
     if (!record) return; // no one is signed in: there is no record to change
     const next = { ...record, [key]: value } as UserRecord;
-    this.writeUser(kv, next);
+    writeUserRecord(kv, next);
     if (mirror) this.updateUserToFirebaseStore(next);
   }
 
@@ -433,10 +326,10 @@ export class LocalDatabase {
       const at = list.indexOf(entry);
       if (at === -1) {
         list.push(entry);
-        subscribe(entry);
+        followTopicOf(entry);
       } else {
         list.splice(at, 1);
-        unsubscribe(entry);
+        leaveTopicOf(entry);
       }
       await this.setNotificationCommentList(list);
     });

@@ -52,6 +52,20 @@ export interface PagedList<TPage> {
 
 let listsMade = 0;
 
+/**
+ * The place of a page made on the device before any page came (a comment
+ * posted into a thread that has not loaded): it was not asked for, so the
+ * next pull-up still asks for the first page.
+ */
+const madeOnDevice = Symbol('made on the device');
+
+function pageAfter<TParam>(
+  resource: Pick<PagedResource<unknown, TParam>, 'initialPageParam' | 'nextPageParam'>,
+  param: unknown,
+): TParam {
+  return param === madeOnDevice ? resource.initialPageParam : resource.nextPageParam(param as TParam);
+}
+
 type Pages<TPage, TParam> = InfiniteData<TPage, TParam>;
 
 /**
@@ -116,7 +130,7 @@ export function usePagedList<TPage, TParam>(
         });
       },
       initialPageParam: resource.initialPageParam,
-      getNextPageParam: (_last, _all, lastParam) => latest.current.nextPageParam(lastParam),
+      getNextPageParam: (_last, _all, lastParam) => pageAfter(latest.current, lastParam),
       // The list loads when its controller says so, never on its own.
       enabled: false,
     },
@@ -166,7 +180,7 @@ export function usePagedList<TPage, TParam>(
             data
               ? {
                   pages: [...data.pages, failedPageStandIn],
-                  pageParams: [...data.pageParams, latest.current.nextPageParam(data.pageParams[data.pageParams.length - 1])],
+                  pageParams: [...data.pageParams, pageAfter(latest.current, data.pageParams[data.pageParams.length - 1])],
                 }
               : data,
           );
@@ -189,7 +203,7 @@ export function usePagedList<TPage, TParam>(
           if (data) return { ...data, pages: change(data.pages) };
           // Nothing shown yet: what the change makes stands as the first page.
           const made = change([]);
-          return made.length > 0 ? { pages: made.slice(0, 1), pageParams: [latest.current.initialPageParam] } : data;
+          return made.length > 0 ? { pages: made.slice(0, 1), pageParams: [madeOnDevice as TParam] } : data;
         });
       apply();
       editAgainWhenLanded(client, queryKey, apply);

@@ -10,10 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppServices } from '../../helper/appServicesContext';
+import { useAuthService } from '../../helper/authServiceContext';
 import { Responsive } from '../../helper/responsive';
 import { log } from '../../log/log';
 import { genresPage, type PageParamList } from '../../navigation/routes';
-import { AuthService } from '../../service/authService';
+import type { AuthService } from '../../service/authService';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { CommentPreview } from '../../widget/commentPreview';
@@ -22,7 +24,6 @@ import { useCommentPreview } from '../../widget/useCommentPreview';
 import { LoadingVideosDialog } from './castWidget/loadingVideosDialog';
 import { CountdownCard, DetailCards, DetailPending } from './detailCards';
 import { HeaderBand, SummaryRow, coverSize, summaryBelowBand } from './detailHeader';
-import { useDetailServices } from './detailServices';
 import { EpisodeListSection } from './episodeListSection';
 import { EpisodeMenu } from './episodeMenu';
 import { nearBottom } from './episodePages';
@@ -39,9 +40,9 @@ import { useLeaveCheck } from './useLeaveCheck';
 import { useZidarDetail } from './useZidarDetail';
 
 /** The account the comment card is for; none where Firebase has not started (the card then stays hidden). */
-function signedInUser() {
+function signedInUser(authService: AuthService) {
   try {
-    return new AuthService().getCurrentUser;
+    return authService.getCurrentUser;
   } catch (error) {
     log.errorMessage(error);
     return null;
@@ -65,8 +66,9 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   const { viewRef: scrollViewRef, track: trackScroll, scrollTo } = useSteadyScroller();
   const headerRoom = useHeaderButtonRoom();
 
-  const services = useDetailServices();
-  const [user] = useState(signedInUser);
+  const services = useAppServices();
+  const authService = useAuthService();
+  const [user] = useState(() => signedInUser(authService));
   const detail = useZidarDetail(opening, services);
   const { zidar, loaded, list, marks, listActions } = detail;
   const zidarTitle = zidar.title ?? '';
@@ -92,9 +94,8 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   const actions = useEpisodeActions({ episodes, marks, playing, casting, links, isDesktop, screenHeight: screen.height });
 
   useEffect(() => {
-    detail.load();
     comments.reload();
-    // Opened once: the loads run when the screen is created, not on every redraw.
+    // Opened once: the comment loads when the screen is created (after the detail's requests), not on every redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -10,9 +10,9 @@ import { castLinkChooserPage } from '../../navigation/routes';
 import { cast, type CastSession } from '../../platform/cast';
 import { Go } from '../../service/go';
 import type { ScrapperService } from '../../service/scrapperService';
+import { getAppState, useAppState } from '../../state/appStore';
 import { registerCastLinkHandler } from './castWidget/castLinkRequests';
 import { loadMessage, mediaNamespace } from './castWidget/castMessages';
-import { castGlobals } from './castWidget/castSession';
 
 interface DetailCastingInputs {
   scrapperService: ScrapperService;
@@ -46,19 +46,20 @@ export function useDetailCasting({
   const navigation = useNavigation();
   // Only the latest load counts, and closing its dialog gives it up.
   const request = useLatestRequest();
-  // Taken now, and again whenever this screen's own button changes the session.
-  const [castSession, setCastSession] = useState(() => castGlobals.castSession);
+  // Taken as the screen opens, and again whenever this screen's own button changes the session.
+  const openSession = useAppState((state) => state.castSession);
+  const [castSession, setCastSession] = useState(openSession);
   const [loadingVideos, setLoadingVideos] = useState(false);
 
   const updateCastState = useCallback(() => {
-    const session = castGlobals.castSession;
+    const session = getAppState().castSession;
     setCastSession(session);
     showSnackBar(session ? 'Successfully Connected. Please Long Press Episode to Cast.' : 'Cast Disconnected', 4000);
   }, [showSnackBar]);
 
   /** Sends the chosen video to the device; without a session (it ended meanwhile) there is nothing to send to. */
   const castVideoToDevice = (castLink: CastLinkModel, episode: Episode) => {
-    const session = castGlobals.castSession;
+    const session = getAppState().castSession;
     if (!session) {
       log.line('No Cast session: the video was not sent');
       return;

@@ -4,7 +4,7 @@ import { globalDefaultSetting, type SettingsMap } from '../../constants/constant
 import { log } from '../../log/log';
 import type { Episode } from '../../model/episodeModel';
 import type { Zidar } from '../../model/zidarModel';
-import type { DetailServices } from './detailServices';
+import type { AppServices } from '../../service/appServices';
 
 export interface EpisodeAdCheck {
   /** The settings as last read, by the ad check or before a play. */
@@ -17,7 +17,7 @@ export interface EpisodeAdCheck {
 }
 
 /** The ad check every episode action passes, and the settings it leaves the screen with. */
-export function useEpisodeAdCheck({ adsService, localDatabase }: DetailServices, zidar: Zidar): EpisodeAdCheck {
+export function useEpisodeAdCheck({ adsService, localDatabase }: AppServices, zidar: Zidar): EpisodeAdCheck {
   const [settings, setSettings] = useState<SettingsMap>(() => ({ ...globalDefaultSetting() }));
 
   const showAdsOrNot = useCallback(async () => {

@@ -1,22 +1,15 @@
 import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
 import type { Episode } from '../../model/episodeModel';
-import { FavoriteZidarModel } from '../../model/favorite_zidar_model';
-import type { ZidarDetail } from '../../model/zidarDetailModel';
 import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
-import type { DetailServices } from './detailServices';
+import type { AppServices } from '../../service/appServices';
+import { useNextReleaseQuery } from '../../state/queries/nextReleaseQuery';
+import { nextDetailOpening, useZidarDetailQuery, type LoadedDetail } from '../../state/queries/zidarDetailQuery';
 import { useEpisodeList, type EpisodeListActions, type EpisodeListState } from './episodeList';
 
-export interface LoadedDetail {
-  detail: ZidarDetail;
-  /** The favourites entry for this title, built as the detail arrived. */
-  favoriteModel: FavoriteZidarModel;
-  /** Whether the title was among the favourites then. */
-  favorite: boolean;
-}
+export type { LoadedDetail };
 
 export interface WatchedMarks {
   /** Shows the episode watched at once and gives back the record now shown (the action stores the mark itself). */
@@ -29,11 +22,10 @@ export interface ZidarDetailState {
   /** The title shown; its link is the detail's once that has loaded. */
   zidar: Zidar;
   loaded: LoadedDetail | null;
+  /** The detail request failed, and no new one is under way. */
   failed: boolean;
-  /** Asks again after a failure. */
+  /** Asks again after a failure: the next release, then the detail. */
   retry(): void;
-  /** Starts the next-release lookup and the detail request: run once, when the screen opens. */
-  load(): void;
   nextEpisode: Episode | null;
   showDetails: boolean;
   setShowDetails: Dispatch<SetStateAction<boolean>>;
@@ -48,61 +40,36 @@ export interface ZidarDetailState {
  * episode list over the detail's episodes with their watched marks.
  */
 export function useZidarDetail(
-  { link, title, image, isZidarPageLink }: PageParamList['PostDetailPage'],
-  { scrapperService, localDatabase }: DetailServices,
+  opening: PageParamList['PostDetailPage'],
+  { scrapperService, localDatabase }: AppServices,
 ): ZidarDetailState {
-  const request = useLatestRequest();
+  const { link, title, image } = opening;
   const { list, shown, actions: listActions } = useEpisodeList();
+  const [openingNumber] = useState(nextDetailOpening);
+  const zidarTitle = title ?? '';
+  // Asked in this order as the screen opens: AniList first, then the site.
+  const nextRelease = useNextReleaseQuery(zidarTitle, openingNumber, scrapperService);
+  const detailQuery = useZidarDetailQuery(opening, openingNumber, { scrapperService, localDatabase });
   const [loaded, setLoaded] = useState<LoadedDetail | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [nextEpisode, setNextEpisode] = useState<Episode | null>(null);
   const [showDetails, setShowDetails] = useState(false);
+  // The list takes the episodes in the same redraw as the detail arrives, so no frame shows one without the other.
+  if (detailQuery.data && detailQuery.data !== loaded) {
+    setLoaded(detailQuery.data);
+    setShowDetails(detailQuery.data.detail.episodes.length === 0);
+    listActions.loaded(detailQuery.data.detail.episodes);
+  }
   const loadedLink = loaded?.detail.link;
   const zidar = useMemo(
     () => new Zidar({ title, image, link: loadedLink ?? link, released: null }),
     [image, link, loadedLink, title],
   );
-  const zidarTitle = title ?? '';
 
-  const load = useCallback(() => {
-    request.whileMounted(() => scrapperService.nextReleaseDate(zidarTitle), {
-      onDone: (episode) => {
-        if (episode) setNextEpisode(episode);
-      },
-      onError: (error) => log.error(error),
-    });
-    request.run(
-      async () => {
-        const detail = isZidarPageLink
-          ? await scrapperService.fetchZidarDetail(link, zidarTitle)
-          : await scrapperService.fetchZidarDetailIndirect(link, zidarTitle);
-        const favoriteModel = new FavoriteZidarModel({
-          title,
-          image,
-          link: detail.link,
-          episode: detail.episodes[detail.episodes.length - 1] ?? null,
-        });
-        const index = await localDatabase.checkExistFavorite(favoriteModel);
-        return { detail, favoriteModel, favorite: index >= 0 };
-      },
-      {
-        onDone: (result) => {
-          setLoaded(result);
-          setShowDetails(result.detail.episodes.length === 0);
-          listActions.loaded(result.detail.episodes);
-        },
-        onError: (error) => {
-          log.error(error);
-          setFailed(true);
-        },
-      },
-    );
-  }, [image, isZidarPageLink, link, listActions, localDatabase, request, scrapperService, title, zidarTitle]);
-
+  const { refetch: askNextRelease } = nextRelease;
+  const { refetch: askDetail } = detailQuery;
   const retry = useCallback(() => {
-    setFailed(false);
-    load();
-  }, [load]);
+    void askNextRelease();
+    void askDetail();
+  }, [askDetail, askNextRelease]);
 
   const marks = useMemo<WatchedMarks>(
     () => ({
@@ -123,10 +90,9 @@ export function useZidarDetail(
   return {
     zidar,
     loaded,
-    failed,
+    failed: detailQuery.isError && !detailQuery.isFetching,
     retry,
-    load,
-    nextEpisode,
+    nextEpisode: nextRelease.data ?? null,
     showDetails,
     setShowDetails,
     list,

@@ -197,6 +197,25 @@ describe('CommentPage', () => {
     expect(screen.getAllByTestId(/^comment-\d+$/)).toHaveLength(20);
   });
 
+  it('a comment posted into a thread that could not load leaves its first page still to ask for', async () => {
+    const zidar = newThread();
+    await signInAs('Ivy');
+    for (let n = 1; n <= 3; n += 1) await postAs('Ivy', zidar, `earlier ${n}`);
+    const asked = jest.spyOn(ScrapperService.prototype, 'fetchCommentList');
+    // Nothing listens on port 1: the first page cannot be loaded.
+    globals.serverModel = new OrvixServerModel({ externalServerUrl: 'http://127.0.0.1:1/' });
+    await openThread(zidar);
+    await screen.findByText('The comments could not be loaded');
+    await act(async () => {
+      globals.serverModel = new OrvixServerModel({ externalServerUrl: `${relay.origin}/` });
+    });
+    await type('while it failed');
+    await waitFor(() => expect(commentText(0).props.children).toBe(' - while it failed'));
+    await pullUp();
+    expect(asked.mock.calls.map(([, page]) => page?.offset)).toEqual([0, 0]);
+    await waitFor(() => expect(commentText(1).props.children).toBe(' - earlier 1'));
+  });
+
   it('keeps a reply posted while the next page is still arriving, and appends that page', async () => {
     const zidar = newThread();
     await signInAs('Gus');

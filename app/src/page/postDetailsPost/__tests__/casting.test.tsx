@@ -22,7 +22,7 @@ import { zidarPage } from '../../../navigation/routes';
 import { Go } from '../../../service/go';
 import { styleSheetScript } from '../../../platform/webView/styleSheetScript';
 import { LocalDatabase } from '../../../service/localDatabase';
-import { castGlobals, forgetCastSession } from '../castWidget/castSession';
+import { forgetCastSession, getAppState } from '../../../state/appStore';
 import { castChooserStyleSheet } from '../castWidget/castStyleSheet';
 
 /**
@@ -120,7 +120,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // The session is the app's, across screens: a test's open session is ended before the next test.
-  const session = castGlobals.castSession;
+  const session = getAppState().castSession;
   if (session) forgetCastSession(session);
   await casting.endSessions();
   resetPlatform();
@@ -191,10 +191,10 @@ describe('the Cast button', () => {
 
   it('the connected button ends the session and says "Cast Disconnected"', async () => {
     await connected();
-    const session = castGlobals.castSession!;
+    const session = getAppState().castSession!;
     await fireEvent.press(screen.getByTestId('cast-button'));
     await screen.findByText('Cast Disconnected');
-    expect(castGlobals.castSession).toBeNull();
+    expect(getAppState().castSession).toBeNull();
     expect(screen.getByTestId('cast-button').props.accessibilityLabel).toBe('Cast to a device');
     expect(ofType(await received(), 'CLOSE').length).toBeGreaterThan(0);
     // The sender has let the session go: nothing more can be sent on it.
@@ -211,7 +211,7 @@ describe('the Cast button', () => {
     await fireEvent.press(screen.getByTestId('cast-button'));
     await fireEvent.press(screen.getByTestId('cast-device-0'));
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('error', expect.stringMatching(/closed|socket|ECONNRESET/i)));
-    expect(castGlobals.castSession).toBeNull();
+    expect(getAppState().castSession).toBeNull();
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(screen.getByTestId('cast-button').props.accessibilityLabel).toBe('Cast to a device');
   });
@@ -220,7 +220,7 @@ describe('the Cast button', () => {
     await connected();
     await receiverControl({ drop: true });
     await screen.findByText('Cast Disconnected');
-    expect(castGlobals.castSession).toBeNull();
+    expect(getAppState().castSession).toBeNull();
     expect(screen.getByTestId('cast-button').props.accessibilityLabel).toBe('Cast to a device');
   });
 });
@@ -353,8 +353,34 @@ describe('casting an episode', () => {
     await screen.findByText('Total: Episode 2');
     await fireEvent.press(screen.getByTestId('cast-button'));
     await screen.findByText('Cast Disconnected');
-    expect(castGlobals.castSession).toBeNull();
+    expect(getAppState().castSession).toBeNull();
   });
+
+  it.each([
+    ['still open beneath it', false],
+    ['closed', true],
+  ])(
+    'a device that ends the session while the screen that opened it is %s: the screen shown says so, offers the devices again and plays',
+    async (_opener, closeOpener) => {
+      await connected();
+      if (closeOpener) {
+        await act(async () => Go.back(globals.navigatorKey));
+        await waitFor(() => expect(currentPage().name).toBe('Home'));
+      }
+      await act(async () => Go.to(globals.navigatorKey, zidarPage(asZidar(addTitle(2)), true)));
+      await screen.findByText('Total: Episode 2', {}, { timeout: 10_000 });
+      expect(screen.getByTestId('cast-button').props.accessibilityLabel).toBe(`Casting to ${deviceName}: stop casting`);
+
+      await receiverControl({ drop: true });
+      await screen.findByText('Cast Disconnected');
+      expect(getAppState().castSession).toBeNull();
+      expect(screen.getByTestId('cast-button').props.accessibilityLabel).toBe('Cast to a device');
+      expect(await menuLabels(0)).not.toContain('episode-menu-Cast Now');
+      await fireEvent.press(screen.getByTestId('episode-row-0-play'));
+      await waitFor(() => expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 2'));
+      expect(currentPage().name).toBe('PostDetailPage');
+    },
+  );
 
   it('the style sheet injected into the chooser is the asset assets/css/style.css', () => {
     const asset = readFileSync(path.join(__dirname, '../../../../assets/css/style.css'), 'utf8');

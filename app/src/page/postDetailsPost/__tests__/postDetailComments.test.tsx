@@ -11,9 +11,11 @@ import { CommentModel, commentTimeText } from '../../../model/comment_model';
 import { Zidar } from '../../../model/zidarModel';
 import { zidarPage } from '../../../navigation/routes';
 import { firebase } from '../../../platform/firebase';
+import { AuthService } from '../../../service/authService';
 import { Go } from '../../../service/go';
 import { LocalDatabase } from '../../../service/localDatabase';
 import { ScrapperService } from '../../../service/scrapperService';
+import { newUserRecord } from '../../../service/userRecord';
 
 /** The comment preview card on the detail screen, against the real relay and the Auth emulator. */
 let relay: RunningRelay;
@@ -66,6 +68,37 @@ describe('PostDetailPage: the comment preview card', () => {
     await act(async () => Go.back(globals.navigatorKey));
     await waitFor(() => expect(screen.getByTestId('comment-preview-text')).toHaveTextContent('- first!'));
     expect(screen.getByTestId('comment-preview-age')).toHaveTextContent(/ago$/);
+  });
+
+  it('screens opened one after another share the account and the store; after a logout the next one has neither', async () => {
+    const email = uniqueEmail('again');
+    await act(() => createUserWithEmailAndPassword(firebase().auth(), email, 'secret1').then(() => undefined));
+    await new LocalDatabase().setUser(newUserRecord(firebase().auth().currentUser!.uid, email, 0));
+    const zidar = await openTitle();
+    const heart = () => screen.getByTestId('favorite-button');
+    await screen.findByText('Be the first one to comment', {}, { timeout: 10_000 });
+    await fireEvent.press(heart());
+    await screen.findByText('Added to Favorite List');
+
+    const reopen = async () => {
+      await act(async () => Go.back(globals.navigatorKey));
+      await waitFor(() => expect(currentPage().name).toBe('Home'));
+      await act(async () => Go.to(globals.navigatorKey, zidarPage(zidar, true)));
+      await screen.findByTestId('detail-total', {}, { timeout: 10_000 });
+    };
+    await reopen();
+    expect(heart().props.accessibilityLabel).toBe('Remove from favourites');
+    await screen.findByText('Be the first one to comment', {}, { timeout: 10_000 });
+
+    await act(() => new AuthService().logout());
+    await reopen();
+    expect(heart().props.accessibilityLabel).toBe('Add to favourites');
+    await fireEvent.press(heart());
+    await screen.findByText('Added to Favorite List');
+    // No one is signed in: there is no record to keep the favourite in, and no comment card.
+    expect(await new LocalDatabase().getUser()).toBeNull();
+    expect(screen.queryByTestId('comment-preview')).toBeNull();
+    expect(screen.queryByTestId('comment-preview-empty')).toBeNull();
   });
 
   it('an anonymous user sees no card', async () => {

@@ -243,6 +243,45 @@ describe('PostDetailPage: the summary', () => {
   });
 });
 
+describe('PostDetailPage: every opening reads afresh', () => {
+  it('the same title opened over its own screen asks AniList and the site again, spinner first; the screen beneath keeps its list', async () => {
+    globals.globalBaseUrl = `http://${siteProxy.address}`;
+    const title = addTitle(120);
+    await openDetail(title);
+    await detailShown();
+    await scrollToBottom();
+    await fireEvent.press(screen.getByTestId('episode-order'));
+    expect([rows().length, rowTitles()[0]]).toEqual([120, 'Episode 1']);
+
+    const http = watchHttp();
+    const release = siteProxy.hold();
+    await act(async () => Go.to(globals.navigatorKey, zidarPage(asZidar(title), true)));
+    await screen.findByTestId('detail-loading');
+    release();
+    await detailShown();
+    expect([rows().length, rowTitles()[0]]).toEqual([50, 'Episode 120']);
+    expect(http.requests.slice(0, 2).map((request) => request.url)).toEqual([settings.aniListEndpoint, titlePage(title)]);
+
+    await act(async () => Go.back(globals.navigatorKey));
+    await waitFor(() => expect(rowTitles()[0]).toBe('Episode 1'));
+    expect(rows()).toHaveLength(120);
+    await http.settled();
+  });
+
+  it('"Try again" asks AniList again, then the site', async () => {
+    const title = addTitle(12);
+    site().site.setControls({ failure: 'reset' });
+    await openDetail(title);
+    await screen.findByText('This title could not be loaded.', {}, { timeout: 10_000 });
+    site().site.setControls({ failure: null });
+    const http = watchHttp();
+    await fireEvent.press(screen.getByTestId('detail-try-again'));
+    await detailShown();
+    expect(http.requests.slice(0, 2).map((request) => request.url)).toEqual([settings.aniListEndpoint, titlePage(title)]);
+    await http.settled();
+  });
+});
+
 describe('PostDetailPage: favourite and watched marks', () => {
   it('the favourite toggle stores the entry and says so each way', async () => {
     await storedUser();

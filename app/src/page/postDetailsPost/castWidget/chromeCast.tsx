@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../../helper/useLatestRequest';
 import { log } from '../../../log/log';
-import { cast, type CastDevice, type CastSession } from '../../../platform/cast';
+import { cast, type CastDevice } from '../../../platform/cast';
+import { forgetCastSession, getAppState, openCastSession, useAppState } from '../../../state/appStore';
 import { useTheme } from '../../../theme/themeManager';
 import { WatchingIcon } from '../../../widget/watchingIcons';
 import { launchMessage, receiverNamespace } from './castMessages';
-import { castGlobals, forgetCastSession, openCastSession } from './castSession';
 
 /** Sessions `closeCast` is ending: their closing is its own to report. */
 const endingSessions = new Set<string>();
@@ -21,15 +21,15 @@ const menuEntryHeight = 48;
  * The Cast button of the detail screen's header. It searches for devices
  * once, when it is created; with devices and no session it offers them, with
  * a session open it ends it. `onChange` runs whenever it opens or closes the
- * session.
+ * session, and when the device ends the session it shows.
  */
 export function ChromeCast({ onChange }: { onChange: () => void }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const request = useLatestRequest();
+  const session = useAppState((state) => state.castSession);
   const [devices, setDevices] = useState<CastDevice[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const changed = useRef(onChange);
   // One session at a time: a second choice while the first device is still answering is ignored.
   const connecting = useRef(false);
@@ -48,42 +48,39 @@ export function ChromeCast({ onChange }: { onChange: () => void }) {
     _startSearch();
   }, [_startSearch]);
 
-  /** The session is gone: the app forgets it, and a button still shown says so. */
-  const forget = useCallback(
-    (session: CastSession) => {
-      if (!forgetCastSession(session) || !request.isMounted()) return;
-      redraw();
+  // A device that went away ends the session on every screen that shows it, not only on the one that opened it.
+  useEffect(() => {
+    if (!session) return;
+    return session.onStateChange((state) => {
+      if (state !== 'closed' || endingSessions.has(session.id) || !request.isMounted()) return;
+      forgetCastSession(session);
       changed.current();
-    },
-    [request],
-  );
+    });
+  }, [request, session]);
 
   const connectToYourApp = async (device: CastDevice) => {
-    const session = await cast().startSession(device);
-    openCastSession(session);
-    if (request.isMounted()) {
-      redraw();
-      changed.current();
-    }
-    session.onStateChange((state) => {
+    const opened = await cast().startSession(device);
+    openCastSession(opened);
+    if (request.isMounted()) changed.current();
+    opened.onStateChange((state) => {
       if (state === 'connected') log.line('Long Press Episode to Cast.');
-      // A device that went away (switched off, out of the network) ends the session by itself.
-      else if (state === 'closed' && !endingSessions.has(session.id)) forget(session);
+      // The app lets the session go even when no Cast button is shown any more.
+      else if (state === 'closed' && !endingSessions.has(opened.id)) forgetCastSession(opened);
     });
-    session.onMessage((message) => log.line(`receive message: ${message.text}`));
-    cast().sendMessage(session, receiverNamespace, launchMessage());
+    opened.onMessage((message) => log.line(`receive message: ${message.text}`));
+    cast().sendMessage(opened, receiverNamespace, launchMessage());
   };
 
   const closeCast = async () => {
-    const session = castGlobals.castSession;
-    if (!session) return;
-    endingSessions.add(session.id);
+    const open = getAppState().castSession;
+    if (!open) return;
+    endingSessions.add(open.id);
     try {
-      await cast().endSession(session.id);
+      await cast().endSession(open.id);
     } finally {
-      endingSessions.delete(session.id);
+      endingSessions.delete(open.id);
     }
-    forget(session);
+    if (forgetCastSession(open) && request.isMounted()) changed.current();
   };
 
   const choose = (device: CastDevice) => {
@@ -96,7 +93,6 @@ export function ChromeCast({ onChange }: { onChange: () => void }) {
       .finally(() => (connecting.current = false));
   };
 
-  const session = castGlobals.castSession;
   // Nothing to offer: no button, and no room taken from what the header's buttons leave free below them.
   if (!session && devices.length === 0) return null;
 

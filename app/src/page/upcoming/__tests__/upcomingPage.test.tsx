@@ -64,7 +64,8 @@ async function openUpcoming(): Promise<void> {
   await act(async () => Go.to(globals.navigatorKey, upcomingPage));
   await screen.findByTestId('upcoming-page');
   await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
-  await waitFor(() => expect(screen.getByTestId('refresh-header').props.accessibilityLabel).not.toBe('Refreshing'));
+  // The first load's "Refresh completed" folds away on its own timer: a gesture begun before it would meet it mid-way.
+  await waitFor(() => expect(screen.getByTestId('refresh-header').props.accessibilityLabel).toBe('Pull down to refresh'));
 }
 
 async function pullUp(): Promise<void> {

@@ -1,0 +1,30 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { log } from '../../log/log';
+import type { Episode } from '../../model/episodeModel';
+import type { ScrapperService } from '../../service/scrapperService';
+import { useServerState } from '../serverState';
+
+/**
+ * The next release AniList knows for a title, asked by each detail screen as
+ * it opens (`opening`, from `nextDetailOpening`), as the detail is.
+ */
+export const nextReleaseKey = (title: string, opening: number) => ['nextRelease', title, opening] as const;
+
+/** A finished record, the next episode's airing moment and number, or null when AniList knows none. */
+export function useNextReleaseQuery(title: string, opening: number, scrapperService: ScrapperService) {
+  return useQuery(
+    {
+      queryKey: nextReleaseKey(title, opening),
+      queryFn: async (): Promise<Episode | null> => {
+        try {
+          return await scrapperService.nextReleaseDate(title);
+        } catch (error) {
+          log.error(error);
+          throw error;
+        }
+      },
+    },
+    useServerState(),
+  );
+}
