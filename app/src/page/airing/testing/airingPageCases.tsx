@@ -205,15 +205,21 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
         keepsEntries: false,
       },
     ];
+    /** Today's rows, then a load that fails after `move`; answers the rows shown before it. */
+    async function shownThenFailed(move: () => Promise<unknown>): Promise<string[]> {
+      await openAiring();
+      await rowsShown();
+      const before = shownInOrder();
+      world.aniList().answerError({ status: 500, message: 'Internal Server Error' });
+      await move();
+      await screen.findByText('The schedule could not be loaded.');
+      return before;
+    }
+
     for (const { name, daysAhead, move, keepsEntries } of cases) {
       it(`${name}, and "Try again" loads that day`, async () => {
         const aniList = world.aniList();
-        await openAiring();
-        await rowsShown();
-        const before = shownInOrder();
-        aniList.answerError({ status: 500, message: 'Internal Server Error' });
-        await move();
-        await screen.findByText('The schedule could not be loaded.');
+        const before = await shownThenFailed(move);
         expect(shownInOrder()).toEqual(['airing-failed', ...(keepsEntries ? before : [])]);
         expect(screen.queryByTestId('airing-spinner')).toBeNull();
         expect(screen.queryByTestId('airing-no-data')).toBeNull();
@@ -233,12 +239,7 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
 
       it(`${name}; while "Try again" reloads it, what shows is that day's alone`, async () => {
         const aniList = world.aniList();
-        await openAiring();
-        await rowsShown();
-        const before = shownInOrder();
-        aniList.answerError({ status: 500, message: 'Internal Server Error' });
-        await move();
-        await screen.findByText('The schedule could not be loaded.');
+        const before = await shownThenFailed(move);
         aniList.answerError(null);
         const release = world.proxy().hold();
         await fireEvent.press(screen.getByTestId('airing-try-again'));
