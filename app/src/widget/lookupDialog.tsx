@@ -1,21 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useLatestRequest } from '../helper/useLatestRequest';
-import { log } from '../log/log';
-import { ZidarFetchType } from '../model/zidarModel';
 import { zidarPage } from '../navigation/routes';
 import { Go } from '../service/go';
 import { useTheme } from '../theme/themeManager';
 import { AlertDialog } from './alertDialog';
-import { useAppServices } from '../helper/appServicesContext';
+import { newSearch, useSearchQuery, type SearchRequest } from '../state/queries/searchQuery';
 
 /** Which form the lookup dialog shows, or none. */
 export type LookupForm = 'closed' | 'loading' | 'notFound' | 'failed';
 
 export const notListedText = 'Looks Like This Zidar Is Not Listed In Our Database';
 export const lookupFailedText = 'This Zidar could not be looked up. Check the connection and try again.';
+
+type Lookup = { kind: 'none' } | { kind: 'noWords' } | { kind: 'search'; request: SearchRequest };
+
+const noLookup: Lookup = { kind: 'none' };
+
+function lookupForm(lookup: Lookup, search: { isFetching: boolean; isError: boolean; data?: readonly unknown[] }): LookupForm {
+  if (lookup.kind === 'none') return 'closed';
+  if (lookup.kind === 'noWords') return 'notFound';
+  if (search.isFetching) return 'loading';
+  if (search.isError) return 'failed';
+  if (!search.data) return 'loading';
+  return search.data.length === 0 ? 'notFound' : 'closed';
+}
 
 export interface ZidarLookup {
   /** Searches the site for `title` as given and opens the first result's detail screen. */
@@ -34,42 +44,28 @@ export interface ZidarLookup {
  */
 export function useZidarLookup(): ZidarLookup {
   const navigation = useNavigation();
-  const { scrapperService } = useAppServices();
-  const [form, setForm] = useState<LookupForm>('closed');
+  const [lookup, setLookup] = useState<Lookup>(noLookup);
+  const search = useSearchQuery(lookup.kind === 'search' ? lookup.request : null);
+  const first = lookup.kind === 'search' ? search.data?.[0] : undefined;
+  const opened = useRef<SearchRequest | null>(null);
   const lastTitle = useRef('');
-  const request = useLatestRequest();
+
+  // Each lookup opens its first result once; a lookup given up has no results to open.
+  useEffect(() => {
+    if (!first || lookup.kind !== 'search' || opened.current === lookup.request) return;
+    opened.current = lookup.request;
+    Go.to(navigation, zidarPage(first, true));
+  }, [first, lookup, navigation]);
 
   const getZidarDetail = (title: string) => {
     lastTitle.current = title;
-    if (title.trim() === '') {
-      // The site finds nothing for no words: say so without asking it.
-      request.cancel();
-      setForm('notFound');
-      return;
-    }
-    setForm('loading');
-    request.run(() => scrapperService.fetchZidar(1, ZidarFetchType.Search, { text: title }), {
-      onDone: (answer) => {
-        const first = answer[0];
-        if (!first) {
-          setForm('notFound');
-          return;
-        }
-        setForm('closed');
-        Go.to(navigation, zidarPage(first, true));
-      },
-      onError: (error) => {
-        log.error(error);
-        setForm('failed');
-      },
-    });
+    // The site finds nothing for no words: say so without asking it.
+    setLookup(title.trim() === '' ? { kind: 'noWords' } : { kind: 'search', request: newSearch(title) });
   };
 
-  const close = () => {
-    request.cancel();
-    setForm('closed');
-  };
+  const close = () => setLookup(noLookup);
 
+  const form = lookupForm(lookup, search);
   const dialog = <LookupDialog form={form} onClose={close} onRetry={() => getZidarDetail(lastTitle.current)} />;
   return { getZidarDetail, form, dialog };
 }

@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PersistentHeader } from '../../helper/presistantHeader';
-import { useLatestRequest } from '../../helper/useLatestRequest';
-import { log } from '../../log/log';
 import type { NewAiringModel } from '../../model/new_airing_model';
 import { useTheme } from '../../theme/themeManager';
 import { DateStrip } from '../../widget/dateStrip';
@@ -12,19 +10,13 @@ import { Icon } from '../../widget/icons';
 import { useZidarLookup } from '../../widget/lookupDialog';
 import { titleBarHeight } from '../../widget/pageTitleBar';
 import { VectorAnimation } from '../../widget/vectorAnimation';
-import { entriesOfDay, localMidnight, stripDays } from './airingDays';
+import { localMidnight, stripDays } from './airingDays';
 import { AiringRow } from './airingRow';
-import { useAppServices } from '../../helper/appServicesContext';
+import { useAiringDayQuery } from '../../state/queries/airingDayQuery';
 
 const noDataAnimation = require('../../../assets/animations/nodata.json');
 
-/** The entries on screen and the day (its local midnight) they belong to. */
-interface ShownDay {
-  day: number;
-  entries: NewAiringModel[];
-}
-
-const noDayShown: ShownDay = { day: Number.NaN, entries: [] };
+const noEntries: NewAiringModel[] = [];
 
 /** The title bar's height while fully expanded, upright; turned sideways it has no expanded area. */
 const expandedHeight = 100;
@@ -39,50 +31,31 @@ export function AiringPage() {
   const theme = useTheme();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { scrapperService } = useAppServices();
   const [opened] = useState(() => Date.now());
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [shown, setShown] = useState<ShownDay>(noDayShown);
-  const entries = shown.entries;
   const [selectedDate, setSelectedDate] = useState(() => localMidnight(opened));
   const [days, setDays] = useState(() => stripDays(opened));
-  const dayStart = useRef(selectedDate);
-  const request = useLatestRequest();
+  const [keepShown, setKeepShown] = useState(true);
+  const airing = useAiringDayQuery(selectedDate, keepShown);
+  const entries = airing.data ?? noEntries;
+  const loading = airing.isFetching;
+  const failed = airing.isError && !loading;
   const lookup = useZidarLookup();
   const [scrollY] = useState(() => new Animated.Value(0));
 
+  // Asked again for the day shown: its entries stay while it reloads, and stay if it fails.
   const getAiring = () => {
-    setLoading(true);
-    setFailed(false);
-    const asked = dayStart.current;
-    request.run(() => scrapperService.fetchAniListAiring(asked), {
-      onDone: (answer) => {
-        setLoading(false);
-        setShown({ day: asked, entries: entriesOfDay(answer, asked) });
-      },
-      onError: (error) => {
-        log.error(error);
-        setLoading(false);
-        // A failed reload keeps the day's entries; another day's never show under this date.
-        setShown((current) => (current.day === asked ? current : { day: asked, entries: [] }));
-        setFailed(true);
-      },
-    });
+    setKeepShown(false);
+    void airing.refetch();
   };
 
-  useEffect(() => {
-    // The first load; its answer is set when it arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    getAiring();
-    // Once when the tab is first shown: the shell keeps the page alive.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const selectDay = (day: number) => {
+    if (day === selectedDate) {
+      getAiring();
+      return;
+    }
+    // The entries shown stay while the next day loads, unless they are a failed day's (none).
+    setKeepShown(!failed);
     setSelectedDate(day);
-    dayStart.current = day;
-    getAiring();
   };
 
   const _resetSelectedDate = () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { genreList, seasonList } from '../../constants/catalogueLists';
@@ -7,8 +7,6 @@ import type { HistoryModel } from '../../model/history_model';
 import { LatestZidarType, ZidarFetchType } from '../../model/zidarModel';
 import { genresPage, historyPage, searchPage } from '../../navigation/routes';
 import { appStore } from '../../platform/appStore';
-import { store } from '../../platform/store';
-import { useLatestRequest } from '../../helper/useLatestRequest';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { ChipRow } from '../../widget/chipRow';
@@ -17,18 +15,19 @@ import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
 import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
 import { continueWatching } from './continueWatching';
-import { homeFullLoad, type HomeLists } from './homeFullLoad';
+import type { HomeLists } from './homeFullLoad';
 import { useAppServices } from '../../helper/appServicesContext';
-import { homeListSource } from './homeListSource';
 import { CarouselSection, PosterSection, SectionHeader } from './homeSections';
 import { HomeTitleBlock } from './homeTitleBlock';
 import { countAppOpening } from './openingCount';
 import { log } from '../../log/log';
+import { useHomeListsQuery } from '../../state/queries/homeListsQuery';
 
 /** None: not loaded yet (a progress indicator). */
 type ShownLists = { [K in keyof HomeLists]: HomeLists[K] | null };
 
 const notLoaded: ShownLists = { movies: null, popular: null, latestSub: null, latestDub: null, latestChinese: null };
+const noHistory: HistoryModel[] = [];
 
 /**
  * The first tab: the lists saved at the last load at once, then the fresh
@@ -39,45 +38,33 @@ export function HomePage() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { width, onLayout } = useLaidOutWidth();
-  const { scrapperService, localDatabase } = useAppServices();
-  // The list source keeps this page's own last server verdict.
-  const [services] = useState(() => ({ listSource: homeListSource(scrapperService), localDatabase }));
-  const [lists, setLists] = useState<ShownLists>(notLoaded);
-  const [history, setHistory] = useState<HistoryModel[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const { localDatabase } = useAppServices();
   // The refresh list asks for the first refresh itself: that refresh is the page's initial load.
   const refreshController = useRefreshController({ initialRefresh: true });
-  const request = useLatestRequest();
   const initialLoadStarted = useRef(false);
-
-  const fullLoad = async () => {
-    const fresh = await homeFullLoad(services.listSource, services.localDatabase, store(), (cached) => {
-      if (!request.isMounted()) return;
-      setLists(cached);
+  const openingToCount = useRef(false);
+  const homeLists = useHomeListsQuery({
+    onSaved: () => refreshController.refreshCompleted(),
+    onEnded: (succeeded) => {
+      // Once per Home page, after its initial load only: the shell keeps the page, so once per start of the interface.
+      const countOpening = openingToCount.current;
+      openingToCount.current = false;
+      if (!succeeded) {
+        refreshController.refreshFailed();
+        return;
+      }
       refreshController.refreshCompleted();
-    });
-    if (!request.isMounted()) return;
-    setLists(fresh.lists);
-    setHistory(fresh.history);
-  };
+      if (countOpening) countAppOpening(localDatabase, appStore()).catch((error: unknown) => log.error(error));
+    },
+  });
+  const lists: ShownLists = homeLists.fresh?.lists ?? homeLists.saved ?? notLoaded;
+  const history = homeLists.fresh?.history ?? noHistory;
+  const loadFailed = homeLists.failed;
 
   const onRefresh = () => {
-    const initial = !initialLoadStarted.current;
+    if (!initialLoadStarted.current) openingToCount.current = true;
     initialLoadStarted.current = true;
-    setLoadFailed(false);
-    fullLoad().then(
-      () => {
-        refreshController.refreshCompleted();
-        // Once per Home page, after its initial load only: the shell keeps the page, so once per start of the interface.
-        if (initial) countAppOpening(services.localDatabase, appStore()).catch((error: unknown) => log.error(error));
-      },
-      (error: unknown) => {
-        log.error(error);
-        if (!request.isMounted()) return;
-        setLoadFailed(true);
-        refreshController.refreshFailed();
-      },
-    );
+    homeLists.load();
   };
 
   const openList = (title: string, types: { latestType?: LatestZidarType; fetchType?: ZidarFetchType } = {}) =>

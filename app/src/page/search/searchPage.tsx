@@ -2,16 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { ZidarFetchType, type Zidar } from '../../model/zidarModel';
-import { useLatestRequest } from '../../helper/useLatestRequest';
+import type { Zidar } from '../../model/zidarModel';
+import { newSearch, useSearchQuery, type SearchRequest } from '../../state/queries/searchQuery';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { CoverGrid } from '../../widget/lazyCoverGrid';
 import { useOpenZidarDetail } from '../../navigation/openZidarDetail';
 import { PageTitleBar } from '../../widget/pageTitleBar';
 import { Spinner } from '../../widget/spinner';
-import { log } from '../../log/log';
-import { useAppServices } from '../../helper/appServicesContext';
 
 /**
  * The browser's focus ring drew a box around the blue field; the field's own
@@ -22,6 +20,8 @@ const webField = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as Text
 /** The pause after the last change of the text before it is searched for. */
 export const searchDebounceMs = 500;
 
+const noResults: Zidar[] = [];
+
 /**
  * Searches the site's catalogue as the user types: half a second after the
  * last change, one search for the whole text. Only the newest search may
@@ -30,15 +30,15 @@ export const searchDebounceMs = 500;
 export function SearchPage() {
   const theme = useTheme();
   const navigation = useNavigation();
-  const { scrapperService } = useAppServices();
   const [searchText, setSearchText] = useState('');
   const searchController = useRef('');
-  const [zidarList, setZidarList] = useState<Zidar[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [request, setRequest] = useState<SearchRequest | null>(null);
+  const search = useSearchQuery(request);
+  const zidarList = search.data ?? noResults;
+  const isLoading = search.isFetching;
+  const failed = search.isError && !isLoading;
   const [fieldFocused, setFieldFocused] = useState(false);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const request = useLatestRequest();
   const open = useOpenZidarDetail(true);
 
   useEffect(
@@ -48,27 +48,8 @@ export function SearchPage() {
     [],
   );
 
-  // Only the newest search fills the list: an older answer that arrives late is dropped.
-  const loadData = () => {
-    setZidarList([]);
-    setFailed(false);
-    request.run(() => scrapperService.fetchZidar(1, ZidarFetchType.Search, { text: searchController.current }), {
-      onDone: (answer) => {
-        setIsLoading(false);
-        setZidarList((shown) => [...shown, ...answer]);
-      },
-      onError: (error) => {
-        log.error(error);
-        setIsLoading(false);
-        setFailed(true);
-      },
-    });
-  };
-
-  const startSearch = () => {
-    setIsLoading(true);
-    loadData();
-  };
+  // Each search has its own key: the list shows the newest one only, empty until its answer comes.
+  const startSearch = () => setRequest(newSearch(searchController.current));
 
   const onSearchChange = (text: string) => {
     searchController.current = text;

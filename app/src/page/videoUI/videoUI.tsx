@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { enterLandscape, restoreChrome } from '../../helper/landscapeChrome';
-import { useLatestRequest } from '../../helper/useLatestRequest';
-import { log } from '../../log/log';
 import { portraitOnly } from '../../platform/chrome';
 import { Go } from '../../service/go';
 import { FullScreenBackButton } from '../../widget/fullScreenBackButton';
 import { PlayerWebView } from '../postDetailsPost/playerWebView';
 import { fullScreenPlayerSize } from './fullScreenPlayerSize';
-import { useAppServices } from '../../helper/appServicesContext';
+import { useIframeLinkQuery } from '../../state/queries/iframeLinkQuery';
 
 /** Back to the app's own chrome: the bars and the portrait it is made for. */
 const leavePlayerChrome = () => restoreChrome(portraitOnly);
@@ -24,22 +22,9 @@ const leavePlayerChrome = () => restoreChrome(portraitOnly);
 export function VideoUI({ link }: { link: string }) {
   const screen = useWindowDimensions();
   const navigation = useNavigation();
-  const { scrapperService } = useAppServices();
-  const [address, setAddress] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  const request = useLatestRequest();
-
-  const load = () => {
-    request.run(() => scrapperService.fetchIframeLink(link), {
-      onDone: setAddress,
-      onError: (error) => {
-        log.error(error);
-        setFailed(true);
-      },
-    });
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, [link]);
+  const player = useIframeLinkQuery(link);
+  const address = player.data ?? null;
+  const failed = player.isError && !player.isFetching;
 
   // Every redraw asks for the player's chrome again (a full-screen change of the page may have undone it).
   useEffect(enterLandscape);
@@ -57,10 +42,7 @@ export function VideoUI({ link }: { link: string }) {
           <Text style={styles.failedText}>The episode could not be loaded.</Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => {
-              setFailed(false);
-              load();
-            }}
+            onPress={() => void player.refetch()}
             style={styles.retry}
             testID="video-ui-try-again"
           >

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLatestRequest } from '../../helper/useLatestRequest';
-import { log } from '../../log/log';
 import { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { Zidar } from '../../model/zidarModel';
 import type { PageParamList } from '../../navigation/routes';
@@ -18,11 +16,10 @@ import { RoundBackButton } from '../../widget/roundBackButton';
 import { isWebAddress } from '../../helper/webAddress';
 import { ThinProgressBar } from '../../widget/thinProgressBar';
 import { newsArticleAddress } from '../../service/scrapper/newsSite';
-import type { ArticleRead } from './articleBlocks';
 import { ArticleTooLong } from './articleTooLong';
 import { CustomHtml, panelInset } from './customHtml';
-import { readArticle } from './readArticle';
 import { useAppServices } from '../../helper/appServicesContext';
+import { useNewsArticleQuery } from '../../state/queries/newsArticleQuery';
 
 const pictureHeight = 300;
 const pictureShowing = 260;
@@ -47,35 +44,19 @@ export function ZaduNewsView(params: PageParamList['ZaduNewsView']) {
   // The item's comment thread is named by its title, as a title's thread is.
   const [record] = useState(() => new Zidar({ title: item.title, image: item.image, link: item.link, released: item.date }));
   const { scrapperService } = useAppServices();
-  const request = useLatestRequest();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [article, setArticle] = useState<ArticleRead | null>(null);
+  const articleQuery = useNewsArticleQuery(item);
+  const article = articleQuery.data ?? null;
+  const loading = articleQuery.isPending;
+  const failed = articleQuery.isError && !articleQuery.isFetching;
   const comments = useCommentPreview(scrapperService, record);
   const reloadComments = comments.reload;
 
-  const requestArticle = useCallback(() => {
-    request.run(async () => readArticle(await scrapperService.loadNewsDetailPage(item)), {
-      onDone: (read) => {
-        setArticle(read);
-        setLoading(false);
-        reloadComments();
-      },
-      onError: (error) => {
-        log.error(error);
-        setFailed(true);
-      },
-    });
-  }, [item, reloadComments, request, scrapperService]);
+  // The comment preview is asked for once the body has come, as a reader that waits for its article.
+  useEffect(() => {
+    if (article) reloadComments();
+  }, [article, reloadComments]);
 
-  // Opened once: the body is asked for when the reader is created.
-  useEffect(() => requestArticle(), [requestArticle]);
-
-  const loadArticle = () => {
-    setFailed(false);
-    setLoading(true);
-    requestArticle();
-  };
+  const loadArticle = () => void articleQuery.refetch();
 
   const dark = theme.brightness === 'dark';
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
@@ -7,6 +7,7 @@ import { askedPaths, currentPage, expectPage, renderAsHome, withBrowseSite } fro
 import { fakeDateOnly } from '../../../../test/fakeDate';
 import { watchHttp } from '../../../../test/httpWatch';
 import { settings } from '../../../config/settings';
+import { globals } from '../../../constants/constants';
 import { notListedText } from '../../../widget/lookupDialog';
 import { AiringPage } from '../airingPage';
 
@@ -204,15 +205,21 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
         keepsEntries: false,
       },
     ];
+    /** Today's rows, then a load that fails after `move`; answers the rows shown before it. */
+    async function shownThenFailed(move: () => Promise<unknown>): Promise<string[]> {
+      await openAiring();
+      await rowsShown();
+      const before = shownInOrder();
+      world.aniList().answerError({ status: 500, message: 'Internal Server Error' });
+      await move();
+      await screen.findByText('The schedule could not be loaded.');
+      return before;
+    }
+
     for (const { name, daysAhead, move, keepsEntries } of cases) {
       it(`${name}, and "Try again" loads that day`, async () => {
         const aniList = world.aniList();
-        await openAiring();
-        await rowsShown();
-        const before = shownInOrder();
-        aniList.answerError({ status: 500, message: 'Internal Server Error' });
-        await move();
-        await screen.findByText('The schedule could not be loaded.');
+        const before = await shownThenFailed(move);
         expect(shownInOrder()).toEqual(['airing-failed', ...(keepsEntries ? before : [])]);
         expect(screen.queryByTestId('airing-spinner')).toBeNull();
         expect(screen.queryByTestId('airing-no-data')).toBeNull();
@@ -228,6 +235,19 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
         expect(shownTitles()).toEqual(titlesOfDay(aniList, addDays(todayStart, daysAhead)));
         expect(screen.queryByTestId('airing-failed')).toBeNull();
         expect(askedDayStarts(aniList).at(-1)).toBe(midnightSeconds(addDays(todayStart, daysAhead)));
+      });
+
+      it(`${name}; while "Try again" reloads it, what shows is that day's alone`, async () => {
+        const aniList = world.aniList();
+        const before = await shownThenFailed(move);
+        aniList.answerError(null);
+        const release = world.proxy().hold();
+        await fireEvent.press(screen.getByTestId('airing-try-again'));
+        await waitFor(() => expect(world.proxy().heldRequests()).toBe(1));
+        expect(shownInOrder()).toEqual(keepsEntries ? before : []);
+        expect(screen.queryByTestId('airing-spinner') !== null).toBe(!keepsEntries);
+        release();
+        await waitFor(() => expect(shownTitles()).toEqual(titlesOfDay(aniList, addDays(todayStart, daysAhead))));
       });
     }
   });
@@ -267,6 +287,23 @@ export function airingPageCases(world: AiringWorld, today: Date): void {
     expect((currentPage().params as { link: string }).link).toMatch(/\/category\/one-piece$/);
     expect(screen.queryByTestId('lookup-loading')).toBeNull();
     expect(askedPaths(world.site(), 'site')).toEqual(['/search.html?keyword=One%20Piece%20']);
+  });
+
+  it('a title looked up again, after its detail screen was left, is searched for again and opens again', async () => {
+    await openAiring();
+    await rowsShown();
+    const lookUp = async () => {
+      await fireEvent.press(screen.getByTestId('airing-row-0'));
+      await waitFor(() => expect(currentPage().name).toBe('PostDetailPage'));
+    };
+    await lookUp();
+    await act(() => globals.navigatorKey.goBack());
+    await waitFor(() => expect(currentPage().name).toBe('Home'));
+    await lookUp();
+    const searches = askedPaths(world.site(), 'site').filter((path) => path.startsWith('/search.html'));
+    expect(searches).toHaveLength(2);
+    expect(searches[1]).toBe(searches[0]);
+    await world.http().settled();
   });
 
   it('shows the no-data animation for a day with no airings', async () => {

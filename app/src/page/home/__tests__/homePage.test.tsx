@@ -285,6 +285,46 @@ describe('HomePage: one load, one round trip', () => {
   });
 });
 
+describe('HomePage: one load at a time, each page its own', () => {
+  const headerLabel = () => screen.getByTestId('refresh-header').props.accessibilityLabel as string;
+  const selections = () => askedPaths(site(), 'site').filter((path) => path === '/');
+  /** A finger pulling the page down past the point where it refreshes. */
+  async function pullDown(): Promise<void> {
+    const frame = screen.getByTestId('home-list');
+    const at = (pageY: number) => ({ nativeEvent: { pageY, touches: [{ pageY }] } });
+    await fireEvent(frame, 'touchStart', at(200));
+    for (let step = 1; step <= 4; step += 1) await fireEvent(frame, 'touchMove', at(200 + 35 * step));
+    await fireEvent(frame, 'touchEnd', at(340));
+  }
+
+  it('a pull while the load still runs (the saved lists shown) waits for that load: nothing is asked twice', async () => {
+    await saveLists(listNames);
+    const release = await openHomeBeforeAnyAnswer();
+    await waitFor(() => expect(headerLabel()).not.toBe('Refreshing'));
+    await pullDown();
+    expect(headerLabel()).toBe('Refreshing');
+    release();
+    await freshListsShown();
+    await waitFor(() => expect(headerLabel()).not.toBe('Refreshing'));
+    await http.settled();
+    expect(selections()).toHaveLength(1);
+    expect(listRequests()).toHaveLength(5);
+  });
+
+  it('a Home page made anew (the interface restarted) loads for itself while the last one is still loading', async () => {
+    const release = site().site.hold();
+    const first = await renderAsHome(<HomePage />);
+    await waitFor(() => expect(site().site.heldRequests()).toBe(1));
+    await first.unmount();
+    await openHome();
+    await waitFor(() => expect(site().site.heldRequests()).toBe(2));
+    release();
+    await freshListsShown();
+    await waitFor(() => expect(headerLabel()).not.toBe('Refreshing'));
+    expect(selections()).toHaveLength(2);
+  });
+});
+
 describe('HomePage: sections', () => {
   it('"Continue Watching" shows the latest entry of each title, latest first, with its episode', async () => {
     const local = new LocalDatabase();

@@ -89,6 +89,21 @@ describe('SearchPage', () => {
     expect(resultTitles().some((title) => title.startsWith('One Piece'))).toBe(false);
   });
 
+  it('the same words searched again ask the site again, spinner first, and show the new answer', async () => {
+    await openSearch();
+    await type('one');
+    await waitFor(() => expect(resultTitles().length).toBeGreaterThan(0));
+    const release = site().site.hold();
+    await type('on');
+    await type('one');
+    await waitFor(() => expect(site().site.heldRequests()).toBe(1));
+    expect(screen.getByTestId('search-spinner')).toBeTruthy();
+    expect(resultTitles()).toEqual([]);
+    release();
+    await waitFor(() => expect(resultTitles().length).toBeGreaterThan(0));
+    expect(searches()).toEqual(['/search.html?keyword=one', '/search.html?keyword=one']);
+  });
+
   it.each([
     ['a dropped connection', 'reset' as const],
     ['the site answering 500', 500],

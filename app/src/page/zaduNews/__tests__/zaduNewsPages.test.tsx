@@ -229,4 +229,17 @@ describe('ZaduNewsView', () => {
     expect(await screen.findByText(/More details are expected next week/, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('news-reader-loading')).toBeNull();
   });
+
+  it('a reader opened again asks for its article afresh', async () => {
+    const article = await openArticle('plain');
+    expect(screen.getByText(/More details are expected next week/)).toBeTruthy();
+    await act(() => globals.navigatorKey.goBack());
+    await waitFor(() => expect(screen.queryByTestId('news-reader')).toBeNull());
+    news.setControls({ failure: 500 });
+    const item = new ZaDuNewsModel({ title: article.title, link: news.articleLink(article) });
+    await act(async () => Go.to(globals.navigatorKey, zaduNewsView(item)));
+    await screen.findByTestId('news-reader-failed', {}, { timeout: 10_000 });
+    expect(screen.queryByText(/More details are expected next week/)).toBeNull();
+    news.reset();
+  });
 });
