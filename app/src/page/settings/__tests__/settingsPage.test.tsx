@@ -56,16 +56,28 @@ afterEach(() => jest.restoreAllMocks());
 const storedSettings = () => JSON.parse(store().getString('settings') ?? 'null') as SettingsMap | null;
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 
+/**
+ * Home's first load has ended and its indicator has folded away: the fold runs
+ * on a timer of its own, which would otherwise land in the middle of a step.
+ */
+async function homeLoadSettled() {
+  const header = () => within(screen.getByTestId('home-screen')).getByTestId('refresh-header').props.accessibilityLabel;
+  await waitFor(() => expect(['Refresh completed', 'Refresh failed']).toContain(header()), { timeout: 10_000 });
+  await waitFor(() => expect(header()).toBe('Pull down to refresh'), { timeout: 5000 });
+}
+
 async function openSettings(signIn: () => Promise<unknown> = () => signInAnonymously(firebase().auth())) {
   await act(() => signIn().then(() => undefined));
   await renderApp();
   await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
+  await homeLoadSettled();
   await showSettingsTab();
 }
 
-/** The new interface after a restart. */
+/** The new interface after a restart, its Home page loaded. */
 async function restarted() {
   await waitFor(() => expect(selectedTab()).toBe('Home'), { timeout: 10_000 });
+  await homeLoadSettled();
 }
 
 async function showSettingsTab() {
