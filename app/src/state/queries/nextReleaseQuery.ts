@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { log } from '../../log/log';
 import type { Episode } from '../../model/episodeModel';
 import type { ScrapperService } from '../../service/scrapperService';
 import { useServerState } from '../serverState';
+import { loggedFailure } from './loggedFailure';
 
 /**
  * The next release AniList knows for a title, asked by each detail screen as
@@ -16,14 +16,7 @@ export function useNextReleaseQuery(title: string, opening: number, scrapperServ
   return useQuery(
     {
       queryKey: nextReleaseKey(title, opening),
-      queryFn: async (): Promise<Episode | null> => {
-        try {
-          return await scrapperService.nextReleaseDate(title);
-        } catch (error) {
-          log.error(error);
-          throw error;
-        }
-      },
+      queryFn: (): Promise<Episode | null> => loggedFailure(() => scrapperService.nextReleaseDate(title)),
     },
     useServerState(),
   );

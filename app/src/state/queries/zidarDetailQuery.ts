@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { log } from '../../log/log';
 import { FavoriteZidarModel } from '../../model/favorite_zidar_model';
 import type { ZidarDetail } from '../../model/zidarDetailModel';
 import type { PageParamList } from '../../navigation/routes';
 import type { AppServices } from '../../service/appServices';
 import { useServerState } from '../serverState';
+import { loggedFailure } from './loggedFailure';
 
 export interface LoadedDetail {
   detail: ZidarDetail;
@@ -41,8 +41,8 @@ export function useZidarDetailQuery(
   return useQuery(
     {
       queryKey: zidarDetailKey(request, opening),
-      queryFn: async (): Promise<LoadedDetail> => {
-        try {
+      queryFn: (): Promise<LoadedDetail> =>
+        loggedFailure(async () => {
           const detail = isZidarPageLink
             ? await scrapperService.fetchZidarDetail(link, title ?? '')
             : await scrapperService.fetchZidarDetailIndirect(link, title ?? '');
@@ -54,11 +54,7 @@ export function useZidarDetailQuery(
           });
           const index = await localDatabase.checkExistFavorite(favoriteModel);
           return { detail, favoriteModel, favorite: index >= 0 };
-        } catch (error) {
-          log.error(error);
-          throw error;
-        }
-      },
+        }),
     },
     useServerState(),
   );
