@@ -57,13 +57,20 @@ const storedSettings = () => JSON.parse(store().getString('settings') ?? 'null')
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 
 /**
- * Home's first load has ended and its indicator has folded away: the fold runs
- * on a timer of its own, which would otherwise land in the middle of a step.
+ * Home's load has ended and its indicator has folded away: the fold runs on a
+ * timer of its own, which would otherwise land in the middle of a step. No
+ * section waits for its list once the load has begun, so a resting indicator
+ * with every section filled is a load that has ended.
  */
 async function homeLoadSettled() {
-  const header = () => within(screen.getByTestId('home-screen')).getByTestId('refresh-header').props.accessibilityLabel;
-  await waitFor(() => expect(['Refresh completed', 'Refresh failed']).toContain(header()), { timeout: 10_000 });
-  await waitFor(() => expect(header()).toBe('Pull down to refresh'), { timeout: 5000 });
+  await waitFor(
+    () => {
+      const home = within(screen.getByTestId('home-screen'));
+      expect(home.queryAllByTestId(/-loading$/)).toHaveLength(0);
+      expect(home.getByTestId('refresh-header').props.accessibilityLabel).toBe('Pull down to refresh');
+    },
+    { timeout: 15_000 },
+  );
 }
 
 async function openSettings(signIn: () => Promise<unknown> = () => signInAnonymously(firebase().auth())) {
