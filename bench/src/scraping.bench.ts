@@ -104,10 +104,13 @@ export default async function scrapingBench(): Promise<{ ratio: number; met: boo
     );
     readers.forEach(({ name }, index) => {
       const ms = median(times[index]!);
-      const against = index === 0 ? '' : `, ours ${median(oursMs.map((own, round) => times[index]![round]! / own)).toFixed(2)}x as fast`;
+      const against =
+        index === 0 ? '' : `, ours ${median(oursMs.map((own, round) => times[index]![round]! / own)).toFixed(2)}x as fast`;
       console.log(`  ${name.padEnd(22)} ${ms.toFixed(1)} ms a round (${perPage(ms)} µs a page${against})`);
     });
-    console.log(`  speed ratio against the faster baseline ${ratio.toFixed(2)} (goal at least ${goal}) ${ratio >= goal ? 'met' : 'NOT met'}`);
+    console.log(
+      `  speed ratio against the faster baseline ${ratio.toFixed(2)} (goal at least ${goal}) ${ratio >= goal ? 'met' : 'NOT met'}`,
+    );
     return { ratio, met: ratio >= goal };
   } finally {
     await close();

@@ -58,7 +58,8 @@ export function readListPage(html: string, baseUrl: string, kind: ListKind): Lis
   return items.map((parts, index) => {
     const where = `list item ${index + 1}`;
     const picture = requireFound(parts.picture, where, pictureSelector);
-    const src = kind === 'latest' ? (picture.attribs.src ?? null) : requireAttribute(picture.attribs, 'src', where, pictureSelector);
+    const src =
+      kind === 'latest' ? (picture.attribs.src ?? null) : requireAttribute(picture.attribs, 'src', where, pictureSelector);
     const href = requireAttribute(requireFound(parts.link, where, linkSelector).attribs, 'href', where, linkSelector);
     const name = requireFound(parts.name, where, nameSelector);
     const released = requireFound(parts.released, where, releasedSelector);

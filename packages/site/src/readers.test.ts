@@ -96,7 +96,8 @@ describe('home page', () => {
   });
 
   it('the first title and home link count, and the page is read no further than both', () => {
-    const page = '<html><head><title> T </title></head><body><ul><li class="home"><a href="/one">Home</a></li><li class="home"><a href="/two">Home</a></li>';
+    const page =
+      '<html><head><title> T </title></head><body><ul><li class="home"><a href="/one">Home</a></li><li class="home"><a href="/two">Home</a></li>';
     assert.deepEqual(readHomePage(`${page}${'<div>'.repeat(maxPageDepth + 1)}`), { title: 'T', homeLink: '/one' });
   });
 });
@@ -182,9 +183,17 @@ describe('title page', () => {
       info([titleLines[0]!, 'nothing', ...titleLines.slice(2)]) + ids,
       /information line 2 has no 'mary:'/,
     ],
-    ['a type line without its link', info(['<span>Type: TV</span>', ...titleLines.slice(1)]) + ids, /title page, information line 1: no 'a'/],
+    [
+      'a type line without its link',
+      info(['<span>Type: TV</span>', ...titleLines.slice(1)]) + ids,
+      /title page, information line 1: no 'a'/,
+    ],
     ['a status line without ":"', info([...titleLines.slice(0, 4), 'Ongoing']) + ids, /information line 5 has no ':'/],
-    ['a movie id without value', info(titleLines) + ids.replace(' value="77"', ''), /title page: 'input#movie_id' has no "value"/],
+    [
+      'a movie id without value',
+      info(titleLines) + ids.replace(' value="77"', ''),
+      /title page: 'input#movie_id' has no "value"/,
+    ],
     [
       'an active range without its end',
       info(titleLines) + ids.replace(' ep_end="12"', ''),
@@ -253,7 +262,10 @@ describe('episode page', () => {
     assert.throws(() => readPlayerSource('<p></p>'), /episode page: no 'iframe'/);
     assert.throws(() => readPlayerSource('<iframe></iframe>'), /episode page: 'iframe' has no "src"/);
     assert.throws(() => readDownloadLink('<p></p>'), /episode page: no 'li.dowloads > a'/);
-    assert.throws(() => readDownloadLink('<li class="dowloads"><a>Download</a></li>'), /episode page: 'li.dowloads > a' has no "href"/);
+    assert.throws(
+      () => readDownloadLink('<li class="dowloads"><a>Download</a></li>'),
+      /episode page: 'li.dowloads > a' has no "href"/,
+    );
     assert.throws(
       () => readTitlePageLink('<div class="zidar-info"><a>A</a></div>', base),
       /episode page: 'div.zidar-info > a' has no "href"/,

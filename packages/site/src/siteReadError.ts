@@ -22,7 +22,12 @@ export function requireFound<T>(found: T | null, where: string, selector: string
 }
 
 /** The attribute's value, or the error that names the attribute missing on the element `described`. */
-export function requireAttribute(attribs: Readonly<Record<string, string>>, name: string, where: string, described: string): string {
+export function requireAttribute(
+  attribs: Readonly<Record<string, string>>,
+  name: string,
+  where: string,
+  described: string,
+): string {
   const value = attribs[name];
   if (value === undefined) throw new SiteReadError(where, `'${described}' has no "${name}"`);
   return value;
