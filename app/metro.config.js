@@ -37,11 +37,31 @@ const sandboxBuild = process.env.LUMORA_SANDBOX_BUILD === '1';
 const releaseSandboxPorts = path.join(__dirname, 'src', 'platform', 'sandboxPorts.ts');
 const sandboxPorts = path.join(__dirname, 'test', 'sandbox', 'sandboxPorts');
 
+/**
+ * React Native Web's `Animated` names its virtualised lists among its
+ * components, so anything animated would bring them into the first page; on
+ * the web every `FlatList`, `SectionList` and `VirtualizedList` loads on first
+ * use instead, all from one chunk (src/platform/webLibraries).
+ */
+const webLibraries = path.join(__dirname, 'src', 'platform', 'webLibraries');
+const virtualisedLists = path.join(webLibraries, 'virtualisedLists.ts');
+const exportsFolder = path.join('react-native-web', 'dist', 'exports');
+const lazyLists = new Map([
+  [path.join(exportsFolder, 'FlatList', 'index.js'), path.join(webLibraries, 'lazyFlatList.ts')],
+  [path.join(exportsFolder, 'SectionList', 'index.js'), path.join(webLibraries, 'lazySectionList.ts')],
+  [path.join(exportsFolder, 'VirtualizedList', 'index.js'), path.join(webLibraries, 'lazyVirtualizedList.ts')],
+]);
+const lazyListFor = (filePath) => [...lazyLists].find(([list]) => filePath.endsWith(`${path.sep}${list}`))?.[1];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnly.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
     return { type: 'empty' };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && context.originModulePath !== virtualisedLists) {
+    const lazyList = lazyListFor(resolution.filePath);
+    if (lazyList) return { type: 'sourceFile', filePath: lazyList };
+  }
   if (sandboxBuild && resolution.type === 'sourceFile' && resolution.filePath === releaseSandboxPorts) {
     return context.resolveRequest(context, sandboxPorts, platform);
   }
