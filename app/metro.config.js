@@ -53,10 +53,33 @@ const lazyLists = new Map([
 ]);
 const lazyListFor = (filePath) => [...lazyLists].find(([list]) => filePath.endsWith(`${path.sep}${list}`))?.[1];
 
+/**
+ * The web's native stack draws its pages with a few pieces of
+ * @react-navigation/elements and names its header beside them; every page
+ * of ours hides the header, so on the web the stack takes those pieces one
+ * by one and the header loads only if shown (src/platform/webLibraries/stackElements.ts).
+ */
+const stackElements = path.join(webLibraries, 'stackElements.ts');
+const nativeStackFolder = path.join('@react-navigation', 'native-stack', 'lib', 'module');
+const elementsPart = '@react-navigation/elements/lib/module/';
+const elementsFolder = path.dirname(require.resolve('@react-navigation/elements'));
+
+function stackElementsResolution(context, moduleName) {
+  if (moduleName === '@react-navigation/elements' && context.originModulePath.includes(`${path.sep}${nativeStackFolder}${path.sep}`)) {
+    return { type: 'sourceFile', filePath: stackElements };
+  }
+  if (moduleName.startsWith(elementsPart)) {
+    return { type: 'sourceFile', filePath: path.join(elementsFolder, `${moduleName.slice(elementsPart.length)}.js`) };
+  }
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnly.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
     return { type: 'empty' };
   }
+  const stackPart = platform === 'web' ? stackElementsResolution(context, moduleName) : null;
+  if (stackPart) return stackPart;
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile' && context.originModulePath !== virtualisedLists) {
     const lazyList = lazyListFor(resolution.filePath);

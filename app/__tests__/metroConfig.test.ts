@@ -50,3 +50,20 @@ describe('the web build resolves the virtualised lists to their lazy loaders', (
     expect(resolve(historyPage, 'react-native-web/dist/exports/FlatList', 'android')).toBe(path.join(webExports, 'FlatList', 'index.js'));
   });
 });
+
+describe("the web build's native stack takes the pieces of @react-navigation/elements one by one", () => {
+  const nativeStackView = path.join(path.dirname(require.resolve('@react-navigation/native-stack')), 'views', 'NativeStackView.js');
+  const elements = path.dirname(require.resolve('@react-navigation/elements'));
+
+  test('the stack gets the pieces with a header loaded on first use', () => {
+    expect(resolve(nativeStackView, '@react-navigation/elements')).toBe(path.join(webLibraries, 'stackElements.ts'));
+    expect(resolve(path.join(webLibraries, 'stackElements.ts'), '@react-navigation/elements/lib/module/Screen')).toBe(
+      path.join(elements, 'Screen.js'),
+    );
+  });
+
+  test('anything else, and the phones, get the whole package', () => {
+    expect(resolve(path.join(app, 'src', 'app.tsx'), '@react-navigation/elements')).toBe(path.join(elements, 'index.js'));
+    expect(resolve(nativeStackView, '@react-navigation/elements', 'android')).toBe(path.join(elements, 'index.js'));
+  });
+});
