@@ -65,7 +65,10 @@ const elementsPart = '@react-navigation/elements/lib/module/';
 const elementsFolder = path.dirname(require.resolve('@react-navigation/elements'));
 
 function stackElementsResolution(context, moduleName) {
-  if (moduleName === '@react-navigation/elements' && context.originModulePath.includes(`${path.sep}${nativeStackFolder}${path.sep}`)) {
+  if (
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.includes(`${path.sep}${nativeStackFolder}${path.sep}`)
+  ) {
     return { type: 'sourceFile', filePath: stackElements };
   }
   if (moduleName.startsWith(elementsPart)) {

@@ -47,12 +47,18 @@ describe('the web build resolves the virtualised lists to their lazy loaders', (
   test('the lazily loaded chunk itself, and the phones, get the lists themselves', () => {
     const lists = path.join(webLibraries, 'virtualisedLists.ts');
     expect(resolve(lists, 'react-native-web/dist/exports/FlatList')).toBe(path.join(webExports, 'FlatList', 'index.js'));
-    expect(resolve(historyPage, 'react-native-web/dist/exports/FlatList', 'android')).toBe(path.join(webExports, 'FlatList', 'index.js'));
+    expect(resolve(historyPage, 'react-native-web/dist/exports/FlatList', 'android')).toBe(
+      path.join(webExports, 'FlatList', 'index.js'),
+    );
   });
 });
 
 describe("the web build's native stack takes the pieces of @react-navigation/elements one by one", () => {
-  const nativeStackView = path.join(path.dirname(require.resolve('@react-navigation/native-stack')), 'views', 'NativeStackView.js');
+  const nativeStackView = path.join(
+    path.dirname(require.resolve('@react-navigation/native-stack')),
+    'views',
+    'NativeStackView.js',
+  );
   const elements = path.dirname(require.resolve('@react-navigation/elements'));
 
   test('the stack gets the pieces with a header loaded on first use', () => {

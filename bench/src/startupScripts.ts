@@ -54,7 +54,10 @@ function watchScripts(page: Page, origin: string) {
 const timeout = 90_000;
 
 async function loginShown(page: Page): Promise<void> {
-  await page.getByTestId('login-main-button').filter({ hasText: /^Login$/ }).waitFor({ state: 'visible', timeout });
+  await page
+    .getByTestId('login-main-button')
+    .filter({ hasText: /^Login$/ })
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** Home's first cover picture, loaded and on screen. */

@@ -34,7 +34,8 @@ function chunksOf(files: readonly string[], chunks: readonly ChunkSize[]): Chunk
   });
 }
 
-const fileList = (chunks: readonly ChunkSize[]) => chunks.map((chunk) => path.basename(chunk.file).replace(/-[0-9a-f]+\.js$/, '')).join(', ');
+const fileList = (chunks: readonly ChunkSize[]) =>
+  chunks.map((chunk) => path.basename(chunk.file).replace(/-[0-9a-f]+\.js$/, '')).join(', ');
 
 /**
  * The web build's download: the JavaScript a signed-in start fetches until
@@ -56,7 +57,14 @@ export default async function webBundleBench(): Promise<{ homeStartKb: number | 
     const chunks = await measureChunks(folder);
     const largest = chunks[0]!;
     console.log(`web build: ${chunks.length} JavaScript files${given ? ` in ${given}` : ''}`);
-    judge({ name: chunkGoal, value: kb(largest.gzipBytes), atMost: chunkGoalKb, unit: ' KB', digits: 1, detail: path.basename(largest.file) });
+    judge({
+      name: chunkGoal,
+      value: kb(largest.gzipBytes),
+      atMost: chunkGoalKb,
+      unit: ' KB',
+      digits: 1,
+      detail: path.basename(largest.file),
+    });
 
     if (!chromiumPath()) {
       console.log('  first pages skipped: no Chromium on this machine (Debian\'s "chromium", or CHROMIUM_PATH)');
