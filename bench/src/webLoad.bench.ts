@@ -27,7 +27,7 @@ const goals = {
   login: { name: '"Login" visible for a new visitor', atMost: 3.0 },
   loginRatio: { name: '"Login" visible, ratio to the static page\'s first paint', atMost: 1.3 },
   cover: { name: 'Home\'s first cover painted, from the tap on "Anonymous login."', atMost: 2.0 },
-  coverRatio: { name: 'Home\'s first cover, ratio to the static page with one cover', atMost: 1.6 },
+  coverRatio: { name: "Home's first cover, ratio to the static page with one cover", atMost: 1.6 },
 };
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 /** The login screen counts as read once the network has been quiet this long. */
@@ -42,6 +42,12 @@ const quietMs = 500;
  */
 const watchForMarks = `(() => {
   const marks = (window.__benchMarks = {});
+  const longTasks = (window.__benchLongTasks = []);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
@@ -104,7 +110,9 @@ async function firstPageBytes(page: Page, loginMs: number): Promise<{ document: 
   return page.evaluate((until) => {
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.responseEnd <= until && entry.initiatorType !== 'fetch' && entry.initiatorType !== 'xmlhttprequest')
+      .filter(
+        (entry) => entry.responseEnd <= until && entry.initiatorType !== 'fetch' && entry.initiatorType !== 'xmlhttprequest',
+      )
       .map((entry) => entry.encodedBodySize)
       .filter((size) => size > 0);
     return { document: navigation?.encodedBodySize ?? 0, files };
@@ -112,6 +120,8 @@ async function firstPageBytes(page: Page, loginMs: number): Promise<{ document: 
 }
 
 interface AppRound {
+  /** The main thread's tasks over 50 ms between the tap and the first cover: [start after the tap, duration] in ms. */
+  longTasks: [number, number][];
   loginMs: number;
   coverFromTapMs: number;
   coverSource: string;
@@ -128,8 +138,13 @@ async function appRound(page: Page, appOrigin: string): Promise<AppRound> {
   await quiet.wait();
   await page.getByTestId('anonymous-sign-in').click({ timeout: 60_000 });
   const [tapMs, coverMs] = [await markOf(page, 'tap'), await markOf(page, 'cover')];
-  const coverSource = (await page.evaluate(() => (window as unknown as { __benchMarks: { coverSource: string } }).__benchMarks.coverSource));
-  return { loginMs, coverFromTapMs: coverMs - tapMs, coverSource, bytes };
+  const coverSource = await page.evaluate(
+    () => (window as unknown as { __benchMarks: { coverSource: string } }).__benchMarks.coverSource,
+  );
+  const longTasks = (await page.evaluate(() => (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks))
+    .filter(([start]) => start >= tapMs && start <= coverMs)
+    .map(([start, duration]): [number, number] => [Math.round(start - tapMs), duration]);
+  return { longTasks, loginMs, coverFromTapMs: coverMs - tapMs, coverSource, bytes };
 }
 
 /** Script that does nothing, of exactly `size` bytes, which no encoding would shrink much. */
@@ -151,9 +166,14 @@ function idleScript(size: number, seed: number): string {
  * files as blocking scripts that do nothing, the document padded to the
  * app's, then the "Login" button's text; the second adds one cover picture.
  */
-async function staticPages(bytes: AppRound['bytes'], coverSource: string): Promise<{ host: WebHost; close: () => Promise<void> }> {
+async function staticPages(
+  bytes: AppRound['bytes'],
+  coverSource: string,
+): Promise<{ host: WebHost; close: () => Promise<void> }> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'lumora-bench-static-'));
-  await Promise.all(bytes.files.map((size, index) => writeFile(path.join(folder, `file-${index}.js`), idleScript(size, index + 1))));
+  await Promise.all(
+    bytes.files.map((size, index) => writeFile(path.join(folder, `file-${index}.js`), idleScript(size, index + 1))),
+  );
   const scripts = bytes.files.map((_, index) => `<script src="/file-${index}.js"></script>`).join('');
   const page = (body: string) => {
     const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width">${scripts}</head><body>${body}</body></html>`;
@@ -236,6 +256,9 @@ export default async function webLoadBench(): Promise<void> {
         unit: ' s',
         detail: app.map((round) => seconds(round.coverFromTapMs)).join(', '),
       });
+      const middle = [...app].sort((a, b) => a.coverFromTapMs - b.coverFromTapMs)[Math.floor(app.length / 2)]!;
+      const tasks = middle.longTasks.map(([start, duration]) => `${duration} ms at ${start}`).join(', ') || 'none';
+      console.log(`  long tasks between the tap and the first cover (the median round): ${tasks}`);
       judge({
         ...goals.coverRatio,
         value: cover / coverBase,

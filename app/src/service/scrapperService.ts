@@ -117,7 +117,9 @@ export class ScrapperService {
    * home page; it is asked only once the relay is not forced, so a page read
    * ahead of time (before sign-in) can stand in for the request.
    */
-  async checkServerDisabled({ liveHome = () => this.readLiveHome() }: { liveHome?: () => Promise<LiveHome> } = {}): Promise<void> {
+  async checkServerDisabled({
+    liveHome = () => this.readLiveHome(),
+  }: { liveHome?: () => Promise<LiveHome> } = {}): Promise<void> {
     const settingsMap = await this.localDatabase.getSettings();
     const model = globals.serverModel;
     if (!model) return;

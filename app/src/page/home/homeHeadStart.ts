@@ -4,7 +4,7 @@ import type { ScrapperService } from '../../service/scrapperService';
 import { relayAfterMove, relayForced, type LiveHome } from '../../service/serverSelection';
 import { siteReaders } from '../../service/siteReaders';
 import { startHomeLists, type HomeServer, type StartedHomeLists } from './homeFullLoad';
-import { homeListFetcher } from './homeListSource';
+import { homeListFetcher } from './homeListFetcher';
 
 /**
  * What Home can do before anyone has signed in, begun while the login screen

@@ -1,21 +1,10 @@
 import { globals } from '../../constants/constants';
 import type { ScrapperService } from '../../service/scrapperService';
-import { startHomeLists, type HomeListFetcher, type HomeListSource, type HomeServer } from './homeFullLoad';
+import { startHomeLists, type HomeListSource, type HomeServer } from './homeFullLoad';
+import { homeListFetcher } from './homeListFetcher';
 import { takeHomeHeadStart, type HomeHeadStart } from './homeHeadStart';
 
 const serverOf = (external: boolean): HomeServer => (external ? 'relay' : 'site');
-
-/** Each list of a named server, through the service's internal or external variant. */
-export function homeListFetcher(service: ScrapperService): HomeListFetcher {
-  return {
-    fetchZidar: (server, page, type) =>
-      server === 'relay'
-        ? service.fetchZidarExternalServer(page, null, type)
-        : service.fetchZidarInternalServer(page, null, type),
-    fetchLatest: (server, page, type) =>
-      server === 'relay' ? service.fetchLatestExternalServer(page, type) : service.fetchLatestInternalServer(page, type),
-  };
-}
 
 /**
  * The Home load's content source over a `ScrapperService`: its selection,
@@ -27,7 +16,10 @@ export function homeListFetcher(service: ScrapperService): HomeListFetcher {
  * relay without storing it), or before its first selection the verdict the
  * last run stored.
  */
-export function homeListSource(service: ScrapperService, takeHeadStart: () => HomeHeadStart | null = takeHomeHeadStart): HomeListSource {
+export function homeListSource(
+  service: ScrapperService,
+  takeHeadStart: () => HomeHeadStart | null = takeHomeHeadStart,
+): HomeListSource {
   const fetcher = homeListFetcher(service);
   let chosenHere: HomeServer | null = null;
   let headStart: HomeHeadStart | null = null;
@@ -46,9 +38,7 @@ export function homeListSource(service: ScrapperService, takeHeadStart: () => Ho
     async checkServerDisabled() {
       const liveHome = headStart?.liveHome;
       headStart = null;
-      await service.checkServerDisabled(
-        liveHome ? { liveHome: () => liveHome.catch(() => service.readLiveHome()) } : {},
-      );
+      await service.checkServerDisabled(liveHome ? { liveHome: () => liveHome.catch(() => service.readLiveHome()) } : {});
       chosenHere = serverOf(globals.isExternalServer);
     },
     chosenServer: () => serverOf(globals.isExternalServer),
