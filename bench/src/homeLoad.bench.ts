@@ -55,7 +55,8 @@ const page = async (address: string) => (await fetch(address)).text();
  * The requests the app's ScrapperService makes, with the same addresses and
  * readers (the app's service itself needs React Native and cannot load in
  * Node): the site itself, or the relay in front of it. Selection always
- * chooses the site; `lastServer` is the verdict the last run left.
+ * chooses the site; `lastServer` is the verdict the last run left, whose
+ * lists are asked for early.
  */
 function benchSource(hosts: SiteHosts, relay: RunningRelay, lastServer: HomeServer | null): HomeListSource {
   const base = hosts.site.origin;
@@ -75,16 +76,19 @@ function benchSource(hosts: SiteHosts, relay: RunningRelay, lastServer: HomeServ
   };
   const latest = (number: number, type: LatestZidarType) =>
     recentReleaseAddress(hosts.recentRelease.origin, number, latestTypes[type]);
-  return {
-    checkServerDisabled: async () => {
-      readHomePage(await page(base));
-    },
-    lastServer: async () => lastServer,
-    chosenServer: () => 'site',
+  const fetcher: Pick<HomeListSource, 'fetchZidar' | 'fetchLatest'> = {
     fetchZidar: async (server, number, type) =>
       server === 'relay' ? ask('general', catalogue(number, type)) : entries(await page(catalogue(number, type)), 'catalogue'),
     fetchLatest: async (server, number, type) =>
       server === 'relay' ? ask('latest', latest(number, type)) : entries(await page(latest(number, type)), 'latest'),
+  };
+  return {
+    checkServerDisabled: async () => {
+      readHomePage(await page(base));
+    },
+    earlyLists: async () => (lastServer === null ? null : { server: lastServer, lists: startHomeLists(fetcher, lastServer) }),
+    chosenServer: () => 'site',
+    ...fetcher,
   };
 }
 
