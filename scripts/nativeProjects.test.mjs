@@ -167,6 +167,12 @@ describe('the native projects', { skip: packed.skip, timeout: 600_000 }, () => {
     });
   });
 
+  it("lets a development build reach the sandbox's plain-HTTP addresses on the device's loopback", () => {
+    assert.match(read(development.project, 'android/app/src/debug/AndroidManifest.xml'), /android:usesCleartextTraffic="true"/);
+    const info = readPlist(development.project, 'ios/Lumora/Info.plist');
+    assert.equal(info.NSAppTransportSecurity?.NSAllowsLocalNetworking, true);
+  });
+
   describe('the native modules', () => {
     /** The React Native packages with native code the app calls, by platform. */
     const communityModules = {
