@@ -29,6 +29,7 @@ import {
 import type { RunningRelay } from '@lumora/relay';
 import { startSiteRelay } from '@lumora/relay/testing';
 import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
+import { judge } from './goals';
 import { median } from './stats';
 
 /** Added by the sandbox to every request, as a phone's network would. */
@@ -154,22 +155,26 @@ export default async function homeLoadBench(): Promise<{ unchanged: number; chan
     }
     const request = median(oneRequest);
     const ratio = (name: string) => median(timings[name]!) / request;
-    const line = (label: string, name: string, goal?: number) => {
-      const figure = ratio(name);
-      const verdict = goal === undefined ? '' : ` (goal at most ${goal}x) ${figure <= goal ? 'met' : 'NOT met'}`;
+    const line = (label: string, name: string) =>
       console.log(
-        `  ${label.padEnd(40)} ${median(timings[name]!).toFixed(0).padStart(5)} ms = ${figure.toFixed(2)}x one request${verdict}`,
+        `  ${label.padEnd(40)} ${median(timings[name]!).toFixed(0).padStart(5)} ms = ${ratio(name).toFixed(2)}x one request`,
       );
-    };
+    const judged = (label: string, name: string, goal: number) =>
+      judge({
+        name: `${label}, in requests`,
+        value: ratio(name),
+        atMost: goal,
+        unit: 'x',
+        detail: `${median(timings[name]!).toFixed(0)} ms`,
+      });
     console.log(
       `home load: server selection and the five lists, ${latencyMs} ms added to every request, median of ${rounds} rounds`,
     );
     console.log(`  ${'one request'.padEnd(40)} ${request.toFixed(0).padStart(5)} ms`);
-    line('ours, last verdict unchanged', 'unchanged', unchangedGoal);
-    line('ours, last verdict changed', 'changed', changedGoal);
     line('selection first, then the lists at once', 'selectionFirst');
     line('one after another', 'sequential');
-    const met = ratio('unchanged') <= unchangedGoal && ratio('changed') <= changedGoal;
+    const unchangedMet = judged('ours, last verdict unchanged', 'unchanged', unchangedGoal);
+    const met = judged('ours, last verdict changed', 'changed', changedGoal) && unchangedMet;
     return { unchanged: ratio('unchanged'), changed: ratio('changed'), met };
   } finally {
     await relay.close();
