@@ -175,25 +175,18 @@ describe('the native projects', { skip: packed.skip, timeout: 600_000 }, () => {
 
   describe('the native modules', () => {
     /** The React Native packages with native code the app calls, by platform. */
+    const bothPlatforms = [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-google-signin/google-signin',
+      'react-native-tcp-socket',
+      'react-native-zeroconf',
+      'react-native-webview',
+    ];
     const communityModules = {
-      android: [
-        '@react-native-firebase/app',
-        '@react-native-firebase/messaging',
-        '@react-native-google-signin/google-signin',
-        'react-native-tcp-socket',
-        'react-native-zeroconf',
-        'react-native-webview',
-        // Google Play's in-app updates; iOS has none.
-        'sp-react-native-in-app-updates',
-      ],
-      ios: [
-        '@react-native-firebase/app',
-        '@react-native-firebase/messaging',
-        '@react-native-google-signin/google-signin',
-        'react-native-tcp-socket',
-        'react-native-zeroconf',
-        'react-native-webview',
-      ],
+      // Google Play's in-app updates; iOS has none.
+      android: [...bothPlatforms, 'sp-react-native-in-app-updates'],
+      ios: bothPlatforms,
     };
 
     for (const [platform, expoPlatform] of [
