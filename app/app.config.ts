@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { nativeFirebaseFiles } from './native/firebaseFiles';
 
-/** A release build (`APP_VARIANT=production`) takes everything from its settings, never the sandbox's. */
+/** A release build (`APP_VARIANT=production`): its native Firebase files come only from its settings. */
 const release = process.env.APP_VARIANT === 'production';
 const applicationId = 'app.lumora';
 
