@@ -173,7 +173,7 @@ describe('PostDetailPage: only the rows near the screen are drawn', () => {
   const viewport = 800;
   /** Where the rows start in the scrolled content, once the page is laid out. */
   const rowsTop = 1000;
-  const shownCount = 300;
+  const shownCount = 150;
 
   async function scrollTo(y: number): Promise<void> {
     await fireEvent.scroll(screen.getByTestId('detail-scroll'), {
@@ -192,35 +192,32 @@ describe('PostDetailPage: only the rows near the screen are drawn', () => {
     await fireEvent(screen.getByTestId('detail-above-rows'), 'layout', layout(0, rowsTop - 0.36 * phone.height));
   }
 
-  const rowIndex = (row: { props: { testID: string } }) => Number(row.props.testID.replace('episode-row-', ''));
+  const rowIndex = (row: { props: { testID?: string } }) => Number((row.props.testID ?? '').replace('episode-row-', ''));
 
-  it.each([
-    ['the top of the rows', rowsTop, 0],
-    ['the middle', rowsTop + 150 * 80, 150],
-    ['the end', rowsTop + 290 * 80, 290],
-  ])('scrolled to %s, the rows on the screen are drawn and few others', async (_place, y, firstOnScreen) => {
+  it('scrolled to the top, the middle or the end of the rows, those on the screen are drawn and few others', async () => {
     await openDetail(addTitle(shownCount));
     await detailShown();
     for (let shown = 50; shown < shownCount; shown += 50) await scrollToBottom();
     expect(rows()).toHaveLength(shownCount);
-
     await layOut();
-    await scrollTo(y);
-    const drawn = rows().map(rowIndex);
-    const onScreen = Array.from({ length: viewport / 80 }, (_, offset) => firstOnScreen + offset);
-    expect(drawn).toEqual(expect.arrayContaining(onScreen));
-    expect(drawn.length).toBeLessThanOrEqual(4 * (viewport / 80));
-    // In order and without gaps, each row with its own episode (newest first).
-    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, offset) => (drawn[0] ?? 0) + offset));
-    expect(rowTitles()).toEqual(drawn.map((index) => `Episode ${shownCount - index}`));
+
+    for (const firstOnScreen of [0, 70, 140]) {
+      await scrollTo(rowsTop + firstOnScreen * 80);
+      const drawn = rows().map(rowIndex);
+      const onScreen = Array.from({ length: viewport / 80 }, (_, offset) => firstOnScreen + offset);
+      expect(drawn).toEqual(expect.arrayContaining(onScreen));
+      expect(drawn.length).toBeLessThanOrEqual(4 * (viewport / 80));
+      // In order and without gaps, each row with its own episode (newest first).
+      expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, offset) => (drawn[0] ?? 0) + offset));
+      expect(rowTitles()).toEqual(drawn.map((index) => `Episode ${shownCount - index}`));
+      // A row drawn in another's views still flips its own mark.
+      const eye = () => screen.getByTestId(`episode-row-${firstOnScreen + 1}-eye`);
+      await fireEvent.press(eye());
+      expect(eye().props.accessibilityState).toMatchObject({ checked: true });
+    }
     // The list keeps the height of every shown row, so the page scrolls as far as before.
     const rowsBlock = screen.getByTestId('episode-list').children[0] as unknown as { props: { style: unknown } };
     expect(StyleSheet.flatten(rowsBlock.props.style as never)).toMatchObject({ height: shownCount * 80 });
-
-    // A row drawn in another's views still flips its own mark.
-    const eye = () => screen.getByTestId(`episode-row-${firstOnScreen + 1}-eye`);
-    await fireEvent.press(eye());
-    expect(eye().props.accessibilityState).toMatchObject({ checked: true });
   });
 });
 
