@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { chromiumPath, launchChromium, phone } from '@lumora/e2e/browser';
 import { startStack } from '@lumora/e2e/stack';
 
+import { judge, unmeasured } from './goals';
 import { median } from './stats';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -13,7 +14,15 @@ const appendGoalMs = 16;
 /** The long list with every row reached: its page's nodes against the short title's, at most. */
 const nodesGoal = 2;
 /** The long list with every row reached: the JS heap's growth since its first rows, at most. */
-const heapGoalBytes = 8 * 1024 * 1024;
+const heapGoalMegabytes = 8;
+
+/** The goals this benchmark judges, as `npm run bench` names them. */
+const goalNames = {
+  firstRows: 'detail of a 1,200-episode title: first rows against a 12-episode title',
+  append: 'same: +50 rows, median of every page appended',
+  nodes: "same, all rows reached: page nodes against the 12-episode title's",
+  heap: 'same, all rows reached: JS heap growth since the first rows',
+};
 
 /** Hand-written titles of the sandbox's catalogue, both on the first page of the popular list. */
 const longTitle = 'One Piece';
@@ -69,9 +78,15 @@ async function heapInUse(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** A title's cover on the list: it is named by its title, then its released text when it has one. */
+/**
+ * A title's cover on the list: the tile whose title text is exactly `title`
+ * (the tile's name also carries its released text, which the site may change).
+ */
 const coverOf = (page: Page, title: string) =>
-  page.locator(`[data-testid^="cover-tile-"]:is([aria-label="${title}"], [aria-label^="${title}, "])`).first();
+  page
+    .getByTestId(/^cover-tile-\d+$/)
+    .filter({ has: page.getByTestId(/^cover-tile-\d+-title$/).getByText(title, { exact: true }) })
+    .first();
 
 /** Milliseconds from the tap on a title's cover to its first episode row on screen. */
 async function timeToFirstRows(page: Page, title: string): Promise<number> {
@@ -105,16 +120,11 @@ async function timeOneAppend(page: Page): Promise<{ ms: number; rows: number }> 
  * once every row was reached: the page's nodes against the short title's,
  * and the JS heap's growth since its first rows.
  */
-export default async function watchingBench(): Promise<{
-  ratio: number;
-  lastAppendMs: number;
-  nodesRatio: number;
-  heapGrowth: number;
-  met: boolean;
-} | null> {
+export default async function watchingBench(): Promise<void> {
   if (!chromiumPath()) {
     console.log('  skipped: no Chromium on this machine (Debian\'s "chromium", or CHROMIUM_PATH)');
-    return null;
+    Object.values(goalNames).forEach(unmeasured);
+    return;
   }
   const [stack, browser] = await Promise.all([startStack(), launchChromium()]);
   try {
@@ -132,7 +142,6 @@ export default async function watchingBench(): Promise<{
       shortMs.push(await timeToFirstRows(page, shortTitle));
       if (round % 2 === 1) longMs.push(await timeToFirstRows(page, longTitle));
     }
-    const ratio = median(longMs) / median(shortMs);
 
     // The short title with all of its rows: the page's nodes to compare the long list's with.
     await coverOf(page, shortTitle).click();
@@ -148,33 +157,37 @@ export default async function watchingBench(): Promise<{
     const heapAtFirstRows = await heapInUse(cdp);
     const appends: { ms: number; rows: number }[] = [];
     for (let shown = 50; shown < longEpisodes; shown += 50) appends.push(await timeOneAppend(page));
-    const lastAppendMs = median(appends.slice(-5).map((append) => append.ms));
-    const firstAppendMs = median(appends.slice(0, 5).map((append) => append.ms));
     const longNodes = await nodeCount(page);
     const heapGrowth = (await heapInUse(cdp)) - heapAtFirstRows;
-    const nodesRatio = longNodes / shortNodes;
     await context.close();
 
-    const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-    const nodesMet = nodesRatio <= nodesGoal;
-    const heapMet = heapGrowth <= heapGoalBytes;
-    const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-    const met = ratio <= firstRowsGoal && lastAppendMs <= appendGoalMs && nodesMet && heapMet;
+    const appendMs = appends.map((append) => append.ms);
+    const pagesMs = (some: number[]) => `${median(some).toFixed(1)} ms`;
+    const megabytes = (bytes: number) => bytes / 1024 / 1024;
     console.log(`detail screen in Chromium (phone), median of ${rounds} rounds`);
-    console.log(`  first rows, ${shortTitle} (12 episodes):   ${median(shortMs).toFixed(0)} ms`);
-    console.log(`  first rows, ${longTitle} (1,200 episodes): ${median(longMs).toFixed(0)} ms`);
-    console.log(`  ratio: ${ratio.toFixed(2)}x (goal at most ${firstRowsGoal}x) ${verdict(ratio <= firstRowsGoal)}`);
-    console.log(`  appending 50 rows, first five pages: ${firstAppendMs.toFixed(1)} ms (median)`);
-    console.log(
-      `  appending 50 rows, last five pages (up to ${appends.at(-1)?.rows ?? 0} rows): ${lastAppendMs.toFixed(1)} ms, slowest of all ${Math.max(...appends.map((append) => append.ms)).toFixed(1)} ms (goal at most ${appendGoalMs} ms) ${verdict(lastAppendMs <= appendGoalMs)}`,
-    );
-    console.log(
-      `  all rows reached: ${longNodes} page nodes against ${shortNodes} for ${shortTitle}, ${nodesRatio.toFixed(2)}x (goal at most ${nodesGoal}x) ${verdict(nodesMet)}`,
-    );
-    console.log(
-      `  all rows reached: JS heap ${heapGrowth >= 0 ? '+' : ''}${megabytes(heapGrowth)} since the first rows (goal at most +${megabytes(heapGoalBytes)}) ${verdict(heapMet)}`,
-    );
-    return { ratio, lastAppendMs, nodesRatio, heapGrowth, met };
+    judge({
+      name: goalNames.firstRows,
+      value: median(longMs) / median(shortMs),
+      atMost: firstRowsGoal,
+      unit: 'x',
+      detail: `${median(longMs).toFixed(0)} ms against ${median(shortMs).toFixed(0)} ms for ${shortTitle}`,
+    });
+    judge({
+      name: goalNames.append,
+      value: median(appendMs),
+      atMost: appendGoalMs,
+      unit: ' ms',
+      digits: 1,
+      detail: `${appends.length} pages up to ${appends.at(-1)?.rows ?? 0} rows; first five ${pagesMs(appendMs.slice(0, 5))}, last five ${pagesMs(appendMs.slice(-5))}, slowest ${Math.max(...appendMs).toFixed(1)} ms`,
+    });
+    judge({
+      name: goalNames.nodes,
+      value: longNodes / shortNodes,
+      atMost: nodesGoal,
+      unit: 'x',
+      detail: `${longNodes} against ${shortNodes}`,
+    });
+    judge({ name: goalNames.heap, value: megabytes(heapGrowth), atMost: heapGoalMegabytes, unit: ' MB', digits: 1 });
   } finally {
     await browser.close();
     await stack.close();

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 /** Where the rows sit in the page's scroll, once the page has been laid out. */
@@ -16,13 +16,19 @@ export interface RowRange {
 }
 
 /**
- * The rows drawn: those on the screen and a screen's height of them above
- * and below, so a quick scroll finds its rows already there. Every row is
- * `rowHeight` high, so no row has to be measured.
+ * The rows drawn: those on the screen and, unless `onScreenOnly`, a screen's
+ * height of them above and below, so a quick scroll finds its rows already
+ * there. Every row is `rowHeight` high, so no row has to be measured.
  */
-export function rowRange({ rowsTop, scrollY, viewportHeight }: RowMeasures, count: number, rowHeight: number): RowRange {
-  const top = scrollY - rowsTop - viewportHeight;
-  const bottom = scrollY - rowsTop + 2 * viewportHeight;
+export function rowRange(
+  { rowsTop, scrollY, viewportHeight }: RowMeasures,
+  count: number,
+  rowHeight: number,
+  onScreenOnly = false,
+): RowRange {
+  const margin = onScreenOnly ? 0 : viewportHeight;
+  const top = scrollY - rowsTop - margin;
+  const bottom = scrollY - rowsTop + viewportHeight + margin;
   const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight)));
   const end = Math.max(first, Math.min(count, Math.ceil(bottom / rowHeight)));
   return { first, end };
@@ -87,18 +93,51 @@ export interface DrawnRows extends RowRange {
   slots: number | null;
 }
 
+function drawnRows(measures: RowMeasures | null, count: number, rowHeight: number): DrawnRows {
+  if (!measures) return { first: 0, end: count, slots: null };
+  return { ...rowRange(measures, count, rowHeight), slots: rowSlots(measures.viewportHeight, rowHeight) };
+}
+
+const sameRows = (a: DrawnRows, b: DrawnRows) => a.first === b.first && a.end === b.end && a.slots === b.slots;
+const rowsKey = ({ first, end }: RowRange) => `${first}:${end}`;
+
+function fromKey(key: string, count: number): RowRange {
+  const [first = 0, end = 0] = key.split(':').map(Number);
+  const shownEnd = Math.min(end, count);
+  return { first: Math.min(first, shownEnd), end: shownEnd };
+}
+
 /**
  * The rows to draw out of `count`: all of them until the page has been laid
  * out, then the range near the screen. It redraws its caller only when the
- * range changes, not on every scroll step.
+ * range changes, not on every scroll step, and as an ordinary state update of
+ * the scroll event, so a scroll that also extends the list is drawn in one
+ * pass. A scroll that leaves the rows drawn behind draws the rows on the
+ * screen first and those around them in a later, interruptible pass.
  */
 export function useDrawnRows(rowWindow: RowWindow, count: number, rowHeight: number): DrawnRows {
-  const key = useSyncExternalStore(rowWindow.subscribe, () => {
-    const measures = rowWindow.measures();
-    if (!measures) return `0:${count}:`;
-    const { first, end } = rowRange(measures, count, rowHeight);
-    return `${first}:${end}:${rowSlots(measures.viewportHeight, rowHeight)}`;
+  const measures = rowWindow.measures();
+  const near = drawnRows(measures, count, rowHeight);
+  const nearLater = fromKey(useDeferredValue(rowsKey(near)), count);
+  const onScreen = measures ? rowRange(measures, count, rowHeight, true) : near;
+  // A range of an earlier screen size may hold more rows than this one has slots for.
+  const fits = near.slots === null || nearLater.end - nearLater.first <= near.slots;
+  const covers = fits && nearLater.first <= onScreen.first && nearLater.end >= onScreen.end;
+  const drawn = { ...(covers ? nearLater : onScreen), slots: near.slots };
+
+  const [, redraw] = useReducer((turn: number) => turn + 1, 0);
+  const shown = useRef({ near, count });
+  useLayoutEffect(() => {
+    shown.current = { near, count };
   });
-  const [first, end, slots] = key.split(':');
-  return { first: Number(first), end: Number(end), slots: slots ? Number(slots) : null };
+  useEffect(() => {
+    const check = () => {
+      const { near: before, count: shownCount } = shown.current;
+      if (!sameRows(before, drawnRows(rowWindow.measures(), shownCount, rowHeight))) redraw();
+    };
+    // What changed between the first draw and now.
+    check();
+    return rowWindow.subscribe(check);
+  }, [rowWindow, rowHeight]);
+  return drawn;
 }
