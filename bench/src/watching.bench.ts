@@ -69,8 +69,14 @@ const appendScript = `new Promise((resolve, reject) => {
   scroller.scrollTop = scroller.scrollHeight;
 })`;
 
-/** Elements of the whole page. */
-const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+/** Elements of the whole page, once the page has nothing left to draw (rows around the screen come in a later pass). */
+const nodeCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestIdleCallback(() => resolve(document.getElementsByTagName('*').length), { timeout: 5000 }),
+      ),
+  );
 
 /** The page's JS heap in use after a full collection. */
 async function heapInUse(cdp: CDPSession): Promise<number> {

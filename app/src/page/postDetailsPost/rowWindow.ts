@@ -118,8 +118,9 @@ function fromKey(key: string, count: number): RowRange {
 export function useDrawnRows(rowWindow: RowWindow, count: number, rowHeight: number): DrawnRows {
   const measures = rowWindow.measures();
   const near = drawnRows(measures, count, rowHeight);
-  const nearLater = fromKey(useDeferredValue(rowsKey(near)), count);
   const onScreen = measures ? rowRange(measures, count, rowHeight, true) : near;
+  // The first draw, too, is of the rows on the screen only.
+  const nearLater = fromKey(useDeferredValue(rowsKey(near), rowsKey(onScreen)), count);
   // A range of an earlier screen size may hold more rows than this one has slots for.
   const fits = near.slots === null || nearLater.end - nearLater.first <= near.slots;
   const covers = fits && nearLater.first <= onScreen.first && nearLater.end >= onScreen.end;
