@@ -30,7 +30,7 @@ import { EpisodeRows } from './episodeRows';
 import { nearBottom } from './episodePages';
 import { FavoriteButton, HeaderButtons, useHeaderButtonRoom } from './floatingControls';
 import { InlinePlayer } from './inlinePlayer';
-import { useRowWindow } from './rowWindow';
+import { rowScrollThrottleMs, useRowWindow } from './rowWindow';
 import { useSteadyScroller } from './scrollSteadily';
 import { useDetailCasting } from './useDetailCasting';
 import { useEpisodeActions } from './useEpisodeActions';
@@ -171,7 +171,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
         ref={scrollViewRef}
         onScroll={_scrollListener}
         onLayout={rowWindow.onViewportLayout}
-        scrollEventThrottle={16}
+        scrollEventThrottle={rowScrollThrottleMs}
         testID="detail-scroll"
         contentContainerStyle={styles.content}
       >

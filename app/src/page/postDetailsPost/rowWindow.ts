@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { Platform, type LayoutChangeEvent } from 'react-native';
 
 /** Where the rows sit in the page's scroll, once the page has been laid out. */
 export interface RowMeasures {
@@ -35,6 +35,15 @@ export function rowRange(
 }
 
 /** The most rows a range can hold for this screen: rows are keyed by their place modulo this, so their views are reused. */
+/**
+ * How often the page's scroll reports, in ms. On the web, react-native-web
+ * drops a scroll event that comes sooner than this after the last one and
+ * delivers it only at the scroll's end, 100 ms later, so rows appended by a
+ * quick scroll would wait for it; the browser already fires scroll at most
+ * once a frame, so there nearly every event is kept.
+ */
+export const rowScrollThrottleMs = Platform.OS === 'web' ? 1 : 16;
+
 export const rowSlots = (viewportHeight: number, rowHeight: number) => Math.ceil((3 * viewportHeight) / rowHeight) + 2;
 
 export interface RowWindow {
