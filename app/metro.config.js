@@ -37,11 +37,57 @@ const sandboxBuild = process.env.LUMORA_SANDBOX_BUILD === '1';
 const releaseSandboxPorts = path.join(__dirname, 'src', 'platform', 'sandboxPorts.ts');
 const sandboxPorts = path.join(__dirname, 'test', 'sandbox', 'sandboxPorts');
 
+/**
+ * React Native Web's `Animated` names its virtualised lists among its
+ * components, so anything animated would bring them into the first page; on
+ * the web every `FlatList`, `SectionList` and `VirtualizedList` loads on first
+ * use instead, all from one chunk (src/platform/webLibraries).
+ */
+const webLibraries = path.join(__dirname, 'src', 'platform', 'webLibraries');
+const virtualisedLists = path.join(webLibraries, 'virtualisedLists.ts');
+const exportsFolder = path.join('react-native-web', 'dist', 'exports');
+const lazyLists = new Map([
+  [path.join(exportsFolder, 'FlatList', 'index.js'), path.join(webLibraries, 'lazyFlatList.ts')],
+  [path.join(exportsFolder, 'SectionList', 'index.js'), path.join(webLibraries, 'lazySectionList.ts')],
+  [path.join(exportsFolder, 'VirtualizedList', 'index.js'), path.join(webLibraries, 'lazyVirtualizedList.ts')],
+]);
+const lazyListFor = (filePath) => [...lazyLists].find(([list]) => filePath.endsWith(`${path.sep}${list}`))?.[1];
+
+/**
+ * The web's native stack draws its pages with a few pieces of
+ * @react-navigation/elements and names its header beside them; every page
+ * of ours hides the header, so on the web the stack takes those pieces one
+ * by one and the header loads only if shown (src/platform/webLibraries/stackElements.ts).
+ */
+const stackElements = path.join(webLibraries, 'stackElements.ts');
+const nativeStackFolder = path.join('@react-navigation', 'native-stack', 'lib', 'module');
+const elementsPart = '@react-navigation/elements/lib/module/';
+const elementsFolder = path.dirname(require.resolve('@react-navigation/elements'));
+
+function stackElementsResolution(context, moduleName) {
+  if (
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.includes(`${path.sep}${nativeStackFolder}${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: stackElements };
+  }
+  if (moduleName.startsWith(elementsPart)) {
+    return { type: 'sourceFile', filePath: path.join(elementsFolder, `${moduleName.slice(elementsPart.length)}.js`) };
+  }
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnly.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
     return { type: 'empty' };
   }
+  const stackPart = platform === 'web' ? stackElementsResolution(context, moduleName) : null;
+  if (stackPart) return stackPart;
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && context.originModulePath !== virtualisedLists) {
+    const lazyList = lazyListFor(resolution.filePath);
+    if (lazyList) return { type: 'sourceFile', filePath: lazyList };
+  }
   if (sandboxBuild && resolution.type === 'sourceFile' && resolution.filePath === releaseSandboxPorts) {
     return context.resolveRequest(context, sandboxPorts, platform);
   }

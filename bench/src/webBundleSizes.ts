@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 /** One JavaScript file of a web export. */
 export interface ChunkSize {
-  /** Path below the export folder, as index.html names it. */
+  /** Path below the export folder, as the page asks for it. */
   file: string;
   bytes: number;
   gzipBytes: number;
@@ -14,15 +14,6 @@ export interface ChunkSize {
 export interface PackageShare {
   name: string;
   bytes: number;
-}
-
-export interface WebBundleSizes {
-  /** What the first page loads: the scripts index.html names and the chunks start-up imports at once. */
-  initial: ChunkSize[];
-  /** Every JavaScript file of the export, largest (gzip) first. */
-  chunks: ChunkSize[];
-  /** The initial scripts' generated code by package, largest first. */
-  initialPackages: PackageShare[];
 }
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -120,33 +111,19 @@ async function listJavaScript(folder: string, below = ''): Promise<string[]> {
   return found;
 }
 
-/**
- * Sizes of an `expo export --platform web --source-maps` folder.
- * `startupChunks` names the chunks start-up imports as soon as it runs
- * (a chunk's file is its name, a hash and ".js"): the first page needs them
- * as much as the scripts of index.html.
- */
-export async function measureWebExport(folder: string, startupChunks: readonly string[] = []): Promise<WebBundleSizes> {
-  const html = await readFile(path.join(folder, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!.replace(/^\//, ''));
-  if (named.length === 0) throw new Error(`${folder}/index.html loads no script`);
-  const allFiles = await listJavaScript(folder);
-  const startupFiles = startupChunks.map((name) => {
-    const found = allFiles.filter((file) => new RegExp(`(^|/)${name}-[0-9a-f]+\\.js$`).test(file));
-    if (found.length !== 1) throw new Error(`Start-up's chunk "${name}" is not in the export (found ${found.length})`);
-    return found[0]!;
-  });
-  const initialFiles = [...named, ...startupFiles];
-  const initial = await Promise.all(initialFiles.map((file) => chunkSize(folder, file)));
-  const chunks = await Promise.all(allFiles.map((file) => chunkSize(folder, file)));
-  chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
+/** Every JavaScript file of an `expo export --platform web` folder, largest (gzip) first. */
+export async function measureChunks(folder: string): Promise<ChunkSize[]> {
+  const chunks = await Promise.all((await listJavaScript(folder)).map((file) => chunkSize(folder, file)));
+  return chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
 
+/** The generated code of `files` (exported `--source-maps`) by package, largest first. */
+export async function packageShares(folder: string, files: readonly string[]): Promise<PackageShare[]> {
   const packages = new Map<string, number>();
-  for (const file of initialFiles) {
+  for (const file of files) {
     const code = await readFile(path.join(folder, file), 'utf8');
     const map = JSON.parse(await readFile(path.join(folder, `${file}.map`), 'utf8')) as SourceMap;
     for (const [name, bytes] of bytesBySource(code, map)) packages.set(name, (packages.get(name) ?? 0) + bytes);
   }
-  const initialPackages = [...packages].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
-  return { initial, chunks, initialPackages };
+  return [...packages].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }

@@ -49,21 +49,26 @@ function startRelayFor(world: World, port: number, webOrigin: string) {
   });
 }
 
+export interface StackOptions {
+  /** A web export to serve instead of app/dist-web (the benchmark's own, with source maps). */
+  webFolder?: string;
+}
+
 /** Starts the sandbox and the relay on free ports and serves the web build pointed at them. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   // The relay's and the web host's ports are chosen before they listen (the configuration names the
   // relay), and on a busy machine another process can take one in between: then a fresh start.
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await startStackOnce();
+      return await startStackOnce(options);
     } catch (error) {
       if (attempt === 3 || !/EADDRINUSE|port taken|is not open/i.test(String(error))) throw error;
     }
   }
 }
 
-async function startStackOnce(): Promise<Stack> {
-  const folder = await ensureWebBuild();
+async function startStackOnce({ webFolder }: StackOptions): Promise<Stack> {
+  const folder = webFolder ?? (await ensureWebBuild());
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-e2e-'));
   const relayPort = await findFreePort();
   const relayOrigin = `http://127.0.0.1:${relayPort}`;
