@@ -117,7 +117,11 @@ async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<Auth
     // process group at once. Its hub exports on request instead (into a folder of its own that
     // then replaces the last export).
     const kept = keepIn
-      ? keepSaving(() => exportAccounts(`http://${host}:${hubPort}`, keepIn), options.saveEveryMs ?? 30_000, "the Auth emulator's accounts")
+      ? keepSaving(
+          () => exportAccounts(`http://${host}:${hubPort}`, keepIn),
+          options.saveEveryMs ?? 30_000,
+          "the Auth emulator's accounts",
+        )
       : null;
 
     return {

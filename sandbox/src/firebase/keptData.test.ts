@@ -29,46 +29,54 @@ const kinds = [
 
 describe('a sandbox that keeps its data', () => {
   for (const { firestore, skip } of kinds) {
-    test(`with the ${firestore}: an account and its document outlive a restart, and fresh forgets both`, { skip, timeout: 120_000 }, async () => {
-      const dataDir = await scratch();
-      const start = (fresh = false) => startFirebaseSandbox({ fixedPorts: false, dataDir, seedConfig, firestore, keepData: true, fresh });
-      const email = `kept-${firestore}@example.test`;
-      // The whole record the rules ask for.
-      const record = { email, favorite: [], history: [], watchedList: [], wishList: ['Kept title'], globalThemeColor: 4 };
+    test(
+      `with the ${firestore}: an account and its document outlive a restart, and fresh forgets both`,
+      { skip, timeout: 120_000 },
+      async () => {
+        const dataDir = await scratch();
+        const start = (fresh = false) =>
+          startFirebaseSandbox({ fixedPorts: false, dataDir, seedConfig, firestore, keepData: true, fresh });
+        const email = `kept-${firestore}@example.test`;
+        // The whole record the rules ask for.
+        const record = { email, favorite: [], history: [], watchedList: [], wishList: ['Kept title'], globalThemeColor: 4 };
 
-      const first = await start();
-      const writer = connectSdk(first.firestore, first.auth);
-      let user;
-      try {
-        ({ user } = await createUserWithEmailAndPassword(writer.auth!, email, 'secret-123'));
-        await setDoc(doc(writer.db, 'userList', user.uid), { ...record, id: user.uid });
-      } finally {
-        await writer.close();
-        await first.close();
-      }
+        const first = await start();
+        const writer = connectSdk(first.firestore, first.auth);
+        let user;
+        try {
+          ({ user } = await createUserWithEmailAndPassword(writer.auth!, email, 'secret-123'));
+          await setDoc(doc(writer.db, 'userList', user.uid), { ...record, id: user.uid });
+        } finally {
+          await writer.close();
+          await first.close();
+        }
 
-      const second = await start();
-      const reader = connectSdk(second.firestore, second.auth);
-      try {
-        const signedIn = await signInWithEmailAndPassword(reader.auth!, email, 'secret-123');
-        assert.equal(signedIn.user.uid, user.uid);
-        assert.deepEqual((await getDoc(doc(reader.db, 'userList', user.uid))).data(), { ...record, id: user.uid });
-      } finally {
-        await reader.close();
-        await second.close();
-      }
+        const second = await start();
+        const reader = connectSdk(second.firestore, second.auth);
+        try {
+          const signedIn = await signInWithEmailAndPassword(reader.auth!, email, 'secret-123');
+          assert.equal(signedIn.user.uid, user.uid);
+          assert.deepEqual((await getDoc(doc(reader.db, 'userList', user.uid))).data(), { ...record, id: user.uid });
+        } finally {
+          await reader.close();
+          await second.close();
+        }
 
-      const third = await start(true);
-      const stranger = connectSdk(third.firestore, third.auth);
-      try {
-        await assert.rejects(signInWithEmailAndPassword(stranger.auth!, email, 'secret-123'), /auth\/(user-not-found|invalid-credential)/);
-        assert.equal(await readDocumentAsAdmin(third, `userList/${user.uid}`), null);
-        assert.deepEqual(await readDocumentAsAdmin(third, serverConfigPath), { ...seedConfig });
-      } finally {
-        await stranger.close();
-        await third.close();
-      }
-    });
+        const third = await start(true);
+        const stranger = connectSdk(third.firestore, third.auth);
+        try {
+          await assert.rejects(
+            signInWithEmailAndPassword(stranger.auth!, email, 'secret-123'),
+            /auth\/(user-not-found|invalid-credential)/,
+          );
+          assert.equal(await readDocumentAsAdmin(third, `userList/${user.uid}`), null);
+          assert.deepEqual(await readDocumentAsAdmin(third, serverConfigPath), { ...seedConfig });
+        } finally {
+          await stranger.close();
+          await third.close();
+        }
+      },
+    );
   }
 
   test('the Auth emulator saves its accounts while it runs, not only when it stops', { timeout: 60_000 }, async () => {
