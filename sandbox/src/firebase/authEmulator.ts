@@ -42,7 +42,9 @@ const importsDone = 'All emulators ready';
 /** The file firebase-tools writes last into an export and looks for before it imports one. */
 const exportMetadataFile = 'firebase-export-metadata.json';
 
-const firebaseBin = path.resolve(__dirname, '..', '..', '..', 'node_modules', '.bin', 'firebase');
+const firebaseToolsDir = path.resolve(__dirname, '..', '..', '..', 'node_modules', 'firebase-tools');
+const firebaseBin = path.resolve(firebaseToolsDir, '..', '.bin', 'firebase');
+const keptAccountsPreload = path.join(__dirname, 'keptAccountsPreload.cjs');
 
 /**
  * Starts `firebase emulators:start --only auth` in a throw-away project folder.
@@ -105,6 +107,13 @@ async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<Auth
         NO_UPDATE_NOTIFIER: '1',
         TMPDIR: privateTmp,
         XDG_CONFIG_HOME: configHome,
+        ...(importing
+          ? {
+              NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${keptAccountsPreload}`.trim(),
+              LUMORA_KEPT_ACCOUNTS_FILE: path.join(keepIn, 'auth_export', 'accounts.json'),
+              LUMORA_FIREBASE_TOOLS_DIR: firebaseToolsDir,
+            }
+          : {}),
       },
       // An import runs once the emulator listens: accounts asked for before it ends are not there yet.
       isReady: async (output) =>

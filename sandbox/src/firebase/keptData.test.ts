@@ -43,8 +43,10 @@ describe('a sandbox that keeps its data', () => {
         const first = await start();
         const writer = connectSdk(first.firestore, first.auth);
         let user;
+        let idToken = '';
         try {
           ({ user } = await createUserWithEmailAndPassword(writer.auth!, email, 'secret-123'));
+          idToken = await user.getIdToken();
           await setDoc(doc(writer.db, 'userList', user.uid), { ...record, id: user.uid });
         } finally {
           await writer.close();
@@ -54,6 +56,13 @@ describe('a sandbox that keeps its data', () => {
         const second = await start();
         const reader = connectSdk(second.firestore, second.auth);
         try {
+          // A client signed in before the restart stays signed in: its ID token still counts.
+          const lookup = await fetch(`http://${second.auth}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-key`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ idToken }),
+          });
+          assert.equal(lookup.status, 200, await lookup.clone().text());
           const signedIn = await signInWithEmailAndPassword(reader.auth!, email, 'secret-123');
           assert.equal(signedIn.user.uid, user.uid);
           assert.deepEqual((await getDoc(doc(reader.db, 'userList', user.uid))).data(), { ...record, id: user.uid });
