@@ -31,7 +31,7 @@ export interface FirebaseSandbox extends FirebaseTarget {
 export interface FirebaseSandboxOptions {
   /** The ports of `npm start` (9099, 8080), or free ones. */
   fixedPorts: boolean;
-  /** Where the Firestore stand-in keeps its documents (the emulator keeps them in memory). */
+  /** Where the Firestore stand-in keeps its documents, and with `keepData` the emulators their exports. */
   dataDir: string;
   /**
    * Keep the Auth emulator's accounts (and the Firestore emulator's documents, which
