@@ -178,6 +178,7 @@ async function main() {
       'scripts/lint/workspaceExports.test.mjs',
       'scripts/releaseExport.test.mjs',
       'scripts/webBuild.test.mjs',
+      'scripts/nativeProjects.test.mjs',
     ],
   ]);
   await jestTests();
