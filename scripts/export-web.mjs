@@ -6,30 +6,60 @@
 // `node scripts/export-web.mjs --release` makes the build for a deployment
 // instead, into app/dist-web-release: none of those stand-ins is in it.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { reportProgress } from './progress.mjs';
+import { webBuildInputsHash } from './web-build-inputs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webBuildFolder = path.join(root, 'app', 'dist-web');
 export const releaseWebBuildFolder = path.join(root, 'app', 'dist-web-release');
 
-function run(command, args, { cwd, env, quiet }) {
+/**
+ * Runs a step of the export. Unless `quiet`, its lines go to the terminal as
+ * they come, and `doing` (a text, or one chosen from the step's last line)
+ * is said again whenever the step has been silent for 5 s: Expo's CI mode
+ * shows no progress of its own while Metro bundles for minutes.
+ */
+function run(command, args, { cwd, env, quiet, doing }) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
       env: { ...process.env, ...env },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    const progress = quiet ? null : reportProgress({ doing });
     let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0
-        ? resolve(output)
-        : reject(new Error(`${command} ${args.join(' ')} failed (exit ${code})${quiet ? `:\n${output}` : ''}`)),
-    );
+    const take = (terminal) => (chunk) => {
+      const text = chunk.toString();
+      if (quiet) output += text;
+      else {
+        terminal.write(text);
+        progress.saw(text);
+      }
+    };
+    child.stdout.on('data', take(process.stdout));
+    child.stderr.on('data', take(process.stderr));
+    child.on('error', (error) => {
+      progress?.stop();
+      reject(error);
+    });
+    child.on('close', (code) => {
+      progress?.stop();
+      if (code === 0) resolve(output);
+      else reject(new Error(`${command} ${args.join(' ')} failed (exit ${code})${quiet ? `:\n${output}` : ''}`));
+    });
   });
+}
+
+/** What Expo is at, from the last line it printed that says so. */
+function expoPhase(line, current) {
+  if (/Starting Metro Bundler/i.test(line)) return "bundling the app's JavaScript for the web (Metro)";
+  if (/Web Bundled|Bundled \d/i.test(line)) return 'writing the files of the export';
+  return current;
 }
 
 /**
@@ -52,16 +82,58 @@ export const webExportEnvironment = {
 export function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false } = {}) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd: path.join(root, 'app'),
-    env: { ...webExportEnvironment, LUMORA_SANDBOX_BUILD: release ? '' : '1' },
+    env: exportSettings(release),
     quiet,
+    doing: { initial: 'starting Expo', next: expoPhase },
   });
 }
 
-/** Exports and compresses the web build; `quiet` keeps the tools' output unless they fail. */
-export async function exportWebBuild({ quiet = false, release = false } = {}) {
+const exportSettings = (release) => ({ ...webExportEnvironment, LUMORA_SANDBOX_BUILD: release ? '' : '1' });
+
+/** Beside the export, not in it (a host serves every file of the folder): the hash of what it was made from. */
+const inputsRecordOf = (folder) => path.join(root, 'app', '.expo', `${path.basename(folder)}.inputs.json`);
+const fileHash = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+function readRecord(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when `folder` holds the export of exactly today's inputs: the hash of
+ * the inputs matches the one recorded when it was made, and its index.html is
+ * still the one that export wrote (an export by hand over it does not count).
+ */
+export function webBuildIsCurrent({ folder = webBuildFolder, release = false } = {}) {
+  const index = path.join(folder, 'index.html');
+  const record = readRecord(inputsRecordOf(folder));
+  if (!record || !existsSync(index)) return false;
+  return (
+    record.inputs === webBuildInputsHash({ environment: { ...process.env, ...exportSettings(release) } }) &&
+    record.index === fileHash(index)
+  );
+}
+
+/**
+ * Exports and compresses the web build; `quiet` keeps the tools' output unless they fail.
+ * With `reuse`, a build that is current (see webBuildIsCurrent) is kept as it is.
+ * Says whether it exported.
+ */
+export async function exportWebBuild({ quiet = false, release = false, reuse = false } = {}) {
   const folder = release ? releaseWebBuildFolder : webBuildFolder;
+  if (reuse && webBuildIsCurrent({ folder, release })) return { exported: false };
+  const record = inputsRecordOf(folder);
+  // Taken before the export starts: an edit made while it runs makes the next start export again.
+  const inputs = webBuildInputsHash({ environment: { ...process.env, ...exportSettings(release) } });
+  rmSync(record, { force: true });
   await exportWebFolder({ folder, quiet, release });
   await compressWebBuild({ folder, quiet });
+  mkdirSync(path.dirname(record), { recursive: true });
+  writeFileSync(record, JSON.stringify({ inputs, index: fileHash(path.join(folder, 'index.html')) }));
+  return { exported: true };
 }
 
 /** The compression step alone (it keeps copies that are already current). */
@@ -70,6 +142,7 @@ export function compressWebBuild({ quiet = false, folder = webBuildFolder } = {}
     cwd: root,
     env: {},
     quiet,
+    doing: { initial: 'compressing the text files (Brotli and gzip copies)' },
   });
 }
 

@@ -8,5 +8,6 @@ export function exportWebFolder(options?: {
   quiet?: boolean;
   release?: boolean;
 }): Promise<string>;
-export function exportWebBuild(options?: { quiet?: boolean; release?: boolean }): Promise<void>;
+export function exportWebBuild(options?: { quiet?: boolean; release?: boolean; reuse?: boolean }): Promise<{ exported: boolean }>;
+export function webBuildIsCurrent(options?: { folder?: string; release?: boolean }): boolean;
 export function compressWebBuild(options?: { quiet?: boolean; folder?: string }): Promise<string>;

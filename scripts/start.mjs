@@ -3,16 +3,20 @@
 // the address once everything answers. Ctrl-C, SIGTERM and SIGHUP (to this
 // process or to the `npm start` around it) stop every process it started.
 //   --verbose           the relay's request lines stay on the terminal too
-//   --no-build          serve the last export when there is one
+//   --no-build          serve the last export when there is one, current or not
 //   --web-folder DIR    serve DIR as the web build (nothing is exported)
 //   --world-file FILE   where the sandbox writes its addresses
+//   --data-dir DIR      where the sandbox keeps its accounts and documents (sandbox/.data)
+//   --fresh             forget the accounts and documents of earlier runs
+// Without --no-build the last export is served when the hash of its inputs
+// (sources, settings, lockfile) is unchanged, and made again otherwise.
 import { spawn, spawnSync } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensurePackages } from './ensure-install.mjs';
-import { compressWebBuild, exportWebBuild } from './export-web.mjs';
+import { compressWebBuild, exportWebBuild, webBuildIsCurrent } from './export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +29,8 @@ const verbose = process.argv.includes('--verbose');
 const givenWebFolder = argument('--web-folder');
 const webFolder = path.resolve(root, givenWebFolder ?? path.join('app', 'dist-web'));
 const worldFile = path.resolve(root, argument('--world-file') ?? path.join('sandbox', '.world.json'));
+const dataDir = argument('--data-dir') && path.resolve(process.cwd(), argument('--data-dir'));
+const fresh = process.argv.includes('--fresh');
 /** Where the relay's lines go once the banner is up. */
 const relayLogFile = path.join(root, 'relay', '.data', 'relay.log');
 const webOrigin = 'http://127.0.0.1:8081';
@@ -166,8 +172,12 @@ async function main() {
     if (!existsSync(path.join(webFolder, 'index.html'))) throw new Error(`${webFolder} holds no index.html`);
     await compressWebBuild({ quiet: true, folder: webFolder });
   } else if (!process.argv.includes('--no-build') || !existsSync(path.join(webFolder, 'index.html'))) {
-    console.log('Exporting the web build…');
-    await exportWebBuild();
+    if (webBuildIsCurrent()) {
+      console.log('The web build is current (sources, settings and lockfile unchanged): serving the last export.');
+    } else {
+      console.log("Exporting the web build (Metro bundles the app's 1,000-odd modules: a first export takes a few minutes)…");
+      await exportWebBuild();
+    }
   } else {
     // A build kept from before may lack its compressed copies.
     await compressWebBuild({ quiet: true });
@@ -175,7 +185,8 @@ async function main() {
 
   console.log('Starting the sandbox (streaming site, AniList, news, blog, messaging, Firebase emulators)…');
   rmSync(worldFile, { force: true });
-  start('sandbox', ['--import', 'tsx', 'sandbox/src/main.ts', '--world-file', worldFile], {
+  const sandboxArgs = ['--world-file', worldFile, ...(dataDir ? ['--data-dir', dataDir] : []), ...(fresh ? ['--fresh'] : [])];
+  start('sandbox', ['--import', 'tsx', 'sandbox/src/main.ts', ...sandboxArgs], {
     env: { CI: 'true', NO_UPDATE_NOTIFIER: '1' },
   });
   await waitUntil('The sandbox', async () => existsSync(worldFile), 180_000);

@@ -8,7 +8,8 @@ import { defaultWorldFile, startWorld } from './world';
  * Starts the whole sandbox.
  *   --ephemeral         free ports and a throw-away data folder (tests)
  *   --world-file FILE   where to write the addresses (default sandbox/.world.json)
- *   --data-dir DIR      where persisted state lives (default sandbox/.data)
+ *   --data-dir DIR      where the accounts and documents are kept across restarts (default sandbox/.data)
+ *   --fresh             empty the data folder first: no accounts, only the seeded documents
  *   --relay-origin URL  the relay the configuration document names
  *   --exit-with-parent  stop when standard input closes (the parent went away)
  */
@@ -24,7 +25,14 @@ async function run() {
     argument('--data-dir') ??
     (ephemeral ? await mkdtemp(path.join(os.tmpdir(), 'lumora-sandbox-')) : path.resolve(__dirname, '..', '.data'));
   const relayOrigin = argument('--relay-origin');
-  const world = await startWorld({ fixedPorts: !ephemeral, dataDir, worldFile, ...(relayOrigin ? { relayOrigin } : {}) });
+  const world = await startWorld({
+    fixedPorts: !ephemeral,
+    dataDir,
+    keepData: !ephemeral,
+    fresh: process.argv.includes('--fresh'),
+    worldFile,
+    ...(relayOrigin ? { relayOrigin } : {}),
+  });
   console.log(`Sandbox ready; addresses in ${worldFile}`);
   for (const [name, origin] of Object.entries(world.addresses.origins)) console.log(`  ${name.padEnd(14)} ${origin}`);
   if (world.addresses.firebase) {

@@ -25,6 +25,10 @@ export interface WorldOptions {
   fixedPorts: boolean;
   /** Folder for persisted state (the Firestore stand-in's file); a temporary one when absent. */
   dataDir?: string;
+  /** Keep the emulators' accounts and documents in the data folder too, so a restart finds them (`npm start`). */
+  keepData?: boolean;
+  /** Forget what earlier runs kept in the data folder (`npm start -- --fresh`). */
+  fresh?: boolean;
   /** Where to write the addresses (the world file, read by the relay and the app's tests); nothing is written when absent. */
   worldFile?: string;
   /** Leave out the Firebase emulators (tests that need only HTTP stand-ins start faster). */
@@ -97,6 +101,8 @@ export async function startWorld(options: WorldOptions): Promise<World> {
       const firebase = await startFirebaseSandbox({
         fixedPorts: options.fixedPorts,
         dataDir: options.dataDir ?? temporary!,
+        keepData: options.keepData ?? false,
+        fresh: options.fresh ?? false,
         seedConfig,
       }).catch(async (error: unknown) => {
         await removeTemporary();

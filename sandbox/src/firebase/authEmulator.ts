@@ -1,9 +1,11 @@
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { sandboxProjectId } from '@lumora/contracts/sandbox';
 import { answersHttp, startEmulatorProcess } from './emulatorProcess';
+import { keepSaving } from './keptData';
 import { choosePort, findFreePort } from '../common/ports';
 
 /** The Firebase Authentication emulator of firebase-tools. */
@@ -12,6 +14,9 @@ export interface AuthEmulator {
   readonly port: number;
   /** host:port, as `connectAuthEmulator` wants it after "http://". */
   readonly address: string;
+  /** Writes every account to `keepIn` now (nothing to do without it). */
+  save(): Promise<void>;
+  /** Saves the accounts (with `keepIn`), then stops. */
   close(): Promise<void>;
 }
 
@@ -21,9 +26,25 @@ export interface AuthEmulatorOptions {
   host?: string;
   projectId?: string;
   timeoutMs?: number;
+  /**
+   * A folder the accounts outlive a restart in: read at start when it holds an
+   * export, written every `saveEveryMs` and at close. Without it the accounts
+   * live only as long as the emulator.
+   */
+  keepIn?: string;
+  /** 30 s unless told: what a crash can lose. */
+  saveEveryMs?: number;
 }
 
-const firebaseBin = path.resolve(__dirname, '..', '..', '..', 'node_modules', '.bin', 'firebase');
+/** What firebase-tools prints once every emulator runs and every import is in. */
+const importsDone = 'All emulators ready';
+
+/** The file firebase-tools writes last into an export and looks for before it imports one. */
+const exportMetadataFile = 'firebase-export-metadata.json';
+
+const firebaseToolsDir = path.resolve(__dirname, '..', '..', '..', 'node_modules', 'firebase-tools');
+const firebaseBin = path.resolve(firebaseToolsDir, '..', '.bin', 'firebase');
+const keptAccountsPreload = path.join(__dirname, 'keptAccountsPreload.cjs');
 
 /**
  * Starts `firebase emulators:start --only auth` in a throw-away project folder.
@@ -73,10 +94,12 @@ async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<Auth
     await mkdir(privateTmp);
     await mkdir(configHome);
 
+    const keepIn = options.keepIn ? path.resolve(options.keepIn) : null;
+    const importing = keepIn !== null && existsSync(path.join(keepIn, exportMetadataFile));
     const child = await startEmulatorProcess({
       name: 'Auth emulator',
       command: firebaseBin,
-      args: ['emulators:start', '--only', 'auth', '--project', projectId],
+      args: ['emulators:start', '--only', 'auth', '--project', projectId, ...(importing ? ['--import', keepIn] : [])],
       cwd: workDir,
       env: {
         ...process.env,
@@ -84,24 +107,62 @@ async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<Auth
         NO_UPDATE_NOTIFIER: '1',
         TMPDIR: privateTmp,
         XDG_CONFIG_HOME: configHome,
+        ...(importing
+          ? {
+              NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${keptAccountsPreload}`.trim(),
+              LUMORA_KEPT_ACCOUNTS_FILE: path.join(keepIn, 'auth_export', 'accounts.json'),
+              LUMORA_FIREBASE_TOOLS_DIR: firebaseToolsDir,
+            }
+          : {}),
       },
-      isReady: () => answersHttp(`http://${host}:${port}/`, (body) => body.includes('authEmulator')),
+      // An import runs once the emulator listens: accounts asked for before it ends are not there yet.
+      isReady: async (output) =>
+        (!importing || output.includes(importsDone)) &&
+        answersHttp(`http://${host}:${port}/`, (body) => body.includes('authEmulator')),
       timeoutMs: options.timeoutMs,
     });
+
+    // firebase-tools' own export-on-exit cannot be relied on: the stop signal reaches its whole
+    // process group at once. Its hub exports on request instead (into a folder of its own that
+    // then replaces the last export).
+    const kept = keepIn
+      ? keepSaving(
+          () => exportAccounts(`http://${host}:${hubPort}`, keepIn),
+          options.saveEveryMs ?? 30_000,
+          "the Auth emulator's accounts",
+        )
+      : null;
 
     return {
       host,
       port,
       address: `${host}:${port}`,
+      save: () => kept?.save() ?? Promise.resolve(),
       async close() {
-        await child.stop();
-        await removeWorkDir();
+        try {
+          await kept?.finish();
+        } finally {
+          await child.stop();
+          await removeWorkDir();
+        }
       },
     };
   } catch (error) {
     await removeWorkDir();
     throw error;
   }
+}
+
+async function exportAccounts(hubOrigin: string, folder: string): Promise<void> {
+  await mkdir(path.dirname(folder), { recursive: true });
+  // The hub writes a temporary folder of its own and then swaps it in.
+  const response = await fetch(`${hubOrigin}/_admin/export`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: folder, initiatedBy: 'lumora-sandbox', targets: ['auth'] }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!response.ok) throw new Error(`Saving the Auth emulator's accounts failed: ${response.status} ${await response.text()}`);
 }
 
 /** Removes every account of the project (the emulator's own reset endpoint). */

@@ -16,8 +16,8 @@ export interface EmulatorProcessOptions {
   args: string[];
   cwd?: string;
   env?: NodeJS.ProcessEnv;
-  /** Asked every 100 ms until it says true. */
-  isReady: () => Promise<boolean>;
+  /** Asked every 100 ms, with what the process wrote so far, until it says true. */
+  isReady: (output: string) => Promise<boolean>;
   timeoutMs?: number;
 }
 
@@ -114,7 +114,7 @@ export async function startEmulatorProcess(options: EmulatorProcessOptions): Pro
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (exitInfo !== null) throw failure(`ended (${exitInfo}) before it was ready`);
-    if (await options.isReady().catch(() => false)) break;
+    if (await options.isReady(output).catch(() => false)) break;
     if (Date.now() > deadline) {
       await stop();
       throw failure(`was not ready after ${Math.round(timeoutMs / 1000)} s`);

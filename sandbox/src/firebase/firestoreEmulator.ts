@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 import { sandboxProjectId } from '@lumora/contracts/sandbox';
 import { answersHttp, startEmulatorProcess } from './emulatorProcess';
+import { keepSaving, replaceFolder } from './keptData';
 import { choosePort } from '../common/ports';
 
 /** Google's Cloud Firestore emulator, run from its jar. */
@@ -11,6 +13,7 @@ export interface FirestoreEmulator {
   readonly port: number;
   /** host:port */
   readonly address: string;
+  /** Saves the project's documents (with `keepIn`), then stops. */
   close(): Promise<void>;
 }
 
@@ -23,7 +26,17 @@ export interface FirestoreEmulatorOptions {
   /** Security rules (the text of a rules file) to load once it runs; the emulator allows everything without. */
   rules?: string;
   timeoutMs?: number;
+  /**
+   * A folder the project's documents outlive a restart in: seeded from at start
+   * when it holds an export, written every `saveEveryMs` and at close.
+   */
+  keepIn?: string;
+  /** 30 s unless told: what a crash can lose. */
+  saveEveryMs?: number;
 }
+
+const exportName = 'firestore_export';
+const exportMetadata = (folder: string) => path.join(folder, exportName, `${exportName}.overall_export_metadata`);
 
 const debianPackage = 'google-cloud-cli-firestore-emulator';
 const jarName = 'cloud-firestore-emulator.jar';
@@ -65,6 +78,8 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
   const host = options.host ?? '127.0.0.1';
   const projectId = options.projectId ?? sandboxProjectId;
   const port = await choosePort(options.port, 'Firestore emulator', host);
+  const keepIn = options.keepIn ? path.resolve(options.keepIn) : null;
+  const seed = keepIn && existsSync(exportMetadata(keepIn)) ? [`--seed_from_export=${exportMetadata(keepIn)}`] : [];
   const child = await startEmulatorProcess({
     name: 'Firestore emulator',
     command: 'java',
@@ -81,6 +96,7 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
       '--project_id',
       projectId,
       // Not --single_project_mode: parallel test workers use a project each on this one emulator.
+      ...seed,
     ],
     isReady: () => answersHttp(`http://${host}:${port}/`, (body) => body.trim() === 'Ok'),
     timeoutMs: options.timeoutMs,
@@ -92,7 +108,39 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
     await child.stop();
     throw error;
   }
-  return { host, port, address, close: () => child.stop() };
+  const kept = keepIn
+    ? keepSaving(
+        () => replaceFolder(keepIn, (fresh) => exportDocuments(address, projectId, fresh)),
+        options.saveEveryMs ?? 30_000,
+        "the Firestore emulator's documents",
+      )
+    : null;
+  return {
+    host,
+    port,
+    address,
+    async close() {
+      try {
+        await kept?.finish();
+      } finally {
+        await child.stop();
+      }
+    },
+  };
+}
+
+async function exportDocuments(address: string, projectId: string, folder: string): Promise<void> {
+  const response = await fetch(`http://${address}/emulator/v1/projects/${encodeURIComponent(projectId)}:export`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      database: `projects/${projectId}/databases/(default)`,
+      export_directory: folder,
+      export_name: exportName,
+    }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!response.ok) throw new Error(`The Firestore emulator's export failed: ${response.status} ${await response.text()}`);
 }
 
 /** Replaces the rules the emulator enforces; a rules text that does not compile is an error. */

@@ -1,11 +1,11 @@
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { sandboxPorts, sandboxProjectId } from '@lumora/contracts/sandbox';
 import { clearAuthAccounts, startAuthEmulator } from './authEmulator';
 import { clearFirestore, readDocumentAsAdmin } from './firestoreAdmin';
 import { findFirestoreEmulatorJar, javaAvailable, loadFirestoreRules, startFirestoreEmulator } from './firestoreEmulator';
-import { startFirestoreStandIn } from './firestoreStandIn';
+import { firestoreStandInFile, startFirestoreStandIn } from './firestoreStandIn';
 import { seedServerConfig, serverConfigPath } from './serverConfig';
 
 export type FirestoreKind = 'emulator' | 'stand-in';
@@ -31,8 +31,15 @@ export interface FirebaseSandbox extends FirebaseTarget {
 export interface FirebaseSandboxOptions {
   /** The ports of `npm start` (9099, 8080), or free ones. */
   fixedPorts: boolean;
-  /** Where the Firestore stand-in keeps its documents (the emulator keeps them in memory). */
+  /** Where the Firestore stand-in keeps its documents, and with `keepData` the emulators their exports. */
   dataDir: string;
+  /**
+   * Keep the Auth emulator's accounts (and the Firestore emulator's documents, which
+   * it holds in memory) in `dataDir` across restarts (`npm start`); tests leave it off.
+   */
+  keepData?: boolean;
+  /** Forget what earlier runs kept in `dataDir` first: no accounts, only the seeded documents. */
+  fresh?: boolean;
   /** The content of OrvixServer/server, written at start and at every reset. */
   seedConfig: Record<string, unknown>;
   /** "auto" (the default): the emulator jar when it and java are there, else the stand-in. */
@@ -40,6 +47,10 @@ export interface FirebaseSandboxOptions {
   /** The rules the emulator enforces; the repository's firestore.rules when absent. */
   rulesFile?: string;
 }
+
+/** Below the data folder: the emulators' last exports (the stand-in keeps its own file there). */
+export const authDataFolder = 'auth';
+export const firestoreEmulatorDataFolder = 'firestore-emulator';
 
 export const defaultRulesFile = path.resolve(__dirname, '..', '..', '..', 'firestore.rules');
 
@@ -67,7 +78,13 @@ async function startFirestore(options: FirebaseSandboxOptions) {
   const { kind, jar } = chooseFirestore(options.firestore);
   if (kind === 'emulator') {
     const rules = await readFile(options.rulesFile ?? defaultRulesFile, 'utf8');
-    const emulator = await startFirestoreEmulator({ jar: jar!, port, rules, projectId: sandboxProjectId });
+    const emulator = await startFirestoreEmulator({
+      jar: jar!,
+      port,
+      rules,
+      projectId: sandboxProjectId,
+      ...(options.keepData ? { keepIn: path.join(options.dataDir, firestoreEmulatorDataFolder) } : {}),
+    });
     return { kind, address: emulator.address, close: emulator.close };
   }
   await mkdir(options.dataDir, { recursive: true });
@@ -77,8 +94,18 @@ async function startFirestore(options: FirebaseSandboxOptions) {
 
 /** Starts the Auth emulator and a Firestore, and seeds the configuration document. */
 export async function startFirebaseSandbox(options: FirebaseSandboxOptions): Promise<FirebaseSandbox> {
+  if (options.fresh) {
+    // Only what the sandbox keeps there: the folder may be one the user named.
+    for (const kept of [authDataFolder, firestoreEmulatorDataFolder, firestoreStandInFile]) {
+      await rm(path.join(options.dataDir, kept), { recursive: true, force: true });
+    }
+  }
   const [auth, firestore] = await Promise.allSettled([
-    startAuthEmulator({ port: options.fixedPorts ? sandboxPorts.authEmulator : undefined, projectId: sandboxProjectId }),
+    startAuthEmulator({
+      port: options.fixedPorts ? sandboxPorts.authEmulator : undefined,
+      projectId: sandboxProjectId,
+      ...(options.keepData ? { keepIn: path.join(options.dataDir, authDataFolder) } : {}),
+    }),
     startFirestore(options),
   ]);
   const closeAll = async () => {
