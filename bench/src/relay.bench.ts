@@ -13,6 +13,7 @@ import { median } from './stats';
 /** One load run's figures. */
 export interface LoadFigures {
   requestsPerSecond: number;
+  p50Ms: number;
   p99Ms: number;
   errors: number;
   non2xx: number;
@@ -30,7 +31,22 @@ export interface BaselineComparison {
   ratio: number;
   ratioToHelloPost: number;
   goal: number | null;
+  latencyGoal: LatencyGoal | null;
   met: boolean;
+}
+
+/** Bounds on the target's tail latency: p99 at most `p99Ms`, and at most `p99ToMedian` times its median. */
+export interface LatencyGoal {
+  p99Ms: number;
+  p99ToMedian: number;
+}
+
+export interface ComparisonOptions {
+  /** Throughput of at least this share of the hello route's (null: a figure for reference only). */
+  goal?: number | null;
+  latencyGoal?: LatencyGoal | null;
+  /** A hello server already running (in its own process); by default one is started in this one. */
+  helloOrigin?: string;
 }
 
 export interface LoadRequest {
@@ -55,11 +71,16 @@ async function load(request: LoadRequest, duration: number): Promise<LoadFigures
     duration,
     workers,
   });
-  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: result.errors, non2xx: result.non2xx };
+  return {
+    requestsPerSecond: result.requests.average,
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+    errors: result.errors, non2xx: result.non2xx };
 }
 
 const summarise = (runs: LoadFigures[]): LoadFigures => ({
   requestsPerSecond: median(runs.map((run) => run.requestsPerSecond)),
+  p50Ms: median(runs.map((run) => run.p50Ms)),
   p99Ms: median(runs.map((run) => run.p99Ms)),
   errors: runs.reduce((sum, run) => sum + run.errors, 0),
   non2xx: runs.reduce((sum, run) => sum + run.non2xx, 0),
@@ -73,14 +94,10 @@ const summarise = (runs: LoadFigures[]): LoadFigures => ({
 export async function compareWithHello(
   name: string,
   request: LoadRequest,
-  goal: number | null = 0.5,
+  { goal = 0.5, latencyGoal = null, helloOrigin }: ComparisonOptions = {},
 ): Promise<BaselineComparison> {
-  const hello = Fastify({ logger: false });
-  hello.get('/', async () => ({ hello: 'world' }));
-  hello.post('/', async () => ({ hello: 'world' }));
-  await hello.listen({ port: 0, host: '127.0.0.1' });
-  const address = hello.server.address();
-  const helloUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  const hello = helloOrigin ? null : await startHello();
+  const helloUrl = `${helloOrigin ?? hello?.origin}/`;
   const variants = {
     hello: { url: helloUrl },
     helloPost: { url: helloUrl, method: 'POST' as const, body: request.body },
@@ -99,6 +116,7 @@ export async function compareWithHello(
       median(runs.target.map((run, index) => run.requestsPerSecond / baseline[index].requestsPerSecond));
     const target = summarise(runs.target);
     const ratio = ratioTo(runs.hello);
+    const latencyMet = latencyGoal === null || withinLatency(target, latencyGoal);
     const comparison: BaselineComparison = {
       name,
       connections,
@@ -108,26 +126,51 @@ export async function compareWithHello(
       ratio,
       ratioToHelloPost: ratioTo(runs.helloPost),
       goal,
-      met: (goal === null || ratio >= goal) && target.errors === 0 && target.non2xx === 0,
+      latencyGoal,
+      met: (goal === null || ratio >= goal) && latencyMet && target.errors === 0 && target.non2xx === 0,
     };
     printComparison(comparison);
     return comparison;
   } finally {
-    await hello.close();
+    await hello?.close();
   }
 }
 
+const withinLatency = (figures: LoadFigures, goal: LatencyGoal) =>
+  figures.p99Ms <= goal.p99Ms && figures.p99Ms <= goal.p99ToMedian * figures.p50Ms;
+
+async function startHello(): Promise<{ origin: string; close(): Promise<void> }> {
+  const hello = Fastify({ logger: false });
+  hello.get('/', async () => ({ hello: 'world' }));
+  hello.post('/', async () => ({ hello: 'world' }));
+  await hello.listen({ port: 0, host: '127.0.0.1' });
+  const address = hello.server.address();
+  return {
+    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    close: () => hello.close(),
+  };
+}
+
 function printComparison(comparison: BaselineComparison): void {
-  const { name, target, hello, helloPost, ratio, goal, met } = comparison;
+  const { name, target, hello, helloPost, ratio, goal, latencyGoal, met } = comparison;
   const rps = (figures: LoadFigures) => `${Math.round(figures.requestsPerSecond).toLocaleString('en')} req/s`;
   console.log(`${name} (${comparison.connections} connections, median of ${rounds} rounds of ${roundSeconds} s)`);
-  console.log(`  relay:             ${rps(target)}, p99 ${target.p99Ms} ms, ${target.errors} errors, ${target.non2xx} non-2xx`);
+  console.log(
+    `  relay:             ${rps(target)}, median ${target.p50Ms} ms, p99 ${target.p99Ms} ms, ${target.errors} errors, ${target.non2xx} non-2xx`,
+  );
   console.log(`  hello (GET):       ${rps(hello)}, p99 ${hello.p99Ms} ms`);
   console.log(`  hello (same POST): ${rps(helloPost)}, p99 ${helloPost.p99Ms} ms`);
-  const verdict = goal === null ? 'for reference' : `goal at least ${goal}: ${met ? 'met' : 'NOT met'}`;
+  const verdict = goal === null ? 'for reference' : `goal at least ${goal}: ${ratio >= goal ? 'met' : 'NOT met'}`;
   console.log(
     `  throughput ratio ${ratio.toFixed(2)} of hello (${verdict}); ${comparison.ratioToHelloPost.toFixed(2)} of the POST hello`,
   );
+  if (latencyGoal) {
+    const tail = (target.p99Ms / Math.max(target.p50Ms, 1e-9)).toFixed(1);
+    console.log(
+      `  p99 ${target.p99Ms} ms, ${tail}x its median (goal at most ${latencyGoal.p99Ms} ms and ${latencyGoal.p99ToMedian}x: ${withinLatency(target, latencyGoal) ? 'met' : 'NOT met'})`,
+    );
+  }
+  if (goal !== null || latencyGoal) console.log(`  ${met ? 'met' : 'NOT met'}`);
 }
 
 /** The relay's request log, written for real but to nowhere, so its cost is part of the figures. */
