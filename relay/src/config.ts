@@ -24,6 +24,8 @@ export interface RelayConfig {
   corsOrigins?: string[] | true;
   /** SQLite file of the comment threads (":memory:" for a throw-away one), used when `databaseUrl` is not set. */
   dbPath?: string;
+  /** Threads that read SQLite thread listings beside the event loop (default 2; 0 reads them on it). */
+  commentReaderThreads?: number;
   /** postgres://… : comment threads in PostgreSQL, shared by every relay pointed at it. */
   databaseUrl?: string | null;
   /** Connections to PostgreSQL this relay keeps (default 10). */

@@ -8,12 +8,13 @@ import {
   replyNotificationWindowMs,
   type ReplyNotificationClaim,
   type StoredComment,
-  type ThreadComment,
   type ThreadPage,
   StoreUnavailableError,
   UnknownParentError,
 } from './commentStore';
 import { commentFromRow, type CommentRow } from './commentRow';
+import { SqliteReadPool } from './sqliteReadPool';
+import { threadLister } from './sqliteThreadList';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS comments (
@@ -47,38 +48,6 @@ type Row = CommentRow<number>;
 const columns =
   'id, parent_id, thread, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to';
 
-/** The columns a listing reads, in this order (the thread is the one asked for). */
-const listedColumns =
-  'id, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to';
-
-type ListedRow = [
-  id: number,
-  parentId: number | null,
-  comment: string,
-  userId: string,
-  userName: string | null,
-  userEmail: string | null,
-  userProfilePicture: string | null,
-  deviceId: string | null,
-  time: string,
-  isReply: '0' | '1',
-  replyTo: string,
-];
-
-const listedComment = (row: ListedRow, zidarTitle: string): StoredComment => ({
-  id: String(row[0]),
-  zidarTitle,
-  comment: row[2],
-  userId: row[3],
-  userName: row[4],
-  userEmail: row[5],
-  userProfilePicture: row[6],
-  deviceId: row[7],
-  time: row[8],
-  isReply: row[9],
-  replyTo: row[10],
-});
-
 /** Comment threads in one SQLite file (WAL, so readers never wait for the writer). */
 export class SqliteCommentStore implements CommentStore {
   private readonly db: Database.Database;
@@ -91,7 +60,11 @@ export class SqliteCommentStore implements CommentStore {
   private readonly file: { path: string; dev: number; ino: number } | null;
   private readonly ping: Database.Statement<[], number>;
 
-  constructor(path: string) {
+  /** Reader threads for listings, where the file can be opened more than once. */
+  private readonly readers: SqliteReadPool | null;
+
+  /** `readerThreads`: how many threads read listings off the event loop (0: listings are read on it). */
+  constructor(path: string, { readerThreads = 0 }: { readerThreads?: number } = {}) {
     const db = new Database(path);
     this.db = db;
     const inMemory = path === ':memory:' || path === '';
@@ -123,21 +96,6 @@ export class SqliteCommentStore implements CommentStore {
     const countOne = db.prepare<[string]>(
       `INSERT INTO threads (thread, top_level) VALUES (?, 1) ON CONFLICT (thread) DO UPDATE SET top_level = top_level + 1`,
     );
-    const count = db.prepare<[string], number>('SELECT top_level FROM threads WHERE thread = ?').pluck();
-    // Listing reads rows as arrays: building an object per row was most of an uncached page's cost.
-    const topLevel = db
-      .prepare<[string, number, number], ListedRow>(
-        `SELECT ${listedColumns} FROM comments WHERE thread = ? AND parent_id IS NULL ORDER BY id LIMIT ? OFFSET ?`,
-      )
-      .raw(true);
-    // A page is a run of consecutive top-level comments of its thread, so the replies of
-    // exactly those comments are the thread's replies whose parent lies between its ends.
-    // Ordered as the index is (each parent's replies stay in posting order) so no sort is needed.
-    const replies = db
-      .prepare<[string, number, number], ListedRow>(
-        `SELECT ${listedColumns} FROM comments WHERE thread = ? AND parent_id BETWEEN ? AND ? ORDER BY parent_id, id`,
-      )
-      .raw(true);
     const unnotified = db.prepare<[string, string, string], { id: number; device_id: string | null }>(
       `SELECT reply.id, answered.device_id FROM comments AS reply
        JOIN comments AS answered ON answered.id = CAST(reply.reply_to AS INTEGER) AND answered.thread = reply.thread
@@ -176,17 +134,8 @@ export class SqliteCommentStore implements CommentStore {
       return commentFromRow(byId.get(lastInsertRowid) as Row);
     }).immediate;
 
-    // Count, page and replies from one snapshot, so they agree even while another process writes.
-    this.listTransaction = db.transaction((zidarTitle: string, limit: number, offset: number): ThreadPage => {
-      const total = count.get(zidarTitle) ?? 0;
-      const rows = topLevel.all(zidarTitle, limit, offset) as unknown as ListedRow[];
-      if (rows.length === 0) return { total, comments: [] };
-      const comments: ThreadComment[] = rows.map((row) => ({ ...listedComment(row, zidarTitle), replyComments: [] }));
-      const byId = new Map(comments.map((comment, index) => [rows[index][0], comment]));
-      const replyRows = replies.all(zidarTitle, rows[0][0], rows[rows.length - 1][0]) as unknown as ListedRow[];
-      for (const row of replyRows) byId.get(row[1] as number)?.replyComments.push(listedComment(row, zidarTitle));
-      return { total, comments };
-    });
+    this.listTransaction = threadLister(db);
+    this.readers = readerThreads > 0 && !inMemory ? new SqliteReadPool(path, readerThreads) : null;
   }
 
   async insert(comment: CommentFields): Promise<StoredComment> {
@@ -219,6 +168,7 @@ export class SqliteCommentStore implements CommentStore {
   }
 
   async listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage> {
+    if (this.readers) return this.readers.list(zidarTitle, page.limit, page.offset);
     return this.listTransaction(zidarTitle, page.limit, page.offset);
   }
 
@@ -233,6 +183,7 @@ export class SqliteCommentStore implements CommentStore {
   }
 
   async close(): Promise<void> {
+    await this.readers?.close();
     if (this.db.open) this.db.close();
   }
 }
