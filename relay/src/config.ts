@@ -169,6 +169,7 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
       maxEntries: integer(env.RELAY_CACHE_MAX_ENTRIES, 'RELAY_CACHE_MAX_ENTRIES'),
     },
     commentCacheTtlMs: integer(env.RELAY_COMMENT_CACHE_TTL_MS, 'RELAY_COMMENT_CACHE_TTL_MS'),
+    commentReaderThreads: integer(env.RELAY_COMMENT_READER_THREADS, 'RELAY_COMMENT_READER_THREADS'),
     fetch: {
       timeoutMs: integer(env.RELAY_FETCH_TIMEOUT_MS, 'RELAY_FETCH_TIMEOUT_MS'),
       maxPageBytes: integer(env.RELAY_MAX_PAGE_BYTES, 'RELAY_MAX_PAGE_BYTES'),
