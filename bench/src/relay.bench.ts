@@ -75,7 +75,9 @@ async function load(request: LoadRequest, duration: number): Promise<LoadFigures
     requestsPerSecond: result.requests.average,
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
-    errors: result.errors, non2xx: result.non2xx };
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
 }
 
 const summarise = (runs: LoadFigures[]): LoadFigures => ({
