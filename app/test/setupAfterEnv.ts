@@ -1,27 +1,9 @@
-import { act } from 'react';
 import { Linking } from 'react-native';
 
 import { notifyManager } from '@tanstack/react-query';
 
 import { processQueryClient } from '../src/state/serverState';
-import { deliverInAct } from './deliverInAct';
-
-/**
- * Runs the app's own work (a frame, the query cache telling screens of a change) inside act(). While a test
- * waits (waitFor), the testing library turns act() off and updates land as they come. Taking up act()'s
- * thenable keeps the scope open for what the work queued as microtasks (worklets hand their results to React
- * that way); a fault of the work itself is thrown by act() at once.
- */
-function runInAct(work: () => void): void {
-  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return work();
-  const scope = act(() => {
-    work();
-  }) as unknown as PromiseLike<void>;
-  scope.then(
-    () => undefined,
-    () => undefined,
-  );
-}
+import { deliverInAct, runInAct } from './deliverInAct';
 
 // React Native's jest preset runs animation frames as timers. A frame is the
 // renderer's own work, as on a device, so it runs inside act(): an animation

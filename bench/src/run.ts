@@ -1,11 +1,14 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { goalTally, unmeasured } from './goals';
+
 /**
  * Runs every benchmark of this folder: each `*.bench.ts` default-exports an
  * async function that measures, prints its figures and ratios, and resolves
  * when done. `npm run bench -w bench -- scraping` runs only the files whose
- * names contain one of the given words.
+ * names contain one of the given words. A benchmark that fails counts as
+ * one goal not met, and the run ends with the tally of every goal judged.
  */
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
@@ -24,9 +27,13 @@ async function main(): Promise<void> {
     } catch (error) {
       failed += 1;
       console.error(`${file} failed:`, error);
+      unmeasured(`${file} to its end`);
     }
   }
   console.log(`\nbenchmarks: ${files.length - failed} ran, ${failed} failed`);
+  const tally = goalTally();
+  if (tally.missed.length) console.log(`not met: ${tally.missed.join('; ')}`);
+  console.log(`${tally.met} of ${tally.total} goals met`);
   if (failed) process.exitCode = 1;
 }
 

@@ -10,7 +10,8 @@ import {
 } from '@lumora/site';
 
 import { startSiteHosts } from '@lumora/sandbox/site';
-import { cheerioEpisodeList, cheerioListPage, cheerioTitlePage } from './scrapingBaseline';
+import { median } from './stats';
+import { cheerioReads, nodeHtmlParserReads, type PageReads } from './scrapingBaseline';
 
 interface Page {
   kind: 'latest' | 'catalogue' | 'title' | 'episodes';
@@ -25,11 +26,18 @@ const ours: Reader = (page, baseUrl) => {
   return readListPage(page.html, baseUrl, page.kind);
 };
 
-const baseline: Reader = (page, baseUrl) => {
-  if (page.kind === 'title') return cheerioTitlePage(page.html);
-  if (page.kind === 'episodes') return cheerioEpisodeList(page.html, baseUrl);
-  return cheerioListPage(page.html, baseUrl, page.kind);
-};
+const readerOf =
+  (reads: PageReads): Reader =>
+  (page, baseUrl) => {
+    if (page.kind === 'title') return reads.titlePage(page.html);
+    if (page.kind === 'episodes') return reads.episodeList(page.html, baseUrl);
+    return reads.listPage(page.html, baseUrl, page.kind);
+  };
+
+const baselines: { name: string; read: Reader }[] = [
+  { name: 'cheerio (htmlparser2)', read: readerOf(cheerioReads) },
+  { name: 'node-html-parser', read: readerOf(nodeHtmlParserReads) },
+];
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 
@@ -63,40 +71,46 @@ function timeReads(read: Reader, pages: Page[], baseUrl: string, repeat: number)
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-
 /**
- * Reads the same sandbox pages with @lumora/site and with the cheerio
- * baseline, in alternating rounds of one run, and prints the speed ratio
- * (the goal: ours at least twice as fast).
+ * Reads the same sandbox pages with @lumora/site and with each baseline, in
+ * rotating order within one run, and prints the speed ratio against the
+ * faster baseline of each round (the goal: ours at least three times as fast).
  */
 export default async function scrapingBench(): Promise<{ ratio: number; met: boolean }> {
   const { pages, baseUrl, close } = await collectPages();
   try {
-    // Both must read the same records, or the comparison means nothing.
-    for (const page of pages) deepStrictEqual(ours(page, baseUrl), baseline(page, baseUrl));
+    // Every reader must give the same records, or the comparison means nothing.
+    const expected = pages.map((page) => ours(page, baseUrl));
+    for (const { read } of baselines) pages.forEach((page, index) => deepStrictEqual(read(page, baseUrl), expected[index]));
     const bytes = pages.reduce((sum, page) => sum + page.html.length, 0);
     const repeat = 5;
-    timeReads(ours, pages, baseUrl, 2);
-    timeReads(baseline, pages, baseUrl, 2);
-    const oursMs: number[] = [];
-    const baselineMs: number[] = [];
+    const readers = [{ name: '@lumora/site', read: ours }, ...baselines];
+    for (const { read } of readers) timeReads(read, pages, baseUrl, 2);
+    const times = readers.map((): number[] => []);
     for (let round = 0; round < rounds; round++) {
-      // Alternate which goes first so a busy machine slows both alike.
-      if (round % 2 === 0) oursMs.push(timeReads(ours, pages, baseUrl, repeat));
-      baselineMs.push(timeReads(baseline, pages, baseUrl, repeat));
-      if (round % 2 === 1) oursMs.push(timeReads(ours, pages, baseUrl, repeat));
+      // Rotate which goes first so a busy machine slows all alike.
+      for (let turn = 0; turn < readers.length; turn++) {
+        const index = (round + turn) % readers.length;
+        times[index]!.push(timeReads(readers[index]!.read, pages, baseUrl, repeat));
+      }
     }
-    const ratios = oursMs.map((ms, index) => (baselineMs[index] as number) / ms);
-    const ratio = median(ratios);
-    const goal = 2;
+    const [oursMs, ...baselineMs] = times as [number[], ...number[][]];
+    const fasterBaseline = oursMs.map((_ms, round) => Math.min(...baselineMs.map((ms) => ms[round]!)));
+    const ratio = median(oursMs.map((ms, round) => fasterBaseline[round]! / ms));
+    const goal = 3;
     const perPage = (ms: number) => ((ms / (pages.length * repeat)) * 1000).toFixed(0);
     console.log(
       `scraping: ${pages.length} sandbox pages (${(bytes / 1024).toFixed(0)} KiB), read ${repeat} times a round, median of ${rounds} rounds`,
     );
-    console.log(`  @lumora/site: ${median(oursMs).toFixed(1)} ms a round (${perPage(median(oursMs))} µs a page)`);
-    console.log(`  cheerio:      ${median(baselineMs).toFixed(1)} ms a round (${perPage(median(baselineMs))} µs a page)`);
-    console.log(`  speed ratio ${ratio.toFixed(2)} (goal at least ${goal}) ${ratio >= goal ? 'met' : 'NOT met'}`);
+    readers.forEach(({ name }, index) => {
+      const ms = median(times[index]!);
+      const against =
+        index === 0 ? '' : `, ours ${median(oursMs.map((own, round) => times[index]![round]! / own)).toFixed(2)}x as fast`;
+      console.log(`  ${name.padEnd(22)} ${ms.toFixed(1)} ms a round (${perPage(ms)} µs a page${against})`);
+    });
+    console.log(
+      `  speed ratio against the faster baseline ${ratio.toFixed(2)} (goal at least ${goal}) ${ratio >= goal ? 'met' : 'NOT met'}`,
+    );
     return { ratio, met: ratio >= goal };
   } finally {
     await close();

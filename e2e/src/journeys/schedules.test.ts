@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { AniListStandIn } from '@lumora/sandbox/anilist';
 import { generateCatalogue, search } from '@lumora/sandbox/site';
@@ -112,6 +112,18 @@ async function watchEpisode(page: Page, title: string, episode: number): Promise
   await visible(page, 'home-page', 30_000);
 }
 
+/** How many pixels of a canvas something has drawn on. */
+function paintedPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d');
+    if (!context || element.width === 0 || element.height === 0) return 0;
+    const { data } = context.getImageData(0, 0, element.width, element.height);
+    let painted = 0;
+    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha]! > 0) painted += 1;
+    return painted;
+  });
+}
+
 async function openHistoryFromHome(page: Page): Promise<void> {
   await page.getByTestId('section-Continue Watching-History').click();
   await visible(page, 'history-page');
@@ -206,13 +218,14 @@ test.describe('schedules and history', () => {
 
     await cleanHistory(page);
     await page.getByRole('img', { name: 'A clock' }).waitFor();
-    await expect
-      .poll(() => loaded.some((line) => /^200 .*\.wasm$/.test(line)), {
-        message: 'the animation renderer came from our own build',
-      })
-      .toBe(true);
+    const drawing = page.locator('[data-testid="history-empty"] canvas');
+    await expect(drawing, 'the animation draws on a canvas').not.toHaveCount(0);
+    await expect.poll(() => paintedPixels(drawing.first()), { message: 'the clock is drawn' }).toBeGreaterThan(0);
     expect(loaded.some((line) => /^200 .*vectorAnimationPlayer/.test(line))).toBe(true);
-    await expect(page.locator('[data-testid="history-empty"] canvas'), 'the animation draws on a canvas').not.toHaveCount(0);
+    expect(
+      loaded.filter((line) => /\.wasm$/.test(line)),
+      'the player draws in plain JavaScript: no WebAssembly renderer to download first',
+    ).toEqual([]);
     expect(outside, 'nothing was fetched from a third-party host (the player would take its renderer from a CDN)').toEqual([]);
 
     // The Home page's row is read at its next load: a fresh start of the app.

@@ -1,6 +1,26 @@
-import { parseHtml } from './htmlReader';
+import { elementTest, scanPage, type ElementTest, type OpenElement } from './pageScan';
+import { requireAttribute, requireFound } from './siteReadError';
 
 const where = 'episode page';
+
+/** The first element of the page that passes `test`, reading the page only up to it. */
+function firstElement(html: string, test: ElementTest): OpenElement | null {
+  let found: OpenElement | null = null;
+  scanPage(html, (scan) => ({
+    open(element) {
+      if (!test(element)) return;
+      found = element;
+      scan.stop();
+    },
+  }));
+  return found;
+}
+
+const titleLinkSelector = 'div.zidar-info > a';
+const isTitleLink = elementTest(titleLinkSelector);
+const isPlayer = elementTest('iframe');
+const downloadSelector = 'li.dowloads > a';
+const isDownload = elementTest(downloadSelector);
 
 /**
  * The title page an episode page belongs to (`baseUrl` + the "href" of
@@ -8,13 +28,13 @@ const where = 'episode page';
  * page itself has not.
  */
 export function readTitlePageLink(html: string, baseUrl: string): string | null {
-  const anchor = parseHtml(html).first('div.zidar-info > a');
-  return anchor ? baseUrl + anchor.requireAttr('href', where, 'div.zidar-info > a').trim() : null;
+  const anchor = firstElement(html, isTitleLink);
+  return anchor ? baseUrl + requireAttribute(anchor.attribs, 'href', where, titleLinkSelector).trim() : null;
 }
 
 /** The "src" of the first "iframe": the player's address as the page writes it, usually without scheme ("//…"). */
 export function readPlayerSource(html: string): string {
-  return parseHtml(html).require('iframe', where).requireAttr('src', where, 'iframe');
+  return requireAttribute(requireFound(firstElement(html, isPlayer), where, 'iframe').attribs, 'src', where, 'iframe');
 }
 
 /**
@@ -28,5 +48,6 @@ export function playerAddress(source: string): string {
 
 /** The "href" of the first "li.dowloads > a": the download page's address, used as given. */
 export function readDownloadLink(html: string): string {
-  return parseHtml(html).require('li.dowloads > a', where).requireAttr('href', where, 'li.dowloads > a');
+  const anchor = requireFound(firstElement(html, isDownload), where, downloadSelector);
+  return requireAttribute(anchor.attribs, 'href', where, downloadSelector);
 }

@@ -4,7 +4,7 @@ import { Parser } from 'htmlparser2';
 
 import { serializeNodes } from './htmlSerializer';
 import { maxPageDepth, PageTooDeepError } from './pageDepth';
-import { SiteReadError } from './siteReadError';
+import { requireAttribute, requireFound } from './siteReadError';
 
 type Query = (element: Element) => boolean;
 
@@ -123,16 +123,12 @@ export class HtmlNode {
 
   /** As `first`, but a missing match is an error naming `where` and the selector. */
   require(selector: string, where: string): HtmlNode {
-    const found = this.first(selector);
-    if (!found) throw new SiteReadError(where, `no '${selector}'`);
-    return found;
+    return requireFound(this.first(selector), where, selector);
   }
 
   /** As `attr`, but an absent attribute is an error; `described` names the element. */
   requireAttr(name: string, where: string, described: string): string {
-    const value = this.attr(name);
-    if (value === null) throw new SiteReadError(where, `'${described}' has no "${name}"`);
-    return value;
+    return requireAttribute(isElement(this.node) ? this.node.attribs : {}, name, where, described);
   }
 }
 

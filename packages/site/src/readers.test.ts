@@ -94,6 +94,12 @@ describe('home page', () => {
     assert.equal(readHomePage('<head><title>T</title></head>').homeLink, null);
     assert.throws(() => readHomePage('<p>maintenance</p>'), /home page: no 'head > title'/);
   });
+
+  it('the first title and home link count, and the page is read no further than both', () => {
+    const page =
+      '<html><head><title> T </title></head><body><ul><li class="home"><a href="/one">Home</a></li><li class="home"><a href="/two">Home</a></li>';
+    assert.deepEqual(readHomePage(`${page}${'<div>'.repeat(maxPageDepth + 1)}`), { title: 'T', homeLink: '/one' });
+  });
 });
 
 describe('list pages', () => {
@@ -123,6 +129,7 @@ describe('list pages', () => {
     ['no link element', '<li><div class="img"><img src="x"></div></li>', /list item 3: no 'div.img > a > img'/],
     ['a link without href', item({ href: '' }), /list item 3: 'div.img > a' has no "href"/],
     ['no release line', item({ second: '' }), /list item 3: no 'p.released'/],
+    ['no name', item().replace(/<p class="name">.*?<\/p>/, ''), /list item 3: no 'p.name > a'/],
   ];
   for (const [name, bad, message] of broken) {
     it(`item 3 with ${name} names what is missing`, () => {
@@ -176,10 +183,35 @@ describe('title page', () => {
       info([titleLines[0]!, 'nothing', ...titleLines.slice(2)]) + ids,
       /information line 2 has no 'mary:'/,
     ],
+    [
+      'a type line without its link',
+      info(['<span>Type: TV</span>', ...titleLines.slice(1)]) + ids,
+      /title page, information line 1: no 'a'/,
+    ],
+    ['a status line without ":"', info([...titleLines.slice(0, 4), 'Ongoing']) + ids, /information line 5 has no ':'/],
+    [
+      'a movie id without value',
+      info(titleLines) + ids.replace(' value="77"', ''),
+      /title page: 'input#movie_id' has no "value"/,
+    ],
+    [
+      'an active range without its end',
+      info(titleLines) + ids.replace(' ep_end="12"', ''),
+      /title page: 'ul#episode_page>li>a.active' has no "ep_end"/,
+    ],
   ];
   for (const [name, page, message] of broken) {
     it(`${name} is an error that says so`, () => assert.throws(() => readTitlePage(page), message));
   }
+
+  it('reads the values in any order, and no further than the last of them', () => {
+    const record = readTitlePage(info(titleLines) + ids);
+    assert.deepEqual(readTitlePage(ids + info(titleLines)), record);
+    assert.deepEqual(readTitlePage(`${info(titleLines)}${ids}${'<div>'.repeat(maxPageDepth + 1)}`), record);
+    // A sixth line changes nothing; a damaged page is read to its end before it is refused.
+    assert.deepEqual(readTitlePage(info([...titleLines, '<span>Other name: </span>x']) + ids), record);
+    assert.throws(() => readTitlePage(`${info(titleLines)}${'<div>'.repeat(maxPageDepth + 1)}`), PageTooDeepError);
+  });
 });
 
 describe('episode list', () => {
@@ -200,6 +232,10 @@ describe('episode list', () => {
     assert.throws(
       () => readEpisodeList(`<ul>${entry(2)}<li><a><div class="name">EP 1</div></a></li></ul>`, base),
       /episode list, entry 1: 'ul> li> a' has no "href"/,
+    );
+    assert.throws(
+      () => readEpisodeList(`<ul><li><a href="/a-episode-2"><div>EP 2</div></a></li>${entry(1)}</ul>`, base),
+      /episode list, entry 2: no 'div.name'/,
     );
   });
 });
@@ -226,5 +262,21 @@ describe('episode page', () => {
     assert.throws(() => readPlayerSource('<p></p>'), /episode page: no 'iframe'/);
     assert.throws(() => readPlayerSource('<iframe></iframe>'), /episode page: 'iframe' has no "src"/);
     assert.throws(() => readDownloadLink('<p></p>'), /episode page: no 'li.dowloads > a'/);
+    assert.throws(
+      () => readDownloadLink('<li class="dowloads"><a>Download</a></li>'),
+      /episode page: 'li.dowloads > a' has no "href"/,
+    );
+    assert.throws(
+      () => readTitlePageLink('<div class="zidar-info"><a>A</a></div>', base),
+      /episode page: 'div.zidar-info > a' has no "href"/,
+    );
+  });
+
+  it('each value is read from the first element that holds it, and the page no further', () => {
+    const deepTail = '<div>'.repeat(maxPageDepth + 1);
+    const twice = `${page}<div class="zidar-info"><a href="/category/b">B</a></div><iframe src="//other"></iframe>${deepTail}`;
+    assert.equal(readTitlePageLink(twice, base), `${base}/category/a`);
+    assert.equal(readPlayerSource(twice), '//player.example/e?id=1');
+    assert.equal(readDownloadLink(twice), 'https://dl.example/d?id=1');
   });
 });

@@ -14,3 +14,21 @@ export class SiteReadError extends Error {
     this.name = 'SiteReadError';
   }
 }
+
+/** `found`, or the error that names the selector missing at `where`. */
+export function requireFound<T>(found: T | null, where: string, selector: string): T {
+  if (found === null) throw new SiteReadError(where, `no '${selector}'`);
+  return found;
+}
+
+/** The attribute's value, or the error that names the attribute missing on the element `described`. */
+export function requireAttribute(
+  attribs: Readonly<Record<string, string>>,
+  name: string,
+  where: string,
+  described: string,
+): string {
+  const value = attribs[name];
+  if (value === undefined) throw new SiteReadError(where, `'${described}' has no "${name}"`);
+  return value;
+}

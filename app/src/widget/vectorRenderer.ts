@@ -1,2 +1,0 @@
-/** Android and iOS draw Lottie natively: nothing to prepare. */
-export function prepareVectorRenderer(): void {}
