@@ -4,6 +4,7 @@ import { once } from 'node:events';
 
 export interface ServerProcess {
   origin: string;
+  pid: number;
   close(): Promise<void>;
 }
 
@@ -56,7 +57,7 @@ export async function startServerProcess({ entry, env = {}, logFile, listening }
     if (log) await new Promise<void>((resolve) => log.end(resolve));
   };
   try {
-    return { origin: await origin, close };
+    return { origin: await origin, pid: child.pid!, close };
   } catch (error) {
     await close();
     throw error;
