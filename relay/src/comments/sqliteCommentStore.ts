@@ -15,6 +15,7 @@ import {
 import { commentFromRow, type CommentRow } from './commentRow';
 import { SqliteReadPool } from './sqliteReadPool';
 import { threadLister } from './sqliteThreadList';
+import { threadPageText } from './threadPageText';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS comments (
@@ -170,6 +171,11 @@ export class SqliteCommentStore implements CommentStore {
   async listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage> {
     if (this.readers) return this.readers.list(zidarTitle, page.limit, page.offset);
     return this.listTransaction(zidarTitle, page.limit, page.offset);
+  }
+
+  async listThreadText(zidarTitle: string, page: { limit: number; offset: number }): Promise<string> {
+    if (this.readers) return this.readers.listText(zidarTitle, page.limit, page.offset);
+    return threadPageText(this.listTransaction(zidarTitle, page.limit, page.offset), page.offset);
   }
 
   async claimReplyNotification(replierId: string, commentId: string): Promise<ReplyNotificationClaim | null> {

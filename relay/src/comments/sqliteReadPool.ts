@@ -15,7 +15,7 @@ import type { ThreadListTask } from './sqliteReadTask';
  * always in it.
  */
 export class SqliteReadPool {
-  private readonly pool: Piscina<ThreadListTask, ThreadPage>;
+  private readonly pool: Piscina<ThreadListTask, ThreadPage | string>;
 
   constructor(
     private readonly file: string,
@@ -30,7 +30,12 @@ export class SqliteReadPool {
   }
 
   list(zidarTitle: string, limit: number, offset: number): Promise<ThreadPage> {
-    return this.pool.run({ path: this.file, zidarTitle, limit, offset });
+    return this.pool.run({ path: this.file, zidarTitle, limit, offset, asText: false }) as Promise<ThreadPage>;
+  }
+
+  /** The page as its answer's text, built on the reader thread. */
+  listText(zidarTitle: string, limit: number, offset: number): Promise<string> {
+    return this.pool.run({ path: this.file, zidarTitle, limit, offset, asText: true }) as Promise<string>;
   }
 
   async close(): Promise<void> {
