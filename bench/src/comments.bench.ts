@@ -75,7 +75,8 @@ async function judgeLogCost(logged: LoadRequest, silent: LoadRequest): Promise<v
  * "commentList" as the comment preview (one comment) and the comments screen
  * (a page of 15) ask it, and pages read from SQLite at every request (the
  * relay's page cache turned off, every page of the thread asked in turn so
- * that no two asks in flight share a read). The relays run as `npm start`
+ * that no two asks in flight share a read), on the reader threads and, for
+ * reference, on the event loop. The relays run as `npm start`
  * runs one, in their own processes, writing their request lines through a
  * pipe into a file; the hello route has a process of its own, and the load
  * this one.
@@ -96,8 +97,9 @@ export default async function commentsBench(): Promise<void> {
     relay('cached'),
     relay('uncached', { RELAY_COMMENT_CACHE_TTL_MS: '0' }),
     relay('silent', { RELAY_LOG_LEVEL: 'silent' }),
+    relay('uncached-on-loop', { RELAY_COMMENT_CACHE_TTL_MS: '0', RELAY_COMMENT_READER_THREADS: '0' }),
   ]);
-  const [hello, cached, uncached, silent] = servers;
+  const [hello, cached, uncached, silent, uncachedOnLoop] = servers;
   try {
     const ask = (server: ServerProcess, limit: number): LoadRequest => ({
       url: `${server.origin}/`,
@@ -114,6 +116,12 @@ export default async function commentsBench(): Promise<void> {
       { ...ask(uncached, 15), body: undefined, bodies: everyPage },
       { helloOrigin, goal: 0.1, latencyGoal: { p99Ms: 50, p99ToMedian: 3 } },
     );
+    // For reference: the same reads on the event loop, as without reader threads.
+    await compareWithHello('relay: "commentList", page of 15 from SQLite every time, read on the event loop', {
+      ...ask(uncachedOnLoop, 15),
+      body: undefined,
+      bodies: everyPage,
+    });
     await judgeLogCost(ask(cached, 15), ask(silent, 15));
   } finally {
     await Promise.all(servers.map((server) => server.close()));
