@@ -91,7 +91,9 @@ async function load(request: LoadRequest, duration: number): Promise<LoadFigures
     headers,
     ...(request.bodies && {
       // Extra members of a request reach its setup in every load thread.
-      requests: [{ method: request.method ?? 'POST', headers, setupRequest: askInTurn, bodies: request.bodies, threads: workers }],
+      requests: [
+        { method: request.method ?? 'POST', headers, setupRequest: askInTurn, bodies: request.bodies, threads: workers },
+      ],
     }),
     connections,
     duration,
@@ -104,7 +106,8 @@ async function load(request: LoadRequest, duration: number): Promise<LoadFigures
     p99Ms: result.latency.p99,
     errors: result.errors,
     non2xx: result.non2xx,
-    cpuMicrosPerAnswer: cpuBefore === null || cpuAfter === null ? null : (cpuAfter - cpuBefore) / Math.max(result.requests.total, 1),
+    cpuMicrosPerAnswer:
+      cpuBefore === null || cpuAfter === null ? null : (cpuAfter - cpuBefore) / Math.max(result.requests.total, 1),
   };
 }
 
@@ -125,7 +128,9 @@ export const summarise = (runs: LoadFigures[]): LoadFigures => {
  * machine slows them alike), after a warm-up round each, and gives every
  * variant's runs in round order.
  */
-export async function alternateLoads<Name extends string>(variants: Record<Name, LoadRequest>): Promise<Record<Name, LoadFigures[]>> {
+export async function alternateLoads<Name extends string>(
+  variants: Record<Name, LoadRequest>,
+): Promise<Record<Name, LoadFigures[]>> {
   const names = Object.keys(variants) as Name[];
   const runs = Object.fromEntries(names.map((name) => [name, [] as LoadFigures[]])) as Record<Name, LoadFigures[]>;
   for (const name of names) await load(variants[name], 1);
