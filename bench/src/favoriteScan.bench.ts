@@ -9,6 +9,7 @@ import {
   ZidarDetail,
 } from '@lumora/app/testing';
 import { startSiteHosts } from '@lumora/sandbox/site';
+import { judge } from './goals';
 import { median } from './stats';
 
 /** Added by the sandbox to every request, as a phone's network would. */
@@ -73,14 +74,17 @@ export default async function favoriteScanBench(): Promise<{ ratio: number; met:
     const ours = median(timings.ours!);
     const sequential = median(timings.sequential!);
     const ratio = ours / sequential;
-    const met = ratio <= goal;
     console.log(
       `favourite scan: ${favouriteCount} favourites, ${latencyMs} ms added to every request, median of ${rounds} rounds`,
     );
     console.log(`  ${'one after another'.padEnd(40)} ${sequential.toFixed(0).padStart(6)} ms`);
-    console.log(
-      `  ${`ours, ${scanConcurrency} at a time`.padEnd(40)} ${ours.toFixed(0).padStart(6)} ms = ${ratio.toFixed(2)}x (goal at most ${goal}x) ${met ? 'met' : 'NOT met'}`,
-    );
+    const met = judge({
+      name: `ours, ${scanConcurrency} at a time, against one after another`,
+      value: ratio,
+      atMost: goal,
+      unit: 'x',
+      detail: `${ours.toFixed(0)} ms`,
+    });
     return { ratio, met };
   } finally {
     await hosts.close();

@@ -33,7 +33,8 @@ const shown = (value: number, unit = '', digits = 2) => `${value.toFixed(digits)
 /** Prints one goal's line and counts it; answers whether it was met. */
 export function judge(goal: Goal): boolean {
   const { name, value, atMost, atLeast, unit, digits } = goal;
-  if ((atMost === undefined) === (atLeast === undefined)) throw new Error(`goal "${name}" needs exactly one of atMost and atLeast`);
+  if ((atMost === undefined) === (atLeast === undefined))
+    throw new Error(`goal "${name}" needs exactly one of atMost and atLeast`);
   const met = Number.isFinite(value) && (atMost !== undefined ? value <= atMost : value >= atLeast!);
   const target = atMost !== undefined ? `at most ${shown(atMost, unit, digits)}` : `at least ${shown(atLeast!, unit, digits)}`;
   const detail = goal.detail ? ` (${goal.detail})` : '';

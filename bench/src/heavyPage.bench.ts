@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startRelay } from '@lumora/relay';
+import { judge } from './goals';
 
 /** 100,000 nested elements: about 1 MB. */
 const nestedDivs = `<html><body>${'<div>'.repeat(100_000)}x${'</div>'.repeat(100_000)}</body></html>`;
@@ -65,15 +66,23 @@ export default async function heavyPageBench(): Promise<{ met: boolean }> {
 
     const worstNested = Math.max(...nested);
     const worstHealthz = Math.max(...latencies);
-    const nestedMet = worstNested < targets.nestedAnswerMs;
-    const healthzMet = latencies.length > 0 && worstHealthz < targets.healthzMs;
     console.log('heavy pages');
-    console.log(
-      `  100,000 nested <div> (${(nestedDivs.length / 1e6).toFixed(1)} MB): 502 in at most ${worstNested.toFixed(0)} ms over 5 runs (target under ${targets.nestedAnswerMs} ms): ${nestedMet ? 'met' : 'NOT met'}`,
-    );
-    console.log(
-      `  /healthz during a ${readMs.toFixed(0)} ms read of a ${(slowToRead.length / 1e6).toFixed(1)} MB page: ${latencies.length} answers, slowest ${worstHealthz.toFixed(1)} ms (target under ${targets.healthzMs} ms): ${healthzMet ? 'met' : 'NOT met'}`,
-    );
+    const nestedMet = judge({
+      name: `100,000 nested <div> (${(nestedDivs.length / 1e6).toFixed(1)} MB) refused with 502, slowest of 5`,
+      value: worstNested,
+      atMost: targets.nestedAnswerMs,
+      unit: ' ms',
+      digits: 0,
+    });
+    const healthzMet = judge({
+      name: `/healthz during a ${readMs.toFixed(0)} ms read of a ${(slowToRead.length / 1e6).toFixed(1)} MB page, slowest answer`,
+      // No answer at all during the read is a miss, not a fast answer.
+      value: latencies.length > 0 ? worstHealthz : Number.POSITIVE_INFINITY,
+      atMost: targets.healthzMs,
+      unit: ' ms',
+      digits: 1,
+      detail: `${latencies.length} answers`,
+    });
     return { met: nestedMet && healthzMet };
   } finally {
     await relay.close();

@@ -29,6 +29,7 @@ import {
 import type { RunningRelay } from '@lumora/relay';
 import { startSiteRelay } from '@lumora/relay/testing';
 import { startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
+import { judge } from './goals';
 import { median } from './stats';
 
 /** Added by the sandbox to every request, as a phone's network would. */
@@ -54,7 +55,8 @@ const page = async (address: string) => (await fetch(address)).text();
  * The requests the app's ScrapperService makes, with the same addresses and
  * readers (the app's service itself needs React Native and cannot load in
  * Node): the site itself, or the relay in front of it. Selection always
- * chooses the site; `lastServer` is the verdict the last run left.
+ * chooses the site; `lastServer` is the verdict the last run left, whose
+ * lists are asked for early.
  */
 function benchSource(hosts: SiteHosts, relay: RunningRelay, lastServer: HomeServer | null): HomeListSource {
   const base = hosts.site.origin;
@@ -74,16 +76,19 @@ function benchSource(hosts: SiteHosts, relay: RunningRelay, lastServer: HomeServ
   };
   const latest = (number: number, type: LatestZidarType) =>
     recentReleaseAddress(hosts.recentRelease.origin, number, latestTypes[type]);
-  return {
-    checkServerDisabled: async () => {
-      readHomePage(await page(base));
-    },
-    lastServer: async () => lastServer,
-    chosenServer: () => 'site',
+  const fetcher: Pick<HomeListSource, 'fetchZidar' | 'fetchLatest'> = {
     fetchZidar: async (server, number, type) =>
       server === 'relay' ? ask('general', catalogue(number, type)) : entries(await page(catalogue(number, type)), 'catalogue'),
     fetchLatest: async (server, number, type) =>
       server === 'relay' ? ask('latest', latest(number, type)) : entries(await page(latest(number, type)), 'latest'),
+  };
+  return {
+    checkServerDisabled: async () => {
+      readHomePage(await page(base));
+    },
+    earlyLists: async () => (lastServer === null ? null : { server: lastServer, lists: startHomeLists(fetcher, lastServer) }),
+    chosenServer: () => 'site',
+    ...fetcher,
   };
 }
 
@@ -154,22 +159,26 @@ export default async function homeLoadBench(): Promise<{ unchanged: number; chan
     }
     const request = median(oneRequest);
     const ratio = (name: string) => median(timings[name]!) / request;
-    const line = (label: string, name: string, goal?: number) => {
-      const figure = ratio(name);
-      const verdict = goal === undefined ? '' : ` (goal at most ${goal}x) ${figure <= goal ? 'met' : 'NOT met'}`;
+    const line = (label: string, name: string) =>
       console.log(
-        `  ${label.padEnd(40)} ${median(timings[name]!).toFixed(0).padStart(5)} ms = ${figure.toFixed(2)}x one request${verdict}`,
+        `  ${label.padEnd(40)} ${median(timings[name]!).toFixed(0).padStart(5)} ms = ${ratio(name).toFixed(2)}x one request`,
       );
-    };
+    const judged = (label: string, name: string, goal: number) =>
+      judge({
+        name: `${label}, in requests`,
+        value: ratio(name),
+        atMost: goal,
+        unit: 'x',
+        detail: `${median(timings[name]!).toFixed(0)} ms`,
+      });
     console.log(
       `home load: server selection and the five lists, ${latencyMs} ms added to every request, median of ${rounds} rounds`,
     );
     console.log(`  ${'one request'.padEnd(40)} ${request.toFixed(0).padStart(5)} ms`);
-    line('ours, last verdict unchanged', 'unchanged', unchangedGoal);
-    line('ours, last verdict changed', 'changed', changedGoal);
     line('selection first, then the lists at once', 'selectionFirst');
     line('one after another', 'sequential');
-    const met = ratio('unchanged') <= unchangedGoal && ratio('changed') <= changedGoal;
+    const unchangedMet = judged('ours, last verdict unchanged', 'unchanged', unchangedGoal);
+    const met = judged('ours, last verdict changed', 'changed', changedGoal) && unchangedMet;
     return { unchanged: ratio('unchanged'), changed: ratio('changed'), met };
   } finally {
     await relay.close();

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { chromiumPath, launchChromium } from '@lumora/e2e/browser';
 import { startStack, type Stack } from '@lumora/e2e/stack';
 import { phoneProfile, phoneProfileLine, throttle } from './phoneProfile';
+import { judge, unmeasured } from './goals';
 import { median } from './stats';
 
 /**
@@ -135,11 +136,11 @@ async function tapArticle(browser: Browser, stack: Stack, card: string) {
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 export default async function newsReaderBench(): Promise<{ met: boolean } | null> {
   if (!chromiumPath()) {
     console.log('  skipped: no Chromium on this machine (Debian\'s "chromium", or CHROMIUM_PATH)');
+    for (const goal of ['5 MB article, title', '5 MB article, longest task']) unmeasured(goal);
     return null;
   }
   const [stack, browser] = await Promise.all([startStack(), launchChromium()]);
@@ -164,15 +165,22 @@ export default async function newsReaderBench(): Promise<{ met: boolean } | null
           `longest task ${figure.longestTaskMs.toFixed(0)} ms (rounds: ${figure.longestTasks.map((ms) => ms.toFixed(0)).join(', ')})`,
       );
     }
-    const titleMet = huge.titleMs <= goals.titleMs;
-    const taskMet = huge.longestTaskMs <= goals.longestTaskMs;
-    console.log(
-      `  5 MB article, title: ${seconds(huge.titleMs)} = ${ratio(huge.titleMs, baseline.titleMs)}; goal at most ${seconds(goals.titleMs)}: ${verdict(titleMet)}`,
-    );
-    console.log(
-      `  5 MB article, longest task: ${huge.longestTaskMs.toFixed(0)} ms = ${ratio(huge.longestTaskMs, baseline.longestTaskMs)}; ` +
-        `goal at most ${goals.longestTaskMs} ms: ${verdict(taskMet)}`,
-    );
+    const titleMet = judge({
+      name: '5 MB article, title',
+      value: huge.titleMs,
+      atMost: goals.titleMs,
+      unit: ' ms',
+      digits: 0,
+      detail: ratio(huge.titleMs, baseline.titleMs),
+    });
+    const taskMet = judge({
+      name: '5 MB article, longest task',
+      value: huge.longestTaskMs,
+      atMost: goals.longestTaskMs,
+      unit: ' ms',
+      digits: 0,
+      detail: ratio(huge.longestTaskMs, baseline.longestTaskMs),
+    });
     return { met: titleMet && taskMet };
   } finally {
     await browser.close();

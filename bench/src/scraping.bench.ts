@@ -10,6 +10,7 @@ import {
 } from '@lumora/site';
 
 import { startSiteHosts } from '@lumora/sandbox/site';
+import { judge } from './goals';
 import { median } from './stats';
 import { cheerioReads, nodeHtmlParserReads, type PageReads } from './scrapingBaseline';
 
@@ -108,10 +109,8 @@ export default async function scrapingBench(): Promise<{ ratio: number; met: boo
         index === 0 ? '' : `, ours ${median(oursMs.map((own, round) => times[index]![round]! / own)).toFixed(2)}x as fast`;
       console.log(`  ${name.padEnd(22)} ${ms.toFixed(1)} ms a round (${perPage(ms)} µs a page${against})`);
     });
-    console.log(
-      `  speed ratio against the faster baseline ${ratio.toFixed(2)} (goal at least ${goal}) ${ratio >= goal ? 'met' : 'NOT met'}`,
-    );
-    return { ratio, met: ratio >= goal };
+    const met = judge({ name: 'speed against the faster baseline', value: ratio, atLeast: goal, unit: 'x' });
+    return { ratio, met };
   } finally {
     await close();
   }

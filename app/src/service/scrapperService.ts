@@ -10,7 +10,6 @@ import {
 } from '@lumora/contracts/relay';
 import { catalogueAddress, recentReleaseAddress, type CatalogueKind, type LatestType } from '@lumora/site/addresses';
 
-import { isWebAddress } from '../helper/webAddress';
 import { settings } from '../config/settings';
 import { globals } from '../constants/constants';
 import type { CommentModel } from '../model/comment_model';
@@ -22,6 +21,7 @@ import { http, HttpStatusError } from '../platform/http';
 import { FireStoreService } from './firebaseService';
 import type { LocalDatabase } from './localDatabase';
 import { askRelay, relayJson } from './relayRequest';
+import { relayForced, siteMoveOf, type LiveHome } from './serverSelection';
 import { siteReaders } from './siteReaders';
 import { fetchCommentList, postComment, type CommentPage } from './scrapper/commentThreads';
 import { fetchAniListAiring } from './scrapper/aniListAiring';
@@ -113,30 +113,26 @@ export class ScrapperService {
    * configuration forces it, the user asks for it, or the site's home page no
    * longer shows the expected title. A site that moved (its home link differs)
    * may rewrite the configuration first. A failed site check picks the relay
-   * and leaves the remembered verdict as it was.
+   * and leaves the remembered verdict as it was. `liveHome` reads the site's
+   * home page; it is asked only once the relay is not forced, so a page read
+   * ahead of time (before sign-in) can stand in for the request.
    */
-  async checkServerDisabled(): Promise<void> {
+  async checkServerDisabled({
+    liveHome = () => this.readLiveHome(),
+  }: { liveHome?: () => Promise<LiveHome> } = {}): Promise<void> {
     const settingsMap = await this.localDatabase.getSettings();
     const model = globals.serverModel;
     if (!model) return;
-    if (model.forceExternalServer === null) {
-      throw new Error('The configuration has no "forceExternalServer": server selection cannot run');
-    }
-    if (model.forceExternalServer || settingsMap.externalServer === true) {
+    if (relayForced(model, settingsMap)) {
       rememberServerDisabled(this.localDatabase, true);
       globals.isExternalServer = true;
       return;
     }
     let external: boolean;
     try {
-      const { html, site } = await readSitePage(globals.globalBaseUrl);
-      const home = site.readHomePage(html);
-      // Every client reads the rewritten configuration at its next start, so an empty or relative link from a
-      // broken page must not replace a working address.
-      const homeLink = isWebAddress(home.homeLink) ? home.homeLink : null;
-      if (homeLink !== null && homeLink !== globals.serverModel?.playstoreProductionUrl) {
-        await FireStoreService.updateServerModel(homeLink, home.title);
-      }
+      const home = await liveHome();
+      const moveTo = siteMoveOf(home, globals.serverModel);
+      if (moveTo !== null) await FireStoreService.updateServerModel(moveTo, home.title);
       external = globals.serverModel?.externalServerTitle !== home.title;
     } catch (error) {
       log.errorMessage(error);
@@ -146,6 +142,12 @@ export class ScrapperService {
     rememberServerDisabled(this.localDatabase, external);
     globals.isExternalServer = external;
     log.line(external ? 'External Server' : 'Internal Server');
+  }
+
+  /** The site's home page as server selection reads it: the live title and home link. */
+  async readLiveHome(): Promise<LiveHome> {
+    const { html, site } = await readSitePage(globals.globalBaseUrl);
+    return site.readHomePage(html);
   }
 
   fetchLatest(page: number, type: LatestZidarType): Promise<Zidar[]> {

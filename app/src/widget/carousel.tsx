@@ -11,7 +11,8 @@ import { centreScale, settle, slideSettleMs } from './swipePhysics';
 
 interface CarouselProps<T> {
   items: readonly T[];
-  renderSlide: (item: T) => ReactNode;
+  /** `centre`: the slide is the one in the middle, the one the carousel shows first. */
+  renderSlide: (item: T, slide: { centre: boolean }) => ReactNode;
   onPressSlide: (item: T) => void;
   slideLabel: (item: T) => string;
   /** The carousel's width to its height. */
@@ -157,7 +158,7 @@ export function Carousel<T>({
                 importantForAccessibility={isCentre ? 'auto' : 'no-hide-descendants'}
                 testID={`${testID}-slide-${wrap(slide, items.length)}${isCentre ? '-centre' : ''}`}
               >
-                {renderSlide(item)}
+                {renderSlide(item, { centre: isCentre })}
               </Pressable>
             </CarouselSlide>
           );

@@ -8,13 +8,18 @@ import { Spinner } from './spinner';
 
 type Loading = 'loading' | 'shown' | 'failed';
 
+export type CoverPriority = 'high' | 'low';
+
 /**
  * A cover picture filling its box, from the image cache: a spinner while it
  * loads, an error icon when it cannot be had (or the entry has no picture).
  * Every cover stands inside a button whose name says what it shows, so the
  * picture itself is marked as decoration (an empty text alternative).
+ * `priority`: "high" for the covers a screen shows first, asked for at once
+ * and before the rest; "low" for those that wait until they come near the
+ * screen. Left out, the picture loads when it nears the screen.
  */
-export function CoverImage({ uri, testID }: { uri: string | null; testID?: string }) {
+export function CoverImage({ uri, priority, testID }: { uri: string | null; priority?: CoverPriority; testID?: string }) {
   const theme = useTheme();
   const [state, setState] = useState<{ uri: string | null; loading: Loading }>({ uri, loading: uri ? 'loading' : 'failed' });
   // A recycled cell gets another entry's picture: start over for it.
@@ -29,6 +34,8 @@ export function CoverImage({ uri, testID }: { uri: string | null; testID?: strin
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          priority={priority ?? 'normal'}
+          loading={priority === 'high' ? 'eager' : 'lazy'}
           transition={150}
           onLoad={() => setState({ uri, loading: 'shown' })}
           onError={() => setState({ uri, loading: 'failed' })}

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Zidar } from '../model/zidarModel';
+import type { CoverPriority } from './coverImage';
 import { posterTextSizes } from './coverTexts';
 import { HorizontalScroller } from './horizontalScroller';
 import { useOpenZidarDetail } from '../navigation/openZidarDetail';
@@ -16,7 +17,15 @@ export const posterHeight = 220;
  * poster opens the detail screen with the title looked up first, since the
  * row may hold latest releases, whose links are episode pages.
  */
-export function LatestZidarListWidget({ zidarList, testID = 'poster-row' }: { zidarList: readonly Zidar[]; testID?: string }) {
+export function LatestZidarListWidget({
+  zidarList,
+  coverPriority,
+  testID = 'poster-row',
+}: {
+  zidarList: readonly Zidar[];
+  coverPriority?: CoverPriority;
+  testID?: string;
+}) {
   const open = useOpenZidarDetail(false);
   return (
     <HorizontalScroller style={styles.row} testID={testID}>
@@ -25,6 +34,7 @@ export function LatestZidarListWidget({ zidarList, testID = 'poster-row' }: { zi
           key={`${index}:${zidar.link ?? ''}`}
           zidar={zidar}
           sizes={posterTextSizes}
+          coverPriority={coverPriority}
           onPress={open}
           style={styles.poster}
           testID={`${testID}-poster-${index}`}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Zidar } from '../model/zidarModel';
-import { CoverImage } from './coverImage';
+import { CoverImage, type CoverPriority } from './coverImage';
 import { CoverTexts, type CoverTextSizes } from './coverTexts';
 
 /** A cover's spoken name: its visible texts, the title first ("One Piece, Released: 2019"). */
@@ -15,11 +15,12 @@ interface ZidarCoverProps {
   sizes: CoverTextSizes;
   onPress: (zidar: Zidar) => void;
   style?: StyleProp<ViewStyle>;
+  coverPriority?: CoverPriority;
   testID?: string;
 }
 
 /** One entry as a cover with its texts, corners rounded by 5; a tap opens it. */
-export function ZidarCover({ zidar, sizes, onPress, style, testID }: ZidarCoverProps) {
+export function ZidarCover({ zidar, sizes, onPress, style, coverPriority, testID }: ZidarCoverProps) {
   return (
     <Pressable
       style={[styles.cover, style]}
@@ -28,7 +29,7 @@ export function ZidarCover({ zidar, sizes, onPress, style, testID }: ZidarCoverP
       accessibilityLabel={coverLabel(zidar)}
       testID={testID}
     >
-      <CoverImage uri={zidar.image} testID={testID ? `${testID}-image` : undefined} />
+      <CoverImage uri={zidar.image} priority={coverPriority} testID={testID ? `${testID}-image` : undefined} />
       <CoverTexts released={zidar.released} title={zidar.title} sizes={sizes} testID={testID} />
     </Pressable>
   );

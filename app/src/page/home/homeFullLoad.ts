@@ -22,13 +22,19 @@ export type HomeServer = 'site' | 'relay';
  */
 export interface HomeListSource {
   checkServerDisabled(): Promise<void>;
-  /** The server the last selection chose, read before this one runs; null when none is known. */
-  lastServer(): Promise<HomeServer | null>;
+  /**
+   * The lists of the server selection will most likely choose, asked for
+   * before it runs (or before sign-in); null when none is foreseen.
+   */
+  earlyLists(): Promise<{ server: HomeServer; lists: StartedHomeLists } | null>;
   /** The server in use now: after `checkServerDisabled`, the one it chose. */
   chosenServer(): HomeServer;
   fetchZidar(server: HomeServer, page: number, type: ZidarFetchType): Promise<Zidar[]>;
   fetchLatest(server: HomeServer, page: number, type: LatestZidarType): Promise<Zidar[]>;
 }
+
+/** The part of a source that asks for one list of a named server. */
+export type HomeListFetcher = Pick<HomeListSource, 'fetchZidar' | 'fetchLatest'>;
 
 /** What the load asks of the local store (a `LocalDatabase`). */
 export interface HomeHistorySource {
@@ -37,7 +43,7 @@ export interface HomeHistorySource {
 
 export type HomeCache = Pick<KeyValueStore, 'ready' | 'containsKey' | 'getStringList' | 'setStringList'>;
 
-type ListRequest = (source: HomeListSource, server: HomeServer) => Promise<Zidar[]>;
+type ListRequest = (source: HomeListFetcher, server: HomeServer) => Promise<Zidar[]>;
 
 const requests: Record<HomeListName, ListRequest> = {
   movies: (source, server) => source.fetchZidar(server, 1, ZidarFetchType.Movie),
@@ -48,7 +54,7 @@ const requests: Record<HomeListName, ListRequest> = {
 };
 
 /** One page-1 request of a list, as the Home page makes it, of the given server. */
-export function requestHomeList(source: HomeListSource, name: HomeListName, server: HomeServer): Promise<Zidar[]> {
+export function requestHomeList(source: HomeListFetcher, name: HomeListName, server: HomeServer): Promise<Zidar[]> {
   return requests[name](source, server);
 }
 
@@ -79,8 +85,11 @@ export function cacheList(cache: HomeCache, name: HomeListName, list: readonly Z
 
 type Outcome = { ok: true; list: Zidar[] } | { ok: false; error: unknown };
 
+/** The five requests of one server, under way. */
+export type StartedHomeLists = Record<HomeListName, Promise<Outcome>>;
+
 /** The five lists of one server, asked for at once; a failure is kept as an outcome, never left unhandled. */
-export function startHomeLists(source: HomeListSource, server: HomeServer): Record<HomeListName, Promise<Outcome>> {
+export function startHomeLists(source: HomeListFetcher, server: HomeServer): StartedHomeLists {
   const started = {} as Record<HomeListName, Promise<Outcome>>;
   for (const name of listNames) {
     let request: Promise<Zidar[]>;
@@ -102,7 +111,7 @@ export function startHomeLists(source: HomeListSource, server: HomeServer): Reco
  * so a list that fails costs the others nothing. The answer comes when all
  * have settled: the lists, or the first failure.
  */
-export async function fetchHomeLists(started: Record<HomeListName, Promise<Outcome>>, cache: HomeCache): Promise<HomeLists> {
+export async function fetchHomeLists(started: StartedHomeLists, cache: HomeCache): Promise<HomeLists> {
   const outcomes = await Promise.all(
     listNames.map(async (name) => {
       const outcome = await started[name];
@@ -126,10 +135,10 @@ export interface HomeLoadResult {
 /**
  * One full load of the Home page: the saved lists first (handed to
  * `onCached` when all five are there), then server selection, the five
- * fresh lists and the history. Most starts choose the server the last run
- * chose, so its five lists are asked for while selection runs; when
- * selection agrees they are used, when not they are dropped and the chosen
- * server is asked. What is shown and saved is always the chosen server's.
+ * fresh lists and the history. The lists of the server selection will most
+ * likely choose (the last run's, or the one foreseen before sign-in) are
+ * asked for before it ends; when selection agrees they are used, when not
+ * they are dropped and the chosen server is asked. What is shown and saved is always the chosen server's.
  * Nothing is caught: a failure ends the load and reaches the caller, with
  * every list of the chosen server that arrived already saved.
  */
@@ -142,11 +151,10 @@ export async function homeFullLoad(
   await cache.ready();
   const cached = readCachedLists(cache);
   if (cached) onCached(cached);
-  const expected = await source.lastServer();
-  const early = expected === null ? null : startHomeLists(source, expected);
+  const early = await source.earlyLists();
   await source.checkServerDisabled();
   const chosen = source.chosenServer();
-  const lists = await fetchHomeLists(early && expected === chosen ? early : startHomeLists(source, chosen), cache);
+  const lists = await fetchHomeLists(early?.server === chosen ? early.lists : startHomeLists(source, chosen), cache);
   const history = await historySource.getHistoryList();
   return { lists, history };
 }

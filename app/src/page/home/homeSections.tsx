@@ -63,9 +63,10 @@ function ZidarCarousel({ zidarList, testID }: { zidarList: readonly Zidar[]; tes
       items={zidarList}
       onPressSlide={open}
       slideLabel={coverLabel}
-      renderSlide={(zidar) => (
+      renderSlide={(zidar, { centre }) => (
         <>
-          <CoverImage uri={zidar.image} />
+          {/* The centre slides are the first covers on a phone's screen: they go first, the rest wait. */}
+          <CoverImage uri={zidar.image} priority={centre ? 'high' : 'low'} />
           <CoverTexts released={zidar.released} title={zidar.title} sizes={slideTextSizes} />
         </>
       )}
@@ -89,7 +90,8 @@ export function CarouselSection({ title, zidarList, onAll, width, notLoaded }: S
   const id = `section-${title}`;
   let content;
   if (zidarList === null) content = <NotLoadedYet id={id} title={title} state={notLoaded} />;
-  else if (width >= wideSectionWidth) content = <LatestZidarListWidget zidarList={zidarList} testID={`${id}-posters`} />;
+  else if (width >= wideSectionWidth)
+    content = <LatestZidarListWidget zidarList={zidarList} coverPriority="high" testID={`${id}-posters`} />;
   else if (zidarList.length === 0) content = <View testID={`${id}-empty`} />;
   else content = <ZidarCarousel zidarList={zidarList} testID={`${id}-carousel`} />;
   return (
@@ -109,7 +111,8 @@ export function PosterSection({ title, zidarList, onAll, notLoaded }: Omit<Secti
       {zidarList === null ? (
         <NotLoadedYet id={id} title={title} state={notLoaded} />
       ) : (
-        <LatestZidarListWidget zidarList={zidarList} testID={`${id}-posters`} />
+        // Below the carousels on a phone: these wait until they near the screen.
+        <LatestZidarListWidget zidarList={zidarList} coverPriority="low" testID={`${id}-posters`} />
       )}
     </View>
   );

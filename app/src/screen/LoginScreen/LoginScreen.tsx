@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppServices } from '../../helper/appServicesContext';
 import { useAuthService, useAuthServiceState } from '../../helper/authServiceContext';
 import { Responsive } from '../../helper/responsive';
+import { whenIdle } from '../../helper/whenIdle';
+import { log } from '../../log/log';
+import { startHomeHeadStart } from '../../page/home/homeHeadStart';
 import { useTheme } from '../../theme/themeManager';
 import { CircleStackDesign } from '../../widget/circleStackDesign';
 import { LoginForm, type LoginFormFields } from './loginForm';
@@ -38,6 +42,12 @@ export function LoginScreen() {
   const [fields, setFields] = useState<LoginFormFields>({ email: '', password: '' });
   const [resetEmail, setResetEmail] = useState('');
   const [resetOpen, setResetOpen] = useState(false);
+  const { scrapperService } = useAppServices();
+  // While the user reads the screen, Home's work that needs no account gets going: Home follows the sign-in.
+  useEffect(
+    () => whenIdle(() => void startHomeHeadStart(scrapperService).catch((error: unknown) => log.error(error))),
+    [scrapperService],
+  );
 
   const form = (layout: 'narrow' | 'wide') => (
     <LoginForm
