@@ -96,10 +96,12 @@ export default async function commentsBench(): Promise<void> {
     startServerProcess({ entry: path.join(__dirname, 'helloServer.ts'), listening: /Hello listening on (\S+)/ }),
     relay('cached'),
     relay('uncached', { RELAY_COMMENT_CACHE_TTL_MS: '0' }),
-    relay('silent', { RELAY_LOG_LEVEL: 'silent' }),
     relay('uncached-on-loop', { RELAY_COMMENT_CACHE_TTL_MS: '0', RELAY_COMMENT_READER_THREADS: '0' }),
+    // A fresh pair for the log's cost, alike in all but the log, so neither carries the other loads' history.
+    relay('logged'),
+    relay('silent', { RELAY_LOG_LEVEL: 'silent' }),
   ]);
-  const [hello, cached, uncached, silent, uncachedOnLoop] = servers;
+  const [hello, cached, uncached, uncachedOnLoop, logged, silent] = servers;
   try {
     const ask = (server: ServerProcess, limit: number): LoadRequest => ({
       url: `${server.origin}/`,
@@ -122,7 +124,7 @@ export default async function commentsBench(): Promise<void> {
       body: undefined,
       bodies: everyPage,
     });
-    await judgeLogCost(ask(cached, 15), ask(silent, 15));
+    await judgeLogCost(ask(logged, 15), ask(silent, 15));
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await rm(dataDir, { recursive: true, force: true });
