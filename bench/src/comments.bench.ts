@@ -2,8 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type CommentStore, SqliteCommentStore, startRelay } from '@lumora/relay';
-import { benchLog, compareWithHello, type BaselineComparison } from './relay.bench';
+import { type CommentStore, SqliteCommentStore } from '@lumora/relay';
+import { judge } from './goals';
+import { alternateLoads, compareWithHello, type LoadRequest, shownLoad, summarise, throughputRatio } from './relay.bench';
+import { type ServerProcess, startServerProcess } from './serverProcess';
+import { median } from './stats';
 
 export const thread = 'One Piece';
 const topLevelComments = 300;
@@ -36,29 +39,94 @@ export async function fillThread(store: CommentStore): Promise<void> {
   }
 }
 
-export const listBody = (limit: number) =>
-  JSON.stringify({ ask: 'commentList', zidarTitle: thread, limit: String(limit), offset: '0' });
+export const listBody = (limit: number, offset = 0) =>
+  JSON.stringify({ ask: 'commentList', zidarTitle: thread, limit: String(limit), offset: String(offset) });
+
+const relayEntry = require.resolve('@lumora/relay').replace(/index\.ts$/, 'main.ts');
+
+/** The request log may cost at most this share of a cached page's time. */
+const logCostLimit = 0.05;
+
+/**
+ * What the relay's real request log costs a cached page: the relay as
+ * `npm start` runs it against the same relay with its log off, in
+ * alternating rounds. Judged by the relay process's CPU time per answer,
+ * which a busy machine disturbs far less than throughput does (at
+ * saturation the two are each other's inverse); the throughput ratio is
+ * shown beside it.
+ */
+async function judgeLogCost(logged: LoadRequest, silent: LoadRequest): Promise<void> {
+  const runs = await alternateLoads({ logged, silent });
+  const cost = median(runs.logged.map((run, index) => run.cpuMicrosPerAnswer! / runs.silent[index].cpuMicrosPerAnswer!));
+  console.log('relay: "commentList", page of 15, the request log written to a file against no log');
+  console.log(`  logged: ${shownLoad(summarise(runs.logged))}`);
+  console.log(`  silent: ${shownLoad(summarise(runs.silent))}`);
+  judge({
+    name: 'relay: the request log, CPU time per cached page against no log',
+    value: cost,
+    atMost: 1 + logCostLimit,
+    unit: 'x',
+    digits: 3,
+    detail: `throughput ${throughputRatio(runs.logged, runs.silent).toFixed(3)}x`,
+  });
+}
 
 /**
  * "commentList" as the comment preview (one comment) and the comments screen
- * (a page of 15) ask it, and, for reference, the page read from SQLite at
- * every request (the relay's page cache turned off).
+ * (a page of 15) ask it, and pages read from SQLite at every request (the
+ * relay's page cache turned off, every page of the thread asked in turn so
+ * that no two asks in flight share a read), on the reader threads and, for
+ * reference, on the event loop. The relays run as `npm start`
+ * runs one, in their own processes, writing their request lines through a
+ * pipe into a file; the hello route has a process of its own, and the load
+ * this one.
  */
-export default async function commentsBench(): Promise<BaselineComparison[]> {
+export default async function commentsBench(): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-bench-comments-'));
   const dbPath = path.join(dataDir, 'comments.sqlite');
   await fillThread(new SqliteCommentStore(dbPath));
-  const relay = await startRelay({ dbPath, log: benchLog() });
-  const uncached = await startRelay({ dbPath, log: benchLog(), commentCacheTtlMs: 0 });
+  const relay = (name: string, env: NodeJS.ProcessEnv = {}) =>
+    startServerProcess({
+      entry: relayEntry,
+      env: { RELAY_PORT: '0', RELAY_DB_PATH: dbPath, ...env },
+      logFile: path.join(dataDir, `${name}.log`),
+      listening: /Relay listening on (\S+)/,
+    });
+  const servers = await Promise.all([
+    startServerProcess({ entry: path.join(__dirname, 'helloServer.ts'), listening: /Hello listening on (\S+)/ }),
+    relay('cached'),
+    relay('uncached', { RELAY_COMMENT_CACHE_TTL_MS: '0' }),
+    relay('uncached-on-loop', { RELAY_COMMENT_CACHE_TTL_MS: '0', RELAY_COMMENT_READER_THREADS: '0' }),
+    // A fresh pair for the log's cost, alike in all but the log, so neither carries the other loads' history.
+    relay('logged'),
+    relay('silent', { RELAY_LOG_LEVEL: 'silent' }),
+  ]);
+  const [hello, cached, uncached, uncachedOnLoop, logged, silent] = servers;
   try {
-    const ask = (origin: string, limit: number) => ({ url: `${origin}/`, method: 'POST' as const, body: listBody(limit) });
-    return [
-      await compareWithHello('relay: "commentList", preview', ask(relay.origin, 1)),
-      await compareWithHello('relay: "commentList", page of 15', ask(relay.origin, 15)),
-      await compareWithHello('relay: "commentList", page of 15 from SQLite every time', ask(uncached.origin, 15), null),
-    ];
+    const ask = (server: ServerProcess, limit: number): LoadRequest => ({
+      url: `${server.origin}/`,
+      method: 'POST',
+      body: listBody(limit),
+      pid: server.pid,
+    });
+    const helloOrigin = hello.origin;
+    await compareWithHello('relay: "commentList", preview', ask(cached, 1), { helloOrigin });
+    await compareWithHello('relay: "commentList", page of 15', ask(cached, 15), { helloOrigin, goal: 0.5 });
+    const everyPage = Array.from({ length: topLevelComments - 14 }, (_, offset) => listBody(15, offset));
+    await compareWithHello(
+      'relay: "commentList", page of 15 from SQLite every time',
+      { ...ask(uncached, 15), body: undefined, bodies: everyPage },
+      { helloOrigin, goal: 0.1, latencyGoal: { p99Ms: 50, p99ToMedian: 3 } },
+    );
+    // For reference: the same reads on the event loop, as without reader threads.
+    await compareWithHello('relay: "commentList", page of 15 from SQLite every time, read on the event loop', {
+      ...ask(uncachedOnLoop, 15),
+      body: undefined,
+      bodies: everyPage,
+    });
+    await judgeLogCost(ask(logged, 15), ask(silent, 15));
   } finally {
-    await Promise.all([relay.close(), uncached.close()]);
+    await Promise.all(servers.map((server) => server.close()));
     await rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -24,6 +24,8 @@ export interface RelayConfig {
   corsOrigins?: string[] | true;
   /** SQLite file of the comment threads (":memory:" for a throw-away one), used when `databaseUrl` is not set. */
   dbPath?: string;
+  /** Threads that read SQLite thread listings beside the event loop (default 2; 0 reads them on it). */
+  commentReaderThreads?: number;
   /** postgres://… : comment threads in PostgreSQL, shared by every relay pointed at it. */
   databaseUrl?: string | null;
   /** Connections to PostgreSQL this relay keeps (default 10). */
@@ -167,6 +169,7 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
       maxEntries: integer(env.RELAY_CACHE_MAX_ENTRIES, 'RELAY_CACHE_MAX_ENTRIES'),
     },
     commentCacheTtlMs: integer(env.RELAY_COMMENT_CACHE_TTL_MS, 'RELAY_COMMENT_CACHE_TTL_MS'),
+    commentReaderThreads: integer(env.RELAY_COMMENT_READER_THREADS, 'RELAY_COMMENT_READER_THREADS'),
     fetch: {
       timeoutMs: integer(env.RELAY_FETCH_TIMEOUT_MS, 'RELAY_FETCH_TIMEOUT_MS'),
       maxPageBytes: integer(env.RELAY_MAX_PAGE_BYTES, 'RELAY_MAX_PAGE_BYTES'),

@@ -4,9 +4,10 @@ import { badRequest, RelayError } from '../http/relayError';
 import { parseInput } from '../http/validation';
 import { commentListSchema, insertCommentSchema } from './commentInput';
 import { commentJson } from './commentJson';
-import { authoredComment, publicComment } from './commentRules';
+import { authoredComment } from './commentRules';
 import { type CommentFields, type CommentStore, StoreUnavailableError, UnknownParentError } from './commentStore';
 import type { ThreadPageCache } from './threadPageCache';
+import { threadPageText } from './threadPageText';
 
 const pagingPart = (value: unknown): string | null =>
   typeof value === 'string' || typeof value === 'number' || value === undefined ? `${typeof value}:${value}` : null;
@@ -32,15 +33,11 @@ export function commentListAsk(store: CommentStore, pages: ThreadPageCache): Ask
     }
     const { zidarTitle, limit, offset } = parseInput(commentListSchema, envelope, 'commentList');
     // Checked values are texts, numbers or absent, so the request always has its name here.
-    return pages.page(zidarTitle, request ?? `${limit}\n${offset}`, async () => {
-      const page = await store.listThread(zidarTitle, { limit, offset });
-      const comments = page.comments.map((comment, index) => {
-        const json = commentJson(publicComment(comment));
-        if (offset === 0 && index === 0) json.replyTo = String(page.total);
-        return json;
-      });
-      return JSON.stringify(comments);
-    });
+    return pages.page(zidarTitle, request ?? `${limit}\n${offset}`, async () =>
+      store.listThreadText
+        ? store.listThreadText(zidarTitle, { limit, offset })
+        : threadPageText(await store.listThread(zidarTitle, { limit, offset }), offset),
+    );
   };
 }
 

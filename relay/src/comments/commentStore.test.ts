@@ -10,27 +10,33 @@ import { commentStoreContract } from './commentStoreContract';
 import { PostgresCommentStore } from './postgresCommentStore';
 import { SqliteCommentStore } from './sqliteCommentStore';
 
-commentStoreContract('SQLite', async () => {
-  const folder = await mkdtemp(path.join(os.tmpdir(), 'lumora-store-contract-'));
-  const file = path.join(folder, 'comments.sqlite');
-  return {
-    open: async () => new SqliteCommentStore(file),
-    async backdate(commentId, ms) {
-      const db = new Database(file);
-      try {
-        const postedAt = db
-          .prepare<[number], string>('SELECT created_at FROM comments WHERE id = ?')
-          .pluck()
-          .get(Number(commentId));
-        const earlier = new Date(Date.parse(postedAt as string) - ms).toISOString();
-        db.prepare('UPDATE comments SET created_at = ? WHERE id = ?').run(earlier, Number(commentId));
-      } finally {
-        db.close();
-      }
-    },
-    remove: () => rm(folder, { recursive: true, force: true }),
-  };
-});
+// Listings read on the event loop, and on reader threads' own connections beside the writer's.
+for (const [name, readerThreads] of [
+  ['SQLite', 0],
+  ['SQLite, listings on reader threads', 2],
+] as const) {
+  commentStoreContract(name, async () => {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'lumora-store-contract-'));
+    const file = path.join(folder, 'comments.sqlite');
+    return {
+      open: async () => new SqliteCommentStore(file, { readerThreads }),
+      async backdate(commentId, ms) {
+        const db = new Database(file);
+        try {
+          const postedAt = db
+            .prepare<[number], string>('SELECT created_at FROM comments WHERE id = ?')
+            .pluck()
+            .get(Number(commentId));
+          const earlier = new Date(Date.parse(postedAt as string) - ms).toISOString();
+          db.prepare('UPDATE comments SET created_at = ? WHERE id = ?').run(earlier, Number(commentId));
+        } finally {
+          db.close();
+        }
+      },
+      remove: () => rm(folder, { recursive: true, force: true }),
+    };
+  });
+}
 
 commentStoreContract(
   'PostgreSQL',

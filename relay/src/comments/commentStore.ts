@@ -69,6 +69,11 @@ export interface CommentStore {
   insert(comment: CommentFields): Promise<StoredComment>;
   listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage>;
   /**
+   * The same page as "commentList" answers it (`threadPageText`), for a store
+   * that builds it where it reads it, off the event loop.
+   */
+  listThreadText?(zidarTitle: string, page: { limit: number; offset: number }): Promise<string>;
+  /**
    * Claims the notification of a reply: takes the oldest reply by `replierId`
    * whose `replyTo` is `commentId`, posted within the last
    * `replyNotificationWindowMs` and not yet claimed, marks it claimed, and

@@ -8,6 +8,7 @@ import {
   type StoredComment,
   UnknownParentError,
 } from './commentStore';
+import { threadPageText } from './threadPageText';
 
 /** Where one run of the suite keeps its threads; `open` may be called again for another store on the same data. */
 export interface StoreUnderTest {
@@ -151,6 +152,25 @@ export function commentStoreContract(name: string, where: () => Promise<StoreUnd
       assert.equal(replies, 10);
       assert.deepEqual(await store.listThread(thread, { limit: 15, offset: 37 }), { total: 37, comments: [] });
       assert.deepEqual(await store.listThread('Never Posted To', { limit: 15, offset: 0 }), { total: 0, comments: [] });
+    });
+
+    test('a page as text, where the store builds it, is the answer built from the page as records', async (t) => {
+      if (!store.listThreadText) return t.skip('this store gives pages as records only');
+      const thread = 'As Text';
+      const first = await store.insert(fields(thread, { comment: 'quotes " \\ and\nlines 👾' }));
+      await store.insert(fields(thread, { userEmail: null, deviceId: '', userProfilePicture: 'https://pictures.example/a.png' }));
+      await store.insert(reply(thread, first.id, { deviceId: null, userEmail: '' }));
+      for (const page of [
+        { limit: 15, offset: 0 },
+        { limit: 1, offset: 1 },
+        { limit: 15, offset: 2 },
+      ]) {
+        assert.equal(
+          await store.listThreadText(thread, page),
+          threadPageText(await store.listThread(thread, page), page.offset),
+          `limit ${page.limit}, offset ${page.offset}`,
+        );
+      }
     });
 
     test('threads are told apart by their exact title', async () => {

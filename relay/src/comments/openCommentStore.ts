@@ -9,6 +9,8 @@ export interface CommentStoreSettings {
   databasePoolSize?: number;
   /** Otherwise this SQLite file (":memory:" for a throw-away one). */
   dbPath?: string;
+  /** Threads that read SQLite listings off the event loop. */
+  commentReaderThreads?: number;
 }
 
 /** The store the settings name: PostgreSQL when a database address is given, else SQLite. */
@@ -16,5 +18,5 @@ export async function openCommentStore(settings: CommentStoreSettings, log: Stor
   if (settings.databaseUrl) {
     return PostgresCommentStore.open({ url: settings.databaseUrl, poolSize: settings.databasePoolSize, log });
   }
-  return new SqliteCommentStore(settings.dbPath ?? ':memory:');
+  return new SqliteCommentStore(settings.dbPath ?? ':memory:', { readerThreads: settings.commentReaderThreads ?? 2 });
 }

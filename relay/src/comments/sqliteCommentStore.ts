@@ -8,12 +8,14 @@ import {
   replyNotificationWindowMs,
   type ReplyNotificationClaim,
   type StoredComment,
-  type ThreadComment,
   type ThreadPage,
   StoreUnavailableError,
   UnknownParentError,
 } from './commentStore';
 import { commentFromRow, type CommentRow } from './commentRow';
+import { SqliteReadPool } from './sqliteReadPool';
+import { threadLister } from './sqliteThreadList';
+import { threadPageText } from './threadPageText';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS comments (
@@ -59,7 +61,11 @@ export class SqliteCommentStore implements CommentStore {
   private readonly file: { path: string; dev: number; ino: number } | null;
   private readonly ping: Database.Statement<[], number>;
 
-  constructor(path: string) {
+  /** Reader threads for listings, where the file can be opened more than once. */
+  private readonly readers: SqliteReadPool | null;
+
+  /** `readerThreads`: how many threads read listings off the event loop (0: listings are read on it). */
+  constructor(path: string, { readerThreads = 0 }: { readerThreads?: number } = {}) {
     const db = new Database(path);
     this.db = db;
     const inMemory = path === ':memory:' || path === '';
@@ -90,15 +96,6 @@ export class SqliteCommentStore implements CommentStore {
     const byId = db.prepare<[number | bigint], Row>(`SELECT ${columns} FROM comments WHERE id = ?`);
     const countOne = db.prepare<[string]>(
       `INSERT INTO threads (thread, top_level) VALUES (?, 1) ON CONFLICT (thread) DO UPDATE SET top_level = top_level + 1`,
-    );
-    const count = db.prepare<[string], number>('SELECT top_level FROM threads WHERE thread = ?').pluck();
-    const topLevel = db.prepare<[string, number, number], Row>(
-      `SELECT ${columns} FROM comments WHERE thread = ? AND parent_id IS NULL ORDER BY id LIMIT ? OFFSET ?`,
-    );
-    // A page is a run of consecutive top-level comments of its thread, so the replies of
-    // exactly those comments are the thread's replies whose parent lies between its ends.
-    const replies = db.prepare<[string, number, number], Row>(
-      `SELECT ${columns} FROM comments WHERE thread = ? AND parent_id BETWEEN ? AND ? ORDER BY id`,
     );
     const unnotified = db.prepare<[string, string, string], { id: number; device_id: string | null }>(
       `SELECT reply.id, answered.device_id FROM comments AS reply
@@ -138,18 +135,8 @@ export class SqliteCommentStore implements CommentStore {
       return commentFromRow(byId.get(lastInsertRowid) as Row);
     }).immediate;
 
-    // Count, page and replies from one snapshot, so they agree even while another process writes.
-    this.listTransaction = db.transaction((zidarTitle: string, limit: number, offset: number): ThreadPage => {
-      const total = count.get(zidarTitle) ?? 0;
-      const rows = topLevel.all(zidarTitle, limit, offset);
-      if (rows.length === 0) return { total, comments: [] };
-      const comments: ThreadComment[] = rows.map((row) => ({ ...commentFromRow(row), replyComments: [] }));
-      const byId = new Map(comments.map((comment) => [Number(comment.id), comment]));
-      for (const row of replies.all(zidarTitle, rows[0].id, rows[rows.length - 1].id)) {
-        byId.get(row.parent_id as number)?.replyComments.push(commentFromRow(row));
-      }
-      return { total, comments };
-    });
+    this.listTransaction = threadLister(db);
+    this.readers = readerThreads > 0 && !inMemory ? new SqliteReadPool(path, readerThreads) : null;
   }
 
   async insert(comment: CommentFields): Promise<StoredComment> {
@@ -182,7 +169,13 @@ export class SqliteCommentStore implements CommentStore {
   }
 
   async listThread(zidarTitle: string, page: { limit: number; offset: number }): Promise<ThreadPage> {
+    if (this.readers) return this.readers.list(zidarTitle, page.limit, page.offset);
     return this.listTransaction(zidarTitle, page.limit, page.offset);
+  }
+
+  async listThreadText(zidarTitle: string, page: { limit: number; offset: number }): Promise<string> {
+    if (this.readers) return this.readers.listText(zidarTitle, page.limit, page.offset);
+    return threadPageText(this.listTransaction(zidarTitle, page.limit, page.offset), page.offset);
   }
 
   async claimReplyNotification(replierId: string, commentId: string): Promise<ReplyNotificationClaim | null> {
@@ -196,6 +189,7 @@ export class SqliteCommentStore implements CommentStore {
   }
 
   async close(): Promise<void> {
+    await this.readers?.close();
     if (this.db.open) this.db.close();
   }
 }

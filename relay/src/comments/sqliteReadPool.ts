@@ -1,0 +1,44 @@
+import path from 'node:path';
+
+import { Piscina } from 'piscina';
+
+import type { ThreadPage } from './commentStore';
+import type { ThreadListTask } from './sqliteReadTask';
+
+/**
+ * Thread listings read on connections of their own in worker threads. The
+ * file is in WAL mode, so these readers never wait for the relay's writes
+ * nor hold them up, and a page read no longer takes the event loop's time
+ * from every other request: at 64 connections on uncached pages, reads on
+ * the event loop made the slowest answers wait for dozens of reads before
+ * them. Each read starts a new snapshot, so a comment stored before it is
+ * always in it.
+ */
+export class SqliteReadPool {
+  private readonly pool: Piscina<ThreadListTask, ThreadPage | string>;
+
+  constructor(
+    private readonly file: string,
+    threads: number,
+  ) {
+    this.pool = new Piscina({
+      filename: path.join(__dirname, 'sqliteReadWorker.cjs'),
+      minThreads: threads,
+      maxThreads: threads,
+      idleTimeout: 60_000,
+    });
+  }
+
+  list(zidarTitle: string, limit: number, offset: number): Promise<ThreadPage> {
+    return this.pool.run({ path: this.file, zidarTitle, limit, offset, asText: false }) as Promise<ThreadPage>;
+  }
+
+  /** The page as its answer's text, built on the reader thread. */
+  listText(zidarTitle: string, limit: number, offset: number): Promise<string> {
+    return this.pool.run({ path: this.file, zidarTitle, limit, offset, asText: true }) as Promise<string>;
+  }
+
+  async close(): Promise<void> {
+    await this.pool.destroy();
+  }
+}
