@@ -68,8 +68,8 @@ export function HomePage() {
   };
 
   const onRetry = useCallback(() => refreshController.requestRefresh(), [refreshController]);
-  // Top to bottom: the lists on a phone's first screen first.
-  const shownLists = useListsInTurn(lists, drawOrder);
+  // The saved lists show at once, as the page is made; fresh ones are drawn in turn, the first screen's first.
+  const shownLists = useListsInTurn(lists, drawOrder, homeLists.fresh !== undefined);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} onLayout={onLayout} testID="home-page">
