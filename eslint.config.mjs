@@ -40,6 +40,8 @@ export default [
       '**/dist-web-release/**',
       '**/dist-android/**',
       '**/.expo/**',
+      'app/android/**',
+      'app/ios/**',
       'e2e/artifacts/**',
       'sandbox/.data/**',
       'relay/.data/**',

@@ -1,5 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { nativeFirebaseFiles } from './native/firebaseFiles';
+
+/** A release build (`APP_VARIANT=production`): its native Firebase files come only from its settings. */
+const release = process.env.APP_VARIANT === 'production';
+const applicationId = 'app.lumora';
+
 /**
  * The app's fixed settings come from EXPO_PUBLIC_LUMORA_* variables at build
  * time; anything not given keeps the sandbox default of src/config/settings.ts.
@@ -36,28 +42,60 @@ function lumoraSettingsFromEnvironment(): Record<string, unknown> {
   return Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined));
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Lumora',
-  slug: 'lumora',
-  version: '1.0.0',
-  orientation: 'portrait',
-  scheme: 'lumora',
-  userInterfaceStyle: 'automatic',
-  android: {
-    package: 'app.lumora',
-    // Reply notifications name this action; tapping one opens the app.
-    intentFilters: [{ action: 'LUMORA_NOTIFICATION_CLICK', category: ['DEFAULT'] }],
-  },
-  ios: {
-    bundleIdentifier: 'app.lumora',
-    // iOS asks before an app browses the local network: casting looks for Cast devices there.
-    infoPlist: {
-      NSLocalNetworkUsageDescription: 'Lumora looks for Cast devices on your network to play episodes on your TV.',
-      NSBonjourServices: ['_googlecast._tcp'],
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const firebaseFiles = nativeFirebaseFiles({
+    projectRoot,
+    release,
+    packageName: applicationId,
+    bundleId: applicationId,
+  });
+  return {
+    ...config,
+    name: 'Lumora',
+    slug: 'lumora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'lumora',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: applicationId,
+      googleServicesFile: firebaseFiles.android,
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        // Cast discovery browses mDNS, which Android only lets through under a Wi-Fi multicast lock.
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.CHANGE_WIFI_MULTICAST_STATE',
+        // Reply notifications; Android 13 and later ask the user for them.
+        'android.permission.POST_NOTIFICATIONS',
+      ],
     },
-  },
-  // The export makes favicon.ico (16, 32 and 48 px) from the app's icon and links it from index.html.
-  web: { bundler: 'metro', output: 'single', favicon: './assets/orvix.png' },
-  extra: { lumora: lumoraSettingsFromEnvironment() },
-});
+    ios: {
+      bundleIdentifier: applicationId,
+      googleServicesFile: firebaseFiles.ios,
+      infoPlist: {
+        // iOS asks before an app browses the local network: casting looks for Cast devices there.
+        NSLocalNetworkUsageDescription: 'Lumora looks for Cast devices on your network to play episodes on your TV.',
+        NSBonjourServices: ['_googlecast._tcp'],
+        // Messages for the app in the background (Firebase Cloud Messaging over APNs).
+        UIBackgroundModes: ['remote-notification'],
+      },
+      entitlements: { 'aps-environment': release ? 'production' : 'development' },
+    },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // With Firebase's files given, it takes the iOS URL scheme from GoogleService-Info.plist.
+      '@react-native-google-signin/google-signin',
+      // React Native Firebase 27 takes the Firebase SDK from Swift packages, which link only as dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // Reply notifications name this action (notificationClickAction of src/service/fmc.ts); tapping one opens the app.
+      ['./native/withNotificationClickAction', 'LUMORA_NOTIFICATION_CLICK'],
+      // Last, so that its check runs before the Firebase plugins look for the files.
+      ['./native/withRequiredFirebaseFiles', firebaseFiles],
+    ],
+    // The export makes favicon.ico (16, 32 and 48 px) from the app's icon and links it from index.html.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/orvix.png' },
+    extra: { lumora: lumoraSettingsFromEnvironment() },
+  };
+};

@@ -177,6 +177,7 @@ async function main() {
       'scripts/lint/importCycles.test.mjs',
       'scripts/lint/workspaceExports.test.mjs',
       'scripts/releaseExport.test.mjs',
+      'scripts/nativeProjects.test.mjs',
     ],
   ]);
   await jestTests();

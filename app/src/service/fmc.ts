@@ -5,7 +5,8 @@ import { log } from '../log/log';
 
 /**
  * The action a tap on a reply notification opens; the Android build registers
- * the app's activity under it (an intent filter in the app's configuration).
+ * the app's activity under it (app/native/withNotificationClickAction.js, which
+ * app.config.ts gives this same text).
  */
 export const notificationClickAction = 'LUMORA_NOTIFICATION_CLICK';
 

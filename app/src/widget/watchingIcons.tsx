@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 /** The icons of the watching screens, on the 24-unit grid (Material shapes). */
@@ -28,10 +29,22 @@ const paths = {
 
 export type WatchingIconName = keyof typeof paths;
 
-export function WatchingIcon({ name, size = 24, color }: { name: WatchingIconName; size?: number; color: string }) {
+/**
+ * One icon. Its drawing is costly on the web and its props are few and
+ * plain, so a redraw of its row with the same icon leaves it alone.
+ */
+export const WatchingIcon = memo(function WatchingIcon({
+  name,
+  size = 24,
+  color,
+}: {
+  name: WatchingIconName;
+  size?: number;
+  color: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path d={paths[name]} fill={color} />
     </Svg>
   );
-}
+});

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../model/episodeModel';
-import { episodePageSize } from './episodePages';
 import { favoriteButtonRoom } from './floatingButtons';
 import { useTheme } from '../../theme/themeManager';
 import { WatchingIcon } from '../../widget/watchingIcons';
@@ -88,52 +87,3 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 16 },
   subtitle: { fontSize: 13, marginTop: 2 },
 });
-
-/** The shown rows in runs of one page each, so that appending a page draws only the new run. */
-export function episodeChunks(episodes: readonly Episode[]): Episode[][] {
-  const chunks: Episode[][] = [];
-  for (let start = 0; start < episodes.length; start += episodePageSize)
-    chunks.push(episodes.slice(start, start + episodePageSize));
-  return chunks;
-}
-
-interface EpisodeChunkProps {
-  episodes: readonly Episode[];
-  /** Position of the first row in the whole list. */
-  start: number;
-  zidarTitle: string;
-  actions: EpisodeRowActions;
-}
-
-const sameChunk = (before: EpisodeChunkProps, after: EpisodeChunkProps) =>
-  before.start === after.start &&
-  before.zidarTitle === after.zidarTitle &&
-  before.actions === after.actions &&
-  before.episodes.length === after.episodes.length &&
-  before.episodes.every((episode, index) => episode === after.episodes[index]);
-
-/** One run of rows; it redraws only when one of its episode records was replaced. */
-export const EpisodeChunk = memo(function EpisodeChunk({ episodes, start, zidarTitle, actions }: EpisodeChunkProps) {
-  return (
-    <View style={chunkStyle(episodes.length)}>
-      {episodes.map((episode, offset) => (
-        <EpisodeRow
-          key={`${episode.link ?? ''}#${start + offset}`}
-          episode={episode}
-          zidarTitle={zidarTitle}
-          actions={actions}
-          testID={`episode-row-${start + offset}`}
-        />
-      ))}
-    </View>
-  );
-}, sameChunk);
-
-/**
- * A browser lays out and paints only the runs near the screen; the others
- * keep their height (every row is 80 high), so the page's length stays true.
- */
-function chunkStyle(rows: number): StyleProp<ViewStyle> {
-  if (Platform.OS !== 'web') return null;
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${rows * episodeRowHeight}px` } as unknown as ViewStyle;
-}

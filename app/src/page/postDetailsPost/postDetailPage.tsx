@@ -24,11 +24,13 @@ import { useCommentPreview } from '../../widget/useCommentPreview';
 import { LoadingVideosDialog } from './castWidget/loadingVideosDialog';
 import { CountdownCard, DetailCards, DetailPending } from './detailCards';
 import { HeaderBand, SummaryRow, coverSize, summaryBelowBand } from './detailHeader';
-import { EpisodeListSection } from './episodeListSection';
+import { EpisodeListHeader } from './episodeListHeader';
 import { EpisodeMenu } from './episodeMenu';
+import { EpisodeRows } from './episodeRows';
 import { nearBottom } from './episodePages';
 import { FavoriteButton, HeaderButtons, useHeaderButtonRoom } from './floatingControls';
 import { InlinePlayer } from './inlinePlayer';
+import { rowScrollThrottleMs, useRowWindow } from './rowWindow';
 import { useSteadyScroller } from './scrollSteadily';
 import { useDetailCasting } from './useDetailCasting';
 import { useEpisodeActions } from './useEpisodeActions';
@@ -52,8 +54,8 @@ function signedInUser(authService: AuthService) {
 /**
  * The screen of one title: its header and summary, the synopsis and genres,
  * the release countdown, the comment preview, and the episode list (filled
- * 50 rows at a time inside the page's one scroll) with the inline player
- * above it.
+ * 50 rows at a time inside the page's one scroll, drawn only near the
+ * screen) with the inline player above it.
  */
 export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   const theme = useTheme();
@@ -65,6 +67,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   const showSnackBar = snackBar.show;
   const { viewRef: scrollViewRef, track: trackScroll, scrollTo } = useSteadyScroller();
   const headerRoom = useHeaderButtonRoom();
+  const rowWindow = useRowWindow();
 
   const services = useAppServices();
   const authService = useAuthService();
@@ -101,6 +104,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
 
   const _scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     trackScroll(event.nativeEvent.contentOffset.y);
+    rowWindow.scrolled(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height);
     if (nearBottom(event.nativeEvent)) listActions.extend();
   };
 
@@ -113,7 +117,9 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   const { nextEpisode } = detail;
   const countdown = nextEpisode && nextEpisode.title !== '' ? <CountdownCard nextEpisode={nextEpisode} /> : null;
 
-  const body = !loaded ? (
+  const hasEpisodes = loaded !== null && episodes.length > 0;
+  // Everything of the sheet above the rows: its layout says where the rows start in the scroll.
+  const aboveRows = !loaded ? (
     <DetailPending failed={detail.failed} onRetry={detail.retry} />
   ) : (
     <>
@@ -124,7 +130,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
           onGenre={(genre) => Go.to(navigation, genresPage(genre))}
         />
       ) : null}
-      {episodes.length > 0 ? (
+      {hasEpisodes ? (
         <>
           {modernPlayer ? (
             <InlinePlayer
@@ -146,13 +152,11 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
               userPicture={user?.photoURL ?? null}
             />
           ) : null}
-          <EpisodeListSection
+          <EpisodeListHeader
             zidarTitle={zidarTitle}
             newestFirst={list.newestFirst}
             searchText={list.searchText}
-            shownEpisodes={detail.shownEpisodes}
             listActions={listActions}
-            rowActions={actions.rowActions}
           />
         </>
       ) : (
@@ -166,22 +170,34 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
       <ScrollView
         ref={scrollViewRef}
         onScroll={_scrollListener}
-        scrollEventThrottle={16}
+        onLayout={rowWindow.onViewportLayout}
+        scrollEventThrottle={rowScrollThrottleMs}
         testID="detail-scroll"
         contentContainerStyle={styles.content}
       >
         <HeaderBand title={zidarTitle} image={zidar.image} height={bandHeight} />
         <View style={[styles.sheet, { backgroundColor: theme.background, marginTop: sheetTop - bandHeight }]}>
-          <SummaryRow
-            image={zidar.image}
-            title={zidarTitle}
-            detail={loaded?.detail ?? null}
-            nextEpisode={nextEpisode}
-            showDetails={detail.showDetails}
-            onToggleDetails={() => detail.setShowDetails((shown) => !shown)}
-            overlap={summaryOverlap}
-          />
-          {body}
+          <View onLayout={(event) => rowWindow.onAboveRowsLayout(event, sheetTop)} testID="detail-above-rows">
+            <SummaryRow
+              image={zidar.image}
+              title={zidarTitle}
+              detail={loaded?.detail ?? null}
+              nextEpisode={nextEpisode}
+              showDetails={detail.showDetails}
+              onToggleDetails={() => detail.setShowDetails((shown) => !shown)}
+              overlap={summaryOverlap}
+            />
+            {aboveRows}
+          </View>
+          {hasEpisodes ? (
+            <EpisodeRows
+              zidarTitle={zidarTitle}
+              searchText={list.searchText}
+              shownEpisodes={detail.shownEpisodes}
+              rowWindow={rowWindow}
+              actions={actions.rowActions}
+            />
+          ) : null}
         </View>
       </ScrollView>
       <HeaderButtons

@@ -169,6 +169,58 @@ describe('PostDetailPage: the episode list', () => {
   });
 });
 
+describe('PostDetailPage: only the rows near the screen are drawn', () => {
+  const viewport = 800;
+  /** Where the rows start in the scrolled content, once the page is laid out. */
+  const rowsTop = 1000;
+  const shownCount = 150;
+
+  async function scrollTo(y: number): Promise<void> {
+    await fireEvent.scroll(screen.getByTestId('detail-scroll'), {
+      nativeEvent: {
+        contentOffset: { y },
+        contentSize: { height: rowsTop + shownCount * 80 + 96 },
+        layoutMeasurement: { height: viewport },
+      },
+    });
+  }
+
+  async function layOut(): Promise<void> {
+    const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: phone.width, height } } });
+    await fireEvent(screen.getByTestId('detail-scroll'), 'layout', layout(0, viewport));
+    // The sheet starts at 36 % of the screen's height.
+    await fireEvent(screen.getByTestId('detail-above-rows'), 'layout', layout(0, rowsTop - 0.36 * phone.height));
+  }
+
+  const rowIndex = (row: { props: { testID?: string } }) => Number((row.props.testID ?? '').replace('episode-row-', ''));
+
+  it('scrolled to the top, the middle or the end of the rows, those on the screen are drawn and few others', async () => {
+    await openDetail(addTitle(shownCount));
+    await detailShown();
+    for (let shown = 50; shown < shownCount; shown += 50) await scrollToBottom();
+    expect(rows()).toHaveLength(shownCount);
+    await layOut();
+
+    for (const firstOnScreen of [0, 70, 140]) {
+      await scrollTo(rowsTop + firstOnScreen * 80);
+      const drawn = rows().map(rowIndex);
+      const onScreen = Array.from({ length: viewport / 80 }, (_, offset) => firstOnScreen + offset);
+      expect(drawn).toEqual(expect.arrayContaining(onScreen));
+      expect(drawn.length).toBeLessThanOrEqual(4 * (viewport / 80));
+      // In order and without gaps, each row with its own episode (newest first).
+      expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, offset) => (drawn[0] ?? 0) + offset));
+      expect(rowTitles()).toEqual(drawn.map((index) => `Episode ${shownCount - index}`));
+      // A row drawn in another's views still flips its own mark.
+      const eye = () => screen.getByTestId(`episode-row-${firstOnScreen + 1}-eye`);
+      await fireEvent.press(eye());
+      expect(eye().props.accessibilityState).toMatchObject({ checked: true });
+    }
+    // The list keeps the height of every shown row, so the page scrolls as far as before.
+    const rowsBlock = screen.getByTestId('episode-list').children[0] as unknown as { props: { style: unknown } };
+    expect(StyleSheet.flatten(rowsBlock.props.style as never)).toMatchObject({ height: shownCount * 80 });
+  });
+});
+
 describe('PostDetailPage: the summary', () => {
   it('a title with no episodes opens with its synopsis and genres, "Not Released Yet" and no list', async () => {
     const title = addTitle(0, { status: 'Upcoming', genres: ['Music', 'Sci-Fi'], description: 'Not out yet.' });

@@ -1,31 +1,19 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Episode } from '../../model/episodeModel';
 import { useTheme } from '../../theme/themeManager';
 import { WatchingIcon } from '../../widget/watchingIcons';
 import { orderToggle, type EpisodeListActions } from './episodeList';
-import { episodePageSize } from './episodePages';
-import { EpisodeChunk, episodeChunks, type EpisodeRowActions } from './episodeRow';
 
-interface EpisodeListSectionProps {
+interface EpisodeListHeaderProps {
   zidarTitle: string;
   newestFirst: boolean;
   searchText: string;
-  shownEpisodes: readonly Episode[];
   listActions: EpisodeListActions;
-  rowActions: EpisodeRowActions;
 }
 
-/** "… Episode List" with its search and order buttons, the search box when asked for, and the rows. */
-export function EpisodeListSection({
-  zidarTitle,
-  newestFirst,
-  searchText,
-  shownEpisodes,
-  listActions,
-  rowActions,
-}: EpisodeListSectionProps) {
+/** "… Episode List" with its search and order buttons, and the search box when asked for. */
+export function EpisodeListHeader({ zidarTitle, newestFirst, searchText, listActions }: EpisodeListHeaderProps) {
   const theme = useTheme();
   const [showEpisodeSearch, setShowEpisodeSearch] = useState(false);
   const searchInput = useRef<TextInput>(null);
@@ -89,27 +77,6 @@ export function EpisodeListSection({
           </View>
         </View>
       ) : null}
-      <View testID="episode-list">
-        {searchText !== '' && shownEpisodes.length === 0 ? (
-          <Text
-            style={[styles.noMatch, { color: theme.mutedText }]}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            testID="episode-search-empty"
-          >
-            {`No episode matches "${searchText}"`}
-          </Text>
-        ) : null}
-        {episodeChunks(shownEpisodes).map((chunk, index) => (
-          <EpisodeChunk
-            key={index}
-            episodes={chunk}
-            start={index * episodePageSize}
-            zidarTitle={zidarTitle}
-            actions={rowActions}
-          />
-        ))}
-      </View>
     </>
   );
 }
@@ -131,5 +98,4 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, paddingVertical: 4 },
   searchLabel: { fontSize: 12 },
   searchInput: { fontSize: 16, paddingVertical: 4 },
-  noMatch: { fontSize: 16, textAlign: 'center', paddingVertical: 24, paddingHorizontal: 16 },
 });
