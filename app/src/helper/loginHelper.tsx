@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { User } from 'firebase/auth';
 
 import { RootNavigator } from '../navigation/rootNavigator';
@@ -15,7 +15,17 @@ export function LoginHelper() {
   const [authService] = useState(() => new AuthService());
   // Start-up has waited for the persisted account, so the current user is what the first event will carry.
   const [user, setUser] = useState<User | null>(() => authService.getCurrentUser);
-  useEffect(() => authService.user.subscribe(setUser), [authService]);
+  useEffect(
+    () =>
+      authService.user.subscribe((next) => {
+        // The shell's first build is the biggest render of the app: as a transition it is drawn in
+        // slices between the browser's frames (the login screen stays until it is ready) instead of
+        // in one long task. Signing out swaps at once.
+        if (next) startTransition(() => setUser(next));
+        else setUser(null);
+      }),
+    [authService],
+  );
   const signedIn = user !== null;
   return <RootNavigator home={signedIn ? <HomeScreen /> : <LoginScreen />} withPages={signedIn} />;
 }
