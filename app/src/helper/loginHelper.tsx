@@ -1,15 +1,17 @@
-import { startTransition, useEffect, useState } from 'react';
+import { Suspense, startTransition, useEffect, useState } from 'react';
 import type { User } from 'firebase/auth';
 
 import { RootNavigator } from '../navigation/rootNavigator';
 import { HomeScreen } from '../screen/homeScreen/homeScreen';
-import { LoginScreen } from '../screen/LoginScreen/LoginScreen';
+import { LazyLoginScreen } from '../screen/LoginScreen/lazyLoginScreen';
 import { AuthService } from '../service/authService';
+import { WaitingView } from '../widget/waitingView';
 
 /**
  * The login gate: the login screen while no one is signed in, the home shell
  * while someone is (anonymous users too), following every change of the
- * account stream without any navigation call.
+ * account stream without any navigation call. The login screen's code loads
+ * when it is first shown.
  */
 export function LoginHelper() {
   const [authService] = useState(() => new AuthService());
@@ -27,5 +29,10 @@ export function LoginHelper() {
     [authService],
   );
   const signedIn = user !== null;
-  return <RootNavigator home={signedIn ? <HomeScreen /> : <LoginScreen />} withPages={signedIn} />;
+  const login = (
+    <Suspense fallback={<WaitingView />}>
+      <LazyLoginScreen />
+    </Suspense>
+  );
+  return <RootNavigator home={signedIn ? <HomeScreen /> : login} withPages={signedIn} />;
 }

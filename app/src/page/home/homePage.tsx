@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { genreList, seasonList } from '../../constants/catalogueLists';
@@ -10,6 +10,7 @@ import { appStore } from '../../platform/appStore';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { ChipRow } from '../../widget/chipRow';
+import { FirstCoverContext, firstCoverGate } from '../../widget/firstCovers';
 import { useLaidOutWidth } from '../../widget/laidOutWidth';
 import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
 import { useRefreshController } from '../../widget/refreshController';
@@ -43,8 +44,13 @@ export function HomePage() {
   const refreshController = useRefreshController({ initialRefresh: true });
   const initialLoadStarted = useRef(false);
   const openingToCount = useRef(false);
+  const [firstCover] = useState(firstCoverGate);
   const homeLists = useHomeListsQuery({
-    onSaved: () => refreshController.refreshCompleted(),
+    onSaved: (saved) => {
+      refreshController.refreshCompleted();
+      // The refresh (and the HTML readers it loads) waits for the first saved cover, unless none is shown.
+      return hasFirstCovers(saved) ? firstCover.drawn() : undefined;
+    },
     onEnded: (succeeded) => {
       // Once per Home page, after its initial load only: the shell keeps the page, so once per start of the interface.
       const countOpening = openingToCount.current;
@@ -73,27 +79,29 @@ export function HomePage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} onLayout={onLayout} testID="home-page">
-      <RefreshableList
-        controller={refreshController}
-        onRefresh={onRefresh}
-        header="waterDrop"
-        failedText="Refresh failed"
-        testID="home-list"
-      >
-        {(scroll) => (
-          <ScrollView
-            onScroll={scroll.onScroll}
-            onLayout={scroll.onLayout}
-            onContentSizeChange={scroll.onContentSizeChange}
-            scrollEventThrottle={scroll.scrollEventThrottle}
-            style={scroll.style}
-            contentContainerStyle={styles.content}
-            testID="home-scroll"
-          >
-            <HomeSections lists={shownLists} history={history} loadFailed={loadFailed} width={width} onRetry={onRetry} />
-          </ScrollView>
-        )}
-      </RefreshableList>
+      <FirstCoverContext value={firstCover.settled}>
+        <RefreshableList
+          controller={refreshController}
+          onRefresh={onRefresh}
+          header="waterDrop"
+          failedText="Refresh failed"
+          testID="home-list"
+        >
+          {(scroll) => (
+            <ScrollView
+              onScroll={scroll.onScroll}
+              onLayout={scroll.onLayout}
+              onContentSizeChange={scroll.onContentSizeChange}
+              scrollEventThrottle={scroll.scrollEventThrottle}
+              style={scroll.style}
+              contentContainerStyle={styles.content}
+              testID="home-scroll"
+            >
+              <HomeSections lists={shownLists} history={history} loadFailed={loadFailed} width={width} onRetry={onRetry} />
+            </ScrollView>
+          )}
+        </RefreshableList>
+      </FirstCoverContext>
     </View>
   );
 }
@@ -157,6 +165,9 @@ const HomeSections = memo(function HomeSections({ lists, history, loadFailed, wi
     </>
   );
 });
+
+/** The carousels of popular titles and movies hold the covers a phone shows first. */
+const hasFirstCovers = (lists: HomeLists) => lists.popular.length > 0 || lists.movies.length > 0;
 
 /** Stays until a load succeeds: the lists shown (saved ones, or none) are not the site's current ones. */
 function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
