@@ -4,6 +4,7 @@ import { globals, isThemeColorIndex, setGlobalThemeColor } from './constants/con
 import { firebase } from './platform/firebase';
 import { messaging, type PushMessage } from './platform/messaging';
 import { loadThemeMode } from './platform/store';
+import { loadLoginScreen } from './screen/LoginScreen/lazyLoginScreen';
 import { setWebContentsDebuggingEnabled } from './platform/webView/contentsDebugging';
 import { FireStoreService, MissingConfigurationError } from './service/firebaseService';
 import { StartupError } from './startupError';
@@ -34,6 +35,8 @@ export async function main(startInterface: () => void): Promise<void> {
     // The persisted account is known only after this; the colour below depends on it.
     await firebase().auth().authStateReady();
   });
+  // No one signed in: the login screen will show, and its code downloads while the configuration is read.
+  if (firebase().auth().currentUser === null) loadLoginScreen().catch((error: unknown) => log.error(error));
 
   const serverModel = await step('configurationUnreadable', async () => {
     try {

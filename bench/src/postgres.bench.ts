@@ -10,6 +10,7 @@ import { startRelayProcess, type RelayProcess } from '@lumora/relay/testing';
 import { findPostgresBinaries, startPostgres } from '@lumora/scripts/postgres';
 import { fillThread, listBody } from './comments.bench';
 import { benchLog } from './relay.bench';
+import { judge, unmeasured } from './goals';
 import { median } from './stats';
 
 const connections = 64;
@@ -75,8 +76,10 @@ async function compare(
     console.log(`  ${setup.name.padEnd(34)} ${rps} req/s, p99 ${p99} ms, ${failures} errors or non-2xx`);
   }
   const failed = runs.flat().some((run) => run.failures > 0);
-  const verdict = goal === null ? 'for reference' : `goal at least ${goal}: ${ratio >= goal && !failed ? 'met' : 'NOT met'}`;
-  console.log(`  ratio ${ratio.toFixed(2)} (${second.name} / ${first.name}; ${verdict})`);
+  const name = `${second.name} / ${first.name}`;
+  if (goal === null) console.log(`  ratio ${ratio.toFixed(2)} (${name}; for reference)`);
+  // Errors or non-2xx answers make the throughput meaningless: judged as a miss.
+  else judge({ name, value: failed ? Number.NaN : ratio, atLeast: goal, detail: failed ? 'with failed requests' : undefined });
   return ratio;
 }
 
@@ -103,6 +106,7 @@ export default async function postgresBench(): Promise<void> {
   const binDir = findPostgresBinaries();
   if (!binDir) {
     console.log('skipped: no PostgreSQL server on this machine (node scripts/ensure-install.mjs --postgres installs it as root)');
+    unmeasured('two relays / one relay on one PostgreSQL database');
     return;
   }
   const server = await startPostgres({ binDir });

@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { chromiumPath, launchChromium } from '@lumora/e2e/browser';
 import { startStack } from '@lumora/e2e/stack';
@@ -28,7 +28,24 @@ const goals = {
   loginRatio: { name: '"Login" visible, ratio to the static page\'s first paint', atMost: 1.3 },
   cover: { name: 'Home\'s first cover painted, from the tap on "Anonymous login."', atMost: 2.0 },
   coverRatio: { name: "Home's first cover, ratio to the static page with one cover", atMost: 1.6 },
+  longestTask: { name: 'longest task from the tap to the first cover', atMost: 200 },
 };
+/**
+ * A folder to write each round's DevTools trace into (from just before the
+ * tap to the first cover, with the JavaScript profiler's samples), to see
+ * what runs in the long tasks. The tracing slows the page: figures of a
+ * traced run are not the benchmark's.
+ */
+const traceFolder = process.env.BENCH_WEB_TRACE ?? '';
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 /** The login screen counts as read once the network has been quiet this long. */
 const quietMs = 500;
@@ -129,20 +146,22 @@ interface AppRound {
 }
 
 /** One new visitor: "Login" visible, the quiet login screen, the tap, Home's first cover. */
-async function appRound(page: Page, appOrigin: string): Promise<AppRound> {
+async function appRound(page: Page, appOrigin: string, trace: { browser: Browser; path: string } | null): Promise<AppRound> {
   await throttle(page);
   const quiet = networkQuiet(page);
   await page.goto(appOrigin, { waitUntil: 'commit' });
   const loginMs = await markOf(page, 'login');
   const bytes = await firstPageBytes(page, loginMs);
   await quiet.wait();
+  if (trace) await trace.browser.startTracing(page, { path: trace.path, categories: traceCategories });
   await page.getByTestId('anonymous-sign-in').click({ timeout: 60_000 });
   const [tapMs, coverMs] = [await markOf(page, 'tap'), await markOf(page, 'cover')];
+  if (trace) await trace.browser.stopTracing();
   const coverSource = await page.evaluate(
     () => (window as unknown as { __benchMarks: { coverSource: string } }).__benchMarks.coverSource,
   );
   const longTasks = (await page.evaluate(() => (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks))
-    .filter(([start]) => start >= tapMs && start <= coverMs)
+    .filter(([start, duration]) => start + duration >= tapMs && start <= coverMs)
     .map(([start, duration]): [number, number] => [Math.round(start - tapMs), duration]);
   return { longTasks, loginMs, coverFromTapMs: coverMs - tapMs, coverSource, bytes };
 }
@@ -223,7 +242,11 @@ export default async function webLoadBench(): Promise<void> {
   try {
     console.log(`  profile: ${phoneProfileLine()}; median of ${rounds}; the tap once the network has been quiet ${quietMs} ms`);
     const app: AppRound[] = [];
-    for (let round = 0; round < rounds; round += 1) app.push(await inNewPage((page) => appRound(page, stack.appOrigin)));
+    for (let round = 0; round < rounds; round += 1) {
+      const trace = traceFolder ? { browser, path: path.join(traceFolder, `webLoad-round-${round + 1}.json`) } : null;
+      app.push(await inNewPage((page) => appRound(page, stack.appOrigin, trace)));
+      if (trace) console.log(`  trace of round ${round + 1}: ${trace.path}`);
+    }
     const first = app[0]!;
     const statics = await staticPages(first.bytes, first.coverSource);
     try {
@@ -259,6 +282,14 @@ export default async function webLoadBench(): Promise<void> {
       const middle = [...app].sort((a, b) => a.coverFromTapMs - b.coverFromTapMs)[Math.floor(app.length / 2)]!;
       const tasks = middle.longTasks.map(([start, duration]) => `${duration} ms at ${start}`).join(', ') || 'none';
       console.log(`  long tasks between the tap and the first cover (the median round): ${tasks}`);
+      const longest = app.map((round) => Math.max(0, ...round.longTasks.map(([, duration]) => duration)));
+      judge({
+        ...goals.longestTask,
+        value: median(longest),
+        unit: ' ms',
+        digits: 0,
+        detail: `the longest of each round: ${longest.map((duration) => `${duration} ms`).join(', ')}`,
+      });
       judge({
         ...goals.coverRatio,
         value: cover / coverBase,

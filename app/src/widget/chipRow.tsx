@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../theme/themeManager';
@@ -6,7 +7,7 @@ import { HorizontalScroller } from './horizontalScroller';
 export const chipRowHeight = 45;
 
 /** One horizontally scrolling row of rounded chips in the primary colour; a tap passes the chip's name on. */
-export function ChipRow({
+export const ChipRow = memo(function ChipRow({
   names,
   onSelect,
   testID,
@@ -31,7 +32,7 @@ export function ChipRow({
       ))}
     </HorizontalScroller>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { height: chipRowHeight, flexGrow: 0 },

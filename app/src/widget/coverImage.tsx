@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme/themeManager';
+import { useTellFirstCoverSettled } from './firstCovers';
 import { Icon } from './icons';
 import { Spinner } from './spinner';
 
@@ -25,6 +26,7 @@ export function CoverImage({ uri, priority, testID }: { uri: string | null; prio
   // A recycled cell gets another entry's picture: start over for it.
   const loading = state.uri === uri ? state.loading : uri ? 'loading' : 'failed';
   if (state.uri !== uri) setState({ uri, loading });
+  useTellFirstCoverSettled(priority === 'high', loading !== 'loading');
   return (
     // It takes no pointer events: a drag that starts on it must not become the browser's picture drag.
     <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.divider }]} pointerEvents="none" testID={testID}>
@@ -42,6 +44,7 @@ export function CoverImage({ uri, priority, testID }: { uri: string | null; prio
           accessible={false}
           accessibilityLabel=""
           alt=""
+          testID={priority === 'high' ? 'first-cover-picture' : 'cover-picture'}
         />
       ) : null}
       {loading === 'loading' ? (

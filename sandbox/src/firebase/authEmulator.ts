@@ -57,14 +57,27 @@ const keptAccountsPreload = path.join(__dirname, 'keptAccountsPreload.cjs');
  */
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
   // A free port can be taken between our check and the emulator's bind (busy machines, other
-  // sandboxes starting at once); only then is a fresh set of free ports worth another try.
+  // sandboxes starting at once); only then is a fresh set of free ports worth another try. The hub
+  // and logging ports are always ours to choose, so a race on them is retried even when the
+  // emulator's own port is fixed (as `npm start` fixes it).
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await startAuthEmulatorOnce(options);
     } catch (error) {
-      const portRace = !options.port && /port taken|is not open|EADDRINUSE/i.test(String(error));
-      if (!portRace || attempt === 3) throw error;
+      const message = String(error);
+      const portTaken = /port taken|is not open|EADDRINUSE/i.test(message);
+      const onChosenPort = !options.port || /logging|hub/i.test(message);
+      if (!(portTaken && onChosenPort) || attempt === 3) throw error;
     }
+  }
+}
+
+/** Two different free ports: the system may hand the same one out twice once the first is closed. */
+async function twoFreePorts(host: string): Promise<[number, number]> {
+  const first = await findFreePort(host);
+  for (;;) {
+    const second = await findFreePort(host);
+    if (second !== first) return [first, second];
   }
 }
 
@@ -76,7 +89,7 @@ async function startAuthEmulatorOnce(options: AuthEmulatorOptions): Promise<Auth
   const removeWorkDir = () => rm(workDir, { recursive: true, force: true });
 
   try {
-    const [hubPort, loggingPort] = [await findFreePort(host), await findFreePort(host)];
+    const [hubPort, loggingPort] = await twoFreePorts(host);
     await writeFile(
       path.join(workDir, 'firebase.json'),
       JSON.stringify({

@@ -30,6 +30,17 @@ describe('the login gate', () => {
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });
 
+  it('a sign-out that comes while the shell is still being built ends on the login screen', async () => {
+    await renderApp();
+    await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+    await act(async () => {
+      await signInAnonymously(firebase().auth());
+      await signOut(firebase().auth());
+    });
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+  });
+
   it('drops the pages above the shell when the account signs out, and has none while signed out', async () => {
     await act(() => signInAnonymously(firebase().auth()).then(() => undefined));
     await renderApp();

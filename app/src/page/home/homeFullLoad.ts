@@ -134,7 +134,9 @@ export interface HomeLoadResult {
 
 /**
  * One full load of the Home page: the saved lists first (handed to
- * `onCached` when all five are there), then server selection, the five
+ * `onCached` when all five are there; the load goes on once what it returns
+ * has resolved, so the saved lists are drawn before anything else is
+ * downloaded), then server selection, the five
  * fresh lists and the history. The lists of the server selection will most
  * likely choose (the last run's, or the one foreseen before sign-in) are
  * asked for before it ends; when selection agrees they are used, when not
@@ -146,11 +148,11 @@ export async function homeFullLoad(
   source: HomeListSource,
   historySource: HomeHistorySource,
   cache: HomeCache,
-  onCached: (lists: HomeLists) => void,
+  onCached: (lists: HomeLists) => void | Promise<void>,
 ): Promise<HomeLoadResult> {
   await cache.ready();
   const cached = readCachedLists(cache);
-  if (cached) onCached(cached);
+  if (cached) await onCached(cached);
   const early = await source.earlyLists();
   await source.checkServerDisabled();
   const chosen = source.chosenServer();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { genreList, seasonList } from '../../constants/catalogueLists';
@@ -10,6 +10,7 @@ import { appStore } from '../../platform/appStore';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
 import { ChipRow } from '../../widget/chipRow';
+import { FirstCoverContext, firstCoverGate } from '../../widget/firstCovers';
 import { useLaidOutWidth } from '../../widget/laidOutWidth';
 import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
 import { useRefreshController } from '../../widget/refreshController';
@@ -22,6 +23,7 @@ import { HomeTitleBlock } from './homeTitleBlock';
 import { countAppOpening } from './openingCount';
 import { log } from '../../log/log';
 import { useHomeListsQuery } from '../../state/queries/homeListsQuery';
+import { useListsInTurn } from './listsInTurn';
 
 /** None: not loaded yet (a progress indicator). */
 type ShownLists = { [K in keyof HomeLists]: HomeLists[K] | null };
@@ -36,15 +38,19 @@ const noHistory: HistoryModel[] = [];
  */
 export function HomePage() {
   const theme = useTheme();
-  const navigation = useNavigation();
   const { width, onLayout } = useLaidOutWidth();
   const { localDatabase } = useAppServices();
   // The refresh list asks for the first refresh itself: that refresh is the page's initial load.
   const refreshController = useRefreshController({ initialRefresh: true });
   const initialLoadStarted = useRef(false);
   const openingToCount = useRef(false);
+  const [firstCover] = useState(firstCoverGate);
   const homeLists = useHomeListsQuery({
-    onSaved: () => refreshController.refreshCompleted(),
+    onSaved: (saved) => {
+      refreshController.refreshCompleted();
+      // The refresh (and the HTML readers it loads) waits for the first saved cover, unless none is shown.
+      return hasFirstCovers(saved) ? firstCover.drawn() : undefined;
+    },
     onEnded: (succeeded) => {
       // Once per Home page, after its initial load only: the shell keeps the page, so once per start of the interface.
       const countOpening = openingToCount.current;
@@ -67,84 +73,101 @@ export function HomePage() {
     homeLists.load();
   };
 
-  const openList = (title: string, types: { latestType?: LatestZidarType; fetchType?: ZidarFetchType } = {}) =>
-    Go.to(navigation, genresPage(title, types));
-  const watching = continueWatching(history);
+  const onRetry = useCallback(() => refreshController.requestRefresh(), [refreshController]);
+  // The saved lists show at once, as the page is made; fresh ones are drawn in turn, the first screen's first.
+  const shownLists = useListsInTurn(lists, drawOrder, homeLists.fresh !== undefined);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} onLayout={onLayout} testID="home-page">
-      <RefreshableList
-        controller={refreshController}
-        onRefresh={onRefresh}
-        header="waterDrop"
-        failedText="Refresh failed"
-        testID="home-list"
-      >
-        {(scroll) => (
-          <ScrollView
-            onScroll={scroll.onScroll}
-            onLayout={scroll.onLayout}
-            onContentSizeChange={scroll.onContentSizeChange}
-            scrollEventThrottle={scroll.scrollEventThrottle}
-            style={scroll.style}
-            contentContainerStyle={styles.content}
-            testID="home-scroll"
-          >
-            <View style={styles.topBand} />
-            <HomeTitleBlock onSearch={() => Go.to(navigation, searchPage(true))} />
-            {loadFailed ? <LoadFailedNotice onRetry={() => refreshController.requestRefresh()} /> : null}
-            {watching.length > 0 ? (
-              <View testID="section-Continue Watching">
-                <SectionHeader title="Continue Watching" action="History" onAction={() => Go.to(navigation, historyPage)} />
-                <LatestZidarListWidget zidarList={watching} testID="continue-watching" />
-              </View>
-            ) : null}
-            <SectionHeader title="Genres List" />
-            <ChipRow names={genreList} onSelect={(name) => openList(name)} testID="genre-chips" />
-            <CarouselSection
-              title="Popular"
-              zidarList={lists.popular}
-              notLoaded={loadFailed ? 'failed' : 'loading'}
-              onAll={() => openList('Popular', { fetchType: ZidarFetchType.Popular })}
-              width={width}
-            />
-            <SectionHeader title="Season List" />
-            <ChipRow
-              names={seasonList}
-              onSelect={(name) => openList(name, { fetchType: ZidarFetchType.Season })}
-              testID="season-chips"
-            />
-            <CarouselSection
-              title="Movie"
-              zidarList={lists.movies}
-              notLoaded={loadFailed ? 'failed' : 'loading'}
-              onAll={() => openList('Movie', { fetchType: ZidarFetchType.Movie })}
-              width={width}
-            />
-            <PosterSection
-              title="Latest Sub"
-              zidarList={lists.latestSub}
-              notLoaded={loadFailed ? 'failed' : 'loading'}
-              onAll={() => openList('Latest Sub', { latestType: LatestZidarType.LatestSub })}
-            />
-            <PosterSection
-              title="Latest Dub"
-              zidarList={lists.latestDub}
-              notLoaded={loadFailed ? 'failed' : 'loading'}
-              onAll={() => openList('Latest Dub', { latestType: LatestZidarType.LatestDub })}
-            />
-            <PosterSection
-              title="Latest Chinese"
-              zidarList={lists.latestChinese}
-              notLoaded={loadFailed ? 'failed' : 'loading'}
-              onAll={() => openList('Latest Chinese', { latestType: LatestZidarType.LatestChinese })}
-            />
-          </ScrollView>
-        )}
-      </RefreshableList>
+      <FirstCoverContext value={firstCover.settled}>
+        <RefreshableList
+          controller={refreshController}
+          onRefresh={onRefresh}
+          header="waterDrop"
+          failedText="Refresh failed"
+          testID="home-list"
+        >
+          {(scroll) => (
+            <ScrollView
+              onScroll={scroll.onScroll}
+              onLayout={scroll.onLayout}
+              onContentSizeChange={scroll.onContentSizeChange}
+              scrollEventThrottle={scroll.scrollEventThrottle}
+              style={scroll.style}
+              contentContainerStyle={styles.content}
+              testID="home-scroll"
+            >
+              <HomeSections lists={shownLists} history={history} loadFailed={loadFailed} width={width} onRetry={onRetry} />
+            </ScrollView>
+          )}
+        </RefreshableList>
+      </FirstCoverContext>
     </View>
   );
 }
+
+interface HomeSectionsProps {
+  lists: ShownLists;
+  history: readonly HistoryModel[];
+  loadFailed: boolean;
+  width: number;
+  onRetry: () => void;
+}
+
+const drawOrder: readonly (keyof ShownLists)[] = ['popular', 'movies', 'latestSub', 'latestDub', 'latestChinese'];
+
+type OpenList = (title: string, types?: { latestType?: LatestZidarType; fetchType?: ZidarFetchType }) => void;
+
+/** What the page's buttons open; made once, so the sections that show no list are not drawn again for one. */
+function useHomeActions() {
+  const navigation = useNavigation();
+  return useMemo(() => {
+    const openList: OpenList = (title, types = {}) => Go.to(navigation, genresPage(title, types));
+    return {
+      search: () => Go.to(navigation, searchPage(true)),
+      history: () => Go.to(navigation, historyPage),
+      genre: (name: string) => openList(name),
+      season: (name: string) => openList(name, { fetchType: ZidarFetchType.Season }),
+      popular: () => openList('Popular', { fetchType: ZidarFetchType.Popular }),
+      movies: () => openList('Movie', { fetchType: ZidarFetchType.Movie }),
+      latestSub: () => openList('Latest Sub', { latestType: LatestZidarType.LatestSub }),
+      latestDub: () => openList('Latest Dub', { latestType: LatestZidarType.LatestDub }),
+      latestChinese: () => openList('Latest Chinese', { latestType: LatestZidarType.LatestChinese }),
+    };
+  }, [navigation]);
+}
+
+/** Everything the page scrolls: the title block, the chips and the sections of the lists. */
+const HomeSections = memo(function HomeSections({ lists, history, loadFailed, width, onRetry }: HomeSectionsProps) {
+  const open = useHomeActions();
+  const watching = useMemo(() => continueWatching(history), [history]);
+  const whileNone = loadFailed ? 'failed' : 'loading';
+  return (
+    <>
+      <View style={styles.topBand} />
+      <HomeTitleBlock onSearch={open.search} />
+      {loadFailed ? <LoadFailedNotice onRetry={onRetry} /> : null}
+      {watching.length > 0 ? (
+        <View testID="section-Continue Watching">
+          <SectionHeader title="Continue Watching" action="History" onAction={open.history} />
+          <LatestZidarListWidget zidarList={watching} testID="continue-watching" />
+        </View>
+      ) : null}
+      <SectionHeader title="Genres List" />
+      <ChipRow names={genreList} onSelect={open.genre} testID="genre-chips" />
+      <CarouselSection title="Popular" zidarList={lists.popular} notLoaded={whileNone} onAll={open.popular} width={width} />
+      <SectionHeader title="Season List" />
+      <ChipRow names={seasonList} onSelect={open.season} testID="season-chips" />
+      <CarouselSection title="Movie" zidarList={lists.movies} notLoaded={whileNone} onAll={open.movies} width={width} />
+      <PosterSection title="Latest Sub" zidarList={lists.latestSub} notLoaded={whileNone} onAll={open.latestSub} />
+      <PosterSection title="Latest Dub" zidarList={lists.latestDub} notLoaded={whileNone} onAll={open.latestDub} />
+      <PosterSection title="Latest Chinese" zidarList={lists.latestChinese} notLoaded={whileNone} onAll={open.latestChinese} />
+    </>
+  );
+});
+
+/** The carousels of popular titles and movies hold the covers a phone shows first. */
+const hasFirstCovers = (lists: HomeLists) => lists.popular.length > 0 || lists.movies.length > 0;
 
 /** Stays until a load succeeds: the lists shown (saved ones, or none) are not the site's current ones. */
 function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {

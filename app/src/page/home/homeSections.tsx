@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Zidar } from '../../model/zidarModel';
@@ -86,7 +87,7 @@ interface SectionProps {
 }
 
 /** Popular titles and movies: a carousel on narrow screens, a poster row on wide ones. */
-export function CarouselSection({ title, zidarList, onAll, width, notLoaded }: SectionProps) {
+export const CarouselSection = memo(function CarouselSection({ title, zidarList, onAll, width, notLoaded }: SectionProps) {
   const id = `section-${title}`;
   let content;
   if (zidarList === null) content = <NotLoadedYet id={id} title={title} state={notLoaded} />;
@@ -100,10 +101,10 @@ export function CarouselSection({ title, zidarList, onAll, width, notLoaded }: S
       {content}
     </View>
   );
-}
+});
 
 /** A latest-release list: a poster row. */
-export function PosterSection({ title, zidarList, onAll, notLoaded }: Omit<SectionProps, 'width'>) {
+export const PosterSection = memo(function PosterSection({ title, zidarList, onAll, notLoaded }: Omit<SectionProps, 'width'>) {
   const id = `section-${title}`;
   return (
     <View testID={id}>
@@ -116,7 +117,7 @@ export function PosterSection({ title, zidarList, onAll, notLoaded }: Omit<Secti
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

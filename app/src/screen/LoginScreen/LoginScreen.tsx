@@ -4,7 +4,7 @@ import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-n
 import { useAppServices } from '../../helper/appServicesContext';
 import { useAuthService, useAuthServiceState } from '../../helper/authServiceContext';
 import { Responsive } from '../../helper/responsive';
-import { whenIdle } from '../../helper/whenIdle';
+import { whenFontsAndIdle } from '../../helper/whenIdle';
 import { log } from '../../log/log';
 import { startHomeHeadStart } from '../../page/home/homeHeadStart';
 import { useTheme } from '../../theme/themeManager';
@@ -16,7 +16,7 @@ import { ResetPasswordDialog } from './resetPasswordDialog';
 const orvix = require('../../../assets/orvix.png') as number;
 
 /** The logo of the wide layout slides in from the left edge. */
-function SlidingLogo() {
+function SlidingLogo({ onDrawn }: { onDrawn: () => void }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: 800, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -24,7 +24,14 @@ function SlidingLogo() {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-300, 0] });
   return (
     <Animated.View style={[styles.logoBox, { opacity: progress, transform: [{ translateX }] }]}>
-      <Image source={orvix} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumora" testID="login-logo" />
+      <Image
+        source={orvix}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Lumora"
+        testID="login-logo"
+        onLoadEnd={onDrawn}
+      />
     </Animated.View>
   );
 }
@@ -43,11 +50,14 @@ export function LoginScreen() {
   const [resetEmail, setResetEmail] = useState('');
   const [resetOpen, setResetOpen] = useState(false);
   const { scrapperService } = useAppServices();
+  // A browser downloads the screen's picture: until it is drawn the wire is the screen's alone.
+  const [pictureDrawn, setPictureDrawn] = useState(false);
+  const onPictureDrawn = () => setPictureDrawn(true);
   // While the user reads the screen, Home's work that needs no account gets going: Home follows the sign-in.
-  useEffect(
-    () => whenIdle(() => void startHomeHeadStart(scrapperService).catch((error: unknown) => log.error(error))),
-    [scrapperService],
-  );
+  useEffect(() => {
+    if (!pictureDrawn) return undefined;
+    return whenFontsAndIdle(() => void startHomeHeadStart(scrapperService).catch((error: unknown) => log.error(error)));
+  }, [pictureDrawn, scrapperService]);
 
   const form = (layout: 'narrow' | 'wide') => (
     <LoginForm
@@ -68,7 +78,14 @@ export function LoginScreen() {
 
   const narrow = (
     <View style={styles.fill} testID="login-narrow">
-      <Image source={orvix} resizeMode="cover" style={styles.background} accessible={false} />
+      <Image
+        source={orvix}
+        resizeMode="cover"
+        style={styles.background}
+        accessible={false}
+        onLoadEnd={onPictureDrawn}
+        testID="login-background"
+      />
       <CircleStackDesign style={styles.narrowTop} />
       <ScrollView style={styles.narrowBottom} contentContainerStyle={styles.narrowContent} keyboardShouldPersistTaps="handled">
         {message('card')}
@@ -81,7 +98,7 @@ export function LoginScreen() {
     <View style={[styles.fill, styles.row, { backgroundColor: theme.background }]} testID="login-wide">
       <View style={styles.wideLeft}>
         <CircleStackDesign style={StyleSheet.absoluteFill} />
-        <SlidingLogo />
+        <SlidingLogo onDrawn={onPictureDrawn} />
       </View>
       <ScrollView style={styles.wideRight} contentContainerStyle={styles.wideContent} keyboardShouldPersistTaps="handled">
         <View style={styles.wideColumn}>

@@ -31,8 +31,8 @@ export interface HomeListsLoad {
 }
 
 export interface HomeLoadHandlers {
-  /** The saved lists of the running load are shown. */
-  onSaved(): void;
+  /** The saved lists of the running load are shown; the load goes on once what this returns has resolved. */
+  onSaved(lists: HomeLists): void | Promise<void>;
   /** A load ended, well or badly; a pull that joined a running load is told once, with it. */
   onEnded(succeeded: boolean): void;
 }
@@ -58,7 +58,7 @@ export function useHomeListsQuery({ onSaved, onEnded }: HomeLoadHandlers): HomeL
           homeFullLoad(page.listSource, localDatabase, store(), (cached) => {
             if (!isMounted()) return;
             setSaved(cached);
-            onSaved();
+            return onSaved(cached);
           }),
         ),
       enabled: false,

@@ -1,10 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signInAnonymously } from 'firebase/auth';
 
 import type { RunningRelay } from '@lumora/relay';
 import { startSiteRelay } from '@lumora/relay/testing';
 import { siteHomeTitle, startSiteHosts, type SiteHosts } from '@lumora/sandbox/site';
 import { askedPaths, pointAppAtSite } from '../../../../test/browseSandbox';
+import { watchHttp } from '../../../../test/httpWatch';
+import { runQueuedTasks } from '../../../../test/tasks';
 import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
 import { renderApp, withShellSandbox } from '../../../navigation/testing/appHarness';
 import { globals } from '../../../constants/constants';
@@ -66,13 +68,23 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The login screen as a browser draws it: its picture has arrived (the test renderer loads none). */
+async function loginScreenDrawn(): Promise<void> {
+  const http = watchHttp();
+  await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+  await runQueuedTasks(() => new Promise((resolve) => setImmediate(resolve)));
+  // Nothing of Home's goes out while the screen's own picture still comes down the wire.
+  expect(http.requests.map((request) => request.url)).toEqual([]);
+  await fireEvent(screen.getByTestId(/^login-(background|logo)$/), 'loadEnd');
+}
+
 const homeListsShown = () =>
   waitFor(() => expect(screen.getByTestId('section-Latest Chinese-posters-poster-0')).toBeTruthy(), { timeout: 10_000 });
 
 describe('Home after sign-in', () => {
   it('server selection and the five lists start while the login screen waits; Home takes them, asking nothing twice', async () => {
     await renderApp();
-    await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+    await loginScreenDrawn();
     await waitFor(() => expect([...asked()].sort()).toEqual(['site /', ...listPaths].sort()), { timeout: 10_000 });
     expect(firebase().auth().currentUser).toBeNull();
 
@@ -91,7 +103,7 @@ describe('Home after sign-in', () => {
     hosts.moveSite(moved);
     const before = await sandbox.readConfiguration();
     await renderApp();
-    await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+    await loginScreenDrawn();
     // The head start has read the move and, foreseeing the site, asked for its lists: all before anyone signed in.
     await waitFor(() => expect(asked()).toHaveLength(1 + listPaths.length), { timeout: 10_000 });
     expect(await sandbox.readConfiguration()).toEqual(before);

@@ -129,6 +129,25 @@ describe('HomePage: saved lists', () => {
     expect(screen.queryByLabelText(savedSub!)).toBeNull();
   });
 
+  it('with saved covers, the refresh asks for nothing until the first cover on screen is drawn', async () => {
+    await saveLists(listNames);
+    for (const name of ['popular', 'movies'] as const) {
+      const pictured = [0, 1, 2].map((index) =>
+        JSON.stringify(
+          new Zidar({ ...savedEntry(name, index), image: `${site().site.origin}/covers/saved-${index}.jpg` }).toMap(),
+        ),
+      );
+      await store().setStringList(homeListKeys[name], pictured);
+    }
+    await openHome();
+    await screen.findByLabelText(/^Saved popular 0/);
+    await runQueuedTasks();
+    expect(http.requests).toEqual([]);
+    await fireEvent(screen.getAllByTestId('first-cover-picture')[0]!, 'load', { nativeEvent: { source: {} } });
+    await freshListsShown();
+    expect(askedPaths(site(), 'site')[0]).toBe('/');
+  });
+
   it('saves every fresh list under its key, entry by entry as the site listed it', async () => {
     await openHome();
     await freshListsShown();
