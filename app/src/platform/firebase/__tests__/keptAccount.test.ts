@@ -8,7 +8,11 @@ function storageWith(keys: string[]): KeyValueStorage {
 
 test.each([
   ['nothing stored', storageWith([]), false],
-  ['only other keys', storageWith(['themeMode', 'firebase:authUser:other-key:[DEFAULT]', `firebase:authUser:${apiKey}:second`]), false],
+  [
+    'only other keys',
+    storageWith(['themeMode', 'firebase:authUser:other-key:[DEFAULT]', `firebase:authUser:${apiKey}:second`]),
+    false,
+  ],
   ['a user of this project', storageWith(['themeMode', `firebase:authUser:${apiKey}:[DEFAULT]`]), true],
   ['no storage at all', undefined, true],
   [
