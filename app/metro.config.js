@@ -38,6 +38,18 @@ const releaseSandboxPorts = path.join(__dirname, 'src', 'platform', 'sandboxPort
 const sandboxPorts = path.join(__dirname, 'test', 'sandbox', 'sandboxPorts');
 
 /**
+ * A release build (`APP_VARIANT=production`, read by app.config.ts too) starts
+ * its settings from src/config/releaseDefaults.ts instead of the sandbox's
+ * addresses, so none of them ships; it never brings the sandbox's stand-ins either.
+ */
+const releaseBuild = process.env.APP_VARIANT === 'production';
+if (releaseBuild && sandboxBuild) {
+  throw new Error('A release build (APP_VARIANT=production) cannot bundle the sandbox stand-ins (LUMORA_SANDBOX_BUILD=1)');
+}
+const sandboxDefaults = path.join(__dirname, 'src', 'config', 'sandboxDefaults.ts');
+const releaseDefaults = path.join(__dirname, 'src', 'config', 'releaseDefaults.ts');
+
+/**
  * React Native Web's `Animated` names its virtualised lists among its
  * components, so anything animated would bring them into the first page; on
  * the web every `FlatList`, `SectionList` and `VirtualizedList` loads on first
@@ -87,6 +99,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && resolution.type === 'sourceFile' && context.originModulePath !== virtualisedLists) {
     const lazyList = lazyListFor(resolution.filePath);
     if (lazyList) return { type: 'sourceFile', filePath: lazyList };
+  }
+  if (releaseBuild && resolution.type === 'sourceFile' && resolution.filePath === sandboxDefaults) {
+    return { type: 'sourceFile', filePath: releaseDefaults };
   }
   if (sandboxBuild && resolution.type === 'sourceFile' && resolution.filePath === releaseSandboxPorts) {
     return context.resolveRequest(context, sandboxPorts, platform);
