@@ -8,9 +8,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Transforms are cached by the Babel config's own text; a change to one of our
-// Babel plugins must count as a new config too.
+// Babel plugins must count as a new config too. So must the build's settings:
+// Babel writes them into the modules it transforms (the EXPO_PUBLIC_* variables,
+// and expo-constants' copy of app.config.ts), and a cached transform would
+// otherwise ship the settings of an earlier build.
+const buildSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT')
+  .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = createHash('sha256')
   .update(readFileSync(path.join(__dirname, 'babel', 'shakeableExportLists.js')))
+  .update(JSON.stringify(buildSettings))
   .digest('hex');
 
 // The WebAssembly module of the web animation player is an asset.

@@ -146,8 +146,9 @@ describe('a release web export', { timeout: 600_000 }, () => {
           );
           const named = refused.filter((line) => !error.message.includes(line));
           assert.deepEqual(named, [], `not named in:\n${error.message}`);
-          const others = error.message.match(/missing setting: \S+/g) ?? [];
-          assert.equal(others.length, refused.filter((line) => line.startsWith('missing')).length, error.message);
+          // Expo prints the error twice: each line once is enough.
+          const missing = new Set(error.message.match(/missing setting: \S+/g));
+          assert.equal(missing.size, refused.filter((line) => line.startsWith('missing')).length, error.message);
           assert.ok(!error.message.includes(extra.MESSAGING_SERVER_KEY ?? '\0'), 'the refusal shows the key');
         } finally {
           rmSync(scratch, { recursive: true, force: true });
