@@ -28,7 +28,9 @@ function checkReleaseSettings(env: NodeJS.ProcessEnv): void {
     names.filter((name) => !env[`${settingPrefix}${name}`]).map((name) => `missing setting: ${settingPrefix}${name} (${what})`),
   );
   if (env[`${settingPrefix}MESSAGING_SERVER_KEY`]) {
-    problems.push(`refused setting: ${settingPrefix}MESSAGING_SERVER_KEY (a server key never ships in a release; the relay sends notifications)`);
+    problems.push(
+      `refused setting: ${settingPrefix}MESSAGING_SERVER_KEY (a server key never ships in a release; the relay sends notifications)`,
+    );
   }
   if (problems.length > 0) {
     throw new Error(`A release build (APP_VARIANT=production) cannot be made:\n${problems.join('\n')}`);

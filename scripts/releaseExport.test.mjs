@@ -5,7 +5,7 @@
 // hold. A release without a required setting is not made at all. It exports
 // the web build once, so it takes about a minute.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -71,7 +71,8 @@ describe('a release web export', { timeout: 600_000 }, () => {
 
   it('bundles none of the sandbox-only modules', () => {
     // Metro names each module by its path from the repository's root.
-    const shipped = scripts.flatMap((script) => {
+    const bundles = scripts.filter((script) => existsSync(`${script}.map`)); // public/'s files are copied as they are
+    const shipped = bundles.flatMap((script) => {
       const { sources = [] } = JSON.parse(readFileSync(`${script}.map`, 'utf8'));
       return sources.map((source) => path.relative(root, source.startsWith(root + path.sep) ? source : path.join(root, source)));
     });
@@ -115,7 +116,11 @@ describe('a release web export', { timeout: 600_000 }, () => {
   describe('is not made', () => {
     const variable = (name) => `EXPO_PUBLIC_LUMORA_${name}`;
     const cases = [
-      { name: 'without the relay', without: ['RELAY_URL'], refused: ['missing setting: EXPO_PUBLIC_LUMORA_RELAY_URL (the relay)'] },
+      {
+        name: 'without the relay',
+        without: ['RELAY_URL'],
+        refused: ['missing setting: EXPO_PUBLIC_LUMORA_RELAY_URL (the relay)'],
+      },
       {
         name: 'without a Firebase project id and the site',
         without: ['FIREBASE_PROJECT_ID', 'RECENT_RELEASE_URL', 'EPISODE_LIST_URL'],

@@ -16,4 +16,3 @@ export const placeholderReleaseSettings = {
   EXPO_PUBLIC_LUMORA_UNITY_GAME_ID: '1234567',
   EXPO_PUBLIC_LUMORA_FCM_WEB_KEY: 'placeholder-web-push-key',
 };
-

@@ -8,7 +8,7 @@
 // foreground app does. A tap on a notification brings a page of the app
 // forward and tells it ("lumora-push-opened"), or opens the app.
 
-/* global self, clients */
+/* global clients */
 
 function pushMessageOf(event) {
   try {
