@@ -199,6 +199,9 @@ async function main() {
         RELAY_EMULATOR_MODE: '1',
         // The sandbox messaging stand-in's own key: not a secret, it guards nothing outside this machine.
         MESSAGING_SERVER_KEY: process.env.MESSAGING_SERVER_KEY ?? 'sandbox-server-key',
+        // The relay appends its lines to the file itself: copied from a pipe, they cost each answer far more.
+        // With --verbose they come through the pipe, to show on the terminal as well.
+        ...(!verbose && { RELAY_LOG_FILE: relayLogFile }),
       },
       logFile: relayLogFile,
     });

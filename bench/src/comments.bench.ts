@@ -5,7 +5,7 @@ import path from 'node:path';
 import { type CommentStore, SqliteCommentStore } from '@lumora/relay';
 import { judge } from './goals';
 import { alternateLoads, compareWithHello, type LoadRequest, shownLoad, summarise, throughputRatio } from './relay.bench';
-import { type ServerProcess, startServerProcess } from './serverProcess';
+import { type ServerProcess, splitCores, startServerProcess } from './serverProcess';
 import { median } from './stats';
 
 export const thread = 'One Piece';
@@ -49,21 +49,27 @@ const logCostLimit = 0.05;
 
 /**
  * What the relay's real request log costs a cached page: the relay as
- * `npm start` runs it against the same relay with its log off, in
- * alternating rounds. Judged by the relay process's CPU time per answer,
- * which a busy machine disturbs far less than throughput does (at
+ * `npm start` runs it (appending its lines to a file itself) against the
+ * same relay with its log off, in alternating rounds; and, for reference,
+ * the same lines through a pipe that this process copies into a file (as
+ * `npm start --verbose` runs it). Judged by the relay process's CPU time per
+ * answer, which a busy machine disturbs far less than throughput does (at
  * saturation the two are each other's inverse); the throughput ratio is
  * shown beside it.
  */
-async function judgeLogCost(logged: LoadRequest, silent: LoadRequest): Promise<void> {
-  const runs = await alternateLoads({ logged, silent });
-  const cost = median(runs.logged.map((run, index) => run.cpuMicrosPerAnswer! / runs.silent[index].cpuMicrosPerAnswer!));
+async function judgeLogCost(logged: LoadRequest, piped: LoadRequest, silent: LoadRequest): Promise<void> {
+  const runs = await alternateLoads({ logged, piped, silent });
+  const cpuRatio = (variant: keyof typeof runs) =>
+    median(runs[variant].map((run, index) => run.cpuMicrosPerAnswer! / runs.silent[index].cpuMicrosPerAnswer!));
   console.log('relay: "commentList", page of 15, the request log written to a file against no log');
-  console.log(`  logged: ${shownLoad(summarise(runs.logged))}`);
-  console.log(`  silent: ${shownLoad(summarise(runs.silent))}`);
+  console.log(`  to its file: ${shownLoad(summarise(runs.logged))}`);
+  console.log(
+    `  piped:       ${shownLoad(summarise(runs.piped))}; ${cpuRatio('piped').toFixed(3)}x the CPU time of no log, for reference`,
+  );
+  console.log(`  silent:      ${shownLoad(summarise(runs.silent))}`);
   judge({
     name: 'relay: the request log, CPU time per cached page against no log',
-    value: cost,
+    value: cpuRatio('logged'),
     atMost: 1 + logCostLimit,
     unit: 'x',
     digits: 3,
@@ -76,32 +82,39 @@ async function judgeLogCost(logged: LoadRequest, silent: LoadRequest): Promise<v
  * (a page of 15) ask it, and pages read from SQLite at every request (the
  * relay's page cache turned off, every page of the thread asked in turn so
  * that no two asks in flight share a read), on the reader threads and, for
- * reference, on the event loop. The relays run as `npm start`
- * runs one, in their own processes, writing their request lines through a
- * pipe into a file; the hello route has a process of its own, and the load
- * this one.
+ * reference, on the event loop. The relays run as `npm start` runs one, in
+ * their own processes, appending their request lines to a file; the hello
+ * route has a process of its own, and the load this one. The load runs on
+ * half of the cores and the servers on the other half, as a deployed relay
+ * never shares its cores with its clients (BENCH_SHARED_CORES=1 puts them
+ * all on every core, for comparison).
  */
 export default async function commentsBench(): Promise<void> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-bench-comments-'));
   const dbPath = path.join(dataDir, 'comments.sqlite');
   await fillThread(new SqliteCommentStore(dbPath));
+  const split = process.env.BENCH_SHARED_CORES === '1' ? null : splitCores();
+  console.log(split ? `load on cores ${split.load}, servers on ${split.servers}` : 'load and servers share every core');
+  const cores = split?.servers;
   const relay = (name: string, env: NodeJS.ProcessEnv = {}) =>
     startServerProcess({
       entry: relayEntry,
-      env: { RELAY_PORT: '0', RELAY_DB_PATH: dbPath, ...env },
-      logFile: path.join(dataDir, `${name}.log`),
+      env: { RELAY_PORT: '0', RELAY_DB_PATH: dbPath, RELAY_LOG_FILE: path.join(dataDir, `${name}.log`), ...env },
+      logFile: path.join(dataDir, `${name}.out`),
       listening: /Relay listening on (\S+)/,
+      cores,
     });
   const servers = await Promise.all([
-    startServerProcess({ entry: path.join(__dirname, 'helloServer.ts'), listening: /Hello listening on (\S+)/ }),
+    startServerProcess({ entry: path.join(__dirname, 'helloServer.ts'), listening: /Hello listening on (\S+)/, cores }),
     relay('cached'),
     relay('uncached', { RELAY_COMMENT_CACHE_TTL_MS: '0' }),
     relay('uncached-on-loop', { RELAY_COMMENT_CACHE_TTL_MS: '0', RELAY_COMMENT_READER_THREADS: '0' }),
-    // A fresh pair for the log's cost, alike in all but the log, so neither carries the other loads' history.
+    // A fresh set for the log's cost, alike in all but the log, so none carries the other loads' history.
     relay('logged'),
+    relay('piped', { RELAY_LOG_FILE: '' }),
     relay('silent', { RELAY_LOG_LEVEL: 'silent' }),
   ]);
-  const [hello, cached, uncached, uncachedOnLoop, logged, silent] = servers;
+  const [hello, cached, uncached, uncachedOnLoop, logged, piped, silent] = servers;
   try {
     const ask = (server: ServerProcess, limit: number): LoadRequest => ({
       url: `${server.origin}/`,
@@ -124,8 +137,9 @@ export default async function commentsBench(): Promise<void> {
       body: undefined,
       bodies: everyPage,
     });
-    await judgeLogCost(ask(logged, 15), ask(silent, 15));
+    await judgeLogCost(ask(logged, 15), ask(piped, 15), ask(silent, 15));
   } finally {
+    split?.restore();
     await Promise.all(servers.map((server) => server.close()));
     await rm(dataDir, { recursive: true, force: true });
   }

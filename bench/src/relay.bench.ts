@@ -11,6 +11,7 @@ import { catalogueAddress } from '@lumora/site';
 import { startSiteHosts } from '@lumora/sandbox/site';
 import { buildRelay, startRelay } from '@lumora/relay';
 import { judge } from './goals';
+import { allowedCores } from './serverProcess';
 import { median } from './stats';
 
 /** One load run's figures. */
@@ -65,8 +66,13 @@ export interface LoadRequest {
 const connections = 64;
 const roundSeconds = Number(process.env.BENCH_DURATION ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
-// The load comes from worker threads, so the servers keep this thread's event loop to themselves.
-const workers = 4;
+/**
+ * The load comes from worker threads, so the servers keep this thread's event
+ * loop to themselves: one per core this process may use (at most 4), so that
+ * no load thread waits for a core with answers unread, which would show as
+ * the server's latency.
+ */
+const loadWorkers = () => Math.min(4, allowedCores().length);
 const askInTurn = path.join(__dirname, 'askInTurn.cjs');
 
 /** A process's CPU time so far (user and system, every thread), in µs; null where /proc cannot tell. */
@@ -83,6 +89,7 @@ function cpuMicros(pid: number | undefined): number | null {
 
 async function load(request: LoadRequest, duration: number): Promise<LoadFigures> {
   const headers = request.body || request.bodies ? { 'content-type': 'application/json; charset=UTF-8' } : undefined;
+  const workers = loadWorkers();
   const cpuBefore = cpuMicros(request.pid);
   const result = await autocannon({
     url: request.url,
@@ -215,7 +222,9 @@ async function startHello(): Promise<{ origin: string; close(): Promise<void> }>
 
 export const shownLoad = (figures: LoadFigures): string => {
   const cpu = figures.cpuMicrosPerAnswer === null ? '' : `, ${figures.cpuMicrosPerAnswer.toFixed(1)} µs CPU an answer`;
-  return `${Math.round(figures.requestsPerSecond).toLocaleString('en')} req/s, median ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms${cpu}`;
+  // The load generator's own spread shows in the hello route's ratio, the baseline for the relay's.
+  const spread = (figures.p99Ms / Math.max(figures.p50Ms, 1e-9)).toFixed(1);
+  return `${Math.round(figures.requestsPerSecond).toLocaleString('en')} req/s, median ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms (${spread}x the median)${cpu}`;
 };
 
 function printComparison(comparison: BaselineComparison): void {

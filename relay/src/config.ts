@@ -66,6 +66,8 @@ export interface RelayConfig {
    * gets each line; by default lines go to standard output.
    */
   log?: LogSink;
+  /** A file the relay appends its log to itself, instead of standard output (unless `log` is given). */
+  logFile?: string;
   /** pino's level: "info" by default; "warn" keeps only warnings and failures, "silent" nothing. */
   logLevel?: string;
   /**
@@ -177,6 +179,7 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
     writesPerMinute: integer(env.RELAY_WRITES_PER_MINUTE, 'RELAY_WRITES_PER_MINUTE'),
     trustProxy: trustProxyFrom(env.RELAY_TRUST_PROXY),
     logLevel: env.RELAY_LOG_LEVEL?.trim() || undefined,
+    logFile: env.RELAY_LOG_FILE?.trim() ? path.resolve(env.RELAY_LOG_FILE.trim()) : undefined,
     accessLogFormat: accessLogFormatFrom(env.RELAY_ACCESS_LOG),
     emulatorMode,
     firebase: {

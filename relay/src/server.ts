@@ -32,7 +32,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The relay as a Fastify instance, not yet listening (tests use `inject`). */
 export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInstance> {
-  const { logger, accessLog, flush } = relayLogging(config.log, config.logLevel, config.accessLogFormat);
+  const { logger, accessLog, flush } = relayLogging(config.log, config.logLevel, config.accessLogFormat, config.logFile);
   const app = Fastify({
     loggerInstance: logger,
     logController: accessLog,

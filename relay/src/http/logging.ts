@@ -49,15 +49,26 @@ export interface RelayLogging {
   flush: () => void;
 }
 
+/** How often a log file gets the lines its destination still buffers, however few. */
+const fileFlushMs = 1000;
+
 /**
  * The relay's logging. Everything goes through pino except, by default, the
  * line per request: at the rates a cached answer reaches, a pino JSON line
  * per request measured 6 to 25 % of the throughput, over its 5 % budget
  * (bench/src/relay.bench.ts compares them), so that line is plain text,
- * batched ("lines"); "json" sends it through pino too. Standard output by
- * default, written asynchronously.
+ * batched ("lines"); "json" sends it through pino too. Lines go to `file`
+ * when one is named, else to standard output, written asynchronously in
+ * large writes. Written straight to a file, the log costs a cached page a
+ * fraction of what the same lines cost through a pipe that another process
+ * copies into the file.
  */
-export function relayLogging(sink: LogSink | undefined, level = 'info', format: AccessLogFormat = 'lines'): RelayLogging {
+export function relayLogging(
+  sink: LogSink | undefined,
+  level = 'info',
+  format: AccessLogFormat = 'lines',
+  file?: string,
+): RelayLogging {
   const options: LoggerOptions = { level, redact: { paths: redactedPaths, censor: '[redacted]' }, base: undefined };
   const silent = level === 'silent';
   if (typeof sink === 'function') {
@@ -65,11 +76,16 @@ export function relayLogging(sink: LogSink | undefined, level = 'info', format: 
     const accessLog = new AccessLog(format === 'json' ? { fields: jsonAccessLine(logger) } : silent ? null : { text: sink });
     return { logger, accessLog, flush: () => {} };
   }
-  const destination = sink ?? pino.destination({ dest: 1, sync: false, minLength: 32 * 1024, maxWrite: 64 * 1024 });
+  const destination =
+    sink ??
+    pino.destination({ dest: file ?? 1, sync: false, minLength: 32 * 1024, maxWrite: 64 * 1024, ...(file && { mkdir: true }) });
   const logger = pino(options, destination);
   const lines = format === 'lines' && !silent ? batchedLog({ write: (text: string) => destination.write(text) }) : null;
   const accessLog = new AccessLog(format === 'json' ? { fields: jsonAccessLine(logger) } : lines && { text: lines });
+  // A quiet relay's lines would otherwise wait in the buffer until it fills.
+  const timer = file && !sink ? setInterval(() => flushAsync(destination), fileFlushMs).unref() : null;
   const flush = () => {
+    if (timer) clearInterval(timer);
     lines?.flush();
     if (!('flushSync' in destination) || typeof destination.flushSync !== 'function') return;
     try {
@@ -79,6 +95,12 @@ export function relayLogging(sink: LogSink | undefined, level = 'info', format: 
     }
   };
   return { logger, accessLog, flush };
+}
+
+/** Hands what the destination buffers to the file now; a write still under way or a file still opening just waits. */
+function flushAsync(destination: DestinationStream): void {
+  const boom = destination as DestinationStream & { flush?: (done?: (error?: Error) => void) => void };
+  boom.flush?.(() => {});
 }
 
 interface AccessFields {
