@@ -2,18 +2,50 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { nativeFirebaseFiles } from './native/firebaseFiles';
 
-/** A release build (`APP_VARIANT=production`): its native Firebase files come only from its settings. */
+/**
+ * A release build (`APP_VARIANT=production`, read by metro.config.js too): every
+ * outside address comes from its settings, its native Firebase files too.
+ */
 const release = process.env.APP_VARIANT === 'production';
 const applicationId = 'app.lumora';
 
+/** The variables a release must be given, by what they point at; every other setting is optional. */
+const requiredReleaseSettings = {
+  'the Firebase project': ['FIREBASE_API_KEY', 'FIREBASE_PROJECT_ID', 'FIREBASE_APP_ID', 'FIREBASE_AUTH_DOMAIN'],
+  'the relay': ['RELAY_URL'],
+  'the site': ['RECENT_RELEASE_URL', 'EPISODE_LIST_URL', 'GAMES_PORTAL_URL'],
+};
+const settingPrefix = 'EXPO_PUBLIC_LUMORA_';
+
+/**
+ * A release names every outside service itself: built without one it would
+ * start and fail at its first request. All missing ones are named at once.
+ * The direct sending mode's server key is refused: everything here ships
+ * inside the app, and a server key never belongs in a client.
+ */
+function checkReleaseSettings(env: NodeJS.ProcessEnv): void {
+  const problems = Object.entries(requiredReleaseSettings).flatMap(([what, names]) =>
+    names.filter((name) => !env[`${settingPrefix}${name}`]).map((name) => `missing setting: ${settingPrefix}${name} (${what})`),
+  );
+  if (env[`${settingPrefix}MESSAGING_SERVER_KEY`]) {
+    problems.push(
+      `refused setting: ${settingPrefix}MESSAGING_SERVER_KEY (a server key never ships in a release; the relay sends notifications)`,
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(`A release build (APP_VARIANT=production) cannot be made:\n${problems.join('\n')}`);
+  }
+}
+
 /**
  * The app's fixed settings come from EXPO_PUBLIC_LUMORA_* variables at build
- * time; anything not given keeps the sandbox default of src/config/settings.ts.
+ * time; anything not given keeps the default of src/config/sandboxDefaults.ts
+ * (a development build: the sandbox) or releaseDefaults.ts (a release: off).
  * Secrets never belong here: everything in `extra` ships inside the bundle.
  */
-function lumoraSettingsFromEnvironment(): Record<string, unknown> {
-  const env = process.env;
-  const text = (name: string) => env[`EXPO_PUBLIC_LUMORA_${name}`] || undefined;
+function lumoraSettingsFromEnvironment(env: NodeJS.ProcessEnv): Record<string, unknown> {
+  const text = (name: string) => env[`${settingPrefix}${name}`] || undefined;
+  const relay = text('RELAY_URL')?.replace(/\/+$/, '');
   const firebase = {
     apiKey: text('FIREBASE_API_KEY'),
     projectId: text('FIREBASE_PROJECT_ID'),
@@ -30,7 +62,10 @@ function lumoraSettingsFromEnvironment(): Record<string, unknown> {
     episodeListUrl: text('EPISODE_LIST_URL'),
     aniListEndpoint: text('ANILIST_ENDPOINT'),
     aniListMediaType: text('ANILIST_MEDIA_TYPE'),
-    messagingEndpoint: text('MESSAGING_ENDPOINT'),
+    messagingEndpoint: text('MESSAGING_ENDPOINT') ?? (relay && `${relay}/fcm/send`),
+    // Development only (the direct sending mode against the sandbox's stand-in): a release refuses it.
+    messagingServerKey: text('MESSAGING_SERVER_KEY'),
+    fcmWebKey: text('FCM_WEB_KEY'),
     newsDefaultUrl: text('NEWS_DEFAULT_URL'),
     unityGameId: text('UNITY_GAME_ID'),
     gamesPortalUrl: text('GAMES_PORTAL_URL'),
@@ -43,6 +78,7 @@ function lumoraSettingsFromEnvironment(): Record<string, unknown> {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  if (release) checkReleaseSettings(process.env);
   const firebaseFiles = nativeFirebaseFiles({
     projectRoot,
     release,
@@ -96,6 +132,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     // The export makes favicon.ico (16, 32 and 48 px) from the app's icon and links it from index.html.
     web: { bundler: 'metro', output: 'single', favicon: './assets/orvix.png' },
-    extra: { lumora: lumoraSettingsFromEnvironment() },
+    extra: { lumora: lumoraSettingsFromEnvironment(process.env) },
   };
 };

@@ -8,9 +8,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Transforms are cached by the Babel config's own text; a change to one of our
-// Babel plugins must count as a new config too.
+// Babel plugins must count as a new config too. So must the build's settings:
+// Babel writes them into the modules it transforms (the EXPO_PUBLIC_* variables,
+// and expo-constants' copy of app.config.ts), and a cached transform would
+// otherwise ship the settings of an earlier build.
+const buildSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT')
+  .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = createHash('sha256')
   .update(readFileSync(path.join(__dirname, 'babel', 'shakeableExportLists.js')))
+  .update(JSON.stringify(buildSettings))
   .digest('hex');
 
 // The WebAssembly module of the web animation player is an asset.
@@ -36,6 +43,18 @@ const nativeOnly = ['react-native-reanimated', 'react-native-worklets'];
 const sandboxBuild = process.env.LUMORA_SANDBOX_BUILD === '1';
 const releaseSandboxPorts = path.join(__dirname, 'src', 'platform', 'sandboxPorts.ts');
 const sandboxPorts = path.join(__dirname, 'test', 'sandbox', 'sandboxPorts');
+
+/**
+ * A release build (`APP_VARIANT=production`, read by app.config.ts too) starts
+ * its settings from src/config/releaseDefaults.ts instead of the sandbox's
+ * addresses, so none of them ships; it never brings the sandbox's stand-ins either.
+ */
+const releaseBuild = process.env.APP_VARIANT === 'production';
+if (releaseBuild && sandboxBuild) {
+  throw new Error('A release build (APP_VARIANT=production) cannot bundle the sandbox stand-ins (LUMORA_SANDBOX_BUILD=1)');
+}
+const sandboxDefaults = path.join(__dirname, 'src', 'config', 'sandboxDefaults.ts');
+const releaseDefaults = path.join(__dirname, 'src', 'config', 'releaseDefaults.ts');
 
 /**
  * React Native Web's `Animated` names its virtualised lists among its
@@ -87,6 +106,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && resolution.type === 'sourceFile' && context.originModulePath !== virtualisedLists) {
     const lazyList = lazyListFor(resolution.filePath);
     if (lazyList) return { type: 'sourceFile', filePath: lazyList };
+  }
+  if (releaseBuild && resolution.type === 'sourceFile' && resolution.filePath === sandboxDefaults) {
+    return { type: 'sourceFile', filePath: releaseDefaults };
   }
   if (sandboxBuild && resolution.type === 'sourceFile' && resolution.filePath === releaseSandboxPorts) {
     return context.resolveRequest(context, sandboxPorts, platform);

@@ -3,8 +3,9 @@
 // the host (ours or a deployment's) serves them without compressing per request.
 // `npm start`, `npm test` and the browser journeys all export through here: a
 // sandbox build, with the stand-ins of app/test/sandbox (see app/metro.config.js).
-// `node scripts/export-web.mjs --release` makes the build for a deployment
-// instead, into app/dist-web-release: none of those stand-ins is in it.
+// `APP_VARIANT=production npm run export:web` makes the build for a deployment
+// instead, into app/dist-web-release: every address from its settings (see
+// app.config.ts), and none of those stand-ins in it.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -79,16 +80,21 @@ export const webExportEnvironment = {
  * `expo export --platform web` alone, into `folder` (the benchmark measures one with source maps):
  * a sandbox build unless `release`.
  */
-export function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false } = {}) {
+export function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false, env = {} } = {}) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd: path.join(root, 'app'),
-    env: exportSettings(release),
+    env: { ...env, ...exportSettings(release) },
     quiet,
     doing: { initial: 'starting Expo', next: expoPhase },
   });
 }
 
-const exportSettings = (release) => ({ ...webExportEnvironment, LUMORA_SANDBOX_BUILD: release ? '' : '1' });
+/** A sandbox build, whatever the caller's APP_VARIANT (`npm start` serves the sandbox), unless `release`. */
+const exportSettings = (release) => ({
+  ...webExportEnvironment,
+  APP_VARIANT: release ? 'production' : '',
+  LUMORA_SANDBOX_BUILD: release ? '' : '1',
+});
 
 /** Beside the export, not in it (a host serves every file of the folder): the hash of what it was made from. */
 const inputsRecordOf = (folder) => path.join(root, 'app', '.expo', `${path.basename(folder)}.inputs.json`);
@@ -147,7 +153,11 @@ export function compressWebBuild({ quiet = false, folder = webBuildFolder } = {}
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  exportWebBuild({ release: process.argv.includes('--release') }).catch((error) => {
+  if (process.argv.length > 2) {
+    console.error(`Unknown arguments: ${process.argv.slice(2).join(' ')} (a release export is APP_VARIANT=production)`);
+    process.exit(2);
+  }
+  exportWebBuild({ release: process.env.APP_VARIANT === 'production' }).catch((error) => {
     console.error(error.message ?? error);
     process.exit(1);
   });

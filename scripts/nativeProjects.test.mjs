@@ -13,6 +13,8 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { placeholderReleaseSettings } from './releasePlaceholders.mjs';
+
 const run = promisify(execFile);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appRoot = path.join(root, 'app');
@@ -243,7 +245,7 @@ describe('the native projects', { skip: packed.skip, timeout: 600_000 }, () => {
 
       const release = await prebuild('release', {
         env: {
-          APP_VARIANT: 'production',
+          ...placeholderReleaseSettings,
           LUMORA_GOOGLE_SERVICES_FILE: path.join(files, 'google-services.json'),
           LUMORA_GOOGLE_SERVICE_INFO_PLIST: path.join(files, 'GoogleService-Info.plist'),
         },
@@ -262,7 +264,7 @@ describe('the native projects', { skip: packed.skip, timeout: 600_000 }, () => {
       ['ios', 'LUMORA_GOOGLE_SERVICE_INFO_PLIST'],
     ]) {
       it(`refuses to generate ${platform} without ${setting}`, async () => {
-        const release = await prebuild(`release-without-${platform}`, { platform, env: { APP_VARIANT: 'production' } });
+        const release = await prebuild(`release-without-${platform}`, { platform, env: placeholderReleaseSettings });
         assert.equal(release.ok, false, 'prebuild made the project with no Firebase file');
         assert.match(release.output, new RegExp(`missing setting: ${setting}`));
       });

@@ -1,17 +1,23 @@
-// A web build for a deployment (`node scripts/export-web.mjs --release`) ships
-// none of the app's test code: no module from app/test (recorders, fakes, the
-// sandbox build's stand-ins) and none of the texts only those stand-ins hold.
-// It exports the web build once, so it takes about a minute.
+// A web build for a deployment (`APP_VARIANT=production npm run export:web`)
+// talks only to the services its settings name and ships none of the app's
+// test code: no sandbox address, no module from app/test (recorders, fakes,
+// the sandbox build's stand-ins) and none of the texts only those stand-ins
+// hold. A release without a required setting is not made at all. It exports
+// the web build once, so it takes about a minute.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { exportWebFolder } from './export-web.mjs';
+import { placeholderReleaseSettings } from './releasePlaceholders.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { sandboxHost, sandboxPorts, sandboxProjectId } = await tsImport('../packages/contracts/src/sandbox.ts', import.meta.url);
 
 /** A text each stand-in needs to work, found nowhere else in the app. */
 const markers = [
@@ -23,6 +29,26 @@ const markers = [
   },
   { what: "the Auth emulator's token maker", file: 'app/test/sandbox/sandboxAccountChooser.ts', text: 'email_verified' },
   { what: "the messaging stand-in's client", file: 'app/test/sandbox/standInMessaging.ts', text: '/web/register' },
+];
+
+/** Modules only a development or sandbox build may bring. */
+const sandboxOnlyModules = [
+  (source) => source.startsWith(path.join('app', 'test') + path.sep),
+  (source) => source === path.join('app', 'src', 'config', 'sandboxDefaults.ts'),
+  (source) => source === path.join('packages', 'contracts', 'src', 'sandbox.ts'),
+];
+
+/**
+ * What points at the sandbox: each origin of its port table under either
+ * name of the machine, the sandbox's host and project anywhere, and a
+ * localhost with any port. (Firebase's own code names a bare
+ * "http://localhost" as a protocol constant; it is no address of ours.)
+ */
+const sandboxTraces = [
+  ...Object.values(sandboxPorts).flatMap((port) => [`${sandboxHost}:${port}`, `localhost:${port}`]),
+  sandboxHost,
+  sandboxProjectId,
+  /localhost:\d/,
 ];
 
 function filesBelow(folder) {
@@ -37,23 +63,46 @@ describe('a release web export', { timeout: 600_000 }, () => {
 
   before(async () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'lumora-release-'));
-    await exportWebFolder({ folder, release: true, sourceMaps: true, quiet: true });
+    await exportWebFolder({ folder, release: true, sourceMaps: true, quiet: true, env: placeholderReleaseSettings });
     scripts = filesBelow(folder).filter((file) => file.endsWith('.js'));
     assert.ok(scripts.length > 0, `no scripts in the export at ${folder}`);
   });
   after(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('bundles no module from app/test', () => {
+  it('bundles none of the sandbox-only modules', () => {
     // Metro names each module by its path from the repository's root.
-    const shipped = scripts.flatMap((script) => {
+    const bundles = scripts.filter((script) => existsSync(`${script}.map`)); // public/'s files are copied as they are
+    const shipped = bundles.flatMap((script) => {
       const { sources = [] } = JSON.parse(readFileSync(`${script}.map`, 'utf8'));
       return sources.map((source) => path.relative(root, source.startsWith(root + path.sep) ? source : path.join(root, source)));
     });
     assert.ok(shipped.includes(path.join('app', 'src', 'app.tsx')), "the source maps do not name the app's modules");
     assert.deepEqual(
-      shipped.filter((source) => source.startsWith(path.join('app', 'test') + path.sep)),
+      shipped.filter((source) => sandboxOnlyModules.some((sandboxOnly) => sandboxOnly(source))),
       [],
     );
+  });
+
+  it('names no sandbox address in any file', () => {
+    // The source maps are this test's own addition: a deployment's export has none.
+    const shippedFiles = filesBelow(folder).filter((file) => !/\.map$/.test(file));
+    const found = shippedFiles.flatMap((file) => {
+      const text = readFileSync(file, 'latin1');
+      return sandboxTraces
+        .filter((trace) => (typeof trace === 'string' ? text.includes(trace) : trace.test(text)))
+        .map((trace) => `${path.relative(folder, file)}: ${trace}`);
+    });
+    assert.deepEqual(found, []);
+  });
+
+  it('takes every address and key from its settings', () => {
+    const code = scripts.map((script) => readFileSync(script, 'utf8')).join('\n');
+    const expected = Object.entries(placeholderReleaseSettings).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
+    assert.deepEqual(
+      expected.filter(([, value]) => !code.includes(value)).map(([name]) => name),
+      [],
+    );
+    assert.ok(code.includes('https://relay.lumora.example/fcm/send'), "reply notifications do not go to the relay's /fcm/send");
   });
 
   it('holds none of the texts only the sandbox stand-ins have', () => {
@@ -61,6 +110,55 @@ describe('a release web export', { timeout: 600_000 }, () => {
     for (const { what, file, text } of markers) {
       assert.ok(readFileSync(path.join(root, file), 'utf8').includes(text), `${file} no longer holds "${text}"`);
       assert.ok(!code.includes(text), `the release export holds ${what} ("${text}")`);
+    }
+  });
+
+  describe('is not made', () => {
+    const variable = (name) => `EXPO_PUBLIC_LUMORA_${name}`;
+    const cases = [
+      {
+        name: 'without the relay',
+        without: ['RELAY_URL'],
+        refused: ['missing setting: EXPO_PUBLIC_LUMORA_RELAY_URL (the relay)'],
+      },
+      {
+        name: 'without a Firebase project id and the site',
+        without: ['FIREBASE_PROJECT_ID', 'RECENT_RELEASE_URL', 'EPISODE_LIST_URL'],
+        refused: [
+          'missing setting: EXPO_PUBLIC_LUMORA_FIREBASE_PROJECT_ID (the Firebase project)',
+          'missing setting: EXPO_PUBLIC_LUMORA_RECENT_RELEASE_URL (the site)',
+          'missing setting: EXPO_PUBLIC_LUMORA_EPISODE_LIST_URL (the site)',
+        ],
+      },
+      {
+        name: 'with the messaging server key',
+        without: [],
+        with: { MESSAGING_SERVER_KEY: 'AAAAplaceholder:not-a-real-server-key' },
+        refused: ['refused setting: EXPO_PUBLIC_LUMORA_MESSAGING_SERVER_KEY'],
+      },
+    ];
+    for (const { name, without, with: extra = {}, refused } of cases) {
+      it(name, async () => {
+        const env = { ...placeholderReleaseSettings };
+        // An empty variable is an absent one; the caller's own environment may hold any of them.
+        for (const name of without) env[variable(name)] = '';
+        for (const [name, value] of Object.entries(extra)) env[variable(name)] = value;
+        const scratch = mkdtempSync(path.join(os.tmpdir(), 'lumora-refused-release-'));
+        try {
+          const error = await exportWebFolder({ folder: scratch, release: true, quiet: true, env }).then(
+            () => assert.fail('the release was exported'),
+            (failure) => failure,
+          );
+          const named = refused.filter((line) => !error.message.includes(line));
+          assert.deepEqual(named, [], `not named in:\n${error.message}`);
+          // Expo prints the error twice: each line once is enough.
+          const missing = new Set(error.message.match(/missing setting: \S+/g));
+          assert.equal(missing.size, refused.filter((line) => line.startsWith('missing')).length, error.message);
+          assert.ok(!error.message.includes(extra.MESSAGING_SERVER_KEY ?? '\0'), 'the refusal shows the key');
+        } finally {
+          rmSync(scratch, { recursive: true, force: true });
+        }
+      });
     }
   });
 });

@@ -222,7 +222,9 @@ async function startHello(): Promise<{ origin: string; close(): Promise<void> }>
 
 export const shownLoad = (figures: LoadFigures): string => {
   const cpu = figures.cpuMicrosPerAnswer === null ? '' : `, ${figures.cpuMicrosPerAnswer.toFixed(1)} µs CPU an answer`;
-  return `${Math.round(figures.requestsPerSecond).toLocaleString('en')} req/s, median ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms${cpu}`;
+  // The load generator's own spread shows in the hello route's ratio, the baseline for the relay's.
+  const spread = (figures.p99Ms / Math.max(figures.p50Ms, 1e-9)).toFixed(1);
+  return `${Math.round(figures.requestsPerSecond).toLocaleString('en')} req/s, median ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms (${spread}x the median)${cpu}`;
 };
 
 function printComparison(comparison: BaselineComparison): void {

@@ -1,74 +1,7 @@
-import { sandboxHost, sandboxOrigin, sandboxPorts, sandboxProjectId } from '@lumora/contracts/sandbox';
+import type { AppSettings } from './appSettings';
+import { defaultSettings } from './sandboxDefaults';
 
-export interface FirebaseWebOptions {
-  apiKey: string;
-  projectId: string;
-  appId: string;
-  authDomain: string;
-}
-
-/** host:port of each Firebase emulator, or "" to use the real service. */
-export interface EmulatorHosts {
-  auth: string;
-  firestore: string;
-  messaging: string;
-}
-
-export interface AppSettings {
-  recentReleaseUrl: string;
-  episodeListUrl: string;
-  aniListEndpoint: string;
-  aniListMediaType: string;
-  messagingEndpoint: string;
-  /** Only for the opt-in direct sending mode; empty means "send through the relay". */
-  messagingServerKey: string;
-  newsDefaultUrl: string;
-  unityGameId: string;
-  youtubeChannelUrl: string;
-  facebookPageId: string;
-  tiktokUrl: string;
-  facebookGroupUrl: string;
-  gamesPortalUrl: string;
-  contactEmail: string;
-  /** OAuth client id of the web client, for Google Sign-In on phones; empty in the sandbox. */
-  googleWebClientId: string;
-  firebase: FirebaseWebOptions;
-  emulators: EmulatorHosts;
-  requestTimeoutMs: number;
-}
-
-function sandboxSettings(): AppSettings {
-  return {
-    recentReleaseUrl: sandboxOrigin(sandboxPorts.recentRelease),
-    episodeListUrl: sandboxOrigin(sandboxPorts.episodeList),
-    aniListEndpoint: `${sandboxOrigin(sandboxPorts.aniList)}/`,
-    aniListMediaType: 'ANIME',
-    messagingEndpoint: `${sandboxOrigin(sandboxPorts.relay)}/fcm/send`,
-    messagingServerKey: '',
-    newsDefaultUrl: `${sandboxOrigin(sandboxPorts.news)}/`,
-    unityGameId: '5000000',
-    youtubeChannelUrl: 'https://www.youtube.com/@lumora',
-    facebookPageId: '100000000000000',
-    tiktokUrl: 'https://www.tiktok.com/@lumora',
-    facebookGroupUrl: 'https://www.facebook.com/groups/lumora',
-    gamesPortalUrl: `${sandboxOrigin(sandboxPorts.site)}/games?id=lumora`,
-    contactEmail: 'support@lumora.example',
-    googleWebClientId: '',
-    firebase: {
-      // The emulators accept any key; a real project's options come from the environment.
-      apiKey: 'demo-api-key',
-      projectId: sandboxProjectId,
-      appId: '1:000000000000:web:0000000000000000',
-      authDomain: `${sandboxProjectId}.firebaseapp.com`,
-    },
-    emulators: {
-      auth: `${sandboxHost}:${sandboxPorts.authEmulator}`,
-      firestore: `${sandboxHost}:${sandboxPorts.firestore}`,
-      messaging: `${sandboxHost}:${sandboxPorts.messaging}`,
-    },
-    requestTimeoutMs: 30_000,
-  };
-}
+export type { AppSettings, EmulatorHosts, FirebaseWebOptions } from './appSettings';
 
 /**
  * The settings a build was configured with (app.config.ts `extra.lumora`),
@@ -106,6 +39,4 @@ function mergeSettings(base: AppSettings, overrides: Partial<AppSettings>): AppS
  * The app's fixed settings. One mutable object, read at the moment of use, so
  * tests may point a field at another server before the call that uses it.
  */
-export const settings: AppSettings = mergeSettings(sandboxSettings(), configuredSettings());
-
-export { sandboxSettings };
+export const settings: AppSettings = mergeSettings(defaultSettings(), configuredSettings());

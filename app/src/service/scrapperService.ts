@@ -24,12 +24,13 @@ import { askRelay, relayJson } from './relayRequest';
 import { relayForced, siteMoveOf, type LiveHome } from './serverSelection';
 import { siteReaders } from './siteReaders';
 import { fetchCommentList, postComment, type CommentPage } from './scrapper/commentThreads';
+import { fetchAniListAiring } from './scrapper/aniListAiring';
+import { nextReleaseDate } from './scrapper/aniListNextRelease';
+import { fetchUpcomingAiring } from './scrapper/aniListUpcoming';
 import { fetchZaduZidarNews, loadNewsDetailPage } from './scrapper/newsSite';
 import type { NewAiringModel } from '../model/new_airing_model';
 import type { ZaDuNewsModel } from '../model/ZaDuNewsModel';
 import { log } from '../log/log';
-
-const aniList = () => import('./scrapper/aniList');
 
 const latestTypes: Record<LatestZidarType, LatestType> = {
   [LatestZidarType.LatestSub]: 1,
@@ -249,18 +250,18 @@ export class ScrapperService {
   // ── AniList ──
 
   /** The episodes airing in the day starting at `dayStartMs` (local midnight, in milliseconds). */
-  async fetchAniListAiring(dayStartMs: number): Promise<NewAiringModel[]> {
-    return (await aniList()).fetchAniListAiring(dayStartMs);
+  fetchAniListAiring(dayStartMs: number): Promise<NewAiringModel[]> {
+    return fetchAniListAiring(dayStartMs);
   }
 
   /** One page (from 1) of titles not yet released; `search` "" for the most popular. */
-  async fetchUpcomingAiring(page: number, search: string): Promise<Zidar[]> {
-    return (await aniList()).fetchUpcomingAiring(page, search);
+  fetchUpcomingAiring(page: number, search: string): Promise<Zidar[]> {
+    return fetchUpcomingAiring(page, search);
   }
 
   /** The next episode of the title AniList calls `title`, or null. */
-  async nextReleaseDate(title: string): Promise<Episode | null> {
-    return (await aniList()).nextReleaseDate(title);
+  nextReleaseDate(title: string): Promise<Episode | null> {
+    return nextReleaseDate(title);
   }
 
   // ── News site and blog ──

@@ -1,5 +1,6 @@
 import { readEventStream } from './eventStreamReader';
 import { log } from '../../src/log/log';
+import { pushMessageFrom } from '../../src/platform/messaging/pushMessage';
 import type { MessagingPort, PushMessage, Unsubscribe } from '../../src/platform/messaging/types';
 
 /** Where the registration token is kept between page loads. */
@@ -55,27 +56,11 @@ const sleep = (ms: number, signal: AbortSignal) =>
 
 /** A stand-in message as the app's messages look; null when it is not one. */
 function toPushMessage(text: string): PushMessage | null {
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return pushMessageFrom(JSON.parse(text));
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object') return null;
-  const { messageId, data, notification } = value as Record<string, unknown>;
-  const message: PushMessage = { data: {} };
-  if (typeof messageId === 'string') message.messageId = messageId;
-  if (data && typeof data === 'object') {
-    for (const [key, item] of Object.entries(data)) if (typeof item === 'string') message.data[key] = item;
-  }
-  if (notification && typeof notification === 'object') {
-    const { title, body } = notification as Record<string, unknown>;
-    message.notification = {
-      ...(typeof title === 'string' ? { title } : {}),
-      ...(typeof body === 'string' ? { body } : {}),
-    };
-  }
-  return message;
 }
 
 /**

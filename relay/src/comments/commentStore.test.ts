@@ -2,6 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import Database from 'better-sqlite3';
 import { Client } from 'pg';
 
@@ -37,6 +40,38 @@ for (const [name, readerThreads] of [
     };
   });
 }
+
+test('listings on a busy reader thread are served in the order they were asked', async () => {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'lumora-store-order-'));
+  const store = new SqliteCommentStore(path.join(folder, 'comments.sqlite'), { readerThreads: 1 });
+  try {
+    const author = { zidarTitle: 'Mushishi', userId: 'u1', userName: 'Ginko', userEmail: null, userProfilePicture: null };
+    for (let index = 0; index < 3; index += 1) {
+      await store.insert({
+        ...author,
+        deviceId: null,
+        comment: `c${index}`,
+        time: '2024-05-01 18:30:12',
+        isReply: '0',
+        replyTo: '',
+      });
+    }
+    // Asked together, so all but one wait in the thread's queue.
+    const served: number[] = [];
+    await Promise.all(
+      Array.from({ length: 12 }, (_, index) =>
+        store.listThreadText('Mushishi', { limit: 1, offset: index % 3 }).then(() => served.push(index)),
+      ),
+    );
+    assert.deepEqual(
+      served,
+      Array.from({ length: 12 }, (_, index) => index),
+    );
+  } finally {
+    await store.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+});
 
 commentStoreContract(
   'PostgreSQL',

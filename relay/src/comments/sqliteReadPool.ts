@@ -13,6 +13,12 @@ import type { ThreadListTask } from './sqliteReadTask';
  * the event loop made the slowest answers wait for dozens of reads before
  * them. Each read starts a new snapshot, so a comment stored before it is
  * always in it.
+ *
+ * Listings start in the order they were asked. Piscina's default sends a
+ * queued task it cannot place at once to the back of its queue each time a
+ * thread comes free, so at 64 connections half the asks kept being passed
+ * over: p99 six to eight times the median, against two to three times in
+ * strict order.
  */
 export class SqliteReadPool {
   private readonly pool: Piscina<ThreadListTask, ThreadPage | string>;
@@ -26,6 +32,7 @@ export class SqliteReadPool {
       minThreads: threads,
       maxThreads: threads,
       idleTimeout: 60_000,
+      stricterFIFO: true,
     });
   }
 

@@ -1,6 +1,8 @@
 import { createUnityAds } from '../../../modules/unity-ads';
+import { settings } from '../../config/settings';
 import { portAccessor } from '../registry';
 import { sandboxPort } from '../sandboxPorts';
+import { createNoAds } from './noAds';
 import { AdsError, type AdsPort } from './types';
 
 export * from './types';
@@ -27,5 +29,8 @@ function createUnavailableAds(): AdsPort {
  * Unity Ads through the app's native module (`modules/unity-ads`). A build
  * without it (Expo Go, a development build made before the module was
  * added) plays the test ads in a sandbox build and shows no ads in a release.
+ * A build without a game id has no ads at all, and no reward row.
  */
-export const ads = portAccessor('ads', () => createUnityAds() ?? sandboxPort('ads') ?? createUnavailableAds());
+export const ads = portAccessor('ads', () =>
+  settings.unityGameId ? (createUnityAds() ?? sandboxPort('ads') ?? createUnavailableAds()) : createNoAds(),
+);
