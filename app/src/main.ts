@@ -13,6 +13,8 @@ import { log } from './log/log';
 /** Push messages that arrive while the app is in the background need no work. */
 export async function _messageHandler(_message: PushMessage): Promise<void> {}
 
+const startLoadingLoginScreen = () => void loadLoginScreen().catch((error: unknown) => log.error(error));
+
 async function step<T>(problem: ConstructorParameters<typeof StartupError>[0], run: () => Promise<T>): Promise<T> {
   try {
     return await run();
@@ -27,6 +29,8 @@ async function step<T>(problem: ConstructorParameters<typeof StartupError>[0], r
  */
 export async function main(startInterface: () => void): Promise<void> {
   if (Platform.OS === 'android') setWebContentsDebuggingEnabled(true);
+  // A new visitor's login screen downloads beside the start-up chunks rather than after Firebase has started.
+  if (!firebase().mayHaveKeptUser()) startLoadingLoginScreen();
 
   globals.savedThemeMode = await loadThemeMode().catch(() => null);
 
@@ -36,7 +40,7 @@ export async function main(startInterface: () => void): Promise<void> {
     await firebase().auth().authStateReady();
   });
   // No one signed in: the login screen will show, and its code downloads while the configuration is read.
-  if (firebase().auth().currentUser === null) loadLoginScreen().catch((error: unknown) => log.error(error));
+  if (firebase().auth().currentUser === null) startLoadingLoginScreen();
 
   const serverModel = await step('configurationUnreadable', async () => {
     try {

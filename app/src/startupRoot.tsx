@@ -15,8 +15,7 @@ import { errorText, log } from './log/log';
  * its own: it downloads while start-up reads the configuration, so the
  * first script the browser waits for holds only what start-up needs.
  */
-const loadApp = () => import('./app');
-const App = lazyNamed<object>(loadApp, 'App');
+const App = lazyNamed<object>(() => import('./app'), 'App');
 
 type Phase = { kind: 'starting' } | { kind: 'started' } | { kind: 'failed'; message: string };
 
@@ -28,7 +27,7 @@ export function LumoraRoot() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   const runStartUp = useCallback(() => {
-    loadApp().catch((error: unknown) => log.error(error));
+    App.preload().catch((error: unknown) => log.error(error));
     main(() => setPhase({ kind: 'started' })).catch((error: unknown) => {
       log.line(errorText(error));
       setPhase({

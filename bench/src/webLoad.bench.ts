@@ -31,9 +31,9 @@ const goals = {
   longestTask: { name: 'longest task from the tap to the first cover', atMost: 200 },
 };
 /**
- * A folder to write each round's DevTools trace into (from just before the
- * tap to the first cover, with the JavaScript profiler's samples), to see
- * what runs in the long tasks. The tracing slows the page: figures of a
+ * A folder to write each round's two DevTools traces into (the load up to
+ * "Login", and from just before the tap to the first cover, with the
+ * JavaScript profiler's samples), to see what runs before each mark. The tracing slows the page: figures of a
  * traced run are not the benchmark's.
  */
 const traceFolder = process.env.BENCH_WEB_TRACE ?? '';
@@ -146,11 +146,17 @@ interface AppRound {
 }
 
 /** One new visitor: "Login" visible, the quiet login screen, the tap, Home's first cover. */
-async function appRound(page: Page, appOrigin: string, trace: { browser: Browser; path: string } | null): Promise<AppRound> {
+async function appRound(
+  page: Page,
+  appOrigin: string,
+  trace: { browser: Browser; loadPath: string; path: string } | null,
+): Promise<AppRound> {
   await throttle(page);
   const quiet = networkQuiet(page);
+  if (trace) await trace.browser.startTracing(page, { path: trace.loadPath, categories: traceCategories });
   await page.goto(appOrigin, { waitUntil: 'commit' });
   const loginMs = await markOf(page, 'login');
+  if (trace) await trace.browser.stopTracing();
   const bytes = await firstPageBytes(page, loginMs);
   await quiet.wait();
   if (trace) await trace.browser.startTracing(page, { path: trace.path, categories: traceCategories });
@@ -243,9 +249,15 @@ export default async function webLoadBench(): Promise<void> {
     console.log(`  profile: ${phoneProfileLine()}; median of ${rounds}; the tap once the network has been quiet ${quietMs} ms`);
     const app: AppRound[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      const trace = traceFolder ? { browser, path: path.join(traceFolder, `webLoad-round-${round + 1}.json`) } : null;
+      const trace = traceFolder
+        ? {
+            browser,
+            loadPath: path.join(traceFolder, `webLoad-round-${round + 1}-login.json`),
+            path: path.join(traceFolder, `webLoad-round-${round + 1}.json`),
+          }
+        : null;
       app.push(await inNewPage((page) => appRound(page, stack.appOrigin, trace)));
-      if (trace) console.log(`  trace of round ${round + 1}: ${trace.path}`);
+      if (trace) console.log(`  traces of round ${round + 1}: ${trace.loadPath}, ${trace.path}`);
     }
     const first = app[0]!;
     const statics = await staticPages(first.bytes, first.coverSource);

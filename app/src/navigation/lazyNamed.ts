@@ -1,16 +1,34 @@
 import { lazy, type ComponentType } from 'react';
 
+function componentOf<P>(loaded: Record<string, unknown>, name: string): ComponentType<P> {
+  const component = loaded[name];
+  if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
+    throw new Error(`The loaded module has no component "${name}"`);
+  }
+  return component as ComponentType<P>;
+}
+
 /**
  * A named export of a module loaded on first use, as `lazy` wants it. The
  * web export makes each such module a chunk of its own, fetched when the
  * component is first drawn (a `PageFrame` shows a waiting view meanwhile).
+ *
+ * `preload` fetches it ahead of that. A component whose module has arrived
+ * by its first drawing is drawn at once: `lazy` takes a thenable that answers
+ * synchronously without suspending, where even a settled promise would show
+ * the fallback and hold the content back by React's reveal throttle.
  */
 export function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => {
-    const loaded = (await load())[name];
-    if (typeof loaded !== 'function' && (typeof loaded !== 'object' || loaded === null)) {
-      throw new Error(`The loaded module has no component "${name}"`);
-    }
-    return { default: loaded as ComponentType<P> };
+  let arrived: ComponentType<P> | null = null;
+  const preload = async (): Promise<ComponentType<P>> => {
+    arrived ??= componentOf<P>(await load(), name);
+    return arrived;
+  };
+  const Lazy = lazy<ComponentType<P>>(() => {
+    const ready = arrived;
+    if (!ready) return preload().then((component) => ({ default: component }));
+    const answered = { default: ready };
+    return { then: (onArrived: (module: typeof answered) => unknown) => onArrived(answered) } as Promise<typeof answered>;
   });
+  return Object.assign(Lazy, { preload });
 }

@@ -30,7 +30,7 @@ interface Services {
  * The Firebase port for one platform; only how Authentication keeps the
  * signed-in user differs between them.
  */
-export function createFirebase(persistence: () => Persistence): FirebasePort {
+export function createFirebase(persistence: () => Persistence, mayHaveKeptUser: () => boolean = () => true): FirebasePort {
   let services: Services | null = null;
   let starting: Promise<Services> | null = null;
 
@@ -77,6 +77,7 @@ export function createFirebase(persistence: () => Persistence): FirebasePort {
     },
     app: () => ready().app,
     auth: () => ready().auth,
+    mayHaveKeptUser,
     firestore: () => ready().firestore,
     async reset() {
       const current = services ?? (await starting?.catch(() => null)) ?? null;

@@ -12,6 +12,12 @@ export interface FirebasePort {
   /** The initialised app; throws when `initialize` has not succeeded yet. */
   app(): FirebaseApp;
   auth(): Auth;
+  /**
+   * False only when the platform can tell, without starting Firebase, that no
+   * user is kept from an earlier run: a new visitor, whose login screen can
+   * start loading at once.
+   */
+  mayHaveKeptUser(): boolean;
   firestore(): Firestore;
   /** Deletes the app so the next `initialize` starts afresh (tests, a changed project). */
   reset(): Promise<void>;

@@ -4,10 +4,11 @@ let loading: Promise<Record<string, unknown>> | null = null;
 
 /**
  * The login screen's code, a chunk of its own: a start with the account kept
- * never shows it. Start-up asks for it as soon as it knows no one is signed
- * in, so the download runs beside the configuration's.
+ * never shows it. Start-up asks for it as soon as it can tell no one is
+ * signed in (in a browser, from the storage alone, before Firebase starts),
+ * so the download runs beside the start-up chunks and the configuration's.
  */
-export function loadLoginScreen(): Promise<Record<string, unknown>> {
+function loadLoginModule(): Promise<Record<string, unknown>> {
   loading ??= import('./LoginScreen').catch((error: unknown) => {
     // A chunk that failed to arrive is asked for again by the next attempt.
     loading = null;
@@ -16,4 +17,6 @@ export function loadLoginScreen(): Promise<Record<string, unknown>> {
   return loading;
 }
 
-export const LazyLoginScreen = lazyNamed<object>(loadLoginScreen, 'LoginScreen');
+export const LazyLoginScreen = lazyNamed<object>(loadLoginModule, 'LoginScreen');
+
+export const loadLoginScreen = (): Promise<unknown> => LazyLoginScreen.preload();
