@@ -47,6 +47,16 @@ const relayEntry = require.resolve('@lumora/relay').replace(/index\.ts$/, 'main.
 /** The request log may cost at most this share of a cached page's time. */
 const logCostLimit = 0.05;
 
+/** Fresh sets of relays the log's cost is measured on: two processes alike differ by about the share judged. */
+const logCostSets = Number(process.env.BENCH_LOG_SETS ?? 3);
+
+interface LogCostSet {
+  logged: LoadRequest;
+  piped: LoadRequest;
+  silent: LoadRequest;
+  close: () => Promise<void>;
+}
+
 /**
  * What the relay's real request log costs a cached page: the relay as
  * `npm start` runs it (appending its lines to a file itself) against the
@@ -55,25 +65,39 @@ const logCostLimit = 0.05;
  * `npm start --verbose` runs it). Judged by the relay process's CPU time per
  * answer, which a busy machine disturbs far less than throughput does (at
  * saturation the two are each other's inverse); the throughput ratio is
- * shown beside it.
+ * shown beside it. A process's own speed (where its code and heap landed)
+ * stays with it for all its rounds, so the figure is the median over
+ * several fresh sets of processes, each set's being the median of its rounds.
  */
-async function judgeLogCost(logged: LoadRequest, piped: LoadRequest, silent: LoadRequest): Promise<void> {
-  const runs = await alternateLoads({ logged, piped, silent });
-  const cpuRatio = (variant: keyof typeof runs) =>
-    median(runs[variant].map((run, index) => run.cpuMicrosPerAnswer! / runs.silent[index].cpuMicrosPerAnswer!));
-  console.log('relay: "commentList", page of 15, the request log written to a file against no log');
-  console.log(`  to its file: ${shownLoad(summarise(runs.logged))}`);
-  console.log(
-    `  piped:       ${shownLoad(summarise(runs.piped))}; ${cpuRatio('piped').toFixed(3)}x the CPU time of no log, for reference`,
-  );
-  console.log(`  silent:      ${shownLoad(summarise(runs.silent))}`);
+async function judgeLogCost(startSet: () => Promise<LogCostSet>): Promise<void> {
+  const cpuRatios: Record<'logged' | 'piped', number[]> = { logged: [], piped: [] };
+  const throughputRatios: number[] = [];
+  console.log(`relay: "commentList", page of 15, the request log written to a file against no log (${logCostSets} fresh sets)`);
+  for (let set = 1; set <= logCostSets; set += 1) {
+    const { close, ...loads } = await startSet();
+    try {
+      const runs = await alternateLoads(loads);
+      const cpuRatio = (variant: 'logged' | 'piped') =>
+        median(runs[variant].map((run, index) => run.cpuMicrosPerAnswer! / runs.silent[index].cpuMicrosPerAnswer!));
+      cpuRatios.logged.push(cpuRatio('logged'));
+      cpuRatios.piped.push(cpuRatio('piped'));
+      throughputRatios.push(throughputRatio(runs.logged, runs.silent));
+      console.log(`  set ${set}, to its file: ${shownLoad(summarise(runs.logged))}; ${cpuRatio('logged').toFixed(3)}x`);
+      console.log(
+        `  set ${set}, piped:       ${shownLoad(summarise(runs.piped))}; ${cpuRatio('piped').toFixed(3)}x, for reference`,
+      );
+      console.log(`  set ${set}, silent:      ${shownLoad(summarise(runs.silent))}`);
+    } finally {
+      await close();
+    }
+  }
   judge({
     name: 'relay: the request log, CPU time per cached page against no log',
-    value: cpuRatio('logged'),
+    value: median(cpuRatios.logged),
     atMost: 1 + logCostLimit,
     unit: 'x',
     digits: 3,
-    detail: `throughput ${throughputRatio(runs.logged, runs.silent).toFixed(3)}x`,
+    detail: `sets ${cpuRatios.logged.map((ratio) => ratio.toFixed(3)).join(', ')}; piped ${median(cpuRatios.piped).toFixed(3)}x; throughput ${median(throughputRatios).toFixed(3)}x`,
   });
 }
 
@@ -109,19 +133,32 @@ export default async function commentsBench(): Promise<void> {
     relay('cached'),
     relay('uncached', { RELAY_COMMENT_CACHE_TTL_MS: '0' }),
     relay('uncached-on-loop', { RELAY_COMMENT_CACHE_TTL_MS: '0', RELAY_COMMENT_READER_THREADS: '0' }),
-    // A fresh set for the log's cost, alike in all but the log, so none carries the other loads' history.
-    relay('logged'),
-    relay('piped', { RELAY_LOG_FILE: '' }),
-    relay('silent', { RELAY_LOG_LEVEL: 'silent' }),
   ]);
-  const [hello, cached, uncached, uncachedOnLoop, logged, piped, silent] = servers;
+  const [hello, cached, uncached, uncachedOnLoop] = servers;
+  const ask = (server: ServerProcess, limit: number): LoadRequest => ({
+    url: `${server.origin}/`,
+    method: 'POST',
+    body: listBody(limit),
+    pid: server.pid,
+  });
+  // Each set is fresh and alike in all but the log, so none carries the other loads' history.
+  let sets = 0;
+  const startLogCostSet = async (): Promise<LogCostSet> => {
+    sets += 1;
+    const set = await Promise.all([
+      relay(`logged-${sets}`),
+      relay(`piped-${sets}`, { RELAY_LOG_FILE: '' }),
+      relay(`silent-${sets}`, { RELAY_LOG_LEVEL: 'silent' }),
+    ]);
+    const [logged, piped, silent] = set;
+    return {
+      logged: ask(logged, 15),
+      piped: ask(piped, 15),
+      silent: ask(silent, 15),
+      close: async () => void (await Promise.all(set.map((server) => server.close()))),
+    };
+  };
   try {
-    const ask = (server: ServerProcess, limit: number): LoadRequest => ({
-      url: `${server.origin}/`,
-      method: 'POST',
-      body: listBody(limit),
-      pid: server.pid,
-    });
     const helloOrigin = hello.origin;
     await compareWithHello('relay: "commentList", preview', ask(cached, 1), { helloOrigin });
     await compareWithHello('relay: "commentList", page of 15', ask(cached, 15), { helloOrigin, goal: 0.5 });
@@ -137,7 +174,7 @@ export default async function commentsBench(): Promise<void> {
       body: undefined,
       bodies: everyPage,
     });
-    await judgeLogCost(ask(logged, 15), ask(piped, 15), ask(silent, 15));
+    await judgeLogCost(startLogCostSet);
   } finally {
     split?.restore();
     await Promise.all(servers.map((server) => server.close()));
