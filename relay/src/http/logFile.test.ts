@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { watch } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { after, test } from 'node:test';
 
 import { readRelayConfig } from '../config';
@@ -13,12 +13,15 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 
 const contents = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 
-/** Resolves once the file holds `pattern`; fails after `timeoutMs`. */
-async function fileHolds(file: string, pattern: RegExp, timeoutMs = 10_000): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  while (!pattern.test(contents(file))) {
-    if (Date.now() > deadline) assert.fail(`${file} never held ${pattern}: ${JSON.stringify(contents(file))}`);
-    await sleep(50);
+/** Resolves once the file holds `pattern`: checked at each change below the scratch folder, not on a clock. */
+async function fileHolds(file: string, pattern: RegExp): Promise<string> {
+  // Watching starts before the first look, so a write between the two is not missed.
+  const watching = new AbortController();
+  const changes = watch(scratch, { recursive: true, signal: watching.signal });
+  try {
+    if (!pattern.test(contents(file))) for await (const _change of changes) if (pattern.test(contents(file))) break;
+  } finally {
+    watching.abort();
   }
   return contents(file);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, watch } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -89,15 +89,20 @@ describe('a sandbox that keeps its data', () => {
   }
 
   test('the Auth emulator saves its accounts while it runs, not only when it stops', { timeout: 60_000 }, async () => {
-    const keepIn = path.join(await scratch(), 'auth');
+    const folder = await scratch();
+    const keepIn = path.join(folder, 'auth');
+    // Each save renames a finished folder into place: watched from before the emulator starts, none is missed.
+    const watching = new AbortController();
+    const changes = watch(folder, { recursive: true, signal: watching.signal });
     const emulator = await startAuthEmulator({ keepIn, saveEveryMs: 200 });
     const client = connectSdk('127.0.0.1:1', emulator.address);
     try {
       await createUserWithEmailAndPassword(client.auth!, 'saved-while-running@example.test', 'secret-123');
       const accounts = path.join(keepIn, 'auth_export', 'accounts.json');
       const saved = () => existsSync(accounts) && readFileSync(accounts, 'utf8').includes('saved-while-running@example.test');
-      while (!saved()) await new Promise((resolve) => setTimeout(resolve, 50));
+      if (!saved()) for await (const _change of changes) if (saved()) break;
     } finally {
+      watching.abort();
       await client.close();
       await emulator.close();
     }
