@@ -2,20 +2,13 @@ import { Activity, Suspense, useCallback, useEffect, useMemo, useState } from 'r
 import { StyleSheet } from 'react-native';
 
 import { main } from './main';
-import { lazyNamed } from './navigation/lazyNamed';
+import { LazyApp as App } from './lazyApp';
 import { RestartableRoot } from './restartableRoot';
 import { StartupError } from './startupError';
 import { StartupFailurePage } from './startupFailurePage';
 import { GestureHandlerRootView } from './widget/gestures';
 import { WaitingView } from './widget/waitingView';
 import { errorText, log } from './log/log';
-
-/**
- * The interface (every screen, navigation, the site readers) is a chunk of
- * its own: it downloads while start-up reads the configuration, so the
- * first script the browser waits for holds only what start-up needs.
- */
-const App = lazyNamed<object>(() => import('./app'), 'App');
 
 /** `preparing`: start-up still runs, and the interface is being built behind the waiting view. */
 type Phase = { kind: 'starting' } | { kind: 'preparing' } | { kind: 'started' } | { kind: 'failed'; message: string };
