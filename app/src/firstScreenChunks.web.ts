@@ -2,6 +2,7 @@ import { settings } from './config/settings';
 import { LazyApp } from './lazyApp';
 import { log } from './log/log';
 import { storageMayHoldUser } from './platform/firebase/keptAccount';
+import { loadHomeScreen } from './screen/homeScreen/lazyHomeScreen';
 import { loadLoginScreen } from './screen/LoginScreen/lazyLoginScreen';
 
 const reportFailure = (error: unknown) => log.error(error);
@@ -49,12 +50,13 @@ function loadSharedChunkFirst(): void {
 
 /**
  * Asks for the chunks of the first screen: the shared one, the interface's,
- * and the login screen's for a new visitor (told from the storage alone).
+ * and the login screen's for a new visitor (told from the storage alone),
+ * else the home shell's.
  * The entry calls this before it evaluates the rest of start-up, so they
  * download while that evaluates (a third of a second on a slow phone)
- * instead of after start-up has begun. Start-up asks for the last two again
- * when it needs them, which only waits for these downloads, or retries one
- * that failed.
+ * instead of after start-up has begun. Start-up asks for them again when it
+ * needs them, which only waits for these downloads, or retries one that
+ * failed.
  */
 export function askFirstScreenChunks(): void {
   // Metro's chunk loader; `expo` installs it too, but only once the entry has evaluated it.
@@ -62,5 +64,6 @@ export function askFirstScreenChunks(): void {
   loadSharedChunkFirst();
   LazyApp.preload().catch(reportFailure);
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
-  if (!storageMayHoldUser(storage, settings.firebase.apiKey)) loadLoginScreen().catch(reportFailure);
+  const firstScreen = storageMayHoldUser(storage, settings.firebase.apiKey) ? loadHomeScreen : loadLoginScreen;
+  firstScreen().catch(reportFailure);
 }
