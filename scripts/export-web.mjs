@@ -86,22 +86,30 @@ export function deferSharedChunk(html) {
   const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const found = tag.exec(html);
   if (!found) return html;
-  return html
-    .replace(tag, '')
-    .replace('</head>', `<meta name="lumora-shared-chunk" content="${found[1]}" /></head>`);
+  return html.replace(tag, '').replace('</head>', `<meta name="lumora-shared-chunk" content="${found[1]}" /></head>`);
 }
 
 /**
  * `expo export --platform web` alone, into `folder` (the benchmark measures one with source maps):
  * a sandbox build unless `release`.
  */
-export async function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false, env = {} } = {}) {
-  const output = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
-    cwd: path.join(root, 'app'),
-    env: { ...env, ...exportSettings(release) },
-    quiet,
-    doing: { initial: 'starting Expo', next: expoPhase },
-  });
+export async function exportWebFolder({
+  folder = webBuildFolder,
+  sourceMaps = false,
+  quiet = false,
+  release = false,
+  env = {},
+} = {}) {
+  const output = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])],
+    {
+      cwd: path.join(root, 'app'),
+      env: { ...env, ...exportSettings(release) },
+      quiet,
+      doing: { initial: 'starting Expo', next: expoPhase },
+    },
+  );
   const index = path.join(folder, 'index.html');
   writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8')));
   return output;
