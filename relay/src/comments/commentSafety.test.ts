@@ -21,30 +21,13 @@ import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/me
 import type { RelayConfig } from '../config';
 import { startRelay, type RunningRelay } from '../server';
 import { startAuthSandbox, type AuthSandbox, type SignedInUser } from '../testing/authSandbox';
+import { nextMessage } from '../testing/messagingStream';
 import { postJson } from '../testing/relayClient';
 import { createTestDatabase, postgresSkipReason, type TestDatabase } from '../testing/testDatabase';
 
 type Json = Record<string, unknown>;
 
 const serverKey = 'safety-test-server-key';
-
-/** Reads the stand-in's event stream of one device until its first message arrives. */
-async function nextMessage(messaging: MessagingStandIn, token: string): Promise<Json> {
-  const abort = new AbortController();
-  const response = await fetch(`${messaging.origin}/web/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
-  const decoder = new TextDecoder();
-  let text = '';
-  try {
-    for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
-      text += decoder.decode(chunk, { stream: true });
-      const event = /event: message\ndata: (.*)\n\n/.exec(text);
-      if (event) return JSON.parse(event[1]) as Json;
-    }
-  } finally {
-    abort.abort();
-  }
-  throw new Error('The stream ended before a message came');
-}
 
 function safetySuite(
   name: string,
