@@ -23,11 +23,21 @@ async function step<T>(problem: ConstructorParameters<typeof StartupError>[0], r
   }
 }
 
+export interface StartupHooks {
+  /**
+   * Called once start-up knows that the first screen will be the login
+   * screen, while the configuration is still being read: the interface may
+   * be built from then on, hidden and with none of its effects run, so that
+   * `startInterface` only has to show it.
+   */
+  prepareInterface?: () => void;
+}
+
 /**
  * The start-up sequence, each step awaited before the next; `startInterface`
  * is the last step. A step that cannot go on throws a `StartupError`.
  */
-export async function main(startInterface: () => void): Promise<void> {
+export async function main(startInterface: () => void, { prepareInterface }: StartupHooks = {}): Promise<void> {
   if (Platform.OS === 'android') setWebContentsDebuggingEnabled(true);
   // A new visitor's login screen downloads beside the start-up chunks rather than after Firebase has started.
   if (!firebase().mayHaveKeptUser()) startLoadingLoginScreen();
@@ -40,7 +50,10 @@ export async function main(startInterface: () => void): Promise<void> {
     await firebase().auth().authStateReady();
   });
   // No one signed in: the login screen will show, and its code downloads while the configuration is read.
-  if (firebase().auth().currentUser === null) startLoadingLoginScreen();
+  if (firebase().auth().currentUser === null) {
+    startLoadingLoginScreen();
+    prepareInterface?.();
+  }
 
   const serverModel = await step('configurationUnreadable', async () => {
     try {
