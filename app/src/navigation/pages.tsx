@@ -1,7 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { aniListClient, blogClient, commentClient, newsClient } from '../service/contentClients';
 import { withCoverGrid } from '../widget/lazyCoverGrid';
+import { fetchedTogether } from './fetchedTogether';
 import { lazyNamed } from './lazyNamed';
 import type { PageName, PageParamList } from './routes';
 
@@ -21,20 +23,31 @@ const GenresPage = lazyNamed<PageParamList['GenresPage']>(
   'GenresPage',
 );
 const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
+// The detail screen asks AniList before the site as it opens: the AniList client must be there
+// by its first drawing, or the site's request would go first.
 const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
-  () => import('../page/postDetailsPost/postDetailPage'),
+  () => fetchedTogether(import('../page/postDetailsPost/postDetailPage'), aniListClient.load(), commentClient.load()),
   'PostDetailPage',
 );
-const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => import('../page/comment/commentPage'), 'CommentPage');
-const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => import('../page/zaduNews/zaduNewsView'), 'ZaduNewsView');
-const NewsPage = lazyNamed<object>(() => import('../page/news/newsPage'), 'NewsPage');
+const CommentPage = lazyNamed<PageParamList['CommentPage']>(
+  () => fetchedTogether(import('../page/comment/commentPage'), commentClient.load()),
+  'CommentPage',
+);
+const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(
+  () => fetchedTogether(import('../page/zaduNews/zaduNewsView'), newsClient.load(), commentClient.load()),
+  'ZaduNewsView',
+);
+const NewsPage = lazyNamed<object>(() => fetchedTogether(import('../page/news/newsPage'), blogClient.load()), 'NewsPage');
 const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
   () => import('../page/wordPressPostDetails/wordPressPostDetailPage'),
   'WordPressPostDetailPage',
 );
 const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
 const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
-const UpcomingPage = lazyNamed<object>(() => withCoverGrid(import('../page/upcoming/upcomingPage')), 'UpcomingPage');
+const UpcomingPage = lazyNamed<object>(
+  () => withCoverGrid(fetchedTogether(import('../page/upcoming/upcomingPage'), aniListClient.load())),
+  'UpcomingPage',
+);
 
 const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 'UpdatePage');
 const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');

@@ -1,0 +1,3 @@
+export { fetchAniListAiring } from './aniListAiring';
+export { nextReleaseDate } from './aniListNextRelease';
+export { fetchUpcomingAiring } from './aniListUpcoming';
