@@ -2,9 +2,10 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from '../page/home/homePage';
 import type { IconName } from '../widget/icons';
-import { aniListClient, blogClient, newsClient } from '../service/contentClients';
+import { blogClient, newsClient } from '../service/contentClients';
 import { fetchedTogether } from './fetchedTogether';
 import { lazyNamed } from './lazyNamed';
+import { schedulePages } from './schedulePages';
 
 export interface HomeTab {
   label: string;
@@ -21,7 +22,7 @@ const PersonalTab = lazyNamed<object>(
   () => fetchedTogether(import('../page/favorite/favoritePage'), blogClient.load()),
   'FavoritePage',
 );
-const AiringTab = lazyNamed<object>(() => fetchedTogether(import('../page/airing/airingPage'), aniListClient.load()), 'AiringPage');
+const AiringTab = lazyNamed<object>(() => schedulePages.load(), 'AiringPage');
 const BlogsTab = lazyNamed<object>(
   () => fetchedTogether(import('../page/zaduNews/zaduZidarNewsPage'), newsClient.load()),
   'ZaduZidarNewsPage',

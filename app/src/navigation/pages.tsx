@@ -2,9 +2,11 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactElement } from 'react';
 
 import { aniListClient, blogClient, commentClient, newsClient } from '../service/contentClients';
+import { onFirstUse } from '../service/onFirstUse';
 import { withCoverGrid } from '../widget/lazyCoverGrid';
 import { fetchedTogether } from './fetchedTogether';
 import { lazyNamed } from './lazyNamed';
+import { schedulePages } from './schedulePages';
 import type { PageName, PageParamList } from './routes';
 
 /**
@@ -23,20 +25,14 @@ const GenresPage = lazyNamed<PageParamList['GenresPage']>(
   'GenresPage',
 );
 const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
+const threadPages = onFirstUse(() => import('../page/threadPages'));
+const withThreadPages = (...alongside: Promise<unknown>[]) =>
+  fetchedTogether(threadPages.load(), commentClient.load(), ...alongside);
 // The detail screen asks AniList before the site as it opens: the AniList client must be there
 // by its first drawing, or the site's request would go first.
-const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
-  () => fetchedTogether(import('../page/postDetailsPost/postDetailPage'), aniListClient.load(), commentClient.load()),
-  'PostDetailPage',
-);
-const CommentPage = lazyNamed<PageParamList['CommentPage']>(
-  () => fetchedTogether(import('../page/comment/commentPage'), commentClient.load()),
-  'CommentPage',
-);
-const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(
-  () => fetchedTogether(import('../page/zaduNews/zaduNewsView'), newsClient.load(), commentClient.load()),
-  'ZaduNewsView',
-);
+const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(() => withThreadPages(aniListClient.load()), 'PostDetailPage');
+const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => withThreadPages(), 'CommentPage');
+const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => withThreadPages(newsClient.load()), 'ZaduNewsView');
 const NewsPage = lazyNamed<object>(() => fetchedTogether(import('../page/news/newsPage'), blogClient.load()), 'NewsPage');
 const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
   () => import('../page/wordPressPostDetails/wordPressPostDetailPage'),
@@ -44,10 +40,7 @@ const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage
 );
 const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
 const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
-const UpcomingPage = lazyNamed<object>(
-  () => withCoverGrid(fetchedTogether(import('../page/upcoming/upcomingPage'), aniListClient.load())),
-  'UpcomingPage',
-);
+const UpcomingPage = lazyNamed<object>(() => schedulePages.load(), 'UpcomingPage');
 
 const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 'UpdatePage');
 const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');
