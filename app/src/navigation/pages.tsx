@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { loadWebView } from '../platform/webView';
 import { aniListClient, blogClient, commentClient, newsClient } from '../service/contentClients';
 import { onFirstUse } from '../service/onFirstUse';
 import { withCoverGrid } from '../widget/lazyCoverGrid';
@@ -27,7 +28,7 @@ const GenresPage = lazyNamed<PageParamList['GenresPage']>(
 const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
 const threadPages = onFirstUse(() => import('../page/threadPages'));
 const withThreadPages = (...alongside: Promise<unknown>[]) =>
-  fetchedTogether(threadPages.load(), commentClient.load(), ...alongside);
+  fetchedTogether(threadPages.load(), commentClient.load(), loadWebView(), ...alongside);
 // The detail screen asks AniList before the site as it opens: the AniList client must be there
 // by its first drawing, or the site's request would go first.
 const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(() => withThreadPages(aniListClient.load()), 'PostDetailPage');
@@ -35,10 +36,13 @@ const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => withThreadPage
 const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => withThreadPages(newsClient.load()), 'ZaduNewsView');
 const NewsPage = lazyNamed<object>(() => fetchedTogether(import('../page/news/newsPage'), blogClient.load()), 'NewsPage');
 const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
-  () => import('../page/wordPressPostDetails/wordPressPostDetailPage'),
+  () => fetchedTogether(import('../page/wordPressPostDetails/wordPressPostDetailPage'), loadWebView()),
   'WordPressPostDetailPage',
 );
-const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
+const VideoUI = lazyNamed<PageParamList['VideoUI']>(
+  () => fetchedTogether(import('../page/videoUI/videoUI'), loadWebView()),
+  'VideoUI',
+);
 const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
 const UpcomingPage = lazyNamed<object>(() => schedulePages.load(), 'UpcomingPage');
 
@@ -46,7 +50,7 @@ const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 
 const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');
 const PlayAndEarn = lazyNamed<object>(() => import('../page/playNEarn/playAndEarn'), 'PlayAndEarn');
 const CastLinkChooser = lazyNamed<PageParamList['CastLinkChooser']>(
-  () => import('../page/postDetailsPost/castWidget/castLinkChooserPage'),
+  () => fetchedTogether(import('../page/postDetailsPost/castWidget/castLinkChooserPage'), loadWebView()),
   'CastLinkChooser',
 );
 
