@@ -19,12 +19,14 @@ export function useNewestPost(): WordpressPost | null {
   const [post, setPost] = useState<WordpressPost | null>(null);
   useEffect(() => {
     let live = true;
-    blogClient.use((blog) => blog.fetchWordpressPosts(1, 1)).then(
-      (answer) => {
-        if (live && answer && answer.posts.length > 0) setPost(answer.posts[0]!);
-      },
-      (error: unknown) => log.errorMessage(error),
-    );
+    blogClient
+      .use((blog) => blog.fetchWordpressPosts(1, 1))
+      .then(
+        (answer) => {
+          if (live && answer && answer.posts.length > 0) setPost(answer.posts[0]!);
+        },
+        (error: unknown) => log.errorMessage(error),
+      );
     return () => {
       live = false;
     };

@@ -11,7 +11,6 @@ export { newsArticleAddress, newsBaseAddress };
 /** The list paths of the three news tabs: News, Trailers, Reviews. */
 export const newsCategoryPaths = ['news/news', 'news/trailers', 'news/reviews'] as const;
 
-
 function requireSuccess(response: HttpResponse, url: string): void {
   if (response.status < 200 || response.status > 299) throw new Error(`News site answered ${response.status} for ${url}`);
 }
