@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { reportProgress } from './progress.mjs';
+import { writeWebAppShell } from './web-app-shell.mjs';
 import { webBuildInputsHash } from './web-build-inputs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -77,16 +78,18 @@ export const webExportEnvironment = {
 };
 
 /**
- * `expo export --platform web` alone, into `folder` (the benchmark measures one with source maps):
- * a sandbox build unless `release`.
+ * `expo export --platform web` into `folder` (the benchmark measures one with source maps), then
+ * the manifest and the service worker that list what it wrote: a sandbox build unless `release`.
  */
-export function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false, env = {} } = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
+export async function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false, env = {} } = {}) {
+  const output = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd: path.join(root, 'app'),
     env: { ...env, ...exportSettings(release) },
     quiet,
     doing: { initial: 'starting Expo', next: expoPhase },
   });
+  await writeWebAppShell(folder);
+  return output;
 }
 
 /** A sandbox build, whatever the caller's APP_VARIANT (`npm start` serves the sandbox), unless `release`. */

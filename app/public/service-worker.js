@@ -1,0 +1,153 @@
+// The web app's one service worker (a page has one per scope): it keeps the
+// app's shell for a start without network, keeps the covers it has shown, and
+// handles pushes through the push worker it brings in.
+//
+// What it answers from its caches, and nothing else:
+// - the files of the export (the list below, written by the export with a
+//   hash of each file, so each deploy is a new worker), first from the cache;
+// - every page address of the app (a navigation) with the cached shell;
+// - pictures from other origins (covers), from a bounded cache, refetched
+//   when older than `coverLimits.maxAgeMs`.
+// Every other request (the relay, Firestore, Auth, AniList, the site's pages,
+// anything not GET) goes to the network as if there were no worker.
+//
+// A new worker waits until the page asks it to take over ("lumora-take-over"),
+// which the page does when its user taps "Reload".
+
+/* global clients */
+
+importScripts('/push-worker.js');
+
+// The export replaces this line; a build without one (the dev server) precaches nothing.
+const shell = { version: 'development', files: [] };
+
+const shellCache = `lumora-shell-${shell.version}`;
+const coverCache = 'lumora-covers';
+const coverLimits = { entries: 200, maxAgeMs: 30 * 24 * 60 * 60 * 1000 };
+/** When each cover was stored, kept in the cover cache itself under an address no request has. */
+const coverTimesKey = '/__lumora-cover-times';
+const shellPage = '/';
+
+const precached = new Set(shell.files.map((file) => new URL(file.url, self.location.origin).href));
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(shellCache).then((cache) =>
+      // Asked past the HTTP cache: an unhashed file (the page, the manifest) may be older there.
+      cache.addAll(shell.files.map((file) => new Request(file.url, { cache: 'no-cache' }))),
+    ),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const names = await caches.keys();
+      await Promise.all(
+        names.filter((name) => name.startsWith('lumora-shell-') && name !== shellCache).map((name) => caches.delete(name)),
+      );
+      // The first worker takes the page that installed it, so that page's covers are kept from then on.
+      await clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener('message', (event) => {
+  const note = event.data;
+  if (note && note.type === 'lumora-take-over') event.waitUntil(self.skipWaiting());
+  // Covers the page showed before this worker controlled it.
+  if (note && note.type === 'lumora-keep-covers' && Array.isArray(note.urls)) {
+    event.waitUntil(Promise.all(note.urls.filter(isCoverAddress).map((url) => keepCover(new Request(url, { mode: 'no-cors' })))));
+  }
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (request.mode === 'navigate' && url.origin === self.location.origin && !precached.has(url.href)) {
+    if (precached.size > 0) event.respondWith(fromShell(shellPage, request));
+    return;
+  }
+  if (precached.has(url.href)) {
+    event.respondWith(fromShell(url.href, request));
+    return;
+  }
+  if (request.destination === 'image' && isCoverAddress(request.url)) event.respondWith(cover(request));
+});
+
+function isCoverAddress(address) {
+  try {
+    const url = new URL(address);
+    return url.origin !== self.location.origin && (url.protocol === 'https:' || url.protocol === 'http:');
+  } catch {
+    return false;
+  }
+}
+
+async function fromShell(key, request) {
+  const cache = await caches.open(shellCache);
+  return (await cache.match(key)) || fetch(request);
+}
+
+async function cover(request) {
+  const cache = await caches.open(coverCache);
+  const storedAt = (await coverTimes())[request.url];
+  const fresh = storedAt !== undefined && Date.now() - storedAt < coverLimits.maxAgeMs;
+  const cached = fresh ? await cache.match(request.url) : null;
+  if (cached) return cached;
+  try {
+    return await keepCover(request);
+  } catch (error) {
+    // No network: an expired cover is still better than none.
+    const stale = await cache.match(request.url);
+    if (stale) return stale;
+    throw error;
+  }
+}
+
+/** Fetches a cover and keeps it (a picture of another origin is opaque: its status cannot be read). */
+async function keepCover(request) {
+  const response = await fetch(request);
+  if (response.type === 'opaque' || response.ok) {
+    const copy = response.clone();
+    storing = storing.then(() => storeCover(request.url, copy)).catch(() => undefined);
+  }
+  return response;
+}
+
+// Stores one cover at a time, so the list of times is never written by two at once.
+let storing = Promise.resolve();
+
+/** Keeps the cover, then drops the expired ones and the oldest beyond the count. */
+async function storeCover(url, response) {
+  const cache = await caches.open(coverCache);
+  const times = await coverTimes();
+  await cache.put(url, response);
+  const now = Date.now();
+  times[url] = now;
+  const byAge = Object.entries(times).sort(([, a], [, b]) => a - b);
+  const live = byAge.filter(([, at]) => now - at < coverLimits.maxAgeMs);
+  const dropped = [
+    ...byAge.filter(([, at]) => now - at >= coverLimits.maxAgeMs),
+    ...live.slice(0, Math.max(0, live.length - coverLimits.entries)),
+  ];
+  for (const [old] of dropped) {
+    delete times[old];
+    await cache.delete(old);
+  }
+  await cache.put(coverTimesKey, new Response(JSON.stringify(times), { headers: { 'content-type': 'application/json' } }));
+}
+
+// Read from the cache once per life of the worker (the browser stops an idle worker), then kept here.
+let timesRead = null;
+
+function coverTimes() {
+  timesRead ??= caches
+    .open(coverCache)
+    .then((cache) => cache.match(coverTimesKey))
+    .then((stored) => (stored ? stored.json() : {}))
+    .then((times) => (times && typeof times === 'object' ? times : {}))
+    .catch(() => ({}));
+  return timesRead;
+}
