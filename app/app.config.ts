@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { nativeFirebaseFiles } from './native/firebaseFiles';
+import { defaultThemeColorIndex, themeColors } from './src/constants/themeColors';
 
 /**
  * A release build (`APP_VARIANT=production`, read by metro.config.js too): every
@@ -131,7 +132,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./native/withRequiredFirebaseFiles', firebaseFiles],
     ],
     // The export makes favicon.ico (16, 32 and 48 px) from the app's icon and links it from index.html.
-    web: { bundler: 'metro', output: 'single', favicon: './assets/orvix.png' },
+    // The page's theme colour (the browser's bars) is the palette's default, as in the manifest of scripts/web-app-shell.mjs.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/orvix.png', themeColor: themeColors[defaultThemeColorIndex] },
     extra: { lumora: lumoraSettingsFromEnvironment(process.env) },
   };
 };

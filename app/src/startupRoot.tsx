@@ -1,7 +1,8 @@
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { main } from './main';
+import { appWorker } from './platform/appWorker';
 import { lazyNamed } from './navigation/lazyNamed';
 import { RestartableRoot } from './restartableRoot';
 import { StartupError } from './startupError';
@@ -16,6 +17,11 @@ import { errorText, log } from './log/log';
  * first script the browser waits for holds only what start-up needs.
  */
 const App = lazyNamed<object>(() => import('./app'), 'App');
+/** Drawn only when a new version of the web app waits. */
+const UpdateBanner = lazyNamed<{ onReload: () => void }>(() => import('./widget/updateBanner'), 'UpdateBanner');
+
+const watchUpdate = (listener: () => void) => appWorker().onUpdateReadyChange(listener);
+const updateReady = () => appWorker().updateReady();
 
 type Phase = { kind: 'starting' } | { kind: 'started' } | { kind: 'failed'; message: string };
 
@@ -38,6 +44,8 @@ export function LumoraRoot() {
   }, []);
 
   useEffect(runStartUp, [runStartUp]);
+  useEffect(() => appWorker().start(), []);
+  const newVersion = useSyncExternalStore(watchUpdate, updateReady);
 
   const retry = () => {
     setPhase({ kind: 'starting' });
@@ -56,7 +64,16 @@ export function LumoraRoot() {
       </RestartableRoot>
     );
   // Gestures (pages, carousels, pulls) are recognised below this root.
-  return <GestureHandlerRootView style={styles.root}>{content}</GestureHandlerRootView>;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      {content}
+      {newVersion ? (
+        <Suspense fallback={null}>
+          <UpdateBanner onReload={() => appWorker().takeUpdate()} />
+        </Suspense>
+      ) : null}
+    </GestureHandlerRootView>
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

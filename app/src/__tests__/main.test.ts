@@ -119,7 +119,6 @@ describe('when Firestore cannot be reached', () => {
     await sandbox.writeConfiguration({ ...seeded, playstoreProductionUrl: 'https://kept.lumora.test' });
     expect(await startUp()).toBe(true);
     globals.globalBaseUrl = '';
-    globals.serverModel = null;
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     await withoutFirestore(async () => expect(await startUp()).toBe(true));
