@@ -1,7 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { nativeFirebaseFiles } from './native/firebaseFiles';
-import { defaultThemeColorIndex, themeColors } from './src/constants/themeColors';
 
 /**
  * A release build (`APP_VARIANT=production`, read by metro.config.js too): every
@@ -132,8 +131,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./native/withRequiredFirebaseFiles', firebaseFiles],
     ],
     // The export makes favicon.ico (16, 32 and 48 px) from the app's icon and links it from index.html.
-    // The page's theme colour (the browser's bars) is the palette's default, as in the manifest of scripts/web-app-shell.mjs.
-    web: { bundler: 'metro', output: 'single', favicon: './assets/orvix.png', themeColor: themeColors[defaultThemeColorIndex] },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/orvix.png' },
     extra: { lumora: lumoraSettingsFromEnvironment(process.env) },
   };
 };

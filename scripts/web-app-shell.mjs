@@ -42,11 +42,15 @@ const icons = [
   { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
-/** The manifest: the default theme colour for the bars, the light page background for the splash screen. */
-async function webManifest() {
+/** The palette's default theme colour (the browser's bars) and its light page background (the splash screen). */
+async function paletteColours() {
   const { themeColors, defaultThemeColorIndex } = await tsImport('../app/src/constants/themeColors.ts', import.meta.url);
   const { buildLightTheme } = await tsImport('../app/src/theme/appTheme.ts', import.meta.url);
   const themeColor = themeColors[defaultThemeColorIndex];
+  return { themeColor, background: buildLightTheme(themeColor).background };
+}
+
+function webManifest({ themeColor, background }) {
   return {
     id: '/',
     name: 'Lumora',
@@ -57,7 +61,7 @@ async function webManifest() {
     display: 'standalone',
     orientation: 'portrait',
     theme_color: themeColor,
-    background_color: buildLightTheme(themeColor).background,
+    background_color: background,
     icons,
   };
 }
@@ -76,9 +80,23 @@ function serviceWorker(folder) {
   return source.replace(shellLine, () => `const shell = ${JSON.stringify({ version, files })};`);
 }
 
-/** Writes the manifest, then the worker (whose list holds the manifest too). */
+/**
+ * The page's theme colour, beside the manifest and icon links of its template
+ * (app/public/index.html): the palette lives in the app's TypeScript, which
+ * the Expo config cannot load.
+ */
+function withThemeColour(html, themeColor) {
+  const meta = /<meta name="theme-color"[^>]*>/;
+  const tag = `<meta name="theme-color" content="${themeColor}" />`;
+  return meta.test(html) ? html.replace(meta, tag) : html.replace('</head>', `${tag}</head>`);
+}
+
+/** Writes the manifest and the page's theme colour, then the worker (whose list holds both). */
 export async function writeWebAppShell(folder) {
-  writeFileSync(path.join(folder, manifestFile), `${JSON.stringify(await webManifest(), null, 2)}\n`);
+  const colours = await paletteColours();
+  writeFileSync(path.join(folder, manifestFile), `${JSON.stringify(webManifest(colours), null, 2)}\n`);
+  const page = path.join(folder, 'index.html');
+  writeFileSync(page, withThemeColour(readFileSync(page, 'utf8'), colours.themeColor));
   writeFileSync(path.join(folder, serviceWorkerFile), serviceWorker(folder));
 }
 

@@ -26,6 +26,8 @@ function buildIsCurrent(): boolean {
     // The sandbox build's stand-ins (test ads, the Google chooser, the messaging client).
     path.join('test', 'sandbox'),
     'assets',
+    // Copied into the export as they are; the service worker's source is one of them.
+    'public',
     'index.ts',
     'app.config.ts',
     'metro.config.js',

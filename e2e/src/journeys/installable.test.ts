@@ -1,0 +1,135 @@
+// The web build as an installed app: Chromium finds it installable, it starts
+// without network from what its service worker kept (the saved sign-in, Home's
+// saved lists and covers), and a new deploy is offered and taken on the next start.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { openLoginForm, signInToSettledHome } from '../harness/app';
+import { chromiumLaunchOptions, phone } from '../harness/browser';
+import { expect, test } from '../harness/journeyWorld';
+import { repoRoot } from '../harness/paths';
+import { pageShown, visible } from '../harness/waits';
+
+// A copy of the build of its own, which the update journey deploys into.
+test.use({ stackOptions: { copyOfWebBuild: true } });
+
+/** Resolves once a service worker controls the page (at once when one already does). */
+async function workerControls(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (navigator.serviceWorker.controller) resolve();
+        else navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+      }),
+  );
+}
+
+/** A cover picture of Home that has loaded and shows. */
+async function coverShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-page"] img')].some(
+        (picture) => picture.complete && picture.naturalWidth > 0 && picture.getBoundingClientRect().width > 0,
+      ),
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+/** Writes the manifest and the worker's list again, as an export does. */
+function writeWebAppShell(folder: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'web-app-shell.mjs'), folder], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`web-app-shell.mjs failed (${code}):\n${output}`))));
+  });
+}
+
+test.describe('the installable web app', () => {
+  test("is installable by Chromium's own check", async ({ stack }) => {
+    // A browser profile of its own: Chromium installs nothing from a private window (Playwright's contexts).
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'lumora-install-'));
+    const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions(), ...phone });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openLoginForm(page, stack);
+      await workerControls(page);
+      const devTools = await context.newCDPSession(page);
+      const { installabilityErrors } = await devTools.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await devTools.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('starts offline with the saved sign-in, Home lists and covers; what needs the network says so', async ({
+    page,
+    context,
+    stack,
+  }) => {
+    await signInToSettledHome(page, stack);
+    await workerControls(page);
+    // The covers shown before the worker took the page are kept by it too.
+    const firstCover = await page.getByTestId('first-cover-picture').first().getAttribute('src');
+    expect(firstCover).toBeTruthy();
+    await expect
+      .poll(() => page.evaluate((url) => caches.match(url!).then(Boolean), firstCover), { message: 'the first cover is kept' })
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await visible(page, 'home-screen', 30_000);
+    await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
+    await coverShown(page);
+    await expect(page.getByTestId('login-form')).toHaveCount(0);
+    // The fresh lists cannot come: the page says so, and its refresh does not spin on.
+    await expect(page.getByText('The lists could not be loaded')).toBeVisible();
+    await expect(page.getByTestId('home-list').getByTestId('refresh-header')).not.toHaveAttribute('aria-label', /Refreshing/i);
+    await page.getByTestId('tab-Airing').click();
+    await pageShown(page, 2);
+    await expect(page.getByText('The schedule could not be loaded.')).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('offers a new deploy on the next start, and "Reload" takes it', async ({ page, stack }) => {
+    await openLoginForm(page, stack);
+    await workerControls(page);
+
+    // The next deploy: a changed page, so a worker with a new list.
+    const index = path.join(stack.webFolder, 'index.html');
+    const first = readFileSync(index, 'utf8');
+    writeFileSync(index, first.replace('<head>', '<head><meta name="lumora-deploy" content="second" />'));
+    try {
+      await writeWebAppShell(stack.webFolder);
+
+      await page.reload();
+      await visible(page, 'login-form', 30_000);
+      const banner = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+      await expect(banner).toBeVisible({ timeout: 30_000 });
+      // Until it is taken, the version in use goes on.
+      await expect(page.locator('meta[name="lumora-deploy"]')).toHaveCount(0);
+
+      await banner.getByRole('button', { name: 'Reload' }).click();
+      await expect(page.locator('meta[name="lumora-deploy"]')).toHaveAttribute('content', 'second');
+      await visible(page, 'login-form', 30_000);
+      await expect(banner).toHaveCount(0);
+      const shells = await page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('lumora-shell-')));
+      expect(shells).toHaveLength(1);
+    } finally {
+      writeFileSync(index, first);
+      await writeWebAppShell(stack.webFolder);
+    }
+  });
+});
