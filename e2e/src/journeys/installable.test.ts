@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { openLoginForm, signInToSettledHome } from '../harness/app';
+import { expectAccessible } from '../harness/axe';
 import { chromiumLaunchOptions, phone } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
 import { repoRoot } from '../harness/paths';
@@ -28,16 +29,17 @@ async function workerControls(page: Page): Promise<void> {
   );
 }
 
-/** A cover picture of Home that has loaded and shows. */
-async function coverShown(page: Page): Promise<void> {
-  await page.waitForFunction(
+/** The address of a cover picture of Home that has loaded and shows. */
+async function coverShown(page: Page): Promise<string> {
+  const shown = await page.waitForFunction(
     () =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-page"] img')].some(
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="home-page"] img')].find(
         (picture) => picture.complete && picture.naturalWidth > 0 && picture.getBoundingClientRect().width > 0,
-      ),
+      )?.src,
     null,
     { timeout: 30_000 },
   );
+  return (await shown.jsonValue()) as string;
 }
 
 /** Writes the manifest and the worker's list again, as an export does. */
@@ -83,17 +85,30 @@ test.describe('the installable web app', () => {
     await signInToSettledHome(page, stack);
     await workerControls(page);
     // The covers shown before the worker took the page are kept by it too.
-    const firstCover = await page.getByTestId('first-cover-picture').first().getAttribute('src');
-    expect(firstCover).toBeTruthy();
+    const cover = await coverShown(page);
     await expect
-      .poll(() => page.evaluate((url) => caches.match(url!).then(Boolean), firstCover), { message: 'the first cover is kept' })
+      .poll(() => page.evaluate((url) => caches.match(url).then(Boolean), cover), { message: 'a cover shown is kept' })
       .toBe(true);
 
+    // What the app asked its services is never kept: only the shell and pictures are.
+    const kept = await page.evaluate(async () => {
+      const addresses: string[] = [];
+      for (const name of await caches.keys()) addresses.push(...(await (await caches.open(name)).keys()).map((request) => request.url));
+      return addresses;
+    });
+    const services = [stack.relayOrigin, `http://${stack.firebase.auth}`, stack.world.addresses.origins.aniList!];
+    const fromServices = /\/databases\/\(default\)\/documents|identitytoolkit|securetoken|graphql/;
+    expect(kept.filter((url) => services.some((origin) => url.startsWith(origin)) || fromServices.test(url))).toEqual([]);
+    expect(kept).toContain(`${stack.appOrigin}/`);
+
     await context.setOffline(true);
+    const coverAgain = page.waitForResponse((response) => response.url() === cover);
     await page.reload();
     await visible(page, 'home-screen', 30_000);
     await visible(page, 'section-Latest Sub-posters-poster-0', 30_000);
     await coverShown(page);
+    // From the worker's cache, not the browser's own (which a real cover's headers may not allow).
+    expect((await coverAgain).fromServiceWorker()).toBe(true);
     await expect(page.getByTestId('login-form')).toHaveCount(0);
     // The fresh lists cannot come: the page says so, and its refresh does not spin on.
     await expect(page.getByText('The lists could not be loaded')).toBeVisible();
@@ -101,6 +116,7 @@ test.describe('the installable web app', () => {
     await page.getByTestId('tab-Airing').click();
     await pageShown(page, 2);
     await expect(page.getByText('The schedule could not be loaded.')).toBeVisible({ timeout: 30_000 });
+    await expectAccessible(page, 'airing, offline');
   });
 
   test('offers a new deploy on the next start, and "Reload" takes it', async ({ page, stack }) => {
@@ -120,6 +136,7 @@ test.describe('the installable web app', () => {
       await expect(banner).toBeVisible({ timeout: 30_000 });
       // Until it is taken, the version in use goes on.
       await expect(page.locator('meta[name="lumora-deploy"]')).toHaveCount(0);
+      await expectAccessible(page, 'login with the new version banner');
 
       await banner.getByRole('button', { name: 'Reload' }).click();
       await expect(page.locator('meta[name="lumora-deploy"]')).toHaveAttribute('content', 'second');
