@@ -81,13 +81,23 @@ export const webExportEnvironment = {
  * `expo export --platform web` into `folder` (the benchmark measures one with source maps), then
  * the manifest and the service worker that list what it wrote: a sandbox build unless `release`.
  */
-export async function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false, env = {} } = {}) {
-  const output = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
-    cwd: path.join(root, 'app'),
-    env: { ...env, ...exportSettings(release) },
-    quiet,
-    doing: { initial: 'starting Expo', next: expoPhase },
-  });
+export async function exportWebFolder({
+  folder = webBuildFolder,
+  sourceMaps = false,
+  quiet = false,
+  release = false,
+  env = {},
+} = {}) {
+  const output = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])],
+    {
+      cwd: path.join(root, 'app'),
+      env: { ...env, ...exportSettings(release) },
+      quiet,
+      doing: { initial: 'starting Expo', next: expoPhase },
+    },
+  );
   await writeWebAppShell(folder);
   return output;
 }

@@ -176,14 +176,26 @@ describe('a release web export', { timeout: 600_000 }, () => {
       .filter((file) => !/\.(map|br|gz)$/.test(file) && !['metadata.json', 'service-worker.js', 'push-worker.js'].includes(file))
       .map((file) => ({
         url: file === 'index.html' ? '/' : `/${file}`,
-        revision: createHash('sha256').update(readFileSync(path.join(folder, file))).digest('hex').slice(0, 16),
+        revision: createHash('sha256')
+          .update(readFileSync(path.join(folder, file)))
+          .digest('hex')
+          .slice(0, 16),
       }))
       .sort((a, b) => a.url.localeCompare(b.url));
-    assert.deepEqual([...shell.files].sort((a, b) => a.url.localeCompare(b.url)), expected);
+    assert.deepEqual(
+      [...shell.files].sort((a, b) => a.url.localeCompare(b.url)),
+      expected,
+    );
     for (const file of ['/', '/manifest.webmanifest', '/favicon.ico', '/icons/icon-192.png']) {
-      assert.ok(expected.some((entry) => entry.url === file), `${file} is not in the list`);
+      assert.ok(
+        expected.some((entry) => entry.url === file),
+        `${file} is not in the list`,
+      );
     }
-    assert.ok(expected.filter((entry) => entry.url.startsWith('/_expo/static/js/web/')).length > 5, 'the chunks are not in the list');
+    assert.ok(
+      expected.filter((entry) => entry.url.startsWith('/_expo/static/js/web/')).length > 5,
+      'the chunks are not in the list',
+    );
   });
 
   describe('is not made', () => {

@@ -23,8 +23,7 @@ const shellLine = /^const shell = \{ version: 'development', files: \[\] \};$/m;
  * and developers read them, the page never asks for them), Expo's own
  * record, and the workers (the browser keeps a worker's scripts itself).
  */
-const notInShell = (file) =>
-  /\.(br|gz|map)$/.test(file) || ['metadata.json', serviceWorkerFile, 'push-worker.js'].includes(file);
+const notInShell = (file) => /\.(br|gz|map)$/.test(file) || ['metadata.json', serviceWorkerFile, 'push-worker.js'].includes(file);
 
 function filesBelow(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })

@@ -14,7 +14,7 @@
 // A new worker waits until the page asks it to take over ("lumora-take-over"),
 // which the page does when its user taps "Reload".
 
-/* global clients */
+/* global clients, importScripts */
 
 importScripts('/push-worker.js');
 

@@ -93,7 +93,8 @@ test.describe('the installable web app', () => {
     // What the app asked its services is never kept: only the shell and pictures are.
     const kept = await page.evaluate(async () => {
       const addresses: string[] = [];
-      for (const name of await caches.keys()) addresses.push(...(await (await caches.open(name)).keys()).map((request) => request.url));
+      for (const name of await caches.keys())
+        addresses.push(...(await (await caches.open(name)).keys()).map((request) => request.url));
       return addresses;
     });
     const services = [stack.relayOrigin, `http://${stack.firebase.auth}`, stack.world.addresses.origins.aniList!];

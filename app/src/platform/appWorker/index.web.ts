@@ -28,7 +28,7 @@ const port: AppWorkerPort = {
     if (started || __DEV__ || !workers) return;
     started = true;
     const register = () =>
-      import('./registerAppWorker')
+      import('./appWorkerRegistration')
         .then(({ registerAppWorker }) => registerAppWorker(workers, appWorkerScript, offerUpdate))
         .catch((error: unknown) => log.line(`The app's service worker could not be registered: ${errorText(error)}`));
     if (document.readyState === 'complete') void register();
