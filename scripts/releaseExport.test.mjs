@@ -16,6 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { exportWebFolder } from './export-web.mjs';
 import { placeholderReleaseSettings } from './releasePlaceholders.mjs';
+import { paletteColours } from './web-app-shell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { sandboxHost, sandboxPorts, sandboxProjectId } = await tsImport('../packages/contracts/src/sandbox.ts', import.meta.url);
@@ -51,14 +52,6 @@ const sandboxTraces = [
   sandboxProjectId,
   /localhost:\d/,
 ];
-
-/** The colours the app's palette gives the installed app. */
-const palette = await (async () => {
-  const { themeColors, defaultThemeColorIndex } = await tsImport('../app/src/constants/themeColors.ts', import.meta.url);
-  const { buildLightTheme } = await tsImport('../app/src/theme/appTheme.ts', import.meta.url);
-  const themeColor = themeColors[defaultThemeColorIndex];
-  return { themeColor, background: buildLightTheme(themeColor).background };
-})();
 
 /** "WxH" from a PNG's header. */
 function pngSize(file) {
@@ -129,9 +122,9 @@ describe('a release web export', { timeout: 600_000 }, () => {
     }
   });
 
-  it('is an installable app: the page links its manifest, whose icons are there at their sizes', () => {
+  it('is an installable app: the page links its manifest, whose icons are there at their sizes', async () => {
     const page = readFileSync(path.join(folder, 'index.html'), 'utf8');
-    const { themeColor, background } = palette;
+    const { themeColor, background } = await paletteColours();
     for (const tag of [
       '<link rel="manifest" href="/manifest.webmanifest" />',
       '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',

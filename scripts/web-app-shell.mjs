@@ -8,8 +8,6 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const workerSource = path.join(root, 'app', 'public', 'service-worker.js');
 export const serviceWorkerFile = 'service-worker.js';
@@ -41,10 +39,26 @@ const icons = [
   { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
+/**
+ * One of the app's TypeScript modules. Under tsx (the benchmark runs this
+ * file so) it imports as it is, and tsx's API cannot be loaded a second time
+ * there; plain Node needs that API.
+ */
+async function importTypeScript(relative) {
+  const file = new URL(relative, import.meta.url).href;
+  try {
+    return await import(file);
+  } catch (error) {
+    if (error?.code !== 'ERR_UNKNOWN_FILE_EXTENSION') throw error;
+    const { tsImport } = await import('tsx/esm/api');
+    return tsImport(file, import.meta.url);
+  }
+}
+
 /** The palette's default theme colour (the browser's bars) and its light page background (the splash screen). */
-async function paletteColours() {
-  const { themeColors, defaultThemeColorIndex } = await tsImport('../app/src/constants/themeColors.ts', import.meta.url);
-  const { buildLightTheme } = await tsImport('../app/src/theme/appTheme.ts', import.meta.url);
+export async function paletteColours() {
+  const { themeColors, defaultThemeColorIndex } = await importTypeScript('../app/src/constants/themeColors.ts');
+  const { buildLightTheme } = await importTypeScript('../app/src/theme/appTheme.ts');
   const themeColor = themeColors[defaultThemeColorIndex];
   return { themeColor, background: buildLightTheme(themeColor).background };
 }

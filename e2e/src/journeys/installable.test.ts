@@ -1,7 +1,6 @@
 // The web build as an installed app: Chromium finds it installable, it starts
 // without network from what its service worker kept (the saved sign-in, Home's
 // saved lists and covers), and a new deploy is offered and taken on the next start.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,8 +11,8 @@ import { openLoginForm, signInToSettledHome } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { chromiumLaunchOptions, phone } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
-import { repoRoot } from '../harness/paths';
 import { pageShown, visible } from '../harness/waits';
+import { runRepositoryScript } from '../harness/webBuild';
 
 // A copy of the build of its own, which the update journey deploys into.
 test.use({ stackOptions: { copyOfWebBuild: true } });
@@ -43,19 +42,7 @@ async function coverShown(page: Page): Promise<string> {
 }
 
 /** Writes the manifest and the worker's list again, as an export does. */
-function writeWebAppShell(folder: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'web-app-shell.mjs'), folder], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`web-app-shell.mjs failed (${code}):\n${output}`))));
-  });
-}
+const writeWebAppShell = (folder: string) => runRepositoryScript('web-app-shell.mjs', [folder]);
 
 test.describe('the installable web app', () => {
   test("is installable by Chromium's own check", async ({ stack }) => {
