@@ -6,8 +6,9 @@
 // - the files of the export (the list below, written by the export with a
 //   hash of each file, so each deploy is a new worker), first from the cache;
 // - every page address of the app (a navigation) with the cached shell;
-// - pictures from other origins (covers), from a bounded cache, refetched
-//   when older than `coverLimits.maxAgeMs`.
+// - pictures from other origins (covers), from a bounded cache (at most
+//   `coverLimits.entries`, none older than `coverLimits.maxAgeMs`), each
+//   fetched again behind the copy shown.
 // Every other request (the relay, Firestore, Auth, AniList, the site's pages,
 // anything not GET) goes to the network as if there were no worker.
 //
@@ -57,7 +58,8 @@ self.addEventListener('message', (event) => {
   if (note && note.type === 'lumora-take-over') event.waitUntil(self.skipWaiting());
   // Covers the page showed before this worker controlled it.
   if (note && note.type === 'lumora-keep-covers' && Array.isArray(note.urls)) {
-    event.waitUntil(Promise.all(note.urls.filter(isCoverAddress).map((url) => keepCover(new Request(url, { mode: 'no-cors' })))));
+    const kept = note.urls.filter(isCoverAddress).map((url) => keepCover(new Request(url, { mode: 'no-cors' })));
+    event.waitUntil(Promise.all(kept.map((keeping) => keeping.then(({ stored }) => stored).catch(() => undefined))));
   }
 });
 
@@ -73,7 +75,7 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fromShell(url.href, request));
     return;
   }
-  if (request.destination === 'image' && isCoverAddress(request.url)) event.respondWith(cover(request));
+  if (request.destination === 'image' && isCoverAddress(request.url)) event.respondWith(cover(event));
 });
 
 function isCoverAddress(address) {
@@ -90,14 +92,22 @@ async function fromShell(key, request) {
   return (await cache.match(key)) || fetch(request);
 }
 
-async function cover(request) {
+/**
+ * A cover kept less than `maxAgeMs` ago is shown at once and fetched again
+ * behind it: a picture of another origin is opaque (its status cannot be
+ * read), so a failed answer may have been kept, and it must not stay.
+ */
+async function cover(event) {
+  const { request } = event;
   const cache = await caches.open(coverCache);
-  const storedAt = (await coverTimes())[request.url];
-  const fresh = storedAt !== undefined && Date.now() - storedAt < coverLimits.maxAgeMs;
-  const cached = fresh ? await cache.match(request.url) : null;
+  const storedAt = (await coverTimes(cache))[request.url];
+  const cached =
+    storedAt !== undefined && Date.now() - storedAt < coverLimits.maxAgeMs ? await cache.match(request.url) : undefined;
+  const fetched = keepCover(request);
+  event.waitUntil(fetched.then(({ stored }) => stored).catch(() => undefined));
   if (cached) return cached;
   try {
-    return await keepCover(request);
+    return (await fetched).response;
   } catch (error) {
     // No network: an expired cover is still better than none.
     const stale = await cache.match(request.url);
@@ -106,14 +116,13 @@ async function cover(request) {
   }
 }
 
-/** Fetches a cover and keeps it (a picture of another origin is opaque: its status cannot be read). */
+/** Fetches a cover; `stored` settles once it is kept. */
 async function keepCover(request) {
   const response = await fetch(request);
-  if (response.type === 'opaque' || response.ok) {
-    const copy = response.clone();
-    storing = storing.then(() => storeCover(request.url, copy)).catch(() => undefined);
-  }
-  return response;
+  if (response.type !== 'opaque' && !response.ok) return { response, stored: Promise.resolve() };
+  const copy = response.clone();
+  storing = storing.then(() => storeCover(request.url, copy)).catch(() => undefined);
+  return { response, stored: storing };
 }
 
 // Stores one cover at a time, so the list of times is never written by two at once.
@@ -122,7 +131,7 @@ let storing = Promise.resolve();
 /** Keeps the cover, then drops the expired ones and the oldest beyond the count. */
 async function storeCover(url, response) {
   const cache = await caches.open(coverCache);
-  const times = await coverTimes();
+  const times = await coverTimes(cache);
   await cache.put(url, response);
   const now = Date.now();
   times[url] = now;
@@ -139,15 +148,13 @@ async function storeCover(url, response) {
   await cache.put(coverTimesKey, new Response(JSON.stringify(times), { headers: { 'content-type': 'application/json' } }));
 }
 
-// Read from the cache once per life of the worker (the browser stops an idle worker), then kept here.
-let timesRead = null;
-
-function coverTimes() {
-  timesRead ??= caches
-    .open(coverCache)
-    .then((cache) => cache.match(coverTimesKey))
-    .then((stored) => (stored ? stored.json() : {}))
-    .then((times) => (times && typeof times === 'object' ? times : {}))
-    .catch(() => ({}));
-  return timesRead;
+/** When each cover was kept, read afresh each time (a few kilobytes): the worker may be stopped between any two. */
+async function coverTimes(cache) {
+  try {
+    const stored = await cache.match(coverTimesKey);
+    const times = stored ? await stored.json() : {};
+    return times && typeof times === 'object' && !Array.isArray(times) ? times : {};
+  } catch {
+    return {};
+  }
 }

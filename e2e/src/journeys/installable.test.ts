@@ -41,6 +41,34 @@ async function coverShown(page: Page): Promise<string> {
   return (await shown.jsonValue()) as string;
 }
 
+/** Where the worker notes when it kept each cover (public/service-worker.js). */
+const coverTimesKey = '/__lumora-cover-times';
+
+async function coverTimes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async (key) => {
+    const stored = await (await caches.open('lumora-covers')).match(key);
+    return stored ? ((await stored.json()) as Record<string, number>) : {};
+  }, coverTimesKey);
+}
+
+/** Has the page load these pictures, as covers are loaded, until each has arrived or failed. */
+async function showPictures(page: Page, urls: string[]): Promise<void> {
+  await page.evaluate(
+    (addresses) =>
+      Promise.all(
+        addresses.map(
+          (address) =>
+            new Promise((resolve) => {
+              const picture = new Image();
+              picture.onload = picture.onerror = resolve;
+              picture.src = address;
+            }),
+        ),
+      ),
+    urls,
+  );
+}
+
 /** Writes the manifest and the worker's list again, as an export does. */
 const writeWebAppShell = (folder: string) => runRepositoryScript('web-app-shell.mjs', [folder]);
 
@@ -105,6 +133,50 @@ test.describe('the installable web app', () => {
     await pageShown(page, 2);
     await expect(page.getByText('The schedule could not be loaded.')).toBeVisible({ timeout: 30_000 });
     await expectAccessible(page, 'airing, offline');
+  });
+
+  test('keeps at most 200 covers, none kept more than 30 days ago', async ({ page, stack }) => {
+    await signInToSettledHome(page, stack);
+    await workerControls(page);
+    const homeCover = await coverShown(page);
+    await expect.poll(async () => Object.keys(await coverTimes(page)), { message: 'a cover is kept' }).toContain(homeCover);
+
+    // A cover kept 31 days ago goes when the next one is kept.
+    const aged = `${homeCover}?aged`;
+    await showPictures(page, [aged]);
+    await expect.poll(async () => Object.keys(await coverTimes(page))).toContain(aged);
+    await page.evaluate(
+      async ({ key, url, at }) => {
+        const cache = await caches.open('lumora-covers');
+        const times = await (await cache.match(key))!.json();
+        await cache.put(key, new Response(JSON.stringify({ ...times, [url]: at })));
+      },
+      { key: coverTimesKey, url: aged, at: Date.now() - 31 * 24 * 60 * 60 * 1000 },
+    );
+    const next = `${homeCover}?next`;
+    await showPictures(page, [next]);
+    await expect.poll(async () => Object.keys(await coverTimes(page))).toContain(next);
+    expect(Object.keys(await coverTimes(page))).not.toContain(aged);
+    expect(await page.evaluate((url) => caches.match(url).then(Boolean), aged)).toBe(false);
+
+    // 200 more: the oldest (Home's own) make room.
+    const more = Array.from({ length: 200 }, (_, n) => `${homeCover}?n=${n}`);
+    await showPictures(page, more);
+    await expect
+      .poll(
+        async () => {
+          const kept = await coverTimes(page);
+          return more.filter((url) => !(url in kept)).length;
+        },
+        { message: 'the 200 are kept' },
+      )
+      .toBe(0);
+    expect(Object.keys(await coverTimes(page))).toHaveLength(200);
+    const stored = await page.evaluate(async () =>
+      (await (await caches.open('lumora-covers')).keys()).map((request) => request.url),
+    );
+    expect(stored).not.toContain(homeCover);
+    expect(stored).toHaveLength(201); // and the list of times
   });
 
   test('offers a new deploy on the next start, and "Reload" takes it', async ({ page, stack }) => {
