@@ -21,9 +21,8 @@ export async function registerAppWorker(
       takingOver = false;
       window.location.reload();
     } else if (firstVisit) {
-      // The first worker took this page after its covers were shown: it keeps them now.
       const controller: ServiceWorker | null = workers.controller;
-      controller?.postMessage(keepCovers(coversShown()));
+      if (controller) keepCoversShownSoFar(controller);
     }
   });
   const offerWorker = (waiting: ServiceWorker) =>
@@ -44,9 +43,21 @@ export async function registerAppWorker(
   registration.update().catch(() => undefined);
 }
 
-/** The pictures of other origins (the covers) this page has loaded so far. */
-function coversShown(): string[] {
-  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-    .filter((entry) => entry.initiatorType === 'img' && new URL(entry.name).origin !== window.location.origin)
+const fromOtherOrigin = (address: string) => address !== '' && new URL(address).origin !== window.location.origin;
+
+/**
+ * The first worker took this page after it had asked for its first covers,
+ * which it therefore never saw: it is told of those that have arrived, and of
+ * those still on their way once each arrives.
+ */
+function keepCoversShownSoFar(worker: ServiceWorker) {
+  const arrived = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => entry.initiatorType === 'img' && fromOtherOrigin(entry.name))
     .map((entry) => entry.name);
+  if (arrived.length > 0) worker.postMessage(keepCovers(arrived));
+  for (const picture of Array.from(document.images)) {
+    const address = picture.currentSrc || picture.src;
+    if (picture.complete || !fromOtherOrigin(address)) continue;
+    picture.addEventListener('load', () => worker.postMessage(keepCovers([address])), { once: true });
+  }
 }
