@@ -116,9 +116,30 @@ async function cover(event) {
   }
 }
 
+// Origins whose pictures come without CORS: asked for as the page asks from then on.
+const withoutCors = new Set();
+
+/**
+ * A cover, asked for with CORS where its host allows it: the browser counts
+ * an opaque answer (no CORS) as megabytes of storage whatever its size, and
+ * hides its status.
+ */
+async function fetchCover(request) {
+  const { origin } = new URL(request.url);
+  if (withoutCors.has(origin)) return fetch(request);
+  try {
+    return await fetch(request.url, { mode: 'cors', credentials: 'omit' });
+  } catch {
+    // Offline this fails as well, and the origin is not marked.
+    const response = await fetch(request);
+    withoutCors.add(origin);
+    return response;
+  }
+}
+
 /** Fetches a cover; `stored` settles once it is kept. */
 async function keepCover(request) {
-  const response = await fetch(request);
+  const response = await fetchCover(request);
   if (response.type !== 'opaque' && !response.ok) return { response, stored: Promise.resolve() };
   const copy = response.clone();
   storing = storing.then(() => storeCover(request.url, copy)).catch(() => undefined);
@@ -132,18 +153,28 @@ let storing = Promise.resolve();
 async function storeCover(url, response) {
   const cache = await caches.open(coverCache);
   const times = await coverTimes(cache);
-  await cache.put(url, response);
+  try {
+    await cache.put(url, response);
+  } catch (error) {
+    if (!error || error.name !== 'QuotaExceededError') throw error;
+    // The origin's storage is full: the older half of the covers makes room for the next ones.
+    const kept = oldestFirst(times);
+    return removeCovers(cache, times, kept.slice(0, Math.ceil(kept.length / 2)));
+  }
   const now = Date.now();
   times[url] = now;
-  const byAge = Object.entries(times).sort(([, a], [, b]) => a - b);
-  const live = byAge.filter(([, at]) => now - at < coverLimits.maxAgeMs);
-  const dropped = [
-    ...byAge.filter(([, at]) => now - at >= coverLimits.maxAgeMs),
-    ...live.slice(0, Math.max(0, live.length - coverLimits.entries)),
-  ];
-  for (const [old] of dropped) {
-    delete times[old];
-    await cache.delete(old);
+  const kept = oldestFirst(times);
+  const live = kept.filter((address) => now - times[address] < coverLimits.maxAgeMs);
+  const expired = kept.filter((address) => !live.includes(address));
+  await removeCovers(cache, times, [...expired, ...live.slice(0, Math.max(0, live.length - coverLimits.entries))]);
+}
+
+const oldestFirst = (times) => Object.keys(times).sort((a, b) => times[a] - times[b]);
+
+async function removeCovers(cache, times, addresses) {
+  for (const address of addresses) {
+    delete times[address];
+    await cache.delete(address);
   }
   await cache.put(coverTimesKey, new Response(JSON.stringify(times), { headers: { 'content-type': 'application/json' } }));
 }

@@ -136,15 +136,16 @@ test.describe('the installable web app', () => {
   });
 
   test('keeps at most 200 covers, none kept more than 30 days ago', async ({ page, stack }) => {
-    await signInToSettledHome(page, stack);
+    // The login form shows no covers of its own: only the journey's are kept.
+    await openLoginForm(page, stack);
     await workerControls(page);
-    const homeCover = await coverShown(page);
-    await expect.poll(async () => Object.keys(await coverTimes(page)), { message: 'a cover is kept' }).toContain(homeCover);
+    const cover = `${stack.world.addresses.origins.site}/covers/kung-fu-chronicle.svg`;
+    const kept = async () => Object.keys(await coverTimes(page));
 
     // A cover kept 31 days ago goes when the next one is kept.
-    const aged = `${homeCover}?aged`;
-    await showPictures(page, [aged]);
-    await expect.poll(async () => Object.keys(await coverTimes(page))).toContain(aged);
+    const aged = `${cover}?aged`;
+    await showPictures(page, [cover, aged]);
+    await expect.poll(kept, { message: 'both covers are kept' }).toEqual(expect.arrayContaining([cover, aged]));
     await page.evaluate(
       async ({ key, url, at }) => {
         const cache = await caches.open('lumora-covers');
@@ -153,30 +154,26 @@ test.describe('the installable web app', () => {
       },
       { key: coverTimesKey, url: aged, at: Date.now() - 31 * 24 * 60 * 60 * 1000 },
     );
-    const next = `${homeCover}?next`;
+    const next = `${cover}?next`;
     await showPictures(page, [next]);
-    await expect.poll(async () => Object.keys(await coverTimes(page))).toContain(next);
-    expect(Object.keys(await coverTimes(page))).not.toContain(aged);
+    await expect.poll(kept).toContain(next);
+    expect(await kept()).not.toContain(aged);
     expect(await page.evaluate((url) => caches.match(url).then(Boolean), aged)).toBe(false);
 
-    // 200 more: the oldest (Home's own) make room.
-    const more = Array.from({ length: 200 }, (_, n) => `${homeCover}?n=${n}`);
+    // 200 more: the two kept first make room.
+    const more = Array.from({ length: 200 }, (_, n) => `${cover}?n=${n}`);
     await showPictures(page, more);
-    await expect
-      .poll(
-        async () => {
-          const kept = await coverTimes(page);
-          return more.filter((url) => !(url in kept)).length;
-        },
-        { message: 'the 200 are kept' },
-      )
-      .toBe(0);
-    expect(Object.keys(await coverTimes(page))).toHaveLength(200);
+    const missing = async () => {
+      const times = await coverTimes(page);
+      return more.filter((url) => !(url in times)).length;
+    };
+    await expect.poll(missing, { message: 'the 200 are kept' }).toBe(0);
+    expect((await kept()).sort()).toEqual([...more].sort());
     const stored = await page.evaluate(async () =>
       (await (await caches.open('lumora-covers')).keys()).map((request) => request.url),
     );
-    expect(stored).not.toContain(homeCover);
     expect(stored).toHaveLength(201); // and the list of times
+    expect(stored).not.toContain(cover);
   });
 
   test('offers a new deploy on the next start, and "Reload" takes it', async ({ page, stack }) => {
