@@ -174,6 +174,9 @@ test.describe('the installable web app', () => {
     );
     expect(stored).toHaveLength(201); // and the list of times
     expect(stored).not.toContain(cover);
+    // Asked for with CORS, the covers take their own size: 200 opaque answers would count as more than a gigabyte.
+    const { usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
+    expect(usage).toBeLessThan(50 * 1024 * 1024);
   });
 
   test('offers a new deploy on the next start, and "Reload" takes it', async ({ page, stack }) => {
