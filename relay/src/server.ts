@@ -79,7 +79,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
         : null;
   app.addHook('onClose', async () => {
     // The last requests' lines are not lost with the process.
-    flush();
+    await flush();
     await store.close();
     await deleteApp(adminApp);
     releaseEmulator();
