@@ -137,7 +137,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     }
   });
 
-  app.post('/', async (request, reply) => {
+  // Not async: a page kept ready goes out in the same turn; other answers resolve later.
+  app.post('/', (request, reply) => {
     const envelope = request.body;
     if (!isObject(envelope) || typeof envelope.ask !== 'string') {
       throw badRequest('The body must be a JSON object whose "ask" names the request');
@@ -146,8 +147,13 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     if (!handler) throw badRequest(`Unknown ask; expected one of ${Object.keys(asks).join(', ')}`);
     labelRequest(request, envelope.ask);
     if (envelope.ask === 'insertComment') writeLimiter.take(request.ip);
-    const answer = await handler(envelope, request);
-    return reply.type('application/json; charset=utf-8').send(answer);
+    reply.type('application/json; charset=utf-8');
+    const answer = handler(envelope, request);
+    if (Buffer.isBuffer(answer)) {
+      reply.send(answer);
+      return;
+    }
+    return answer;
   });
 
   registerFcmSend(app, { store, sender, writeLimiter, verifier });

@@ -25,7 +25,7 @@ function pageRequest(envelope: Record<string, unknown>): string | null {
 
 /** "commentList": one page of a thread, oldest first; the thread's first comment carries its top-level count in `replyTo`. */
 export function commentListAsk(store: CommentStore, pages: ThreadPageCache): AskHandler {
-  return async (envelope) => {
+  return (envelope) => {
     const request = pageRequest(envelope);
     if (request !== null && typeof envelope.zidarTitle === 'string') {
       const kept = pages.peek(envelope.zidarTitle, request);

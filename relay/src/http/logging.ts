@@ -90,7 +90,7 @@ export function relayLogging(
   const text = batched ?? (writer && ((line: string) => writer.line(line)));
   const accessLog = new AccessLog(format === 'json' ? { fields: jsonAccessLine(logger) } : text && { text });
   // A quiet relay's warnings (and JSON lines) would otherwise wait in the buffer until it fills.
-  const timer = file && !sink ? setInterval(() => flushAsync(destination), fileFlushMs).unref() : null;
+  const timer = !sink ? setInterval(() => flushAsync(destination), fileFlushMs).unref() : null;
   const flush = async () => {
     if (timer) clearInterval(timer);
     batched?.flush();
