@@ -72,19 +72,23 @@ const accessLine = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z POST \/ commentList 
 /**
  * The logged relay's file, read once the relay has closed: a well-formed line
  * for every answer the load counted (and at most one for every request it
- * sent), so the cost judged is that of the whole log, really written.
+ * sent), so the cost judged is that of the whole log, really written. Its
+ * other lines are pino's entries (the listening line).
  */
 async function checkLogComplete(file: string, figures: LoadFigures[]): Promise<void> {
   const lines = (await readFile(file, 'utf8')).split('\n').filter((line) => line !== '');
+  const requestLines = lines.filter((line) => accessLine.test(line)).length;
   const answered = figures.reduce((sum, run) => sum + run.answered, 0);
   const sent = figures.reduce((sum, run) => sum + run.sent, 0);
-  const malformed = lines.find((line) => !accessLine.test(line));
-  if (malformed !== undefined || lines.length < answered || lines.length > sent) {
+  const malformed = lines.find((line) => !accessLine.test(line) && !line.startsWith('{"level":'));
+  if (malformed !== undefined || requestLines < answered || requestLines > sent) {
     throw new Error(
-      `The request log is not complete: ${lines.length} lines for ${answered} answers (${sent} sent)${malformed ? `; "${malformed}"` : ''}`,
+      `The request log is not complete: ${requestLines} request lines for ${answered} answers (${sent} sent)${malformed ? `; "${malformed}"` : ''}`,
     );
   }
-  console.log(`  the log file holds ${lines.length.toLocaleString('en')} lines for ${answered.toLocaleString('en')} answers`);
+  console.log(
+    `  the log file holds ${requestLines.toLocaleString('en')} request lines for ${answered.toLocaleString('en')} answers`,
+  );
 }
 
 /**
