@@ -11,6 +11,8 @@ export const storeKeys = {
   tabPosition: 'tabPosition',
   serverDisabled: 'ServerDisabled',
   postList: 'postList',
+  /** Site titles and the AniList media each stands for (see aniListMatch). */
+  aniListMatches: 'aniListMatches',
 } as const;
 
 /** The Home page's five cached lists, each under its own key. */
