@@ -17,7 +17,14 @@ import type { ZaDuNewsModel } from '../model/ZaDuNewsModel';
  * parameters), a request builder below, and its drawing in `pages.tsx`.
  */
 export interface PageParamList {
-  PostDetailPage: { link: string; title: string | null; image: string | null; isZidarPageLink: boolean };
+  PostDetailPage: {
+    link: string;
+    title: string | null;
+    image: string | null;
+    isZidarPageLink: boolean;
+    /** An episode's title: the screen plays it at once, where the user stopped ("Continue Watching"). */
+    resume?: string;
+  };
   WordPressPostDetailPage: { id: number; title: string | null; date: string | null; image: string | null };
   /** Neither type: `title` names a genre or a season. */
   GenresPage: { title: string; latestType: LatestZidarType | null; fetchType: ZidarFetchType | null };
@@ -137,10 +144,16 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
 export const pageNames = Object.keys(routeTable) as PageName[];
 
 /** The detail screen of a title; `isZidarPageLink` false when the link may be an episode page. */
-export function zidarPage(zidar: Zidar, isZidarPageLink: boolean): PageRequest {
+export function zidarPage(zidar: Zidar, isZidarPageLink: boolean, resume?: string): PageRequest {
   return {
     name: 'PostDetailPage',
-    params: { link: zidar.link ?? '', title: zidar.title, image: zidar.image, isZidarPageLink },
+    params: {
+      link: zidar.link ?? '',
+      title: zidar.title,
+      image: zidar.image,
+      isZidarPageLink,
+      ...(resume !== undefined ? { resume } : null),
+    },
   };
 }
 

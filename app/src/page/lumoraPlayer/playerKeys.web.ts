@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+
+import { keyAction, type PlayerKeyActions } from './playerKeyActions';
+
+/** Keys typed into a field are the field's, and a button keeps space and Enter for pressing itself. */
+function belongsToControl(target: EventTarget | null, key: string): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName)) return true;
+  return key === ' ' && (target.getAttribute('role') === 'button' || target.tagName === 'BUTTON');
+}
+
+/** The player's keyboard shortcuts, on the whole page while the player is shown. */
+export function usePlayerKeys(actions: PlayerKeyActions): void {
+  const latest = useRef(actions);
+  latest.current = actions;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || belongsToControl(event.target, event.key)) return;
+      const action = keyAction(event.key, latest.current);
+      if (!action) return;
+      event.preventDefault();
+      action();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
