@@ -165,8 +165,8 @@ const cases: RuleCase[] = [
     run: (db) => db.doc(alicePosition).set(position({ link: null })),
   },
   { label: 'the owner reads a position', who: 'alice', allowed: true, run: (db) => db.doc(alicePosition).get() },
-  { label: 'someone else reads it', who: 'bob', allowed: false, run: (db) => db.doc(alicePosition).get() },
-  { label: 'someone else writes it', who: 'bob', allowed: false, run: (db) => db.doc(alicePosition).set(position()) },
+  { label: 'someone else reads a position', who: 'bob', allowed: false, run: (db) => db.doc(alicePosition).get() },
+  { label: 'someone else writes a position', who: 'bob', allowed: false, run: (db) => db.doc(alicePosition).set(position()) },
   { label: 'signed out, reading a position', who: 'signed out', allowed: false, run: (db) => db.doc(alicePosition).get() },
   {
     label: 'an anonymous account keeps its position in the cloud',

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { fakeVideoPlayers, type FakeVideoPlayer } from '../../../../test/doubles/fakeVideoPlayer';
+import { eventually, startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
+import { firebase } from '../../../platform/firebase';
 import { store } from '../../../platform/store';
+import { readCloudPosition } from '../../../service/positions/cloudPositions';
 import { positionStore } from '../../../service/positions/positionStore';
 import { storeKeys } from '../../../service/storeKeys';
 import { LumoraPlayer } from '../lumoraPlayer';
@@ -197,6 +201,28 @@ describe('the position', () => {
     await reach(player, 41);
     await view.unmount();
     expect(kept()?.position).toBe(41);
+  });
+
+  it("of a signed-in account goes to its cloud copy on pause, and every 60 s while playing", async () => {
+    await startSandboxFirebase();
+    const { user } = await createUserWithEmailAndPassword(firebase().auth(), uniqueEmail('player'), 'sandbox-password');
+    try {
+      const cloud = () => readCloudPosition(user.uid, 'Night Harbor', 'Episode 9');
+      const { player } = await showPlayer();
+      await act(async () => player.loaded(1440));
+      await act(async () => player.play());
+      await reach(player, 61);
+      await act(async () => player.pause());
+      expect((await eventually(cloud, (found) => found !== null))?.position).toBe(61);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await act(async () => player.play());
+      await reach(player, 130);
+      await act(async () => jest.advanceTimersByTime(60_000));
+      jest.useRealTimers();
+      expect((await eventually(cloud, (found) => found?.position === 130))?.position).toBe(130);
+    } finally {
+      await signOut(firebase().auth());
+    }
   });
 
   it('at the end is the whole length, so the next play starts over', async () => {
