@@ -32,7 +32,12 @@ export interface PageParamList {
   SearchPage: { fullScreenDialog: boolean };
   HistoryPage: Record<string, never>;
   /** The full-screen player of one episode page. */
-  VideoUI: { link: string };
+  VideoUI: {
+    link: string;
+    /** The title and the episode, for our own player's positions; absent: the site's player only. */
+    title?: string;
+    episode?: string;
+  };
   /** The comment thread of a title or a news item, named by its title. */
   CommentPage: { title: string; image: string | null; link: string | null };
   UpcomingPage: Record<string, never>;
@@ -181,8 +186,8 @@ export function searchPage(fullScreenDialog: boolean): PageRequest {
 export const historyPage: PageRequest = { name: 'HistoryPage', params: {} };
 
 /** The full-screen player of an episode page. */
-export function videoPage(link: string): PageRequest {
-  return { name: 'VideoUI', params: { link } };
+export function videoPage(link: string, ownPlayer?: { title: string; episode: string }): PageRequest {
+  return { name: 'VideoUI', params: { link, ...ownPlayer } };
 }
 
 /** The comment thread of a title. */

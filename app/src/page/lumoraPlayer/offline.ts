@@ -1,6 +1,3 @@
-/** What a play that needs the network says without it. */
-export const offlineText = 'You are offline';
-
 /** The browser knows it has no network; phones answer false and find out when the request fails. */
 export function isOffline(): boolean {
   return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;

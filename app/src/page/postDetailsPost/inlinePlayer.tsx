@@ -6,7 +6,7 @@ import { useTheme } from '../../theme/themeManager';
 import { RetryMessage } from '../../widget/listMessage';
 import type { SideRoom } from './floatingButtons';
 import { LazyLumoraPlayer } from '../lumoraPlayer/lazyLumoraPlayer';
-import { offlineText } from '../lumoraPlayer/offline';
+import { offlineText, sitePlayerNoticeText } from '../lumoraPlayer/fallbackTexts';
 import type { DirectVideo, LumoraPlayerProps } from '../lumoraPlayer/playerTypes';
 import { PlayerWebView } from './playerWebView';
 
@@ -28,9 +28,6 @@ export interface InlinePlayerState {
 }
 
 export const noInlinePlayer: InlinePlayerState = { index: null, address: null, loading: false, failed: false };
-
-/** Said over the site's player when our player is on but the episode has no file it can play. */
-export const sitePlayerNoticeText = "This episode plays in the site's player";
 
 interface InlinePlayerProps {
   state: InlinePlayerState;
