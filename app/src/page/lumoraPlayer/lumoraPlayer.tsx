@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../log/log';
@@ -40,11 +40,7 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
   // The first file only: a change of quality replaces the source in the same player, at the same time.
   const [firstSource] = useState(() => sourceOf(link, props));
   const player = useVideoPlayer(firstSource, (made: VideoPlayer) => {
-    made.timeUpdateEventInterval = timeReportSeconds;
-    made.showNowPlayingNotification = true;
-    made.staysActiveInBackground = true;
-    if (video.startAt > 0) made.currentTime = video.startAt;
-    made.play();
+    prepare(made, video.startAt);
   });
   const state = usePlayerState(player, video.startAt);
   const viewRef = useRef<VideoViewHandle>(null);
@@ -63,24 +59,21 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
   // A file that answers an error goes to the site's player, unless the network is what failed.
   const failed = state.status === 'error';
   const offline = failed && isOffline();
-  const failedOnline = useRef(onFailed);
-  failedOnline.current = onFailed;
+  const failedOnline = useEffectEvent(onFailed);
   useEffect(() => {
-    if (failed && !isOffline()) failedOnline.current();
+    if (failed && !isOffline()) failedOnline();
   }, [failed]);
 
   const seek = useCallback(
-    (seconds: number) => {
-      player.currentTime = Math.max(0, state.duration > 0 ? Math.min(seconds, state.duration) : seconds);
-    },
+    (seconds: number) => moveTo(player, Math.max(0, state.duration > 0 ? Math.min(seconds, state.duration) : seconds)),
     [player, state.duration],
   );
   const seekBy = useCallback((seconds: number) => seek(player.currentTime + seconds), [player, seek]);
   const togglePlay = () => (player.playing ? player.pause() : player.play());
-  const toggleMute = () => {
-    player.muted = !player.muted;
+  const toggleMute = () => setMuted(player, !player.muted);
+  const fullScreen = () => {
+    viewRef.current?.enterFullscreen().catch((error: unknown) => log.error(error));
   };
-  const fullScreen = () => viewRef.current?.enterFullscreen().catch((error: unknown) => log.error(error));
   const chooseQuality = (quality: string) => {
     setMenu(null);
     const chosen = video.links.find((candidate) => candidate.quality === quality);
@@ -90,12 +83,12 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
     const wasPlaying = player.playing;
     setLink(chosen);
     player.replace(sourceOf(chosen, props));
-    player.currentTime = at;
+    moveTo(player, at);
     if (wasPlaying) player.play();
   };
   const chooseSpeed = (rate: number) => {
     setMenu(null);
-    player.playbackRate = rate;
+    setRate(player, rate);
   };
 
   usePlayerKeys({ togglePlay, seekBy, toggleFullScreen: fullScreen, toggleMute, next: hasNext ? onNext : null });
@@ -166,7 +159,9 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
         onToggleMute={toggleMute}
         onOpenQuality={() => setMenu((open) => (open === 'quality' ? null : 'quality'))}
         onOpenSpeed={() => setMenu((open) => (open === 'speed' ? null : 'speed'))}
-        onPictureInPicture={() => viewRef.current?.startPictureInPicture().catch((error: unknown) => log.error(error))}
+        onPictureInPicture={() => {
+          viewRef.current?.startPictureInPicture().catch((error: unknown) => log.error(error));
+        }}
         onFullScreen={fullScreen}
       />
     </View>
@@ -180,13 +175,12 @@ function useSkipIntervals(
 ): readonly PlayerSkipInterval[] {
   const [intervals, setIntervals] = useState<readonly PlayerSkipInterval[]>([]);
   const known = duration > 0;
-  const latest = useRef({ load, duration });
-  latest.current = { load, duration };
   // Once per file: the callback may be a new one at every redraw.
+  const ask = useEffectEvent((signal: AbortSignal) => load(duration, signal));
   useEffect(() => {
     if (!known) return;
     const controller = new AbortController();
-    latest.current.load(latest.current.duration, controller.signal).then(
+    ask(controller.signal).then(
       (found) => {
         if (!controller.signal.aborted) setIntervals(found);
       },
@@ -195,6 +189,27 @@ function useSkipIntervals(
     return () => controller.abort();
   }, [known]);
   return intervals;
+}
+
+// The player is expo-video's object: its settable fields are how it is told what to do.
+function prepare(player: VideoPlayer, startAt: number) {
+  player.timeUpdateEventInterval = timeReportSeconds;
+  player.showNowPlayingNotification = true;
+  player.staysActiveInBackground = true;
+  if (startAt > 0) player.currentTime = startAt;
+  player.play();
+}
+
+function moveTo(player: VideoPlayer, seconds: number) {
+  player.currentTime = seconds;
+}
+
+function setMuted(player: VideoPlayer, muted: boolean) {
+  player.muted = muted;
+}
+
+function setRate(player: VideoPlayer, rate: number) {
+  player.playbackRate = rate;
 }
 
 const styles = StyleSheet.create({

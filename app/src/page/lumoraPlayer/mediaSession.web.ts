@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { MediaSessionDetails } from './mediaSessionDetails';
 
 /** The browser's media controls (keyboard media keys, the system's media hub) show the episode and drive the player. */
 export function useMediaSession(details: MediaSessionDetails): void {
-  const latest = useRef(details);
-  latest.current = details;
+  const play = useEffectEvent(() => details.play());
+  const pause = useEffectEvent(() => details.pause());
+  const previous = useEffectEvent(() => details.previous?.());
+  const next = useEffectEvent(() => details.next?.());
   const { zidarTitle, episodeTitle, cover } = details;
   const hasPrevious = details.previous !== null;
   const hasNext = details.next !== null;
@@ -19,10 +21,10 @@ export function useMediaSession(details: MediaSessionDetails): void {
       artwork: cover ? [{ src: cover }] : [],
     });
     const handlers: [MediaSessionAction, (() => void) | null][] = [
-      ['play', () => latest.current.play()],
-      ['pause', () => latest.current.pause()],
-      ['previoustrack', hasPrevious ? () => latest.current.previous?.() : null],
-      ['nexttrack', hasNext ? () => latest.current.next?.() : null],
+      ['play', () => play()],
+      ['pause', () => pause()],
+      ['previoustrack', hasPrevious ? () => previous() : null],
+      ['nexttrack', hasNext ? () => next() : null],
     ];
     for (const [action, handler] of handlers) {
       try {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { keyAction, type PlayerKeyActions } from './playerKeyActions';
 
@@ -11,17 +11,16 @@ function belongsToControl(target: EventTarget | null, key: string): boolean {
 
 /** The player's keyboard shortcuts, on the whole page while the player is shown. */
 export function usePlayerKeys(actions: PlayerKeyActions): void {
-  const latest = useRef(actions);
-  latest.current = actions;
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || belongsToControl(event.target, event.key)) return;
+    const action = keyAction(event.key, actions);
+    if (!action) return;
+    event.preventDefault();
+    action();
+  });
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey || belongsToControl(event.target, event.key)) return;
-      const action = keyAction(event.key, latest.current);
-      if (!action) return;
-      event.preventDefault();
-      action();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    const listener = (event: KeyboardEvent) => onKey(event);
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
   }, []);
 }

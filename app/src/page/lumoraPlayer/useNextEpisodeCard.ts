@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 /** The card counts down from this many seconds. */
 export const nextCountdownSeconds = 5;
@@ -16,15 +16,11 @@ export interface NextEpisodeCard {
  * rest of this episode, so the player stops at the end.
  */
 export function useNextEpisodeCard(enabled: boolean, due: boolean, playNext: () => void): NextEpisodeCard {
-  const [phase, setPhase] = useState<'waiting' | 'counting' | 'cancelled' | 'done'>('waiting');
+  const [phase, setPhase] = useState<'waiting' | 'counting' | 'cancelled' | 'played'>('waiting');
   const [secondsLeft, setSecondsLeft] = useState(nextCountdownSeconds);
-  // The player redraws with every time report: the countdown must not restart with a new callback.
-  const next = useRef(playNext);
-  next.current = playNext;
-
-  useEffect(() => {
-    if (enabled && due && phase === 'waiting') setPhase('counting');
-  }, [enabled, due, phase]);
+  // Both follow what this render sees: the card comes once it is due, and goes to the next episode at 0.
+  if (phase === 'waiting' && enabled && due) setPhase('counting');
+  if (phase === 'counting' && secondsLeft <= 0) setPhase('played');
 
   useEffect(() => {
     if (phase !== 'counting') return;
@@ -32,18 +28,14 @@ export function useNextEpisodeCard(enabled: boolean, due: boolean, playNext: () 
     return () => clearInterval(tick);
   }, [phase]);
 
+  const playTheNext = useEffectEvent(playNext);
   useEffect(() => {
-    if (phase !== 'counting' || secondsLeft > 0) return;
-    setPhase('done');
-    next.current();
-  }, [phase, secondsLeft]);
+    if (phase === 'played') playTheNext();
+  }, [phase]);
 
   return {
     secondsLeft: phase === 'counting' ? secondsLeft : null,
-    playNow: () => {
-      setPhase('done');
-      next.current();
-    },
+    playNow: () => setPhase('played'),
     cancel: () => setPhase('cancelled'),
   };
 }

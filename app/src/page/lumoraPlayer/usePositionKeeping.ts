@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { log } from '../../log/log';
 import { cloudAccount, writeCloudPosition } from '../../service/positions/cloudPositions';
@@ -23,24 +23,20 @@ interface KeptEpisode {
  * every pause, on leaving and every 60 s while playing.
  */
 export function usePositionKeeping(state: PlayerState, episode: KeptEpisode): void {
-  const latest = useRef({ state, episode });
-  latest.current = { state, episode };
-
-  const keep = useRef((toCloud: boolean) => {
-    const { state: now, episode: shown } = latest.current;
-    if (!(now.duration > 0)) return;
+  const keep = useEffectEvent((toCloud: boolean) => {
+    if (!(state.duration > 0)) return;
     const position: KeptPosition = {
-      title: shown.zidarTitle,
-      episode: shown.episodeTitle,
-      link: shown.episodeLink,
-      position: Math.min(now.ended ? now.duration : now.time, now.duration),
-      duration: now.duration,
+      title: episode.zidarTitle,
+      episode: episode.episodeTitle,
+      link: episode.episodeLink,
+      position: Math.min(state.ended ? state.duration : state.time, state.duration),
+      duration: state.duration,
       at: Date.now(),
     };
     positionStore.keep(position).catch((error: unknown) => log.error(error));
     const uid = toCloud ? cloudAccount() : null;
     if (uid) writeCloudPosition(uid, position).catch((error: unknown) => log.error(error));
-  }).current;
+  });
 
   const { playing } = state;
   const wasPlaying = useRef(false);
@@ -58,10 +54,10 @@ export function usePositionKeeping(state: PlayerState, episode: KeptEpisode): vo
       clearInterval(local);
       clearInterval(cloud);
     };
-  }, [playing, keep]);
+  }, [playing]);
 
   // Leaving: the player closes, another episode replaces it, or the page goes away.
-  useEffect(() => () => keep(true), [keep]);
+  useEffect(() => () => keep(true), []);
   useEffect(() => {
     if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
     const hidden = () => {
@@ -69,5 +65,5 @@ export function usePositionKeeping(state: PlayerState, episode: KeptEpisode): vo
     };
     document.addEventListener('visibilitychange', hidden);
     return () => document.removeEventListener('visibilitychange', hidden);
-  }, [keep]);
+  }, []);
 }
