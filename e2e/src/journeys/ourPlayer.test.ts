@@ -5,13 +5,10 @@ import { expectAccessible } from '../harness/axe';
 import { phone } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
 import { createAccount, uniqueEmail, type Stack } from '../harness/stack';
+import { episodeRow, openTitleFromHome, twelveEpisodes } from '../harness/titles';
 import { standsStill, visible } from '../harness/waits';
 
-/** A hand-written title of the sandbox's catalogue: 12 episodes, seventh most popular. */
-const twelveEpisodes = '🌸 Sakura Days 🌸';
 const password = 'sandbox-password';
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function signIn(page: Page, stack: Stack, email: string): Promise<void> {
   await openLoginForm(page, stack);
@@ -22,19 +19,6 @@ async function signIn(page: Page, stack: Stack, email: string): Promise<void> {
   await standsStill(page.getByTestId('section-Latest Sub-posters-poster-0'));
 }
 
-async function openTitleFromHome(page: Page, title: string): Promise<void> {
-  await page.getByTestId('section-Popular-All').click();
-  await visible(page, 'genres-page');
-  const tile = page
-    .getByTestId('genres-page')
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(, |$)`) })
-    .first();
-  await tile.click();
-  await visible(page, 'post-detail-page');
-  await visible(page, 'detail-total', 15_000);
-}
-
-const episodeRow = (page: Page, episode: string) => page.locator(`[data-testid$="-play"][aria-label^="${episode},"]`).first();
 const video = (page: Page) => page.getByTestId('lumora-player').locator('video');
 const videoState = (page: Page) =>
   video(page).evaluate((element: HTMLVideoElement) => ({
