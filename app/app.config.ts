@@ -13,7 +13,8 @@ const applicationId = 'app.lumora';
 const requiredReleaseSettings = {
   'the Firebase project': ['FIREBASE_API_KEY', 'FIREBASE_PROJECT_ID', 'FIREBASE_APP_ID', 'FIREBASE_AUTH_DOMAIN'],
   'the relay': ['RELAY_URL'],
-  'the site': ['RECENT_RELEASE_URL', 'EPISODE_LIST_URL', 'GAMES_PORTAL_URL'],
+  'the site': ['RECENT_RELEASE_URL', 'EPISODE_LIST_URL', 'DOWNLOAD_URL', 'GAMES_PORTAL_URL'],
+  'the skip times': ['ANISKIP_URL'],
 };
 const settingPrefix = 'EXPO_PUBLIC_LUMORA_';
 
@@ -60,8 +61,10 @@ function lumoraSettingsFromEnvironment(env: NodeJS.ProcessEnv): Record<string, u
   const settings: Record<string, unknown> = {
     recentReleaseUrl: text('RECENT_RELEASE_URL'),
     episodeListUrl: text('EPISODE_LIST_URL'),
+    downloadUrl: text('DOWNLOAD_URL')?.replace(/\/+$/, ''),
     aniListEndpoint: text('ANILIST_ENDPOINT'),
     aniListMediaType: text('ANILIST_MEDIA_TYPE'),
+    aniSkipUrl: text('ANISKIP_URL')?.replace(/\/+$/, ''),
     messagingEndpoint: text('MESSAGING_ENDPOINT') ?? (relay && `${relay}/fcm/send`),
     // Development only (the direct sending mode against the sandbox's stand-in): a release refuses it.
     messagingServerKey: text('MESSAGING_SERVER_KEY'),

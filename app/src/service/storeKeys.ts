@@ -15,6 +15,8 @@ export const storeKeys = {
   positions: 'positions',
   /** The video quality last chosen in our player. */
   videoQuality: 'videoQuality',
+  /** Site titles and the AniList media each stands for (see aniListMatch). */
+  aniListMatches: 'aniListMatches',
 } as const;
 
 /** The Home page's five cached lists, each under its own key. */
