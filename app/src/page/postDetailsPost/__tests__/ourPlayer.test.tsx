@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
+import { skipTimesFor, startAniSkipStandIn, type AniSkipStandIn } from '@lumora/sandbox/aniSkip';
 import { videoAddress } from '@lumora/sandbox/site';
 import { withBrowseSite } from '../../../../test/browseSandbox';
 import { detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
 import { createRecordingAds, type RecordingAds } from '../../../../test/doubles/recordingAds';
 import { createRecordingChrome } from '../../../../test/doubles/recordingChrome';
 import { fakeVideoPlayers, type FakeVideoPlayer } from '../../../../test/doubles/fakeVideoPlayer';
+import { settings } from '../../../config/settings';
 import { installPlatform, resetPlatform } from '../../../platform/registry';
 import { store } from '../../../platform/store';
 import { LocalDatabase } from '../../../service/localDatabase';
@@ -23,6 +26,16 @@ const site = withBrowseSite();
 const { addTitle, openDetail } = detailScreen(site);
 let ads: RecordingAds;
 const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+let aniList: AniListStandIn;
+let aniSkip: AniSkipStandIn;
+
+beforeAll(async () => {
+  aniList = await startAniListStandIn();
+  aniSkip = await startAniSkipStandIn({ titleOf: (malId) => aniList.state.media.find((media) => media.idMal === malId) });
+});
+afterAll(async () => {
+  await Promise.all([aniList.close(), aniSkip.close()]);
+});
 
 beforeEach(async () => {
   ads = createRecordingAds();
@@ -30,6 +43,11 @@ beforeEach(async () => {
   await act(() => Dimensions.set({ window: phone, screen: phone }));
   await store().remove(storeKeys.positions);
   await storedUser();
+  aniList.reset();
+  aniSkip.reset();
+  settings.aniListEndpoint = `${aniList.origin}/`;
+  settings.aniListMediaType = 'ANIME';
+  settings.aniSkipUrl = aniSkip.origin;
 });
 afterEach(async () => {
   resetPlatform();
@@ -106,6 +124,36 @@ describe('a play in our player', () => {
     await act(async () => second.ended());
     expect(screen.queryByTestId('next-episode-card')).toBeNull();
     expect(screen.getByTestId('now-playing').props.children).toBe('Now Playing Episode 2');
+  });
+});
+
+describe('skipping', () => {
+  it('"Skip Intro" during the intro of a title AniList knows jumps to its end; "Skip Outro" likewise', async () => {
+    const title = addTitle(3);
+    aniList.state.addMedia({ title: { romaji: title.title, english: null }, idMal: 5151, episodes: 3, status: 'FINISHED' });
+    await openDetail(title);
+    await detailShown();
+    const player = await playRow(2);
+    await act(async () => player.loaded(90));
+    const [intro, outro] = skipTimesFor(5151, 1, 90).map((result) => result.interval);
+    await act(async () => player.advanceTo(intro!.startTime + 0.5));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Skip Intro' }, { timeout: 10_000 }));
+    expect(player.currentTime).toBe(intro!.endTime);
+    expect(screen.queryByRole('button', { name: 'Skip Intro' })).toBeNull();
+    await act(async () => player.advanceTo(outro!.startTime + 0.5));
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip Outro' }));
+    expect(player.currentTime).toBe(outro!.endTime);
+  });
+
+  it('a title AniList does not know has no skip button', async () => {
+    const title = addTitle(3);
+    await openDetail(title);
+    await detailShown();
+    const player = await playRow(2);
+    await act(async () => player.loaded(90));
+    await waitFor(async () => expect(await store().getString(storeKeys.aniListMatches)).toContain(title.title), { timeout: 10_000 });
+    await act(async () => player.advanceTo(5));
+    expect(screen.queryByTestId('skip-button')).toBeNull();
   });
 });
 
