@@ -130,6 +130,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       // Reply notifications name this action (notificationClickAction of src/service/fmc.ts); tapping one opens the app.
       ['./native/withNotificationClickAction', 'LUMORA_NOTIFICATION_CLICK'],
+      // Our player: picture in picture on both phones, and playing on in the background (iOS's audio mode).
+      ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
       // Last, so that its check runs before the Firebase plugins look for the files.
       ['./native/withRequiredFirebaseFiles', firebaseFiles],
     ],
