@@ -209,6 +209,14 @@ describe('a release web export', { timeout: 600_000 }, () => {
         ],
       },
       {
+        name: 'without the skip-times service and the download host',
+        without: ['ANISKIP_URL', 'DOWNLOAD_URL'],
+        refused: [
+          'missing setting: EXPO_PUBLIC_LUMORA_DOWNLOAD_URL (the site)',
+          'missing setting: EXPO_PUBLIC_LUMORA_ANISKIP_URL (the skip times)',
+        ],
+      },
+      {
         name: 'with the messaging server key',
         without: [],
         with: { MESSAGING_SERVER_KEY: 'AAAAplaceholder:not-a-real-server-key' },

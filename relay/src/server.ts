@@ -89,7 +89,7 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     releaseEmulator();
   });
 
-  const siteServices = [config.siteUrl, config.recentReleaseUrl, config.episodeListUrl].filter(
+  const siteServices = [config.siteUrl, config.recentReleaseUrl, config.episodeListUrl, config.downloadUrl].filter(
     (origin): origin is string => typeof origin === 'string' && origin !== '',
   );
   const allowList = new OriginAllowList([...siteServices, ...(config.allowedOrigins ?? [])]);

@@ -38,6 +38,7 @@ function startRelayFor(world: World, port: number, webOrigin: string) {
     siteUrl: origins.site,
     recentReleaseUrl: origins.recentRelease,
     episodeListUrl: origins.episodeList,
+    downloadUrl: origins.download,
     corsOrigins: [webOrigin],
     dbPath: ':memory:',
     writesPerMinute: 0,
@@ -105,7 +106,9 @@ async function startStackOnce({ webFolder, copyOfWebBuild = false }: StackOption
       runtimeSettings: {
         recentReleaseUrl: origins.recentRelease,
         episodeListUrl: origins.episodeList,
+        downloadUrl: origins.download,
         aniListEndpoint: `${origins.aniList}/`,
+        aniSkipUrl: origins.aniSkip,
         messagingEndpoint: `${relayOrigin}/fcm/send`,
         newsDefaultUrl: `${origins.news}/`,
         firebase: { projectId: firebase.projectId },

@@ -1,34 +1,16 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 
 import { openApp, signInToSettledHome, skipAd } from '../harness/app';
+import { episodeRow, openTitleFromHome, twelveEpisodes } from '../harness/titles';
 import { expectAccessible } from '../harness/axe';
 import { phone, phoneViewports, tablet } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
 import { atPath, boxOf as drawnBox, pageHasTakenItsTurn, pageShown, visible, type Box } from '../harness/waits';
 
-/** A hand-written title of the sandbox's catalogue: 12 episodes, seventh most popular. */
-const twelveEpisodes = '🌸 Sakura Days 🌸';
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** From Home, through the popular list's "All", to the detail screen of one title. */
-async function openTitleFromHome(page: Page, title: string): Promise<void> {
-  await page.getByTestId('section-Popular-All').click();
-  await visible(page, 'genres-page');
-  // A cover is named by its title and then its released text.
-  const tile = page
-    .getByTestId('genres-page')
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(, |$)`) })
-    .first();
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.click();
-  await visible(page, 'post-detail-page');
-  await visible(page, 'detail-total', 15_000);
-}
 
-/** The row of an episode by its title ("Episode 3"). */
-const episodeRow = (page: Page, episode: string) => page.locator(`[data-testid$="-play"][aria-label^="${episode},"]`).first();
 
 async function scrollTop(page: Page): Promise<number> {
   return page.getByTestId('detail-scroll').evaluate((element) => element.scrollTop);
