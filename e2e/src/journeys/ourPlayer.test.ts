@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { openLoginForm, skipAd } from '../harness/app';
+import { openApp, openLoginForm, skipAd } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { phone } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
@@ -75,14 +75,15 @@ test.describe('our player on a phone', () => {
     // Leaving keeps the position on the device and in the account.
     await page.goBack();
     await visible(page, 'genres-page');
-    await page.goBack();
-    await visible(page, 'section-Continue Watching');
+    // Home reads the history at its next full load: the next start of the app.
+    await openApp(page, stack);
+    await visible(page, 'continue-watching', 30_000);
     await page.getByTestId('continue-watching-poster-0').click();
     await skipAd(page);
     await playsOwnPlayer(page);
     await expect(page.getByTestId('now-playing')).toHaveText('Now Playing Episode 3');
     expect(Math.abs((await videoState(page)).time - stopped)).toBeLessThanOrEqual(2);
-    await expect(page.getByTestId('episode-row-2-resume').or(page.getByText(/^Resume from \d+:\d\d$/).first())).toBeVisible();
+    await expect(episodeRow(page, 'Episode 3')).toHaveAttribute('aria-label', /, Resume from \d+:\d\d$/);
 
     const second = await openSecondDevice(browser, stack, email);
     await openTitleFromHome(second, twelveEpisodes);
