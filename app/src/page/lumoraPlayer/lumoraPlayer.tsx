@@ -39,13 +39,15 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
   const [link, setLink] = useState(() => chooseLink(video.links, rememberedQuality()) as PlayableLink);
   // The first file only: a change of quality replaces the source in the same player, at the same time.
   const [firstSource] = useState(() => sourceOf(link, props));
-  const player = useVideoPlayer(firstSource, (made: VideoPlayer) => {
-    prepare(made, video.startAt);
-  });
+  const player = useVideoPlayer(firstSource, prepare);
   const state = usePlayerState(player, video.startAt);
   const viewRef = useRef<VideoViewHandle>(null);
   const [menu, setMenu] = useState<'quality' | 'speed' | null>(null);
   usePositionKeeping(state, { zidarTitle, episodeTitle, episodeLink });
+  // After the view has mounted (a browser's player moves and plays only the `<video>` elements shown)
+  // and after the state above listens to the player.
+  const { startAt } = video;
+  useEffect(() => start(player, startAt), [player, startAt]);
 
   const skipIntervals = useSkipIntervals(props.loadSkipTimes, state.duration);
   const { onNext, onFailed } = props;
@@ -192,10 +194,13 @@ function useSkipIntervals(
 }
 
 // The player is expo-video's object: its settable fields are how it is told what to do.
-function prepare(player: VideoPlayer, startAt: number) {
+function prepare(player: VideoPlayer) {
   player.timeUpdateEventInterval = timeReportSeconds;
   player.showNowPlayingNotification = true;
   player.staysActiveInBackground = true;
+}
+
+function start(player: VideoPlayer, startAt: number) {
   if (startAt > 0) player.currentTime = startAt;
   player.play();
 }
