@@ -40,13 +40,13 @@ async function playEpisode(page: Page, episode: string): Promise<void> {
   await playsOwnPlayer(page);
 }
 
-/** Moves the video to about `seconds` with the arrow key, 10 s a press, and pauses it there with "k". */
+/** Moves the playing video to about `seconds` with the arrow key, 10 s a press, and pauses it there with "k". */
 async function seekWithKeysAndPause(page: Page, seconds: number): Promise<number> {
-  await page.keyboard.press('k');
-  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   const from = (await videoState(page)).time;
   for (let press = 0; press < Math.round((seconds - from) / 10); press += 1) await page.keyboard.press('ArrowRight');
   await expect.poll(async () => Math.abs((await videoState(page)).time - seconds)).toBeLessThan(10);
+  await page.keyboard.press('k');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   return (await videoState(page)).time;
 }
 

@@ -48,6 +48,15 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
   // and after the state above listens to the player.
   const { startAt } = video;
   useEffect(() => start(player, startAt), [player, startAt]);
+  // A browser gives its `<video>` the file after that, which moves it back to 0: once the length is known, the
+  // start is set again where it did not hold.
+  const startHeld = useRef(false);
+  const { duration } = state;
+  useEffect(() => {
+    if (startHeld.current || !(duration > 0)) return;
+    startHeld.current = true;
+    if (startAt > 0 && Math.abs(player.currentTime - startAt) > 1) moveTo(player, startAt);
+  }, [player, startAt, duration]);
 
   const skipIntervals = useSkipIntervals(props.loadSkipTimes, state.duration);
   const { onNext, onFailed } = props;
