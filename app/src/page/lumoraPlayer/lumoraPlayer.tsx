@@ -43,7 +43,7 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
   const state = usePlayerState(player, video.startAt);
   const viewRef = useRef<VideoViewHandle>(null);
   const [menu, setMenu] = useState<'quality' | 'speed' | null>(null);
-  usePositionKeeping(state, { zidarTitle, episodeTitle, episodeLink });
+  usePositionKeeping(player, video.startAt, { zidarTitle, episodeTitle, episodeLink });
   // After the view has mounted (a browser's player moves and plays only the `<video>` elements shown)
   // and after the state above listens to the player.
   const { startAt } = video;
