@@ -43,7 +43,7 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
   const state = usePlayerState(player, video.startAt);
   const viewRef = useRef<VideoViewHandle>(null);
   const [menu, setMenu] = useState<'quality' | 'speed' | null>(null);
-  usePositionKeeping(player, video.startAt, { zidarTitle, episodeTitle, episodeLink });
+  const keepPosition = usePositionKeeping(player, video.startAt, { zidarTitle, episodeTitle, episodeLink });
   // After the view has mounted (a browser's player moves and plays only the `<video>` elements shown)
   // and after the state above listens to the player.
   const { startAt } = video;
@@ -80,7 +80,14 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
     [player, state.duration],
   );
   const seekBy = useCallback((seconds: number) => seek(player.currentTime + seconds), [player, seek]);
-  const togglePlay = () => (player.playing ? player.pause() : player.play());
+  const togglePlay = () => {
+    if (!player.playing) {
+      player.play();
+      return;
+    }
+    player.pause();
+    keepPosition();
+  };
   const toggleMute = () => setMuted(player, !player.muted);
   const fullScreen = () => {
     viewRef.current?.enterFullscreen().catch((error: unknown) => log.error(error));

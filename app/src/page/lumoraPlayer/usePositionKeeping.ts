@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { log } from '../../log/log';
 import type { VideoPlayer } from '../../platform/video';
@@ -26,12 +26,19 @@ const knownLength = (player: VideoPlayer) => (Number.isFinite(player.duration) &
  * reports, not the screen's state, so a pause or a leave right after a seek
  * keeps the place the seek reached.
  */
-export function usePositionKeeping(player: VideoPlayer, startAt: number, { zidarTitle, episodeTitle, episodeLink }: KeptEpisode) {
+export function usePositionKeeping(
+  player: VideoPlayer,
+  startAt: number,
+  { zidarTitle, episodeTitle, episodeLink }: KeptEpisode,
+): () => void {
+  const keepBoth = useRef(() => {});
   useEffect(() => {
     const now = { time: startAt, duration: knownLength(player), ended: false };
     let keptLocally: number | null = null;
     let keptInCloud: number | null = null;
     const keep = (toCloud: boolean) => {
+      // The player's own time where it can still tell it (a browser's after a seek while paused, say).
+      now.time = readTime(player) ?? now.time;
       const duration = now.duration || knownLength(player);
       if (!(duration > 0)) return;
       const position: KeptPosition = {
@@ -83,6 +90,7 @@ export function usePositionKeeping(player: VideoPlayer, startAt: number, { zidar
       }),
     ];
     if (player.playing) keepWhilePlaying();
+    keepBoth.current = () => keep(true);
     const hidden = () => {
       if (document.visibilityState === 'hidden') keep(true);
     };
@@ -96,4 +104,16 @@ export function usePositionKeeping(player: VideoPlayer, startAt: number, { zidar
       if (onPage) document.removeEventListener('visibilitychange', hidden);
     };
   }, [player, startAt, zidarTitle, episodeTitle, episodeLink]);
+  /** Keeps the place now, on the device and in the cloud: our own pause button and key call it. */
+  return () => keepBoth.current();
+}
+
+function readTime(player: VideoPlayer): number | null {
+  try {
+    const time = player.currentTime;
+    return Number.isFinite(time) ? time : null;
+  } catch {
+    // A player already let go of answers nothing.
+    return null;
+  }
 }
