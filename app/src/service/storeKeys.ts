@@ -17,6 +17,8 @@ export const storeKeys = {
   videoQuality: 'videoQuality',
   /** Site titles and the AniList media each stands for (see aniListMatch). */
   aniListMatches: 'aniListMatches',
+  /** The configuration document as the last start read it (service/keptConfiguration.ts). */
+  keptConfiguration: 'keptServerConfiguration',
 } as const;
 
 /** The Home page's five cached lists, each under its own key. */
