@@ -31,7 +31,9 @@ const videoState = (page: Page) =>
 /** The episode plays in our player: its picture is moving. */
 async function playsOwnPlayer(page: Page): Promise<void> {
   await visible(page, 'lumora-player', 20_000);
-  await expect.poll(async () => (await videoState(page)).time, { message: 'the video plays', timeout: 20_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await videoState(page)).time, { message: 'the video plays', timeout: 20_000 })
+    .toBeGreaterThan(0);
 }
 
 async function playEpisode(page: Page, episode: string): Promise<void> {

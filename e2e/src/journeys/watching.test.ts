@@ -8,10 +8,6 @@ import { expect, test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
 import { atPath, boxOf as drawnBox, pageHasTakenItsTurn, pageShown, visible, type Box } from '../harness/waits';
 
-
-
-
-
 async function scrollTop(page: Page): Promise<number> {
   return page.getByTestId('detail-scroll').evaluate((element) => element.scrollTop);
 }

@@ -61,11 +61,7 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
   const skipIntervals = useSkipIntervals(props.loadSkipTimes, state.duration);
   const { onNext, onFailed } = props;
   const hasNext = props.nextEpisodeTitle !== null;
-  const card = useNextEpisodeCard(
-    props.autoplayNext && hasNext,
-    nextCardDue(state.time, state.duration, skipIntervals),
-    onNext,
-  );
+  const card = useNextEpisodeCard(props.autoplayNext && hasNext, nextCardDue(state.time, state.duration, skipIntervals), onNext);
 
   // A file that answers an error goes to the site's player, unless the network is what failed.
   const failed = state.status === 'error';
@@ -187,10 +183,7 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
 }
 
 /** The intro and outro, asked for once the file's length is known; none until they come or when there are none. */
-function useSkipIntervals(
-  load: LumoraPlayerProps['loadSkipTimes'],
-  duration: number,
-): readonly PlayerSkipInterval[] {
+function useSkipIntervals(load: LumoraPlayerProps['loadSkipTimes'], duration: number): readonly PlayerSkipInterval[] {
   const [intervals, setIntervals] = useState<readonly PlayerSkipInterval[]>([]);
   const known = duration > 0;
   // Once per file: the callback may be a new one at every redraw.

@@ -7,7 +7,8 @@ import type { DirectVideo } from '../lumoraPlayer/playerTypes';
 import { findDirectVideo } from '../postDetailsPost/directVideoSource';
 
 /** What the full-screen page shows: our player's file, the site's player (saying why), or the offline message. */
-export type FullScreenChoice = { kind: 'finding' } | { kind: 'own'; video: DirectVideo } | { kind: 'site'; notice: boolean } | { kind: 'offline' };
+export type FullScreenChoice =
+  { kind: 'finding' } | { kind: 'own'; video: DirectVideo } | { kind: 'site'; notice: boolean } | { kind: 'offline' };
 
 /**
  * Our player on the full-screen page: the episode's own file when its

@@ -133,7 +133,14 @@ describe('a play in our player', () => {
 describe('"Continue Watching"', () => {
   it("shows the progress of each title's last episode; a tap opens the title and resumes that episode in our player", async () => {
     const title = addTitle(12);
-    await positionStore.keep({ title: title.title, episode: 'Episode 9', link: null, position: 61, duration: 90, at: Date.now() });
+    await positionStore.keep({
+      title: title.title,
+      episode: 'Episode 9',
+      link: null,
+      position: 61,
+      duration: 90,
+      at: Date.now(),
+    });
     const listed = asZidar(title);
     const entry = new Zidar({ title: listed.title, image: listed.image, link: listed.link, released: 'Episode 9' });
     await renderAsHome(<ContinueWatchingRow zidarList={[entry]} testID="continue-watching" />);
@@ -173,13 +180,15 @@ describe('skipping', () => {
     await detailShown();
     const player = await playRow(2);
     await act(async () => player.loaded(90));
-    await waitFor(async () => expect(await store().getString(storeKeys.aniListMatches)).toContain(title.title), { timeout: 10_000 });
+    await waitFor(async () => expect(await store().getString(storeKeys.aniListMatches)).toContain(title.title), {
+      timeout: 10_000,
+    });
     await act(async () => player.advanceTo(5));
     expect(screen.queryByTestId('skip-button')).toBeNull();
   });
 });
 
-describe('the site\'s player instead', () => {
+describe("the site's player instead", () => {
   it.each([
     ['lists no file', 'noFiles'],
     ['is not recognised', 'unrecognised'],
