@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { skipTimesFor, startAniSkipStandIn, type AniSkipStandIn } from '@lumora/sandbox/aniSkip';
@@ -18,7 +18,6 @@ import { storeKeys } from '../../../service/storeKeys';
 import { playerPageHtml } from '../playerPage';
 import { ContinueWatchingRow } from '../../home/continueWatchingRow';
 import { Zidar } from '../../../model/zidarModel';
-import { StyleSheet } from 'react-native';
 
 /**
  * Our player on the detail screen, against the sandbox's site and its
