@@ -4,7 +4,6 @@ import { useAppServices } from '../../helper/appServicesContext';
 import { log } from '../../log/log';
 import { isOffline } from '../lumoraPlayer/offline';
 import type { DirectVideo } from '../lumoraPlayer/playerTypes';
-import { findDirectVideo } from '../postDetailsPost/directVideoSource';
 
 /** What the full-screen page shows: our player's file, the site's player (saying why), or the offline message. */
 export type FullScreenChoice =
@@ -24,7 +23,11 @@ export function useFullScreenDirectVideo(link: string, own: { title: string; epi
   useEffect(() => {
     if (title === null || episode === null) return;
     let current = true;
-    const finding = isOffline() ? Promise.reject(new Error('offline')) : findDirectVideo(scrapperService, link, title, episode);
+    const finding = isOffline()
+      ? Promise.reject(new Error('offline'))
+      : import('../postDetailsPost/directVideoSource').then((loaded) =>
+          loaded.findDirectVideo(scrapperService, link, title, episode),
+        );
     finding.then(
       (video) => {
         if (current) setChoice(video ? { kind: 'own', video } : { kind: 'site', notice: true });
