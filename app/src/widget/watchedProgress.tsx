@@ -7,7 +7,12 @@ export function WatchedProgress({ share, testID }: { share: number; testID?: str
   const theme = useTheme();
   const shown = Math.min(1, Math.max(0, Number.isFinite(share) ? share : 0));
   return (
-    <View style={[styles.track, { backgroundColor: `${theme.primary}33` }]} testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={[styles.track, { backgroundColor: `${theme.primary}33` }]}
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <View style={[styles.bar, { width: `${shown * 100}%`, backgroundColor: theme.primary }]} />
     </View>
   );

@@ -37,7 +37,12 @@ export class FakeVideoPlayer {
   set currentTime(seconds: number) {
     this.time = seconds;
     this.calls.push(`seek ${seconds}`);
-    this.emit('timeUpdate', { currentTime: seconds, bufferedPosition: seconds, currentLiveTimestamp: null, currentOffsetFromLive: null });
+    this.emit('timeUpdate', {
+      currentTime: seconds,
+      bufferedPosition: seconds,
+      currentLiveTimestamp: null,
+      currentOffsetFromLive: null,
+    });
   }
 
   addListener(event: string, listener: Listener) {
@@ -88,7 +93,13 @@ export class FakeVideoPlayer {
   loaded(duration: number) {
     this.duration = duration;
     this.status = 'readyToPlay';
-    this.emit('sourceLoad', { videoSource: this.sourceUri, duration, availableVideoTracks: [], availableSubtitleTracks: [], availableAudioTracks: [] });
+    this.emit('sourceLoad', {
+      videoSource: this.sourceUri,
+      duration,
+      availableVideoTracks: [],
+      availableSubtitleTracks: [],
+      availableAudioTracks: [],
+    });
     this.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
   }
 
@@ -100,7 +111,12 @@ export class FakeVideoPlayer {
   /** Playing time has reached `seconds`, as the player reports it while playing. */
   advanceTo(seconds: number) {
     this.time = seconds;
-    this.emit('timeUpdate', { currentTime: seconds, bufferedPosition: seconds, currentLiveTimestamp: null, currentOffsetFromLive: null });
+    this.emit('timeUpdate', {
+      currentTime: seconds,
+      bufferedPosition: seconds,
+      currentLiveTimestamp: null,
+      currentOffsetFromLive: null,
+    });
   }
 
   ended() {

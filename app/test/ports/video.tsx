@@ -24,10 +24,7 @@ export function useVideoPlayer(source: VideoSource, setup?: (player: FakeVideoPl
 
 export const isPictureInPictureSupported = () => false;
 
-export const VideoView = forwardRef(function VideoView(
-  { player, testID }: { player: FakeVideoPlayer; testID?: string },
-  ref,
-) {
+export const VideoView = forwardRef(function VideoView({ player, testID }: { player: FakeVideoPlayer; testID?: string }, ref) {
   useImperativeHandle(ref, () => ({
     enterFullscreen: async () => player.record('enterFullscreen'),
     exitFullscreen: async () => player.record('exitFullscreen'),

@@ -23,4 +23,5 @@ export async function openTitleFromHome(page: Page, title: string): Promise<void
 }
 
 /** The row of an episode by its title ("Episode 3"). */
-export const episodeRow = (page: Page, episode: string) => page.locator(`[data-testid$="-play"][aria-label^="${episode},"]`).first();
+export const episodeRow = (page: Page, episode: string) =>
+  page.locator(`[data-testid$="-play"][aria-label^="${episode},"]`).first();

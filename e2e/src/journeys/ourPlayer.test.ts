@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { openLoginForm, skipAd } from '../harness/app';
+import { openApp, openLoginForm, skipAd } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { phone } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
@@ -31,7 +31,9 @@ const videoState = (page: Page) =>
 /** The episode plays in our player: its picture is moving. */
 async function playsOwnPlayer(page: Page): Promise<void> {
   await visible(page, 'lumora-player', 20_000);
-  await expect.poll(async () => (await videoState(page)).time, { message: 'the video plays', timeout: 20_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await videoState(page)).time, { message: 'the video plays', timeout: 20_000 })
+    .toBeGreaterThan(0);
 }
 
 async function playEpisode(page: Page, episode: string): Promise<void> {
@@ -40,13 +42,13 @@ async function playEpisode(page: Page, episode: string): Promise<void> {
   await playsOwnPlayer(page);
 }
 
-/** Moves the video to about `seconds` with the arrow key, 10 s a press, and pauses it there with "k". */
+/** Moves the playing video to about `seconds` with the arrow key, 10 s a press, and pauses it there with "k". */
 async function seekWithKeysAndPause(page: Page, seconds: number): Promise<number> {
-  await page.keyboard.press('k');
-  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   const from = (await videoState(page)).time;
   for (let press = 0; press < Math.round((seconds - from) / 10); press += 1) await page.keyboard.press('ArrowRight');
   await expect.poll(async () => Math.abs((await videoState(page)).time - seconds)).toBeLessThan(10);
+  await page.keyboard.press('k');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   return (await videoState(page)).time;
 }
 
@@ -75,14 +77,15 @@ test.describe('our player on a phone', () => {
     // Leaving keeps the position on the device and in the account.
     await page.goBack();
     await visible(page, 'genres-page');
-    await page.goBack();
-    await visible(page, 'section-Continue Watching');
+    // Home reads the history at its next full load: the next start of the app.
+    await openApp(page, stack);
+    await visible(page, 'continue-watching', 30_000);
     await page.getByTestId('continue-watching-poster-0').click();
     await skipAd(page);
     await playsOwnPlayer(page);
     await expect(page.getByTestId('now-playing')).toHaveText('Now Playing Episode 3');
     expect(Math.abs((await videoState(page)).time - stopped)).toBeLessThanOrEqual(2);
-    await expect(page.getByTestId('episode-row-2-resume').or(page.getByText(/^Resume from \d+:\d\d$/).first())).toBeVisible();
+    await expect(episodeRow(page, 'Episode 3')).toHaveAttribute('aria-label', /, Resume from \d+:\d\d$/);
 
     const second = await openSecondDevice(browser, stack, email);
     await openTitleFromHome(second, twelveEpisodes);

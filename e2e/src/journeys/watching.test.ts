@@ -8,10 +8,6 @@ import { expect, test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
 import { atPath, boxOf as drawnBox, pageHasTakenItsTurn, pageShown, visible, type Box } from '../harness/waits';
 
-
-
-
-
 async function scrollTop(page: Page): Promise<number> {
   return page.getByTestId('detail-scroll').evaluate((element) => element.scrollTop);
 }
@@ -76,6 +72,16 @@ function onScreen(box: Box | null, screen: { width: number; height: number }): b
   );
 }
 
+/** Settings' "Lumora Player" off: these journeys are of the site's players (ours has journeys of its own). */
+async function chooseSitePlayers(page: Page): Promise<void> {
+  await page.getByTestId('tab-Settings').click();
+  await pageShown(page, 4);
+  await page.getByRole('switch', { name: /^Lumora Player/ }).click();
+  await page.getByText("The site's player", { exact: true }).waitFor();
+  await page.getByTestId('tab-Home').click();
+  await pageShown(page, 0);
+}
+
 /** Settings' player switch off: an episode then plays on the full-screen page. */
 async function chooseFullScreenPlayer(page: Page): Promise<void> {
   await page.getByTestId('tab-Settings').click();
@@ -98,6 +104,7 @@ test.describe('watching on a phone', () => {
     stack,
   }) => {
     await signInToSettledHome(page, stack);
+    await chooseSitePlayers(page);
     await openTitleFromHome(page, twelveEpisodes);
     await expect(page.getByTestId('detail-total')).toHaveText('Total: Episode 12');
 
@@ -165,6 +172,7 @@ for (const viewport of phoneViewports) {
       stack,
     }) => {
       await signInToSettledHome(page, stack);
+      await chooseSitePlayers(page);
       await chooseFullScreenPlayer(page);
       await openTitleFromHome(page, twelveEpisodes);
       await episodeRow(page, 'Episode 3').click();
@@ -200,6 +208,7 @@ test.describe('watching on a tablet', () => {
 
   test('a tap opens the full-screen player, and the system back returns to the title', async ({ page, stack }) => {
     await signInToSettledHome(page, stack);
+    await chooseSitePlayers(page);
     await openTitleFromHome(page, twelveEpisodes);
     await episodeRow(page, 'Episode 3').click();
     await skipAd(page);
@@ -241,6 +250,7 @@ for (const viewport of phoneViewports) {
       stack,
     }) => {
       await signInToSettledHome(page, stack);
+      await chooseSitePlayers(page);
       await openTitleFromHome(page, twelveEpisodes);
       await downloadsClearOfTheHeart(page);
       // Rows further down pass under the heart as the page scrolls.

@@ -7,7 +7,15 @@ import { Gesture, GestureDetector } from '../../widget/gestures';
  * Phones: a double tap on the left third of the picture goes back 10 s, on
  * the right third forward 10 s. The tap is recognised on the UI thread.
  */
-export function DoubleTapSeek({ width, onSeekBy, children }: { width: number; onSeekBy(seconds: number): void; children: ReactNode }) {
+export function DoubleTapSeek({
+  width,
+  onSeekBy,
+  children,
+}: {
+  width: number;
+  onSeekBy(seconds: number): void;
+  children: ReactNode;
+}) {
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
     .onEnd((event) => {

@@ -39,22 +39,29 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
   const [link, setLink] = useState(() => chooseLink(video.links, rememberedQuality()) as PlayableLink);
   // The first file only: a change of quality replaces the source in the same player, at the same time.
   const [firstSource] = useState(() => sourceOf(link, props));
-  const player = useVideoPlayer(firstSource, (made: VideoPlayer) => {
-    prepare(made, video.startAt);
-  });
+  const player = useVideoPlayer(firstSource, prepare);
   const state = usePlayerState(player, video.startAt);
   const viewRef = useRef<VideoViewHandle>(null);
   const [menu, setMenu] = useState<'quality' | 'speed' | null>(null);
-  usePositionKeeping(state, { zidarTitle, episodeTitle, episodeLink });
+  const keepPosition = usePositionKeeping(player, video.startAt, { zidarTitle, episodeTitle, episodeLink });
+  // After the view has mounted (a browser's player moves and plays only the `<video>` elements shown)
+  // and after the state above listens to the player.
+  const { startAt } = video;
+  useEffect(() => start(player, startAt), [player, startAt]);
+  // A browser gives its `<video>` the file after that, which moves it back to 0: once the length is known, the
+  // start is set again where it did not hold.
+  const startHeld = useRef(false);
+  const { duration } = state;
+  useEffect(() => {
+    if (startHeld.current || !(duration > 0)) return;
+    startHeld.current = true;
+    if (startAt > 0 && Math.abs(player.currentTime - startAt) > 1) moveTo(player, startAt);
+  }, [player, startAt, duration]);
 
   const skipIntervals = useSkipIntervals(props.loadSkipTimes, state.duration);
   const { onNext, onFailed } = props;
   const hasNext = props.nextEpisodeTitle !== null;
-  const card = useNextEpisodeCard(
-    props.autoplayNext && hasNext,
-    nextCardDue(state.time, state.duration, skipIntervals),
-    onNext,
-  );
+  const card = useNextEpisodeCard(props.autoplayNext && hasNext, nextCardDue(state.time, state.duration, skipIntervals), onNext);
 
   // A file that answers an error goes to the site's player, unless the network is what failed.
   const failed = state.status === 'error';
@@ -69,7 +76,14 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
     [player, state.duration],
   );
   const seekBy = useCallback((seconds: number) => seek(player.currentTime + seconds), [player, seek]);
-  const togglePlay = () => (player.playing ? player.pause() : player.play());
+  const togglePlay = () => {
+    if (!player.playing) {
+      player.play();
+      return;
+    }
+    player.pause();
+    keepPosition();
+  };
   const toggleMute = () => setMuted(player, !player.muted);
   const fullScreen = () => {
     viewRef.current?.enterFullscreen().catch((error: unknown) => log.error(error));
@@ -169,10 +183,7 @@ export function LumoraPlayer(props: LumoraPlayerProps) {
 }
 
 /** The intro and outro, asked for once the file's length is known; none until they come or when there are none. */
-function useSkipIntervals(
-  load: LumoraPlayerProps['loadSkipTimes'],
-  duration: number,
-): readonly PlayerSkipInterval[] {
+function useSkipIntervals(load: LumoraPlayerProps['loadSkipTimes'], duration: number): readonly PlayerSkipInterval[] {
   const [intervals, setIntervals] = useState<readonly PlayerSkipInterval[]>([]);
   const known = duration > 0;
   // Once per file: the callback may be a new one at every redraw.
@@ -192,10 +203,13 @@ function useSkipIntervals(
 }
 
 // The player is expo-video's object: its settable fields are how it is told what to do.
-function prepare(player: VideoPlayer, startAt: number) {
+function prepare(player: VideoPlayer) {
   player.timeUpdateEventInterval = timeReportSeconds;
   player.showNowPlayingNotification = true;
   player.staysActiveInBackground = true;
+}
+
+function start(player: VideoPlayer, startAt: number) {
   if (startAt > 0) player.currentTime = startAt;
   player.play();
 }

@@ -11,7 +11,10 @@ const height = (quality: string) => Number.parseInt(quality, 10) || 0;
 export function chooseLink(links: readonly PlayableLink[], remembered: string | null): PlayableLink | null {
   const same = remembered === null ? undefined : links.find((link) => link.quality === remembered);
   if (same) return same;
-  return links.reduce<PlayableLink | null>((best, link) => (!best || height(link.quality) > height(best.quality) ? link : best), null);
+  return links.reduce<PlayableLink | null>(
+    (best, link) => (!best || height(link.quality) > height(best.quality) ? link : best),
+    null,
+  );
 }
 
 export const rememberedQuality = (): string | null => store().getString(storeKeys.videoQuality);

@@ -14,6 +14,7 @@ interface SeekBarProps {
 export function SeekBar({ time, duration, onSeek }: SeekBarProps) {
   const theme = useTheme();
   const [width, setWidth] = useState(0);
+  const valueText = `${clockText(time)} of ${clockText(duration)}`;
   const share = duration > 0 ? Math.min(1, Math.max(0, time / duration)) : 0;
   const seekAt = (event: GestureResponderEvent) => {
     if (width > 0 && duration > 0) onSeek((Math.min(width, Math.max(0, event.nativeEvent.locationX)) / width) * duration);
@@ -24,7 +25,11 @@ export function SeekBar({ time, duration, onSeek }: SeekBarProps) {
       onPress={seekAt}
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(time), text: `${clockText(time)} of ${clockText(duration)}` }}
+      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(time), text: valueText }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(time)}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => onSeek(time + (event.nativeEvent.actionName === 'increment' ? 10 : -10))}
       style={styles.hitArea}

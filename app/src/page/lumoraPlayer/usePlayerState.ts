@@ -26,15 +26,17 @@ export function usePlayerState(player: VideoPlayer, startAt: number): PlayerStat
   }));
   useEffect(() => {
     const change = (partial: Partial<PlayerState>) => setState((current) => ({ ...current, ...partial }));
+    // Browsers report no load event: the length is read off the player once it knows it.
+    const known = () => (Number.isFinite(player.duration) && player.duration > 0 ? { duration: player.duration } : null);
     const subscriptions = [
       player.addListener('timeUpdate', ({ currentTime }) =>
-        change({ time: currentTime, ...(currentTime < player.duration - 0.5 ? { ended: false } : null) }),
+        change({ time: currentTime, ...known(), ...(currentTime < player.duration - 0.5 ? { ended: false } : null) }),
       ),
       player.addListener('sourceLoad', ({ duration }) => change({ duration })),
       player.addListener('playingChange', ({ isPlaying }) => change({ playing: isPlaying })),
       player.addListener('mutedChange', ({ muted }) => change({ muted })),
       player.addListener('playbackRateChange', ({ playbackRate }) => change({ rate: playbackRate })),
-      player.addListener('statusChange', ({ status }) => change({ status })),
+      player.addListener('statusChange', ({ status }) => change({ status, ...known() })),
       player.addListener('playToEnd', () => change({ ended: true, playing: false })),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());

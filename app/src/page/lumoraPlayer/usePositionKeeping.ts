@@ -1,10 +1,10 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { log } from '../../log/log';
+import type { VideoPlayer } from '../../platform/video';
 import { cloudAccount, writeCloudPosition } from '../../service/positions/cloudPositions';
 import type { KeptPosition } from '../../service/positions/keptPosition';
 import { positionStore } from '../../service/positions/positionStore';
-import type { PlayerState } from './usePlayerState';
 
 /** While playing, the device keeps the position this often... */
 export const localKeepMs = 10_000;
@@ -17,53 +17,103 @@ interface KeptEpisode {
   episodeLink: string | null;
 }
 
+const knownLength = (player: VideoPlayer) => (Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0);
+
 /**
- * Keeps where the user is in the episode: on the device every 10 s while
- * playing, and on every pause and on leaving; in the account's cloud copy on
- * every pause, on leaving and every 60 s while playing.
+ * Keeps where the user is in the episode: on the device every 10 s while it
+ * moves, and on every pause and on leaving; in the account's cloud copy on
+ * every pause, on leaving and every 60 s. It follows the player's own
+ * reports, not the screen's state, so a pause or a leave right after a seek
+ * keeps the place the seek reached.
  */
-export function usePositionKeeping(state: PlayerState, episode: KeptEpisode): void {
-  const keep = useEffectEvent((toCloud: boolean) => {
-    if (!(state.duration > 0)) return;
-    const position: KeptPosition = {
-      title: episode.zidarTitle,
-      episode: episode.episodeTitle,
-      link: episode.episodeLink,
-      position: Math.min(state.ended ? state.duration : state.time, state.duration),
-      duration: state.duration,
-      at: Date.now(),
-    };
-    positionStore.keep(position).catch((error: unknown) => log.error(error));
-    const uid = toCloud ? cloudAccount() : null;
-    if (uid) writeCloudPosition(uid, position).catch((error: unknown) => log.error(error));
-  });
-
-  const { playing } = state;
-  const wasPlaying = useRef(false);
+export function usePositionKeeping(
+  player: VideoPlayer,
+  startAt: number,
+  { zidarTitle, episodeTitle, episodeLink }: KeptEpisode,
+): () => void {
+  const keepBoth = useRef(() => {});
   useEffect(() => {
-    if (!playing) {
-      // A pause (or the end) after playing: both copies.
-      if (wasPlaying.current) keep(true);
-      wasPlaying.current = false;
-      return;
-    }
-    wasPlaying.current = true;
-    const local = setInterval(() => keep(false), localKeepMs);
-    const cloud = setInterval(() => keep(true), cloudKeepMs);
-    return () => {
-      clearInterval(local);
-      clearInterval(cloud);
+    const now = { time: startAt, duration: knownLength(player), ended: false };
+    let keptLocally: number | null = null;
+    let keptInCloud: number | null = null;
+    const keep = (toCloud: boolean) => {
+      // The player's own time where it can still tell it (a browser's after a seek while paused, say).
+      now.time = readTime(player) ?? now.time;
+      const duration = now.duration || knownLength(player);
+      if (!(duration > 0)) return;
+      const position: KeptPosition = {
+        title: zidarTitle,
+        episode: episodeTitle,
+        link: episodeLink,
+        position: Math.min(now.ended ? duration : now.time, duration),
+        duration,
+        at: Date.now(),
+      };
+      if (position.position !== keptLocally) {
+        keptLocally = position.position;
+        positionStore.keep(position).catch((error: unknown) => log.error(error));
+      }
+      const uid = toCloud && position.position !== keptInCloud ? cloudAccount() : null;
+      if (uid) {
+        keptInCloud = position.position;
+        writeCloudPosition(uid, position).catch((error: unknown) => log.error(error));
+      }
     };
-  }, [playing]);
-
-  // Leaving: the player closes, another episode replaces it, or the page goes away.
-  useEffect(() => () => keep(true), []);
-  useEffect(() => {
-    if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
+    let timers: ReturnType<typeof setInterval>[] = [];
+    const stopKeeping = () => {
+      timers.forEach(clearInterval);
+      timers = [];
+    };
+    const keepWhilePlaying = () => {
+      stopKeeping();
+      timers = [setInterval(() => keep(false), localKeepMs), setInterval(() => keep(true), cloudKeepMs)];
+    };
+    const subscriptions = [
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        now.time = currentTime;
+        now.duration = knownLength(player) || now.duration;
+        if (currentTime < now.duration - 0.5) now.ended = false;
+      }),
+      player.addListener('sourceLoad', ({ duration }) => {
+        now.duration = duration;
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) keepWhilePlaying();
+        else {
+          stopKeeping();
+          keep(true);
+        }
+      }),
+      player.addListener('playToEnd', () => {
+        now.ended = true;
+        keep(true);
+      }),
+    ];
+    if (player.playing) keepWhilePlaying();
+    keepBoth.current = () => keep(true);
     const hidden = () => {
       if (document.visibilityState === 'hidden') keep(true);
     };
-    document.addEventListener('visibilitychange', hidden);
-    return () => document.removeEventListener('visibilitychange', hidden);
-  }, []);
+    const onPage = typeof document !== 'undefined' && typeof document.addEventListener === 'function';
+    if (onPage) document.addEventListener('visibilitychange', hidden);
+    return () => {
+      // Leaving: the player closes, another episode replaces it, or the page goes away.
+      keep(true);
+      subscriptions.forEach((subscription) => subscription.remove());
+      stopKeeping();
+      if (onPage) document.removeEventListener('visibilitychange', hidden);
+    };
+  }, [player, startAt, zidarTitle, episodeTitle, episodeLink]);
+  /** Keeps the place now, on the device and in the cloud: our own pause button and key call it. */
+  return () => keepBoth.current();
+}
+
+function readTime(player: VideoPlayer): number | null {
+  try {
+    const time = player.currentTime;
+    return Number.isFinite(time) ? time : null;
+  } catch {
+    // A player already let go of answers nothing.
+    return null;
+  }
 }

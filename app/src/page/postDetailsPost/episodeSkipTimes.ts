@@ -1,6 +1,4 @@
 import { log } from '../../log/log';
-import { matchAniListMedia } from '../../service/scrapper/aniListMatch';
-import { fetchSkipTimes } from '../../service/scrapper/skipTimes';
 import type { PlayerSkipInterval } from '../lumoraPlayer/playerTypes';
 
 /** The episode's number from its title ("Episode 9" → 9); null when it names none. */
@@ -18,6 +16,11 @@ export function episodeSkipTimes(zidarTitle: string, episodeTitle: string) {
     const number = episodeNumber(episodeTitle);
     if (number === null) return [];
     try {
+      // Loaded with the first play that needs them, as a chunk of their own.
+      const [{ matchAniListMedia }, { fetchSkipTimes }] = await Promise.all([
+        import('../../service/scrapper/aniListMatch'),
+        import('../../service/scrapper/skipTimes'),
+      ]);
       const match = await matchAniListMedia(zidarTitle);
       if (!match?.idMal || signal.aborted) return [];
       return await fetchSkipTimes(match.idMal, number, durationSeconds, signal);

@@ -10,7 +10,6 @@ import type { ScrapperService } from '../../service/scrapperService';
 import { lumoraPlayerOn } from '../../state/playerSwitches';
 import { isOffline } from '../lumoraPlayer/offline';
 import { summaryBelowBand } from './detailHeader';
-import { findDirectVideo } from './directVideoSource';
 import { noInlinePlayer, type InlinePlayerState } from './inlinePlayer';
 import type { SteadyScroller } from './scrollSteadily';
 import type { EpisodeAdCheck } from './useEpisodeAdCheck';
@@ -43,6 +42,10 @@ export interface EpisodePlaying {
   /** Plays the episode at `index` in the site's player instead of ours. */
   playInSitePlayer(index: number): void;
 }
+
+/** Loaded on first use: the download page's reader and the positions' cloud copies stay off the first page. */
+const loadDirectVideo: typeof import('./directVideoSource').findDirectVideo = async (...args) =>
+  (await import('./directVideoSource')).findDirectVideo(...args);
 
 /**
  * Playing an episode: the count and the ad check, then the inline player
@@ -98,7 +101,7 @@ export function useEpisodePlaying({
         setPlayer({ index, address: null, loading: true, failed: true, offline: true });
         return;
       }
-      request.whileMounted(() => findDirectVideo(scrapperService, link, zidarTitle, episode.title ?? ''), {
+      request.whileMounted(() => loadDirectVideo(scrapperService, link, zidarTitle, episode.title ?? ''), {
         onDone: (video) => {
           if (play !== latestPlay.current) return;
           if (video) setPlayer({ index, address: null, loading: true, failed: false, video });

@@ -7,7 +7,11 @@ import type { Episode } from '../../model/episodeModel';
  * loaded, that episode is played as a tap on its row plays it (the ad check
  * first, then the player the settings choose), once.
  */
-export function useResumeOnOpen(resume: string | undefined, episodes: readonly Episode[] | null, play: (episode: Episode) => void) {
+export function useResumeOnOpen(
+  resume: string | undefined,
+  episodes: readonly Episode[] | null,
+  play: (episode: Episode) => void,
+) {
   const done = useRef(false);
   useEffect(() => {
     if (done.current || !resume || !episodes) return;

@@ -4,10 +4,10 @@ import { useAppServices } from '../../helper/appServicesContext';
 import { log } from '../../log/log';
 import { isOffline } from '../lumoraPlayer/offline';
 import type { DirectVideo } from '../lumoraPlayer/playerTypes';
-import { findDirectVideo } from '../postDetailsPost/directVideoSource';
 
 /** What the full-screen page shows: our player's file, the site's player (saying why), or the offline message. */
-export type FullScreenChoice = { kind: 'finding' } | { kind: 'own'; video: DirectVideo } | { kind: 'site'; notice: boolean } | { kind: 'offline' };
+export type FullScreenChoice =
+  { kind: 'finding' } | { kind: 'own'; video: DirectVideo } | { kind: 'site'; notice: boolean } | { kind: 'offline' };
 
 /**
  * Our player on the full-screen page: the episode's own file when its
@@ -23,7 +23,11 @@ export function useFullScreenDirectVideo(link: string, own: { title: string; epi
   useEffect(() => {
     if (title === null || episode === null) return;
     let current = true;
-    const finding = isOffline() ? Promise.reject(new Error('offline')) : findDirectVideo(scrapperService, link, title, episode);
+    const finding = isOffline()
+      ? Promise.reject(new Error('offline'))
+      : import('../postDetailsPost/directVideoSource').then((loaded) =>
+          loaded.findDirectVideo(scrapperService, link, title, episode),
+        );
     finding.then(
       (video) => {
         if (current) setChoice(video ? { kind: 'own', video } : { kind: 'site', notice: true });

@@ -203,7 +203,7 @@ describe('the position', () => {
     expect(kept()?.position).toBe(41);
   });
 
-  it("of a signed-in account goes to its cloud copy on pause, and every 60 s while playing", async () => {
+  it('of a signed-in account goes to its cloud copy on pause, and every 60 s while playing', async () => {
     await startSandboxFirebase();
     const { user } = await createUserWithEmailAndPassword(firebase().auth(), uniqueEmail('player'), 'sandbox-password');
     try {
@@ -233,7 +233,7 @@ describe('the position', () => {
     expect(kept()).toMatchObject({ position: 90, duration: 90 });
   });
 
-  it('a file that cannot be played hands the episode to the site\'s player', async () => {
+  it("a file that cannot be played hands the episode to the site's player", async () => {
     const { player, props } = await showPlayer();
     await act(async () => player.failed());
     expect(props.onFailed).toHaveBeenCalledTimes(1);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { skipTimesFor, startAniSkipStandIn, type AniSkipStandIn } from '@lumora/sandbox/aniSkip';
 import { videoAddress } from '@lumora/sandbox/site';
-import { withBrowseSite } from '../../../../test/browseSandbox';
+import { renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
 import { createRecordingAds, type RecordingAds } from '../../../../test/doubles/recordingAds';
 import { createRecordingChrome } from '../../../../test/doubles/recordingChrome';
@@ -16,6 +16,8 @@ import { LocalDatabase } from '../../../service/localDatabase';
 import { positionStore } from '../../../service/positions/positionStore';
 import { storeKeys } from '../../../service/storeKeys';
 import { playerPageHtml } from '../playerPage';
+import { ContinueWatchingRow } from '../../home/continueWatchingRow';
+import { Zidar } from '../../../model/zidarModel';
 
 /**
  * Our player on the detail screen, against the sandbox's site and its
@@ -23,7 +25,7 @@ import { playerPageHtml } from '../playerPage';
  * and the site's player when there is no file.
  */
 const site = withBrowseSite();
-const { addTitle, openDetail } = detailScreen(site);
+const { addTitle, asZidar, openDetail } = detailScreen(site);
 let ads: RecordingAds;
 const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 let aniList: AniListStandIn;
@@ -127,6 +129,32 @@ describe('a play in our player', () => {
   });
 });
 
+describe('"Continue Watching"', () => {
+  it("shows the progress of each title's last episode; a tap opens the title and resumes that episode in our player", async () => {
+    const title = addTitle(12);
+    await positionStore.keep({
+      title: title.title,
+      episode: 'Episode 9',
+      link: null,
+      position: 61,
+      duration: 90,
+      at: Date.now(),
+    });
+    const listed = asZidar(title);
+    const entry = new Zidar({ title: listed.title, image: listed.image, link: listed.link, released: 'Episode 9' });
+    await renderAsHome(<ContinueWatchingRow zidarList={[entry]} testID="continue-watching" />);
+    // The bar is a picture of the share: hidden from assistive technology, whose name for the poster stays its texts.
+    const bar = await screen.findByTestId('continue-watching-progress-0', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(bar.props.children.props.style).width).toBe(`${(61 / 90) * 100}%`);
+    await fireEvent.press(screen.getByTestId('continue-watching-poster-0'));
+    await screen.findByTestId('lumora-player', {}, { timeout: 10_000 });
+    await nowPlaying('Episode 9');
+    // The ad check came first, then the play, at the kept place.
+    expect(ads.calls.filter((call) => call.kind === 'isInitialized')).toHaveLength(1);
+    expect(latestPlayer().calls).toEqual(['seek 61', 'play']);
+  });
+});
+
 describe('skipping', () => {
   it('"Skip Intro" during the intro of a title AniList knows jumps to its end; "Skip Outro" likewise', async () => {
     const title = addTitle(3);
@@ -151,13 +179,15 @@ describe('skipping', () => {
     await detailShown();
     const player = await playRow(2);
     await act(async () => player.loaded(90));
-    await waitFor(async () => expect(await store().getString(storeKeys.aniListMatches)).toContain(title.title), { timeout: 10_000 });
+    await waitFor(async () => expect(await store().getString(storeKeys.aniListMatches)).toContain(title.title), {
+      timeout: 10_000,
+    });
     await act(async () => player.advanceTo(5));
     expect(screen.queryByTestId('skip-button')).toBeNull();
   });
 });
 
-describe('the site\'s player instead', () => {
+describe("the site's player instead", () => {
   it.each([
     ['lists no file', 'noFiles'],
     ['is not recognised', 'unrecognised'],
