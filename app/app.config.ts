@@ -13,7 +13,8 @@ const applicationId = 'app.lumora';
 const requiredReleaseSettings = {
   'the Firebase project': ['FIREBASE_API_KEY', 'FIREBASE_PROJECT_ID', 'FIREBASE_APP_ID', 'FIREBASE_AUTH_DOMAIN'],
   'the relay': ['RELAY_URL'],
-  'the site': ['RECENT_RELEASE_URL', 'EPISODE_LIST_URL', 'GAMES_PORTAL_URL'],
+  'the site': ['RECENT_RELEASE_URL', 'EPISODE_LIST_URL', 'DOWNLOAD_URL', 'GAMES_PORTAL_URL'],
+  'the skip times': ['ANISKIP_URL'],
 };
 const settingPrefix = 'EXPO_PUBLIC_LUMORA_';
 
@@ -60,8 +61,10 @@ function lumoraSettingsFromEnvironment(env: NodeJS.ProcessEnv): Record<string, u
   const settings: Record<string, unknown> = {
     recentReleaseUrl: text('RECENT_RELEASE_URL'),
     episodeListUrl: text('EPISODE_LIST_URL'),
+    downloadUrl: text('DOWNLOAD_URL')?.replace(/\/+$/, ''),
     aniListEndpoint: text('ANILIST_ENDPOINT'),
     aniListMediaType: text('ANILIST_MEDIA_TYPE'),
+    aniSkipUrl: text('ANISKIP_URL')?.replace(/\/+$/, ''),
     messagingEndpoint: text('MESSAGING_ENDPOINT') ?? (relay && `${relay}/fcm/send`),
     // Development only (the direct sending mode against the sandbox's stand-in): a release refuses it.
     messagingServerKey: text('MESSAGING_SERVER_KEY'),
@@ -127,6 +130,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       // Reply notifications name this action (notificationClickAction of src/service/fmc.ts); tapping one opens the app.
       ['./native/withNotificationClickAction', 'LUMORA_NOTIFICATION_CLICK'],
+      // Our player: picture in picture on both phones, and playing on in the background (iOS's audio mode).
+      ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
       // Last, so that its check runs before the Firebase plugins look for the files.
       ['./native/withRequiredFirebaseFiles', firebaseFiles],
     ],

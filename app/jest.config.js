@@ -10,7 +10,7 @@ const platformFolders = ['http', 'store', 'firebase', 'webView'];
  * the folder's contract with a recorder, a fake or the sandbox's Cast device
  * as its default. The doubles live under test/, never in what ships.
  */
-const playedFolders = ['messaging', 'googleSignIn', 'chrome', 'cast', 'ads', 'appStore', 'share', 'launcher'];
+const playedFolders = ['messaging', 'googleSignIn', 'chrome', 'cast', 'ads', 'appStore', 'share', 'launcher', 'video'];
 
 module.exports = {
   preset: 'jest-expo',
@@ -28,7 +28,7 @@ module.exports = {
   },
   moduleNameMapper: {
     [`(.*)/platform/(${platformFolders.join('|')})$`]: '$1/platform/$2/index.ts',
-    [`/platform/(${playedFolders.join('|')})$`]: '<rootDir>/test/ports/$1.ts',
+    [`/platform/(${playedFolders.join('|')})$`]: '<rootDir>/test/ports/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase/.*|@lumora/.*|@shopify/flash-list))',

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { reportProgress } from './progress.mjs';
+import { writeWebAppShell } from './web-app-shell.mjs';
 import { webBuildInputsHash } from './web-build-inputs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,8 +91,8 @@ export function deferSharedChunk(html) {
 }
 
 /**
- * `expo export --platform web` alone, into `folder` (the benchmark measures one with source maps):
- * a sandbox build unless `release`.
+ * `expo export --platform web` into `folder` (the benchmark measures one with source maps), then
+ * the manifest and the service worker that list what it wrote: a sandbox build unless `release`.
  */
 export async function exportWebFolder({
   folder = webBuildFolder,
@@ -112,6 +113,8 @@ export async function exportWebFolder({
   );
   const index = path.join(folder, 'index.html');
   writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8')));
+  // After the page is final: the worker lists every file with its hash.
+  await writeWebAppShell(folder);
   return output;
 }
 

@@ -118,6 +118,30 @@ describe('the native projects', { skip: packed.skip, timeout: 600_000 }, () => {
       );
     });
 
+    it('lets the main activity go into picture in picture, and plays on from a media playback service', () => {
+      const manifest = read(development.project, 'android/app/src/main/AndroidManifest.xml');
+      const mainActivity = manifest.match(/<activity android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+      assert.match(mainActivity, /android:supportsPictureInPicture="true"/, mainActivity);
+      // Entering and leaving picture in picture resizes the activity: handled in place, the video goes on.
+      const handled = mainActivity.match(/android:configChanges="([^"]+)"/)?.[1].split('|') ?? [];
+      assert.deepEqual(
+        ['screenSize', 'smallestScreenSize', 'screenLayout', 'orientation'].filter((change) => !handled.includes(change)),
+        [],
+      );
+      // The lock-screen and notification controls belong to this service while the app is in the background.
+      assert.match(
+        manifest,
+        /<service android:name="expo\.modules\.video\.playbackService\.ExpoVideoPlaybackService"[^>]*android:foregroundServiceType="mediaPlayback"/,
+      );
+      const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((match) => match[1]);
+      assert.deepEqual(
+        ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'].filter(
+          (permission) => !permissions.includes(permission),
+        ),
+        [],
+      );
+    });
+
     it("applies Google's services plugin to the sandbox project's google-services.json", () => {
       assert.match(read(development.project, 'android/build.gradle'), /classpath\s*\(?['"]com\.google\.gms:google-services:/);
       assert.match(
@@ -149,6 +173,14 @@ describe('the native projects', { skip: packed.skip, timeout: 600_000 }, () => {
       assert.equal(readPlist(project, 'ios/Lumora/GoogleService-Info.plist').PROJECT_ID, 'demo-lumora');
       assert.ok((readPlist(project, 'ios/Lumora/Info.plist').UIBackgroundModes ?? []).includes('remote-notification'));
       assert.equal(readPlist(project, 'ios/Lumora/Lumora.entitlements')['aps-environment'], 'development');
+    });
+
+    it('keeps playing in the background and in picture in picture: the audio background mode', () => {
+      const modes = readPlist(development.project, 'ios/Lumora/Info.plist').UIBackgroundModes ?? [];
+      assert.deepEqual(
+        ['audio', 'remote-notification'].filter((mode) => !modes.includes(mode)),
+        [],
+      );
     });
 
     it("registers Google Sign-In's URL scheme, the reversed client id", () => {
@@ -198,6 +230,10 @@ describe('the native projects', { skip: packed.skip, timeout: 600_000 }, () => {
       it(`links the Unity Ads module and the React Native packages on ${platform}`, async () => {
         const expoModules = await autolinking(development.project, 'resolve', expoPlatform);
         const unity = expoModules.modules.find((module) => module.packageName === 'unity-ads');
+        assert.ok(
+          expoModules.modules.some((module) => module.packageName === 'expo-video'),
+          'the player (expo-video) is not linked',
+        );
         assert.ok(unity, `the local Unity Ads module is not linked: ${expoModules.modules.map((module) => module.packageName)}`);
         if (platform === 'android') {
           assert.deepEqual(

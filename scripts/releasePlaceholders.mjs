@@ -10,6 +10,8 @@ export const placeholderReleaseSettings = {
   EXPO_PUBLIC_LUMORA_RELAY_URL: 'https://relay.lumora.example',
   EXPO_PUBLIC_LUMORA_RECENT_RELEASE_URL: 'https://ajax.site.example',
   EXPO_PUBLIC_LUMORA_EPISODE_LIST_URL: 'https://episodes.site.example',
+  EXPO_PUBLIC_LUMORA_DOWNLOAD_URL: 'https://download.site.example',
+  EXPO_PUBLIC_LUMORA_ANISKIP_URL: 'https://skip.lumora.example',
   EXPO_PUBLIC_LUMORA_GAMES_PORTAL_URL: 'https://games.lumora.example/?id=lumora',
   EXPO_PUBLIC_LUMORA_ANILIST_ENDPOINT: 'https://graphql.anilist.example/',
   EXPO_PUBLIC_LUMORA_NEWS_DEFAULT_URL: 'https://news.lumora.example/',

@@ -201,7 +201,7 @@ async function main() {
         RELAY_WORD_FILTER: process.env.RELAY_WORD_FILTER ?? 'scam site,spamword',
         // The sandbox messaging stand-in's own key: not a secret, it guards nothing outside this machine.
         MESSAGING_SERVER_KEY: process.env.MESSAGING_SERVER_KEY ?? 'sandbox-server-key',
-        // The relay appends its lines to the file itself: copied from a pipe, they cost each answer far more.
+        // The relay appends its lines to the file itself: through a pipe they cost the relay about as much, and this process the copy.
         // With --verbose they come through the pipe, to show on the terminal as well.
         ...(!verbose && { RELAY_LOG_FILE: relayLogFile }),
       },

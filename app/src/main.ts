@@ -7,6 +7,7 @@ import { loadThemeMode } from './platform/store';
 import { loadLoginScreen } from './screen/LoginScreen/lazyLoginScreen';
 import { setWebContentsDebuggingEnabled } from './platform/webView/contentsDebugging';
 import { FireStoreService, MissingConfigurationError } from './service/firebaseService';
+import { readConfiguration } from './service/keptConfiguration';
 import { StartupError } from './startupError';
 import { log } from './log/log';
 
@@ -57,7 +58,7 @@ export async function main(startInterface: () => void, { prepareInterface }: Sta
 
   const serverModel = await step('configurationUnreadable', async () => {
     try {
-      return await FireStoreService.getServer();
+      return await readConfiguration();
     } catch (error) {
       throw error instanceof MissingConfigurationError ? new StartupError('configurationMissing', error) : error;
     }

@@ -1,14 +1,22 @@
-import { Activity, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Activity, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { main } from './main';
 import { LazyApp as App } from './lazyApp';
+import { lazyNamed } from './navigation/lazyNamed';
+import { appWorker } from './platform/appWorker';
 import { RestartableRoot } from './restartableRoot';
 import { StartupError } from './startupError';
 import { StartupFailurePage } from './startupFailurePage';
 import { GestureHandlerRootView } from './widget/gestures';
 import { WaitingView } from './widget/waitingView';
 import { errorText, log } from './log/log';
+
+/** Drawn only when a new version of the web app waits. */
+const UpdateBanner = lazyNamed<{ onReload: () => void }>(() => import('./widget/updateBanner'), 'UpdateBanner');
+
+const watchUpdate = (listener: () => void) => appWorker().onUpdateReadyChange(listener);
+const updateReady = () => appWorker().updateReady();
 
 /** `preparing`: start-up still runs, and the interface is being built behind the waiting view. */
 type Phase = { kind: 'starting' } | { kind: 'preparing' } | { kind: 'started' } | { kind: 'failed'; message: string };
@@ -40,6 +48,8 @@ export function LumoraRoot() {
   }, []);
 
   useEffect(runStartUp, [runStartUp]);
+  useEffect(() => appWorker().start(), []);
+  const newVersion = useSyncExternalStore(watchUpdate, updateReady);
 
   const retry = () => {
     setPhase({ kind: 'starting' });
@@ -65,6 +75,11 @@ export function LumoraRoot() {
       {waiting ? <WaitingView testID="startup-waiting" /> : null}
       {phase.kind === 'failed' ? <StartupFailurePage message={phase.message} onRetry={retry} /> : null}
       {built ? <Activity mode={phase.kind === 'started' ? 'visible' : 'hidden'}>{interfaceRoot}</Activity> : null}
+      {newVersion ? (
+        <Suspense fallback={null}>
+          <UpdateBanner onReload={() => appWorker().takeUpdate()} />
+        </Suspense>
+      ) : null}
     </GestureHandlerRootView>
   );
 }

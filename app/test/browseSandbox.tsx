@@ -45,6 +45,7 @@ export async function pointAppAtSite(hosts: SiteHosts, fields: OrvixServerFields
   globals.isExternalServer = false;
   settings.recentReleaseUrl = hosts.recentRelease.origin;
   settings.episodeListUrl = hosts.episodeList.origin;
+  settings.downloadUrl = hosts.download.origin;
   globals.serverModel = new OrvixServerModel({
     externalServerUrl: null,
     playstoreProductionUrl: hosts.site.origin,

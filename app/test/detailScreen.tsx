@@ -48,3 +48,9 @@ export async function detailShown(): Promise<void> {
 export async function storedUser(): Promise<void> {
   await new LocalDatabase().setUser(newUserRecord('', 'ann@example.com', 0));
 }
+
+/** The site's players only, as the detail screen played before our own player: "Lumora Player" off. */
+export async function sitePlayersOnly(): Promise<void> {
+  const local = new LocalDatabase();
+  await local.setSettings({ ...(await local.getSettings()), lumoraPlayer: false });
+}

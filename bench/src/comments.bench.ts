@@ -1,10 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type CommentStore, SqliteCommentStore } from '@lumora/relay';
 import { judge } from './goals';
-import { alternateLoads, compareWithHello, type LoadRequest, shownLoad, summarise, throughputRatio } from './relay.bench';
+import {
+  alternateLoads,
+  compareWithHello,
+  type LoadFigures,
+  type LoadRequest,
+  shownLoad,
+  summarise,
+  throughputRatio,
+} from './relay.bench';
 import { type ServerProcess, splitCores, startServerProcess } from './serverProcess';
 import { median } from './stats';
 
@@ -54,7 +62,33 @@ interface LogCostSet {
   logged: LoadRequest;
   piped: LoadRequest;
   silent: LoadRequest;
+  /** The file the logged relay writes its lines to. */
+  logFile: string;
   close: () => Promise<void>;
+}
+
+const accessLine = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z POST \/ commentList 200 \d+\.\dms$/;
+
+/**
+ * The logged relay's file, read once the relay has closed: a well-formed line
+ * for every answer the load counted (and at most one for every request it
+ * sent), so the cost judged is that of the whole log, really written. Its
+ * other lines are pino's entries (the listening line).
+ */
+async function checkLogComplete(file: string, figures: LoadFigures[]): Promise<void> {
+  const lines = (await readFile(file, 'utf8')).split('\n').filter((line) => line !== '');
+  const requestLines = lines.filter((line) => accessLine.test(line)).length;
+  const answered = figures.reduce((sum, run) => sum + run.answered, 0);
+  const sent = figures.reduce((sum, run) => sum + run.sent, 0);
+  const malformed = lines.find((line) => !accessLine.test(line) && !line.startsWith('{"level":'));
+  if (malformed !== undefined || requestLines < answered || requestLines > sent) {
+    throw new Error(
+      `The request log is not complete: ${requestLines} request lines for ${answered} answers (${sent} sent)${malformed ? `; "${malformed}"` : ''}`,
+    );
+  }
+  console.log(
+    `  the log file holds ${requestLines.toLocaleString('en')} request lines for ${answered.toLocaleString('en')} answers`,
+  );
 }
 
 /**
@@ -74,9 +108,11 @@ async function judgeLogCost(startSet: () => Promise<LogCostSet>): Promise<void> 
   const throughputRatios: number[] = [];
   console.log(`relay: "commentList", page of 15, the request log written to a file against no log (${logCostSets} fresh sets)`);
   for (let set = 1; set <= logCostSets; set += 1) {
-    const { close, ...loads } = await startSet();
+    const { close, logFile, ...loads } = await startSet();
+    const warmUps: Partial<Record<keyof typeof loads, LoadFigures>> = {};
+    let closed = false;
     try {
-      const runs = await alternateLoads(loads);
+      const runs = await alternateLoads(loads, warmUps);
       const cpuRatio = (variant: 'logged' | 'piped') =>
         median(runs[variant].map((run, index) => run.cpuMicrosPerAnswer! / runs.silent[index].cpuMicrosPerAnswer!));
       cpuRatios.logged.push(cpuRatio('logged'));
@@ -87,8 +123,11 @@ async function judgeLogCost(startSet: () => Promise<LogCostSet>): Promise<void> 
         `  set ${set}, piped:       ${shownLoad(summarise(runs.piped))}; ${cpuRatio('piped').toFixed(3)}x, for reference`,
       );
       console.log(`  set ${set}, silent:      ${shownLoad(summarise(runs.silent))}`);
-    } finally {
       await close();
+      closed = true;
+      await checkLogComplete(logFile, [...runs.logged, warmUps.logged!]);
+    } finally {
+      if (!closed) await close();
     }
   }
   judge({
@@ -145,16 +184,24 @@ export default async function commentsBench(): Promise<void> {
   let sets = 0;
   const startLogCostSet = async (): Promise<LogCostSet> => {
     sets += 1;
-    const set = await Promise.all([
-      relay(`logged-${sets}`),
-      relay(`piped-${sets}`, { RELAY_LOG_FILE: '' }),
-      relay(`silent-${sets}`, { RELAY_LOG_LEVEL: 'silent' }),
-    ]);
+    const starts = [
+      () => relay(`logged-${sets}`),
+      () => relay(`piped-${sets}`, { RELAY_LOG_FILE: '' }),
+      () => relay(`silent-${sets}`, { RELAY_LOG_LEVEL: 'silent' }),
+    ];
+    // Started one by one, each set putting another variant first, so that no variant always gets
+    // whatever the order of starting brings (a busy start-up, where its code lands).
+    const set: ServerProcess[] = [];
+    for (let turn = 0; turn < starts.length; turn += 1) {
+      const index = (turn + sets - 1) % starts.length;
+      set[index] = await starts[index]();
+    }
     const [logged, piped, silent] = set;
     return {
       logged: ask(logged, 15),
       piped: ask(piped, 15),
       silent: ask(silent, 15),
+      logFile: path.join(dataDir, `logged-${sets}.log`),
       close: async () => void (await Promise.all(set.map((server) => server.close()))),
     };
   };

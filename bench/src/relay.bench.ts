@@ -23,6 +23,9 @@ export interface LoadFigures {
   non2xx: number;
   /** The server process's CPU time (all its threads) per answer, where its process id was given. */
   cpuMicrosPerAnswer: number | null;
+  /** Requests answered, and requests sent (the difference was still in flight when the load stopped). */
+  answered: number;
+  sent: number;
 }
 
 export interface BaselineComparison {
@@ -115,6 +118,8 @@ async function load(request: LoadRequest, duration: number): Promise<LoadFigures
     non2xx: result.non2xx,
     cpuMicrosPerAnswer:
       cpuBefore === null || cpuAfter === null ? null : (cpuAfter - cpuBefore) / Math.max(result.requests.total, 1),
+    answered: result.requests.total,
+    sent: result.requests.sent,
   };
 }
 
@@ -127,20 +132,26 @@ export const summarise = (runs: LoadFigures[]): LoadFigures => {
     errors: runs.reduce((sum, run) => sum + run.errors, 0),
     non2xx: runs.reduce((sum, run) => sum + run.non2xx, 0),
     cpuMicrosPerAnswer: cpu.every((value) => value !== null) ? median(cpu as number[]) : null,
+    answered: runs.reduce((sum, run) => sum + run.answered, 0),
+    sent: runs.reduce((sum, run) => sum + run.sent, 0),
   };
 };
 
 /**
  * Loads each variant in alternating short rounds of the same run (so a busy
  * machine slows them alike), after a warm-up round each, and gives every
- * variant's runs in round order.
+ * variant's runs in round order (`warmUps` gets the warm-up rounds' figures).
  */
 export async function alternateLoads<Name extends string>(
   variants: Record<Name, LoadRequest>,
+  warmUps?: Partial<Record<Name, LoadFigures>>,
 ): Promise<Record<Name, LoadFigures[]>> {
   const names = Object.keys(variants) as Name[];
   const runs = Object.fromEntries(names.map((name) => [name, [] as LoadFigures[]])) as Record<Name, LoadFigures[]>;
-  for (const name of names) await load(variants[name], 1);
+  for (const name of names) {
+    const figures = await load(variants[name], 1);
+    if (warmUps) warmUps[name] = figures;
+  }
   for (let round = 0; round < rounds; round += 1) {
     // Each round in another order, so a machine that speeds up or slows down favours none.
     const order = round % 2 === 0 ? names : [...names].reverse();

@@ -21,6 +21,7 @@ before(async () => {
         site: 'http://127.0.0.1:4101',
         recentRelease: 'http://127.0.0.1:4102',
         episodeList: 'http://127.0.0.1:4103',
+        download: 'http://127.0.0.1:4104',
         messaging: 'http://127.0.0.1:4110',
       },
       firebase: { projectId: 'demo-lumora', auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', firestoreKind: 'stand-in' },
@@ -43,6 +44,7 @@ test('the world file supplies the sandbox addresses; the environment overrides t
   assert.equal(config.siteUrl, 'http://site.example');
   assert.equal(config.recentReleaseUrl, 'http://127.0.0.1:4102');
   assert.equal(config.episodeListUrl, 'http://127.0.0.1:4103');
+  assert.equal(config.downloadUrl, 'http://127.0.0.1:4104');
   assert.deepEqual(config.allowedOrigins, ['http://a.example', 'http://b.example']);
   assert.equal(config.corsOrigins, true);
   assert.deepEqual(config.messaging, { kind: 'legacy', url: 'http://127.0.0.1:4110/fcm/send', serverKey: 'key-from-env' });

@@ -18,6 +18,8 @@ export interface RelayConfig {
   siteUrl?: string | null;
   recentReleaseUrl?: string | null;
   episodeListUrl?: string | null;
+  /** The site's download host, whose download pages "videoLinks" reads. */
+  downloadUrl?: string | null;
   /** More origins the site asks may fetch from. */
   allowedOrigins?: string[];
   /** Origins of the web build allowed to call the relay from a browser; `true` allows any. */
@@ -165,6 +167,7 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
     siteUrl: env.RELAY_SITE_URL?.trim() || origins.site || null,
     recentReleaseUrl: env.RELAY_RECENT_RELEASE_URL?.trim() || origins.recentRelease || null,
     episodeListUrl: env.RELAY_EPISODE_LIST_URL?.trim() || origins.episodeList || null,
+    downloadUrl: env.RELAY_DOWNLOAD_URL?.trim() || origins.download || null,
     allowedOrigins: list(env.RELAY_ALLOWED_ORIGINS) ?? [],
     corsOrigins: cors?.includes('*') ? true : cors,
     dbPath: env.RELAY_DB_PATH?.trim() || path.resolve(__dirname, '..', 'data', 'comments.sqlite'),

@@ -14,7 +14,7 @@ async function run() {
   const relay = await startRelay(config);
   console.log(`Relay listening on ${relay.origin}`);
   console.log(
-    `  site asks fetch from: ${[config.siteUrl, config.recentReleaseUrl, config.episodeListUrl, ...(config.allowedOrigins ?? [])].filter(Boolean).join(', ') || '(nothing configured)'}`,
+    `  site asks fetch from: ${[config.siteUrl, config.recentReleaseUrl, config.episodeListUrl, config.downloadUrl, ...(config.allowedOrigins ?? [])].filter(Boolean).join(', ') || '(nothing configured)'}`,
   );
   const comments = config.databaseUrl ? `PostgreSQL at ${describeDatabaseUrl(config.databaseUrl)}` : config.dbPath;
   console.log(`  comments in ${comments}; notifications: ${config.messaging?.kind ?? 'none'}`);

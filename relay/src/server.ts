@@ -83,13 +83,13 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
         : null;
   app.addHook('onClose', async () => {
     // The last requests' lines are not lost with the process.
-    flush();
+    await flush();
     await store.close();
     await deleteApp(adminApp);
     releaseEmulator();
   });
 
-  const siteServices = [config.siteUrl, config.recentReleaseUrl, config.episodeListUrl].filter(
+  const siteServices = [config.siteUrl, config.recentReleaseUrl, config.episodeListUrl, config.downloadUrl].filter(
     (origin): origin is string => typeof origin === 'string' && origin !== '',
   );
   const allowList = new OriginAllowList([...siteServices, ...(config.allowedOrigins ?? [])]);
@@ -145,7 +145,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     }
   });
 
-  app.post('/', async (request, reply) => {
+  // Not async: a page kept ready goes out in the same turn; other answers resolve later.
+  app.post('/', (request, reply) => {
     const envelope = request.body;
     if (!isObject(envelope) || typeof envelope.ask !== 'string') {
       throw badRequest('The body must be a JSON object whose "ask" names the request');
@@ -154,8 +155,13 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     if (!handler) throw badRequest(`Unknown ask; expected one of ${Object.keys(asks).join(', ')}`);
     labelRequest(request, envelope.ask);
     if (writeAsks.has(envelope.ask)) writeLimiter.take(request.ip);
-    const answer = await handler(envelope, request);
-    return reply.type('application/json; charset=utf-8').send(answer);
+    reply.type('application/json; charset=utf-8');
+    const answer = handler(envelope, request);
+    if (Buffer.isBuffer(answer)) {
+      reply.send(answer);
+      return;
+    }
+    return answer;
   });
 
   registerFcmSend(app, { store, sender, writeLimiter, verifier });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { sandboxPorts } from '@lumora/contracts/sandbox';
 import type { SandboxWorld } from '@lumora/contracts/world';
 import { startAniListStandIn } from './anilist';
+import { startAniSkipStandIn } from './aniSkip';
 import { startBlogStandIn } from './blog';
 import { startCastReceiverStandIn } from './cast';
 import type { StandIn } from './common/standIn';
@@ -72,7 +73,15 @@ export async function startWorld(options: WorldOptions): Promise<World> {
         : {},
     });
     siteHosts.all().forEach(add);
-    add(await startAniListStandIn({ port: options.fixedPorts ? sandboxPorts.aniList : 0 }));
+    const aniList = await startAniListStandIn({ port: options.fixedPorts ? sandboxPorts.aniList : 0 });
+    add(aniList);
+    // Skip times for every title AniList links to a MyAnimeList id.
+    add(
+      await startAniSkipStandIn({
+        port: options.fixedPorts ? sandboxPorts.aniSkip : 0,
+        titleOf: (malId) => aniList.state.media.find((media) => media.idMal === malId),
+      }),
+    );
     add(await startNewsStandIn({ port: options.fixedPorts ? sandboxPorts.news : 0 }));
     add(await startBlogStandIn({ port: options.fixedPorts ? sandboxPorts.blog : 0 }));
     const castReceiver = await startCastReceiverStandIn(

@@ -15,8 +15,12 @@ export interface EmulatorHosts {
 export interface AppSettings {
   recentReleaseUrl: string;
   episodeListUrl: string;
+  /** Origin of the site's download host, whose video files the player plays; no trailing "/". */
+  downloadUrl: string;
   aniListEndpoint: string;
   aniListMediaType: string;
+  /** Origin of the skip-times service (AniSkip's v2 API); no trailing "/". */
+  aniSkipUrl: string;
   messagingEndpoint: string;
   /** Only for the opt-in direct sending mode; empty means "send through the relay". */
   messagingServerKey: string;

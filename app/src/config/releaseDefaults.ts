@@ -10,9 +10,12 @@ export function defaultSettings(): AppSettings {
   return {
     recentReleaseUrl: '',
     episodeListUrl: '',
+    downloadUrl: '',
     // AniList's public endpoint needs no key: the schedules work unless a build names another.
     aniListEndpoint: 'https://graphql.anilist.co/',
     aniListMediaType: 'ANIME',
+    // Required of a release (app.config.ts): skip times come from whichever service it names.
+    aniSkipUrl: '',
     messagingEndpoint: '',
     messagingServerKey: '',
     fcmWebKey: '',

@@ -12,8 +12,10 @@ export function defaultSettings(): AppSettings {
   return {
     recentReleaseUrl: sandboxOrigin(sandboxPorts.recentRelease),
     episodeListUrl: sandboxOrigin(sandboxPorts.episodeList),
+    downloadUrl: sandboxOrigin(sandboxPorts.download),
     aniListEndpoint: `${sandboxOrigin(sandboxPorts.aniList)}/`,
     aniListMediaType: 'ANIME',
+    aniSkipUrl: sandboxOrigin(sandboxPorts.aniSkip),
     messagingEndpoint: `${sandboxOrigin(sandboxPorts.relay)}/fcm/send`,
     messagingServerKey: '',
     fcmWebKey: '',

@@ -80,7 +80,7 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
     render: () => <UpcomingPage />,
   },
   VideoUI: {
-    render: (params) => <VideoUI link={params.link} />,
+    render: (params) => <VideoUI link={params.link} title={params.title} episode={params.episode} />,
     options: { animation: 'fade' },
   },
   CommentPage: {

@@ -17,7 +17,14 @@ import type { ZaDuNewsModel } from '../model/ZaDuNewsModel';
  * parameters), a request builder below, and its drawing in `pages.tsx`.
  */
 export interface PageParamList {
-  PostDetailPage: { link: string; title: string | null; image: string | null; isZidarPageLink: boolean };
+  PostDetailPage: {
+    link: string;
+    title: string | null;
+    image: string | null;
+    isZidarPageLink: boolean;
+    /** An episode's title: the screen plays it at once, where the user stopped ("Continue Watching"). */
+    resume?: string;
+  };
   WordPressPostDetailPage: { id: number; title: string | null; date: string | null; image: string | null };
   /** Neither type: `title` names a genre or a season. */
   GenresPage: { title: string; latestType: LatestZidarType | null; fetchType: ZidarFetchType | null };
@@ -25,7 +32,12 @@ export interface PageParamList {
   SearchPage: { fullScreenDialog: boolean };
   HistoryPage: Record<string, never>;
   /** The full-screen player of one episode page. */
-  VideoUI: { link: string };
+  VideoUI: {
+    link: string;
+    /** The title and the episode, for our own player's positions; absent: the site's player only. */
+    title?: string;
+    episode?: string;
+  };
   /** The comment thread of a title or a news item, named by its title. */
   CommentPage: { title: string; image: string | null; link: string | null };
   UpcomingPage: Record<string, never>;
@@ -137,10 +149,16 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
 export const pageNames = Object.keys(routeTable) as PageName[];
 
 /** The detail screen of a title; `isZidarPageLink` false when the link may be an episode page. */
-export function zidarPage(zidar: Zidar, isZidarPageLink: boolean): PageRequest {
+export function zidarPage(zidar: Zidar, isZidarPageLink: boolean, resume?: string): PageRequest {
   return {
     name: 'PostDetailPage',
-    params: { link: zidar.link ?? '', title: zidar.title, image: zidar.image, isZidarPageLink },
+    params: {
+      link: zidar.link ?? '',
+      title: zidar.title,
+      image: zidar.image,
+      isZidarPageLink,
+      ...(resume !== undefined ? { resume } : null),
+    },
   };
 }
 
@@ -168,8 +186,8 @@ export function searchPage(fullScreenDialog: boolean): PageRequest {
 export const historyPage: PageRequest = { name: 'HistoryPage', params: {} };
 
 /** The full-screen player of an episode page. */
-export function videoPage(link: string): PageRequest {
-  return { name: 'VideoUI', params: { link } };
+export function videoPage(link: string, ownPlayer?: { title: string; episode: string }): PageRequest {
+  return { name: 'VideoUI', params: { link, ...ownPlayer } };
 }
 
 /** The comment thread of a title. */

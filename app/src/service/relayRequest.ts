@@ -1,7 +1,7 @@
 import { relayContentType } from '@lumora/contracts/relay';
 
 import { globals } from '../constants/constants';
-import { http } from '../platform/http';
+import { http, type HttpOptions } from '../platform/http';
 
 export { relayContentType };
 
@@ -26,8 +26,10 @@ export function relayAddress(): string {
 export async function askRelay(
   body: { ask: string } & Record<string, unknown>,
   extraHeaders: Record<string, string> = {},
+  options: Pick<HttpOptions, 'signal'> = {},
 ): Promise<RelayAnswer> {
   const response = await http().post(relayAddress(), JSON.stringify(body), {
+    ...options,
     headers: { 'Content-Type': relayContentType, ...extraHeaders },
   });
   return { status: response.status, text: response.body };

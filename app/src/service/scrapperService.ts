@@ -5,7 +5,6 @@ import {
   readTextAnswer,
   readTitleDetailAnswer,
   siteAskBody,
-  type SiteAskName,
   type TitleDetailAnswer,
 } from '@lumora/contracts/relay';
 import { catalogueAddress, recentReleaseAddress, type CatalogueKind, type LatestType } from '@lumora/site/addresses';
@@ -17,12 +16,12 @@ import { Episode } from '../model/episodeModel';
 import type { WatchedModel } from '../model/watched_model';
 import { ZidarDetail } from '../model/zidarDetailModel';
 import { LatestZidarType, Zidar, ZidarFetchType } from '../model/zidarModel';
-import { http, HttpStatusError } from '../platform/http';
 import { FireStoreService } from './firebaseService';
 import type { LocalDatabase } from './localDatabase';
-import { askRelay, relayJson } from './relayRequest';
 import { relayForced, siteMoveOf, type LiveHome } from './serverSelection';
+import { askRelay, relayJson } from './relayRequest';
 import { siteReaders } from './siteReaders';
+import { askRelayAbout, readSitePage, sitePage } from './siteRequests';
 import type { CommentPage } from './scrapper/commentThreads';
 import { aniListClient, commentClient, newsClient } from './contentClients';
 import type { NewAiringModel } from '../model/new_airing_model';
@@ -49,29 +48,6 @@ function latestAddress(page: number, type: LatestZidarType): string {
 
 function zidarAddress(page: number, text: string | null | undefined, type: ZidarFetchType): string {
   return catalogueAddress(globals.globalBaseUrl, catalogueKinds[type], page, text);
-}
-
-/**
- * A site page's body. An error status fails the request: an outage's error
- * page read as a list would be an empty list, shown and saved over the
- * user's lists as if the site had nothing. Any other page is read as it
- * came; one without what a reader needs fails in the reader.
- */
-async function sitePage(address: string): Promise<string> {
-  const response = await http().get(address);
-  if (response.status >= 400) throw new HttpStatusError(address, response.status);
-  return response.body;
-}
-
-/** A site page and the readers for it, fetched side by side. */
-async function readSitePage(address: string) {
-  const [html, site] = await Promise.all([sitePage(address), siteReaders()]);
-  return { html, site };
-}
-
-/** One site ask to the relay, read as JSON. */
-async function askRelayAbout(ask: SiteAskName, link: string): Promise<unknown> {
-  return relayJson(await askRelay(siteAskBody(ask, link, globals.globalBaseUrl)), ask);
 }
 
 /** The detail record of either server's answer, each episode marked from the title's watched list. */

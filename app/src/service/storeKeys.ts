@@ -11,6 +11,14 @@ export const storeKeys = {
   tabPosition: 'tabPosition',
   serverDisabled: 'ServerDisabled',
   postList: 'postList',
+  /** Where the user stopped in each episode played in our player. */
+  positions: 'positions',
+  /** The video quality last chosen in our player. */
+  videoQuality: 'videoQuality',
+  /** Site titles and the AniList media each stands for (see aniListMatch). */
+  aniListMatches: 'aniListMatches',
+  /** The configuration document as the last start read it (service/keptConfiguration.ts). */
+  keptConfiguration: 'keptServerConfiguration',
 } as const;
 
 /** The Home page's five cached lists, each under its own key. */

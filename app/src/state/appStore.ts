@@ -18,6 +18,10 @@ export interface SettingsMap {
   noAds?: boolean;
   noAdsTill?: number;
   showAdsInfo?: boolean;
+  /** Our own player for episodes with a direct video (missing: on). */
+  lumoraPlayer?: boolean;
+  /** The next episode plays at the end of one (missing: on). */
+  autoplayNextEpisode?: boolean;
   [key: string]: unknown;
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Zidar } from '../model/zidarModel';
@@ -21,12 +22,19 @@ export function LatestZidarListWidget({
   zidarList,
   coverPriority,
   testID = 'poster-row',
+  onOpen,
+  coverOverlay,
 }: {
   zidarList: readonly Zidar[];
   coverPriority?: CoverPriority;
   testID?: string;
+  /** What a tap does instead of opening the title's detail screen. */
+  onOpen?: (zidar: Zidar) => void;
+  /** Drawn over each poster (a progress bar). */
+  coverOverlay?: (zidar: Zidar, index: number) => ReactNode;
 }) {
-  const open = useOpenZidarDetail(false);
+  const openDetail = useOpenZidarDetail(false);
+  const open = onOpen ?? openDetail;
   return (
     <HorizontalScroller style={styles.row} testID={testID}>
       {zidarList.slice(0, posterRowLimit).map((zidar, index) => (
@@ -38,7 +46,9 @@ export function LatestZidarListWidget({
           onPress={open}
           style={styles.poster}
           testID={`${testID}-poster-${index}`}
-        />
+        >
+          {coverOverlay?.(zidar, index)}
+        </ZidarCover>
       ))}
     </HorizontalScroller>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Zidar } from '../model/zidarModel';
@@ -17,10 +18,12 @@ interface ZidarCoverProps {
   style?: StyleProp<ViewStyle>;
   coverPriority?: CoverPriority;
   testID?: string;
+  /** Drawn over the cover, after its texts (a progress bar). */
+  children?: ReactNode;
 }
 
 /** One entry as a cover with its texts, corners rounded by 5; a tap opens it. */
-export function ZidarCover({ zidar, sizes, onPress, style, coverPriority, testID }: ZidarCoverProps) {
+export function ZidarCover({ zidar, sizes, onPress, style, coverPriority, testID, children }: ZidarCoverProps) {
   return (
     <Pressable
       style={[styles.cover, style]}
@@ -31,6 +34,7 @@ export function ZidarCover({ zidar, sizes, onPress, style, coverPriority, testID
     >
       <CoverImage uri={zidar.image} priority={coverPriority} testID={testID ? `${testID}-image` : undefined} />
       <CoverTexts released={zidar.released} title={zidar.title} sizes={sizes} testID={testID} />
+      {children}
     </Pressable>
   );
 }

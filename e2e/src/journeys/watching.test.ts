@@ -1,34 +1,12 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 
 import { openApp, signInToSettledHome, skipAd } from '../harness/app';
+import { episodeRow, openTitleFromHome, twelveEpisodes } from '../harness/titles';
 import { expectAccessible } from '../harness/axe';
 import { phone, phoneViewports, tablet } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
 import type { Stack } from '../harness/stack';
 import { atPath, boxOf as drawnBox, pageHasTakenItsTurn, pageShown, visible, type Box } from '../harness/waits';
-
-/** A hand-written title of the sandbox's catalogue: 12 episodes, seventh most popular. */
-const twelveEpisodes = '🌸 Sakura Days 🌸';
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** From Home, through the popular list's "All", to the detail screen of one title. */
-async function openTitleFromHome(page: Page, title: string): Promise<void> {
-  await page.getByTestId('section-Popular-All').click();
-  await visible(page, 'genres-page');
-  // A cover is named by its title and then its released text.
-  const tile = page
-    .getByTestId('genres-page')
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(, |$)`) })
-    .first();
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.click();
-  await visible(page, 'post-detail-page');
-  await visible(page, 'detail-total', 15_000);
-}
-
-/** The row of an episode by its title ("Episode 3"). */
-const episodeRow = (page: Page, episode: string) => page.locator(`[data-testid$="-play"][aria-label^="${episode},"]`).first();
 
 async function scrollTop(page: Page): Promise<number> {
   return page.getByTestId('detail-scroll').evaluate((element) => element.scrollTop);
@@ -94,6 +72,16 @@ function onScreen(box: Box | null, screen: { width: number; height: number }): b
   );
 }
 
+/** Settings' "Lumora Player" off: these journeys are of the site's players (ours has journeys of its own). */
+async function chooseSitePlayers(page: Page): Promise<void> {
+  await page.getByTestId('tab-Settings').click();
+  await pageShown(page, 4);
+  await page.getByRole('switch', { name: /^Lumora Player/ }).click();
+  await page.getByText("The site's player", { exact: true }).waitFor();
+  await page.getByTestId('tab-Home').click();
+  await pageShown(page, 0);
+}
+
 /** Settings' player switch off: an episode then plays on the full-screen page. */
 async function chooseFullScreenPlayer(page: Page): Promise<void> {
   await page.getByTestId('tab-Settings').click();
@@ -116,6 +104,7 @@ test.describe('watching on a phone', () => {
     stack,
   }) => {
     await signInToSettledHome(page, stack);
+    await chooseSitePlayers(page);
     await openTitleFromHome(page, twelveEpisodes);
     await expect(page.getByTestId('detail-total')).toHaveText('Total: Episode 12');
 
@@ -183,6 +172,7 @@ for (const viewport of phoneViewports) {
       stack,
     }) => {
       await signInToSettledHome(page, stack);
+      await chooseSitePlayers(page);
       await chooseFullScreenPlayer(page);
       await openTitleFromHome(page, twelveEpisodes);
       await episodeRow(page, 'Episode 3').click();
@@ -218,6 +208,7 @@ test.describe('watching on a tablet', () => {
 
   test('a tap opens the full-screen player, and the system back returns to the title', async ({ page, stack }) => {
     await signInToSettledHome(page, stack);
+    await chooseSitePlayers(page);
     await openTitleFromHome(page, twelveEpisodes);
     await episodeRow(page, 'Episode 3').click();
     await skipAd(page);
@@ -259,6 +250,7 @@ for (const viewport of phoneViewports) {
       stack,
     }) => {
       await signInToSettledHome(page, stack);
+      await chooseSitePlayers(page);
       await openTitleFromHome(page, twelveEpisodes);
       await downloadsClearOfTheHeart(page);
       // Rows further down pass under the heart as the page scrolls.

@@ -11,6 +11,8 @@ export const sandboxPorts = {
   player: 4103,
   download: 4104,
   aniList: 4110,
+  /** The skip-times service (intro and outro times by MyAnimeList id). */
+  aniSkip: 4113,
   news: 4111,
   blog: 4112,
   messaging: 4120,

@@ -22,6 +22,7 @@
  *   readPlayerSource(html)                 → the iframe "src" as written ("iframe" answer)
  *   playerAddress(source)                  → "https:" + a scheme-less source
  *   readDownloadLink(html)                 → download page address ("downloadLink" answer)
+ *   readVideoLinks(html)                   → VideoLink[] of a download page, best first ("videoLinks" answer)
  *
  * Operations over a page fetcher `(address) => Promise<body>`:
  *   fetchTitleDetail(fetchPage, link, baseUrl, episodeListUrl) → TitleDetailAnswer
@@ -30,7 +31,7 @@
  * Relay answers (defined in @lumora/contracts, re-exported here), checked where
  * they enter the app (wrong shape → RelayAnswerError):
  *   readListAnswer(json, ask), readTitleDetailAnswer(json), readLinkAnswer(json),
- *   readTextAnswer(json, ask), emptyTitleDetailAnswer()
+ *   readTextAnswer(json, ask), readVideoLinksAnswer(json), emptyTitleDetailAnswer()
  *
  * The site's taxonomy: genreNames (43), seasonNames (34), in the app's order.
  *
@@ -74,6 +75,15 @@ export { readHomePage } from './homePage';
 export { readListPage, type ListKind } from './listPage';
 export { readEpisodeList, readTitlePage } from './titlePage';
 export { playerAddress, readDownloadLink, readPlayerSource, readTitlePageLink } from './episodePage';
+export { readVideoLinks } from './downloadPage';
 export { fetchTitleDetail, fetchTitlePageLink, type FetchPage } from './siteOperations';
-export { readLinkAnswer, readListAnswer, readTextAnswer, readTitleDetailAnswer, RelayAnswerError } from '@lumora/contracts/relay';
+export {
+  readLinkAnswer,
+  readListAnswer,
+  readTextAnswer,
+  readTitleDetailAnswer,
+  readVideoLinksAnswer,
+  RelayAnswerError,
+  type VideoLink,
+} from '@lumora/contracts/relay';
 export { genreNames, seasonNames } from './catalogueNames';

@@ -31,9 +31,10 @@ function pageRequest(envelope: Record<string, unknown>): string | null {
  * comment carries its top-level count in `replyTo`. Signed in, the page is
  * the reader's own: the kept page for anyone, unless they block someone or
  * it holds a hidden comment (which may be theirs), when it is read for them.
+ * A kept page for anyone comes back as the bytes themselves, without a promise.
  */
 export function commentListAsk(store: CommentStore, pages: ThreadPageCache, verifier: IdTokenVerifier): AskHandler {
-  const anyonesPage = async (envelope: Record<string, unknown>) => {
+  const anyonesPage = (envelope: Record<string, unknown>): Buffer | Promise<Buffer> => {
     const request = pageRequest(envelope);
     if (request !== null && typeof envelope.zidarTitle === 'string') {
       const kept = pages.peek(envelope.zidarTitle, request);
@@ -47,8 +48,7 @@ export function commentListAsk(store: CommentStore, pages: ThreadPageCache, veri
         : threadPageText(await store.listThread(zidarTitle, { limit, offset }), offset),
     );
   };
-  return async (envelope, request) => {
-    if (request.headers.authorization === undefined) return anyonesPage(envelope);
+  const readersPage: AskHandler = async (envelope, request) => {
     const user = await verifier.verify(request.headers.authorization);
     const [page, blocked] = await Promise.all([anyonesPage(envelope), store.blockedUsers(user.uid)]);
     const reader: Reader = { userId: user.uid, blocked: new Set(blocked.map((each) => each.userId)) };
@@ -56,6 +56,8 @@ export function commentListAsk(store: CommentStore, pages: ThreadPageCache, veri
     const { zidarTitle, limit, offset } = parseInput(commentListSchema, envelope, 'commentList');
     return threadPageText(await store.listThread(zidarTitle, { limit, offset }), offset, reader);
   };
+  return (envelope, request) =>
+    request.headers.authorization === undefined ? anyonesPage(envelope) : readersPage(envelope, request);
 }
 
 /**

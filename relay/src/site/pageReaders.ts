@@ -5,6 +5,7 @@ import {
   readPlayerSource,
   readTitlePage,
   readTitlePageLink,
+  readVideoLinks,
 } from '@lumora/site';
 
 /**
@@ -20,6 +21,7 @@ export const pageReaders = {
   titlePageLink: (html: string, baseUrl: string) => readTitlePageLink(html, baseUrl),
   playerSource: (html: string) => readPlayerSource(html),
   downloadLink: (html: string) => readDownloadLink(html),
+  videoLinks: (html: string) => readVideoLinks(html),
 };
 
 export type PageReaderName = keyof typeof pageReaders;

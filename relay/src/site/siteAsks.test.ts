@@ -10,6 +10,7 @@ import {
   readDownloadLink,
   readListPage,
   readPlayerSource,
+  readVideoLinks,
   recentReleaseAddress,
 } from '@lumora/site';
 import type { FastifyInstance } from 'fastify';
@@ -79,6 +80,7 @@ before(async () => {
     siteUrl: hosts.site.origin,
     recentReleaseUrl: hosts.recentRelease.origin,
     episodeListUrl: hosts.episodeList.origin,
+    downloadUrl: hosts.download.origin,
     allowedOrigins: [hostileOrigin],
     fetch: { timeoutMs: 1000, maxPageBytes },
     log: () => {},
@@ -143,6 +145,23 @@ describe('site asks give what the app reads from the same page', () => {
     const mirror = await ask(siteEnvelope('general', link, 'https://mirror.example/'));
     assert.equal(mirror.status, 403);
     assert.match((mirror.body as Json).error as string, /general\.globalBaseUrl: https:\/\/mirror\.example\/ is not a site/);
+  });
+
+  test('"videoLinks": the download host is served, and the answer is what the reader gives', async () => {
+    const title = withEpisodes();
+    const downloadPage = (await ask(siteEnvelope('downloadLink', hosts.site.origin + episodePath(title, 2)))).body as string;
+    assert.ok(downloadPage.startsWith(`${hosts.download.origin}/`), downloadPage);
+    const answer = await ask(siteEnvelope('videoLinks', downloadPage));
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.deepEqual(answer.body, readVideoLinks(await direct(downloadPage)));
+    assert.deepEqual(
+      (answer.body as { quality: string }[]).map((link) => link.quality),
+      ['1080P', '720P', '480P', '360P'],
+    );
+
+    const notDownload = await ask(siteEnvelope('videoLinks', hosts.site.origin + episodePath(title, 2)));
+    assert.equal(notDownload.status, 502);
+    assert.match((notDownload.body as Json).error as string, /could not be read: download page: no 'div\.mirror_link'/);
   });
 
   test('a page without a required element is a 502 naming what is missing', async () => {

@@ -75,6 +75,8 @@ const siteReads: Record<string, (request: SiteRequest) => Promise<unknown>> = {
   },
   iframe: async ({ fetchPage, read, link }) => read('playerSource', await fetchPage(link)),
   downloadLink: async ({ fetchPage, read, link }) => read('downloadLink', await fetchPage(link)),
+  // The link is a download page, on the site's download host.
+  videoLinks: async ({ fetchPage, read, link }) => read('videoLinks', await fetchPage(link)),
 };
 
 function siteAsk(ask: string, read: (request: SiteRequest) => Promise<unknown>, deps: SiteAsksDeps): AskHandler {

@@ -4,6 +4,7 @@ interface SiteOrigins {
   site: { origin: string };
   recentRelease: { origin: string };
   episodeList: { origin: string };
+  download: { origin: string };
 }
 
 /**
@@ -15,6 +16,7 @@ export function startSiteRelay(hosts: SiteOrigins): Promise<RunningRelay> {
     siteUrl: hosts.site.origin,
     recentReleaseUrl: hosts.recentRelease.origin,
     episodeListUrl: hosts.episodeList.origin,
+    downloadUrl: hosts.download.origin,
     dbPath: ':memory:',
     cache: { ttlMs: 0, maxEntries: 0 },
     messaging: { kind: 'none' },

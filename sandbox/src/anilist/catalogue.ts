@@ -175,7 +175,8 @@ class CatalogueBuilder {
     naming: 'shared' | 'aniListOnly' = 'aniListOnly',
   ): AniMedia {
     const drawn = this.newTitle();
-    const { romaji, english, native } = (naming === 'shared' ? this.sharedLeft.shift() : undefined) ?? drawn;
+    const shared = naming === 'shared' ? this.sharedLeft.shift() : undefined;
+    const { romaji, english, native } = shared ?? drawn;
     const start = startSeconds === null ? noDate : dateOf(startSeconds);
     const startDate: FuzzyDate = {
       year: precision === 'none' ? null : start.year,
@@ -188,7 +189,8 @@ class CatalogueBuilder {
     const studio = this.random.int(0, studios.length - 1);
     const media: AniMedia = {
       id,
-      idMal: this.random.next() < 0.8 ? id - 90000 : null,
+      // A show the site carries too always has its MyAnimeList id, so its episodes have skip times; the draw is made either way.
+      idMal: this.random.next() < 0.8 || shared !== undefined ? id - 90000 : null,
       title: { romaji, english, native, userPreferred: romaji },
       format: this.random.pick(['TV', 'TV', 'TV', 'TV_SHORT', 'ONA', 'MOVIE'] as const),
       status,

@@ -56,7 +56,9 @@ export async function startStandIn(
   register: (app: FastifyInstance, standIn: StandIn) => void | Promise<void>,
   onReset?: () => void,
 ): Promise<StandIn> {
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 1024 * 1024 });
+  // Closing ends every connection, those of requests a client abandoned while held included: a test's
+  // last step must not wait on a socket nobody will use again.
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 1024 * 1024, forceCloseConnections: true });
   const controls = defaultControls();
   // The newest hold stops new requests; every hold not yet released keeps its own.
   const openHolds = new Set<() => void>();

@@ -10,6 +10,8 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 
+import firebaseCompat from 'firebase/compat/app';
+import 'firebase/compat/firestore';
 import { setLogLevel } from 'firebase/firestore';
 
 import { sandboxProjectId } from '@lumora/contracts/sandbox';
@@ -50,6 +52,17 @@ const moved = (changes: Record<string, unknown> = {}) => ({
   playstoreProductionUrl: 'http://moved.test/',
   url: 'http://moved.test/',
   externalServerTitle: 'Moved site',
+  ...changes,
+});
+
+const alicePosition = 'userList/alice/positions/ep-0123456789abcdef';
+const position = (changes: Record<string, unknown> = {}) => ({
+  title: 'One Piece',
+  episode: 'Episode 9',
+  link: 'http://site.test/one-piece-episode-9',
+  position: 61.5,
+  duration: 1440,
+  updatedAt: firebaseCompat.firestore.FieldValue.serverTimestamp(),
   ...changes,
 });
 
@@ -142,6 +155,57 @@ const cases: RuleCase[] = [
   },
   { label: 'the owner deletes their record', who: 'alice', allowed: false, run: (db) => db.doc('userList/alice').delete() },
   { label: 'listing every record', who: 'alice', allowed: false, run: (db) => db.collection('userList').get() },
+
+  // userList/{uid}/positions: where an account stopped, written with the server's time
+  { label: 'the owner keeps a position', who: 'alice', allowed: true, run: (db) => db.doc(alicePosition).set(position()) },
+  {
+    label: 'the owner keeps a position of an episode with no link',
+    who: 'alice',
+    allowed: true,
+    run: (db) => db.doc(alicePosition).set(position({ link: null })),
+  },
+  { label: 'the owner reads a position', who: 'alice', allowed: true, run: (db) => db.doc(alicePosition).get() },
+  { label: 'someone else reads a position', who: 'bob', allowed: false, run: (db) => db.doc(alicePosition).get() },
+  { label: 'someone else writes a position', who: 'bob', allowed: false, run: (db) => db.doc(alicePosition).set(position()) },
+  { label: 'signed out, reading a position', who: 'signed out', allowed: false, run: (db) => db.doc(alicePosition).get() },
+  {
+    label: 'an anonymous account keeps its position in the cloud',
+    who: 'anonymous',
+    allowed: false,
+    run: (db) => db.doc('userList/anon/positions/ep-0123456789abcdef').set(position()),
+  },
+  { label: 'listing the positions', who: 'alice', allowed: false, run: (db) => db.collection('userList/alice/positions').get() },
+  { label: 'deleting a position', who: 'alice', allowed: false, run: (db) => db.doc(alicePosition).delete() },
+  ...(
+    [
+      ['a time of its own instead of the server time', { updatedAt: new Date(Date.now() + 86_400_000) }],
+      ['a negative position', { position: -1 }],
+      ['a position past a day', { position: 86_401 }],
+      ['a length of 0', { duration: 0 }],
+      ['a position as text', { position: '61' }],
+      ['a 501-character title', { title: 't'.repeat(501) }],
+      ['a 500 KB episode title', { episode: 'e'.repeat(500 * 1024) }],
+      ['a link that is a number', { link: 7 }],
+      ['an extra key', { extra: true }],
+    ] as const
+  ).map(([name, changes]): RuleCase => ({
+    label: `a position with ${name}`,
+    who: 'alice',
+    allowed: false,
+    run: (db) => db.doc(alicePosition).set(position(changes)),
+  })),
+  {
+    label: 'a position without its time',
+    who: 'alice',
+    allowed: false,
+    run: (db) => db.doc(alicePosition).set(withoutKey(position(), 'updatedAt')),
+  },
+  {
+    label: 'a position under a 65-character key',
+    who: 'alice',
+    allowed: false,
+    run: (db) => db.doc(`userList/alice/positions/${'k'.repeat(65)}`).set(position()),
+  },
 
   // OrvixServer/server
   {

@@ -14,6 +14,7 @@ export { generateCatalogue, type Catalogue, type CatalogueTitle } from './catalo
 // The site's own search over a catalogue, for tests that predict what a search finds.
 export { search } from './catalogueQueries';
 export { episodePath, titlePath } from './pages';
+export { videoAddress, videoQualities, videoSeconds, type VideoQuality } from './downloadHost';
 export type { ServedRequest, SiteHostName } from './requestLog';
 
 export interface SiteHostsOptions {

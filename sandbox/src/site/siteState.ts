@@ -14,6 +14,13 @@ export interface SiteControls {
   withoutPicture: string[];
   /** How episode pages write the player's address: with its scheme, or scheme-less ("//host/…") as real sites do. */
   playerSource: 'absolute' | 'schemeless';
+  /**
+   * What download pages list: the episode's files ("files"), no file at all
+   * ("noFiles"), or markup the app does not know ("unrecognised").
+   */
+  downloadPage: 'files' | 'noFiles' | 'unrecognised';
+  /** A file address on another host, listed first (as the best quality) on every download page; null: none. */
+  foreignVideoLink: string | null;
 }
 
 export const defaultSiteControls = (): SiteControls => ({
@@ -21,6 +28,8 @@ export const defaultSiteControls = (): SiteControls => ({
   homeTitle: null,
   withoutPicture: [],
   playerSource: 'absolute',
+  downloadPage: 'files',
+  foreignVideoLink: null,
 });
 
 /** The origins of the five hosts, known once each listens. */

@@ -45,7 +45,9 @@ export async function startShellSandbox() {
   globals.globalBaseUrl = origins.site;
   settings.recentReleaseUrl = origins.recentRelease;
   settings.episodeListUrl = origins.episodeList;
+  settings.downloadUrl = origins.download;
   settings.aniListEndpoint = `${origins.aniList}/`;
+  settings.aniSkipUrl = origins.aniSkip;
   settings.newsDefaultUrl = `${origins.news}/`;
   return startSandboxFirebase();
 }

@@ -12,10 +12,10 @@ import { useTheme } from '../../theme/themeManager';
 import { ChipRow } from '../../widget/chipRow';
 import { FirstCoverContext, firstCoverGate } from '../../widget/firstCovers';
 import { useLaidOutWidth } from '../../widget/laidOutWidth';
-import { LatestZidarListWidget } from '../../widget/latestZidarListWidget';
 import { useRefreshController } from '../../widget/refreshController';
 import { RefreshableList } from '../../widget/refreshableList';
 import { continueWatching } from './continueWatching';
+import { LazyContinueWatchingRow } from './lazyContinueWatchingRow';
 import type { HomeLists } from './homeFullLoad';
 import { useAppServices } from '../../helper/appServicesContext';
 import { CarouselSection, PosterSection, SectionHeader } from './homeSections';
@@ -142,7 +142,7 @@ const HomeSections = memo(function HomeSections({ lists, history, loadFailed, wi
       {watching.length > 0 ? (
         <View testID="section-Continue Watching">
           <SectionHeader title="Continue Watching" action="History" onAction={open.history} />
-          <LatestZidarListWidget zidarList={watching} testID="continue-watching" />
+          <LazyContinueWatchingRow zidarList={watching} testID="continue-watching" />
         </View>
       ) : null}
       <SectionHeader title="Genres List" />

@@ -27,7 +27,15 @@ export function HeaderBand({ title, image, height }: { title: string; image: str
   return (
     <View style={[styles.band, { height }]}>
       {image ? (
-        <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={12} accessible={false} />
+        <Image
+          source={{ uri: image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          blurRadius={12}
+          accessible={false}
+          accessibilityLabel=""
+          alt=""
+        />
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.darken]} />
       <Text style={styles.bandTitle} accessibilityRole="header" numberOfLines={3} testID="detail-title">

@@ -5,6 +5,9 @@ import type { Episode } from '../../model/episodeModel';
 import { favoriteButtonRoom } from './floatingButtons';
 import { useTheme } from '../../theme/themeManager';
 import { WatchingIcon } from '../../widget/watchingIcons';
+import { WatchedProgress } from '../../widget/watchedProgress';
+import { clockText } from '../../service/positions/positionTime';
+import { useResumablePosition } from '../../service/positions/useKeptPosition';
 
 export const episodeRowHeight = 80;
 
@@ -34,6 +37,8 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, zidarTitle, action
   // Watched: grey in a light theme, the accent at half strength in a dark one.
   const titleColour = watched && !dark ? '#9E9E9E' : dark ? theme.accent : theme.primary;
   const title = episode.title ?? '';
+  const kept = useResumablePosition(zidarTitle, title);
+  const resumeText = kept ? `Resume from ${clockText(kept.position)}` : null;
   return (
     <View style={styles.row} testID={testID}>
       <Pressable
@@ -53,7 +58,7 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, zidarTitle, action
         onPress={() => actions.onPlay(episode)}
         onLongPress={actions.onMenu ? () => actions.onMenu?.(episode) : undefined}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${zidarTitle}`}
+        accessibilityLabel={`${title}, ${zidarTitle}${resumeText ? `, ${resumeText}` : ''}`}
         accessibilityHint={`${actions.casts ? 'Casts' : 'Plays'} the episode${actions.onMenu ? '; a long press offers more' : ''}`}
         style={styles.texts}
         testID={`${testID}-play`}
@@ -64,6 +69,14 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, zidarTitle, action
         <Text style={[styles.subtitle, { color: theme.mutedText }]} numberOfLines={1}>
           {zidarTitle}
         </Text>
+        {kept ? (
+          <>
+            <Text style={[styles.resume, { color: theme.mutedText }]} numberOfLines={1} testID={`${testID}-resume`}>
+              {resumeText}
+            </Text>
+            <WatchedProgress share={kept.position / kept.duration} testID={`${testID}-progress`} />
+          </>
+        ) : null}
       </Pressable>
       <Pressable
         onPress={() => actions.onDownload(episode)}
@@ -86,4 +99,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 8 },
   title: { fontWeight: 'bold', fontSize: 16 },
   subtitle: { fontSize: 13, marginTop: 2 },
+  resume: { fontSize: 12, marginTop: 2 },
 });

@@ -37,8 +37,11 @@ import { useEpisodeActions } from './useEpisodeActions';
 import { useEpisodeAdCheck } from './useEpisodeAdCheck';
 import { failSoftly, useEpisodeLinks } from './useEpisodeLinks';
 import { useEpisodePlaying } from './useEpisodePlaying';
+import { episodeSkipTimes } from './episodeSkipTimes';
+import { autoplayNextOn } from '../../state/playerSwitches';
 import { useFavoriteToggle } from './useFavoriteToggle';
 import { useLeaveCheck } from './useLeaveCheck';
+import { useResumeOnOpen } from './useResumeOnOpen';
 import { useZidarDetail } from './useZidarDetail';
 
 /** The account the comment card is for; none where Firebase has not started (the card then stays hidden). */
@@ -93,8 +96,10 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
     scrollTo,
     isDesktop,
     topInset,
+    zidarTitle,
   });
   const actions = useEpisodeActions({ episodes, marks, playing, casting, links, isDesktop, screenHeight: screen.height });
+  useResumeOnOpen(opening.resume, loaded ? episodes : null, actions.rowActions.onPlay);
 
   useEffect(() => {
     comments.reload();
@@ -140,6 +145,13 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
               barRoom={headerRoom.room}
               onPlayIndex={(index) => failSoftly(playing.loadVideoFromPreviousNext(index))}
               onRetry={playing.retryVideo}
+              direct={{
+                zidarTitle,
+                cover: zidar.image ?? null,
+                autoplayNext: autoplayNextOn(adCheck.settings),
+                loadSkipTimes: (episodeTitle) => episodeSkipTimes(zidarTitle, episodeTitle),
+                onFailed: playing.playInSitePlayer,
+              }}
             />
           ) : null}
           {countdown}

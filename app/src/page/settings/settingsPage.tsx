@@ -24,6 +24,7 @@ import { Divider, SettingsRow, SwitchRow } from './settingsRows';
 import { socialPageAddress } from './socialPageAddress';
 import { ThemeColorDropdown } from './themeColorDropdown';
 import { useIsMounted } from '../../helper/useLatestRequest';
+import { autoplayNextOn, lumoraPlayerOn } from '../../state/playerSwitches';
 
 export const adsInfoText =
   'Free Apps need maintenance and regular update. We put this app free for all but to make it free for all people we put ads. But, to make it even with our users, we are providing rewards on each ads you watch without escaping video. Later on, when your reward reach 100%, you will be allowed to exchange it with ONE DAY ads free mode.';
@@ -214,6 +215,24 @@ export function SettingsPage() {
           value={settings.modernPlayer === true}
           onChange={(value) => change({ modernPlayer: value })}
           testID="switch-modernPlayer"
+        />
+        <Divider />
+        <SwitchRow
+          icon="playCircle"
+          title="Lumora Player"
+          subtitle={lumoraPlayerOn(settings) ? 'Our own player, resuming where you stopped' : "The site's player"}
+          value={lumoraPlayerOn(settings)}
+          onChange={(value) => change({ lumoraPlayer: value })}
+          testID="switch-lumoraPlayer"
+        />
+        <Divider />
+        <SwitchRow
+          icon="playCircle"
+          title="Autoplay Next Episode"
+          subtitle={autoplayNextOn(settings) ? 'The next episode plays at the end' : 'The player stops at the end'}
+          value={autoplayNextOn(settings)}
+          onChange={(value) => change({ autoplayNextEpisode: value })}
+          testID="switch-autoplayNextEpisode"
         />
         {accountUser ? (
           <>

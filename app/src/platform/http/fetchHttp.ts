@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import {
+  HttpAbortedError,
   HttpBodyTooLargeError,
   HttpNetworkError,
   HttpTimeoutError,
@@ -19,7 +20,11 @@ async function send(url: string, init: RequestInit, options: HttpOptions = {}): 
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const { signal } = options;
+  const abandon = () => controller.abort();
+  signal?.addEventListener('abort', abandon);
   try {
+    if (signal?.aborted) throw new HttpAbortedError(url);
     const response = await fetch(url, { ...init, headers: options.headers, signal: controller.signal });
     const declared = Number(response.headers.get('content-length') ?? '0');
     if (declared > maxBodyBytes) throw new HttpBodyTooLargeError(url, maxBodyBytes);
@@ -31,11 +36,13 @@ async function send(url: string, init: RequestInit, options: HttpOptions = {}): 
     });
     return { status: response.status, body, headers };
   } catch (error) {
-    if (error instanceof HttpBodyTooLargeError) throw error;
+    if (error instanceof HttpBodyTooLargeError || error instanceof HttpAbortedError) throw error;
+    if (signal?.aborted) throw new HttpAbortedError(url);
     if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
     throw new HttpNetworkError(url, error);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abandon);
   }
 }
 

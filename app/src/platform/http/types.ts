@@ -2,6 +2,8 @@ export interface HttpOptions {
   headers?: Record<string, string>;
   /** Milliseconds before the request is abandoned; defaults to `settings.requestTimeoutMs`. */
   timeoutMs?: number;
+  /** Abandons the request when it aborts: the request rejects with an error named "AbortError". */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -25,6 +27,14 @@ export class HttpNetworkError extends Error {
   ) {
     super(`Request to ${url} failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = 'HttpNetworkError';
+  }
+}
+
+/** The caller abandoned the request (its signal aborted): nobody waits for the answer any more. */
+export class HttpAbortedError extends Error {
+  constructor(readonly url: string) {
+    super(`Request to ${url} was abandoned`);
+    this.name = 'AbortError';
   }
 }
 

@@ -4,14 +4,14 @@
  * the same schemas (adding rules of its own on top).
  *
  * Every request is one JSON POST whose first key "ask" names it:
- *   site asks  "latest", "general", "getNewLink", "getAllEpisodes", "iframe", "downloadLink"
+ *   site asks  "latest", "general", "getNewLink", "getAllEpisodes", "iframe", "downloadLink", "videoLinks"
  *              → siteAskRequest / siteAskBody(ask, link, globalBaseUrl)
  *   comments   "commentList" → commentListRequest / commentListBody(zidarTitle, limit, offset)
  *              "insertComment" → insertCommentRequest / insertCommentBody({ comment, title, link, image })
  *   signed in  "editComment", "deleteComment", "reportComment", "blockUser", "unblockUser", "blockList",
  *              "registerDevice", "removeDevice", "replyInbox", "markRepliesRead" → ./commentSafety
  * Answers of the site asks are checked with readListAnswer, readLinkAnswer,
- * readTextAnswer and readTitleDetailAnswer; comments are records in `commentKeys` order.
+ * readTextAnswer, readTitleDetailAnswer and readVideoLinksAnswer; comments are records in `commentKeys` order.
  */
 export { relayLimits } from './limits';
 export {
@@ -45,8 +45,10 @@ export {
   readListAnswer,
   readTextAnswer,
   readTitleDetailAnswer,
+  readVideoLinksAnswer,
   RelayAnswerError,
   type EpisodeEntry,
   type ListEntry,
   type TitleDetailAnswer,
+  type VideoLink,
 } from './siteAnswers';

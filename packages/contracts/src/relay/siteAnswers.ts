@@ -29,6 +29,14 @@ export interface TitleDetailAnswer {
   status: string;
 }
 
+/** One video file of a download page ("videoLinks" answers an array of these, best quality first). */
+export interface VideoLink {
+  /** "360P" … "1080P". */
+  quality: string;
+  /** The file's absolute address. */
+  address: string;
+}
+
 /** What an empty "getAllEpisodes" body stands for. */
 export function emptyTitleDetailAnswer(): TitleDetailAnswer {
   return { episodes: [], description: 'No Description Available', genres: [], type: { name: '' }, status: 'NA' };
@@ -81,6 +89,18 @@ export function readListAnswer(value: unknown, ask: string): Record<string, unkn
     if (!isObject(element)) throw new RelayAnswerError(ask, `entry ${index + 1} to be an object`, element);
   });
   return value as Record<string, unknown>[];
+}
+
+/** The "videoLinks" answer: an array of objects with text "quality" and "address". */
+export function readVideoLinksAnswer(value: unknown): VideoLink[] {
+  const ask = 'videoLinks';
+  if (!Array.isArray(value)) throw new RelayAnswerError(ask, 'an array of video links', value);
+  return value.map((element, index): VideoLink => {
+    if (!isObject(element) || typeof element.quality !== 'string' || typeof element.address !== 'string') {
+      throw new RelayAnswerError(ask, `link ${index + 1} to be an object with text "quality" and "address"`, element);
+    }
+    return { quality: element.quality, address: element.address };
+  });
 }
 
 /**

@@ -3,8 +3,16 @@ import { type InferInput, nullish, object, picklist } from 'valibot';
 import { boundedText, relayBody, requiredText } from './envelope';
 import { relayLimits } from './limits';
 
-/** The asks answered from the streaming site's pages. */
-export const siteAskNames = ['latest', 'general', 'getNewLink', 'getAllEpisodes', 'iframe', 'downloadLink'] as const;
+/** The asks answered from the streaming site's pages ("videoLinks": the link is a download page). */
+export const siteAskNames = [
+  'latest',
+  'general',
+  'getNewLink',
+  'getAllEpisodes',
+  'iframe',
+  'downloadLink',
+  'videoLinks',
+] as const;
 
 export type SiteAskName = (typeof siteAskNames)[number];
 

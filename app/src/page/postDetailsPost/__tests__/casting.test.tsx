@@ -7,7 +7,7 @@ import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import type { ReceivedCastMessage } from '@lumora/sandbox/cast';
 import { currentPage, withBrowseSite } from '../../../../test/browseSandbox';
 import { castInAct } from '../../../../test/castInAct';
-import { desktop, detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
+import { desktop, detailScreen, detailShown, phone, sitePlayersOnly, storedUser } from '../../../../test/detailScreen';
 import { watchHttp } from '../../../../test/httpWatch';
 import { readWorld } from '../../../../test/world';
 import { globals } from '../../../constants/constants';
@@ -117,6 +117,8 @@ beforeEach(async () => {
   installPlatform({ ...fakes, chrome: createRecordingChrome(), share: createRecordingShare() });
   install();
   await act(() => Dimensions.set({ window: phone, screen: phone }));
+  // These are the site's players: our own player has tests of its own.
+  await sitePlayersOnly();
 });
 afterEach(async () => {
   // The session is the app's, across screens: a test's open session is ended before the next test.

@@ -4,7 +4,7 @@ import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
-import { desktop, detailScreen, detailShown, phone, storedUser } from '../../../../test/detailScreen';
+import { desktop, detailScreen, detailShown, phone, sitePlayersOnly, storedUser } from '../../../../test/detailScreen';
 import { watchHttp } from '../../../../test/httpWatch';
 import { settings } from '../../../config/settings';
 import { globals } from '../../../constants/constants';
@@ -61,6 +61,8 @@ beforeEach(async () => {
   };
   installPlatform(fakes);
   await act(() => Dimensions.set({ window: phone, screen: phone }));
+  // These are the site's players: our own player has tests of its own.
+  await sitePlayersOnly();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);

@@ -18,6 +18,7 @@ import { AuthService } from '../../../service/authService';
 import { FireStoreService } from '../../../service/firebaseService';
 import { restartApp } from '../../../restartableRoot';
 import { LocalDatabase } from '../../../service/localDatabase';
+import { globalDefaultSetting } from '../../../state/settingsMap';
 import { rewardFinishedAd } from '../../../service/unityAdsService';
 
 const shell = withShellSandbox();
@@ -139,6 +140,8 @@ describe('each switch stores its key', () => {
   it.each([
     ['switch-notification', 'notification', false, 'Favorite release'],
     ['switch-modernPlayer', 'modernPlayer', false, 'Direct Play'],
+    ['switch-lumoraPlayer', 'lumoraPlayer', false, "The site's player"],
+    ['switch-autoplayNextEpisode', 'autoplayNextEpisode', false, 'The player stops at the end'],
   ] as const)('%s stores "%s" = %s and shows "%s"', async (testID, key, value, shown) => {
     await openSettings();
     await storedShown();
@@ -164,6 +167,26 @@ describe('each switch stores its key', () => {
       expect(flipped.props.accessibilityState.checked).toBe(false);
     },
   );
+
+  it('a map saved before "Lumora Player" and "Autoplay Next Episode" existed shows both on, beside "Modern Player"', async () => {
+    // The defaults map has no key of either switch: it is such a map.
+    const older = globalDefaultSetting();
+    expect(older).not.toHaveProperty('lumoraPlayer');
+    expect(older).not.toHaveProperty('autoplayNextEpisode');
+    await store().setString('settings', JSON.stringify({ ...older, modernPlayer: false }));
+    await openSettings();
+    await storedShown();
+    expect(screen.getByTestId('switch-modernPlayer').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByRole('switch', { name: /^Lumora Player/ }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('switch', { name: /^Autoplay Next Episode/ }).props.accessibilityState.checked).toBe(true);
+    // The player rows follow the player kind's row.
+    const switches = screen.getAllByRole('switch').map((row) => row.props.testID as string);
+    expect(switches.slice(switches.indexOf('switch-modernPlayer'))).toEqual([
+      'switch-modernPlayer',
+      'switch-lumoraPlayer',
+      'switch-autoplayNextEpisode',
+    ]);
+  });
 
   it('the notification switch leaves and rejoins the topic "All"', async () => {
     await openSettings();
