@@ -39,10 +39,7 @@ const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage
   () => fetchedTogether(import('../page/wordPressPostDetails/wordPressPostDetailPage'), loadWebView()),
   'WordPressPostDetailPage',
 );
-const VideoUI = lazyNamed<PageParamList['VideoUI']>(
-  () => fetchedTogether(import('../page/videoUI/videoUI'), loadWebView()),
-  'VideoUI',
-);
+const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => fetchedTogether(threadPages.load(), loadWebView()), 'VideoUI');
 const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
 const UpcomingPage = lazyNamed<object>(() => schedulePages.load(), 'UpcomingPage');
 
