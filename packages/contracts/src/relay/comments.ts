@@ -51,6 +51,8 @@ export const postedComment = object({
   time: boundedText(relayLimits.time),
   isReply: picklist(['0', '1'], 'must be "0" or "1"'),
   replyTo: optionalText(relayLimits.id),
+  /** "1" marks a spoiler; older clients leave it out. */
+  spoiler: optional(picklist(['0', '1'], 'must be "0" or "1"'), '0'),
 });
 
 /** "insertComment": five keys in this order; a null title, link or image goes as JSON null. */
@@ -65,7 +67,7 @@ export const insertCommentRequest = object({
 export type InsertCommentRequest = InferInput<typeof insertCommentRequest>;
 
 /** Paging values travel as decimal texts; plain numbers are taken too. */
-function count(min: number, max: number) {
+export function pagingCount(min: number, max: number) {
   return pipe(
     union([
       pipe(string(), regex(/^\d{1,9}$/, 'must be a whole number as decimal text')),
@@ -81,8 +83,8 @@ function count(min: number, max: number) {
 export const commentListRequest = object({
   ask: literal('commentList'),
   zidarTitle: requiredText(relayLimits.title),
-  limit: optional(count(1, relayLimits.pageSize), 1),
-  offset: optional(count(0, relayLimits.offset), 0),
+  limit: optional(pagingCount(1, relayLimits.pageSize), 1),
+  offset: optional(pagingCount(0, relayLimits.offset), 0),
 });
 
 export type CommentListRequest = InferInput<typeof commentListRequest>;

@@ -8,6 +8,8 @@
  *              → siteAskRequest / siteAskBody(ask, link, globalBaseUrl)
  *   comments   "commentList" → commentListRequest / commentListBody(zidarTitle, limit, offset)
  *              "insertComment" → insertCommentRequest / insertCommentBody({ comment, title, link, image })
+ *   signed in  "editComment", "deleteComment", "reportComment", "blockUser", "unblockUser", "blockList",
+ *              "registerDevice", "removeDevice", "replyInbox", "markRepliesRead" → ./commentSafety
  * Answers of the site asks are checked with readListAnswer, readLinkAnswer,
  * readTextAnswer and readTitleDetailAnswer; comments are records in `commentKeys` order.
  */
@@ -29,11 +31,13 @@ export {
   commentListRequest,
   insertCommentBody,
   insertCommentRequest,
+  pagingCount,
   postedComment,
   type CommentKey,
   type CommentListRequest,
   type InsertCommentRequest,
 } from './comments';
+export * from './commentSafety';
 export { anonymousAuthorName, commentAuthorName, type CommentAccount } from './commentAuthor';
 export {
   emptyTitleDetailAnswer,
