@@ -26,8 +26,11 @@ export interface PageParamList {
   HistoryPage: Record<string, never>;
   /** The full-screen player of one episode page. */
   VideoUI: { link: string };
-  /** The comment thread of a title or a news item, named by its title. */
-  CommentPage: { title: string; image: string | null; link: string | null };
+  /**
+   * The comment thread of a title, a news item or an episode, named by its
+   * title; `at` is the id of a comment or reply to show (the reply inbox).
+   */
+  CommentPage: { title: string; image: string | null; link: string | null; at?: string | null };
   UpcomingPage: Record<string, never>;
   /** The reader of one news item; `link` is relative to the news site's address. */
   ZaduNewsView: { title: string | null; date: string | null; link: string; image: string | null; type: string | null };
@@ -172,9 +175,10 @@ export function videoPage(link: string): PageRequest {
   return { name: 'VideoUI', params: { link } };
 }
 
-/** The comment thread of a title. */
-export function commentPage(zidar: Zidar): PageRequest {
-  return { name: 'CommentPage', params: { title: zidar.title ?? '', image: zidar.image, link: zidar.link } };
+/** The comment thread of a title, opened at one comment or reply when `at` names it. */
+export function commentPage(zidar: Zidar, at: string | null = null): PageRequest {
+  const params = { title: zidar.title ?? '', image: zidar.image, link: zidar.link };
+  return { name: 'CommentPage', params: at === null ? params : { ...params, at } };
 }
 /** Titles AniList lists as not yet released. */
 export const upcomingPage: PageRequest = { name: 'UpcomingPage', params: {} };

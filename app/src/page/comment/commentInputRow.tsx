@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { CommentModel } from '../../model/comment_model';
 import { useTheme } from '../../theme/themeManager';
@@ -14,13 +14,59 @@ interface CommentInputRowProps {
   replyTarget: CommentModel | null;
   onLeaveReply: () => void;
   onSend: () => void;
+  /** Whether the comment being written is marked as a spoiler. */
+  spoiler: boolean;
+  onSpoilerChange: (spoiler: boolean) => void;
+  /** The field holds one of the reader's own comments to change. */
+  editing: boolean;
+  onStopEditing: () => void;
 }
 
 /** The field at the bottom of the thread: the user's picture, the text, the reply chip, and the send button. */
-export function CommentInputRow({ userPicture, text, onChangeText, replyTarget, onLeaveReply, onSend }: CommentInputRowProps) {
+export function CommentInputRow({
+  userPicture,
+  text,
+  onChangeText,
+  replyTarget,
+  onLeaveReply,
+  onSend,
+  spoiler,
+  onSpoilerChange,
+  editing,
+  onStopEditing,
+}: CommentInputRowProps) {
   const theme = useTheme();
   return (
-    <View style={[styles.row, { backgroundColor: theme.surface }]} testID="comment-input-row">
+    <View style={{ backgroundColor: theme.surface }}>
+      <View style={styles.options}>
+        {editing ? (
+          <Pressable
+            onPress={onStopEditing}
+            accessibilityRole="button"
+            accessibilityLabel="Editing your comment: stop editing"
+            style={styles.editingChip}
+            testID="editing-chip"
+          >
+            <Text style={[styles.optionText, { color: theme.text }]}>Editing your comment</Text>
+            <WatchingIcon name="clear" size={16} color={theme.mutedText} />
+          </Pressable>
+        ) : (
+          <View style={styles.spoilerOption}>
+            <Text style={[styles.optionText, { color: theme.text }]} nativeID="spoiler-label">
+              Spoiler
+            </Text>
+            <Switch
+              value={spoiler}
+              onValueChange={onSpoilerChange}
+              accessibilityLabel="Spoiler"
+              accessibilityLabelledBy="spoiler-label"
+              trackColor={{ true: theme.primary }}
+              testID="comment-spoiler"
+            />
+          </View>
+        )}
+      </View>
+    <View style={styles.row} testID="comment-input-row">
       <View style={styles.field}>
         <Image
           source={pictureOrOrvix(userPicture)}
@@ -70,11 +116,16 @@ export function CommentInputRow({ userPicture, text, onChangeText, replyTarget, 
         <WatchingIcon name="send" color="#FFFFFF" />
       </Pressable>
     </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, paddingTop: 0, gap: 8 },
+  options: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 4, minHeight: 36 },
+  spoilerOption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  editingChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  optionText: { fontSize: 13 },
   field: {
     flex: 1,
     flexDirection: 'row',
