@@ -44,6 +44,10 @@ export interface PageParamList {
    * names the detail screen's handler of the tapped link.
    */
   CastLinkChooser: { address: string; episodeTitle: string; request: string };
+  /** Every reply to the signed-in account's comments. */
+  RepliesPage: Record<string, never>;
+  /** The users the signed-in account blocked, to unblock. */
+  BlockedUsersPage: Record<string, never>;
 }
 
 export type PageName = keyof PageParamList;
@@ -135,6 +139,14 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'cast-link',
     isValid: (params) => typeof params.address === 'string' && params.address !== '',
   },
+  RepliesPage: {
+    path: 'replies',
+    initialParams: {},
+  },
+  BlockedUsersPage: {
+    path: 'blocked-users',
+    initialParams: {},
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -204,3 +216,7 @@ export const playAndEarnPage: PageRequest = { name: 'PlayAndEarn', params: {} };
 export function castLinkChooserPage(address: string, episodeTitle: string, request: string): PageRequest {
   return { name: 'CastLinkChooser', params: { address, episodeTitle, request } };
 }
+
+export const repliesPage: PageRequest = { name: 'RepliesPage', params: {} };
+
+export const blockedUsersPage: PageRequest = { name: 'BlockedUsersPage', params: {} };

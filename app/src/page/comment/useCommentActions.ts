@@ -7,10 +7,10 @@ import { blockUser, deleteComment, reportComment } from '../../service/scrapper/
 import { withChangedRecord } from '../../state/queries/commentThreadQuery';
 import type { PagedList } from '../../widget/usePagedList';
 import type { SnackBar } from '../../widget/snackBar';
+import { failedActionText } from '../../widget/failedActionText';
 import type { CommentMenuActions } from './commentMenu';
 import type { CommentMenuTarget } from './commentMenuTarget';
 
-export const failedActionText = 'That did not work. Try again.';
 
 interface CommentActionsInputs {
   thread: Pick<PagedList<CommentModel[]>, 'edit' | 'reloadQuietly'>;

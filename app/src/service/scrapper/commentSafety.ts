@@ -33,8 +33,9 @@ export type { BlockedUser, InboxReply, ReportReason };
 async function askSignedIn<Schema extends GenericSchema>(
   body: { ask: string } & Record<string, unknown>,
   schema: Schema,
+  headers?: Record<string, string>,
 ): Promise<InferOutput<Schema>> {
-  const answer = await askRelay(body, await signedInHeaders());
+  const answer = await askRelay(body, headers ?? (await signedInHeaders()));
   const json = relayJson(answer, body.ask);
   failIfRefused(answer, body.ask, json);
   return readCommentSafetyAnswer(body.ask, schema, json);
@@ -76,8 +77,9 @@ export async function registerDevice(deviceToken: string): Promise<void> {
   await askSignedIn(registerDeviceBody(deviceToken), devicesAnswer);
 }
 
-export async function removeDevice(deviceToken: string): Promise<void> {
-  await askSignedIn(removeDeviceBody(deviceToken), devicesAnswer);
+/** `headers` signed while the account still was (a logout sends this as it signs out). */
+export async function removeDevice(deviceToken: string, headers?: Record<string, string>): Promise<void> {
+  await askSignedIn(removeDeviceBody(deviceToken), devicesAnswer, headers);
 }
 
 export interface ReplyInboxPage {

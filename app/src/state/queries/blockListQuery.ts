@@ -1,0 +1,12 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { blockList } from '../../service/scrapper/commentSafety';
+import { useServerState } from '../serverState';
+import { loggedFailure } from './loggedFailure';
+
+export const blockListKey = ['blockList'] as const;
+
+/** The users the signed-in account blocked, oldest block first, as the relay keeps them. */
+export function useBlockListQuery() {
+  return useQuery({ queryKey: blockListKey, queryFn: () => loggedFailure(blockList) }, useServerState());
+}
