@@ -60,6 +60,10 @@ export interface RelayConfig {
     checkRevoked?: boolean;
   };
   messaging?: MessagingConfig;
+  /** Words no comment may hold (whole words, any letter case); none by default. */
+  wordFilter?: string[];
+  /** User ids whose ID tokens open the review page of reported comments. */
+  reviewers?: string[];
   /**
    * Where the log goes: one JSON line per request, failure or warning (pino,
    * with tokens, keys, device ids and e-mail addresses redacted). A function
@@ -188,5 +192,7 @@ export function readRelayConfig(env: NodeJS.ProcessEnv = process.env): RelayConf
       checkRevoked: checkRevoked === undefined ? undefined : checkRevoked === 'true' || checkRevoked === '1',
     },
     messaging: messagingFrom(env, world),
+    wordFilter: list(env.RELAY_WORD_FILTER) ?? [],
+    reviewers: list(env.RELAY_REVIEWERS) ?? [],
   };
 }

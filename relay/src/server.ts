@@ -6,6 +6,8 @@ import { checkEmulatorMode, emulatorModeWarning, holdEmulatorHost } from './auth
 import { firebaseAdminApp } from './auth/firebaseAdminApp';
 import { firebaseIdTokenVerifier } from './auth/idTokenVerifier';
 import { commentListAsk, insertCommentAsk } from './comments/commentAsks';
+import { commentSafetyAsks } from './comments/commentSafetyAsks';
+import { WordFilter } from './comments/wordFilter';
 import { StoreUnavailableError } from './comments/commentStore';
 import { openCommentStore } from './comments/openCommentStore';
 import { ThreadPageCache } from './comments/threadPageCache';
@@ -18,6 +20,8 @@ import { labelRequest, relayLogging } from './http/logging';
 import { WriteLimiter } from './http/writeLimiter';
 import { registerFcmSend } from './messaging/fcmSendRoute';
 import { fcmV1NotificationSender, legacyNotificationSender, type NotificationSender } from './messaging/notificationSender';
+import { ReplyNotifier } from './messaging/replyNotifier';
+import { registerReview } from './review/reviewRoutes';
 import { normaliseOrigin, OriginAllowList } from './site/allowList';
 import { AnswerCache } from './site/answerCache';
 import { PageFetcher } from './site/pageFetcher';
@@ -110,6 +114,8 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
   });
   // Posts through other relays sharing the store leave this relay's kept pages too.
   await store.watchThreads?.((zidarTitle) => (zidarTitle === null ? pages.invalidateAll() : pages.invalidate(zidarTitle)));
+  const words = new WordFilter(config.wordFilter ?? []);
+  const notifier = sender ? new ReplyNotifier(store, sender, app.log) : null;
   const asks: AskHandlers = {
     ...siteAsks({
       allowList,
@@ -120,9 +126,11 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
       siteUrl: config.siteUrl ? normaliseOrigin(config.siteUrl) : null,
       episodeListUrl: config.episodeListUrl ?? null,
     }),
-    commentList: commentListAsk(store, pages),
-    insertComment: insertCommentAsk(store, verifier, pages, config.now ?? Date.now),
+    commentList: commentListAsk(store, pages, verifier),
+    insertComment: insertCommentAsk(store, verifier, pages, config.now ?? Date.now, { words, notifier }),
+    ...commentSafetyAsks({ store, verifier, pages, words }),
   };
+  const writeAsks = new Set(['insertComment', 'editComment', 'deleteComment', 'reportComment', 'blockUser', 'registerDevice']);
 
   const writeLimiter = new WriteLimiter(config.writesPerMinute ?? 60);
 
@@ -145,12 +153,13 @@ export async function buildRelay(config: RelayConfig = {}): Promise<FastifyInsta
     const handler = Object.hasOwn(asks, envelope.ask) ? asks[envelope.ask] : undefined;
     if (!handler) throw badRequest(`Unknown ask; expected one of ${Object.keys(asks).join(', ')}`);
     labelRequest(request, envelope.ask);
-    if (envelope.ask === 'insertComment') writeLimiter.take(request.ip);
+    if (writeAsks.has(envelope.ask)) writeLimiter.take(request.ip);
     const answer = await handler(envelope, request);
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   registerFcmSend(app, { store, sender, writeLimiter, verifier });
+  registerReview(app, { store, verifier, pages, reviewers: config.reviewers ?? [] });
   return app;
 }
 

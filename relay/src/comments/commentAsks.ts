@@ -6,6 +6,9 @@ import { commentListSchema, insertCommentSchema } from './commentInput';
 import { commentJson } from './commentJson';
 import { authoredComment } from './commentRules';
 import { type CommentFields, type CommentStore, StoreUnavailableError, UnknownParentError } from './commentStore';
+import { mayDifferFor, type Reader } from './commentView';
+import type { ReplyNotifier } from '../messaging/replyNotifier';
+import type { WordFilter } from './wordFilter';
 import type { ThreadPageCache } from './threadPageCache';
 import { threadPageText } from './threadPageText';
 
@@ -23,9 +26,14 @@ function pageRequest(envelope: Record<string, unknown>): string | null {
   return limit !== null && offset !== null ? `${limit}\n${offset}` : null;
 }
 
-/** "commentList": one page of a thread, oldest first; the thread's first comment carries its top-level count in `replyTo`. */
-export function commentListAsk(store: CommentStore, pages: ThreadPageCache): AskHandler {
-  return async (envelope) => {
+/**
+ * "commentList": one page of a thread, oldest first; the thread's first
+ * comment carries its top-level count in `replyTo`. Signed in, the page is
+ * the reader's own: the kept page for anyone, unless they block someone or
+ * it holds a hidden comment (which may be theirs), when it is read for them.
+ */
+export function commentListAsk(store: CommentStore, pages: ThreadPageCache, verifier: IdTokenVerifier): AskHandler {
+  const anyonesPage = async (envelope: Record<string, unknown>) => {
     const request = pageRequest(envelope);
     if (request !== null && typeof envelope.zidarTitle === 'string') {
       const kept = pages.peek(envelope.zidarTitle, request);
@@ -38,6 +46,15 @@ export function commentListAsk(store: CommentStore, pages: ThreadPageCache): Ask
         ? store.listThreadText(zidarTitle, { limit, offset })
         : threadPageText(await store.listThread(zidarTitle, { limit, offset }), offset),
     );
+  };
+  return async (envelope, request) => {
+    if (request.headers.authorization === undefined) return anyonesPage(envelope);
+    const user = await verifier.verify(request.headers.authorization);
+    const [page, blocked] = await Promise.all([anyonesPage(envelope), store.blockedUsers(user.uid)]);
+    const reader: Reader = { userId: user.uid, blocked: new Set(blocked.map((each) => each.userId)) };
+    if (!mayDifferFor(reader, page)) return page;
+    const { zidarTitle, limit, offset } = parseInput(commentListSchema, envelope, 'commentList');
+    return threadPageText(await store.listThread(zidarTitle, { limit, offset }), offset, reader);
   };
 }
 
@@ -52,10 +69,12 @@ export function insertCommentAsk(
   verifier: IdTokenVerifier,
   pages: ThreadPageCache,
   now: () => number,
+  safety: { words: WordFilter; notifier: ReplyNotifier | null },
 ): AskHandler {
   return async (envelope, request) => {
     const user = await verifier.verify(request.headers.authorization);
     const input = parseInput(insertCommentSchema, envelope, 'insertComment');
+    safety.words.check(input.comment.comment);
     const { title } = input;
     const comment = authoredComment(input.comment, { title, link: input.link, image: input.image }, user, new Date(now()));
 
@@ -76,6 +95,7 @@ export function insertCommentAsk(
     try {
       const stored = await store.insert(fields);
       pages.invalidate(zidarTitle);
+      if (stored.isReply === '1') await safety.notifier?.take(stored.id);
       return JSON.stringify(commentJson(stored));
     } catch (error) {
       if (error instanceof UnknownParentError) {

@@ -14,6 +14,11 @@ export function commentJson(comment: StoredComment | ThreadComment): Record<stri
     time: comment.time,
     isReply: comment.isReply,
     replyTo: comment.replyTo,
+    // Older clients read the eleven keys above and pass over these.
+    edited: comment.edited,
+    spoiler: comment.spoiler,
+    deleted: comment.deleted,
+    hidden: comment.hidden,
   };
   if ('replyComments' in comment) json.replyComments = comment.replyComments.map(commentJson);
   return json;

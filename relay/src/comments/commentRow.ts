@@ -1,4 +1,4 @@
-import type { StoredComment } from './commentStore';
+import type { Flag, StoredComment } from './commentStore';
 
 /**
  * A comment as both stores keep it: one row, with the same column names in
@@ -18,7 +18,31 @@ export interface CommentRow<Id extends number | string> {
   time: string;
   is_reply: '0' | '1';
   reply_to: string;
+  spoiler: Flag;
+  edited: Flag;
+  deleted: Flag;
+  hidden: Flag;
 }
+
+/** The columns a stored comment is read from, in `CommentRow` order. */
+export const commentRowColumns = [
+  'id',
+  'parent_id',
+  'thread',
+  'comment',
+  'user_id',
+  'user_name',
+  'user_email',
+  'user_profile_picture',
+  'device_id',
+  'time',
+  'is_reply',
+  'reply_to',
+  'spoiler',
+  'edited',
+  'deleted',
+  'hidden',
+] as const;
 
 export function commentFromRow(row: CommentRow<number | string>): StoredComment {
   return {
@@ -33,5 +57,9 @@ export function commentFromRow(row: CommentRow<number | string>): StoredComment 
     time: row.time,
     isReply: row.is_reply,
     replyTo: row.reply_to,
+    spoiler: row.spoiler,
+    edited: row.edited,
+    deleted: row.deleted,
+    hidden: row.hidden,
   };
 }

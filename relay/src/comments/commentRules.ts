@@ -18,6 +18,13 @@ const isWebAddress = (text: string) => {
   }
 };
 
+/** Refuses, naming `where`, a text no store can keep as sent. */
+export function checkStorableText(where: string, value: string): void {
+  if (hasLoneSurrogate(value)) throw badRequest(`${where}: holds a lone surrogate (half of a UTF-16 pair)`);
+  // PostgreSQL cannot keep U+0000 in a text, and no comment needs it: refused the same on every store.
+  if (value.includes('\u0000')) throw badRequest(`${where}: must not contain the character U+0000`);
+}
+
 type NewComment = Omit<CommentFields, 'zidarTitle' | 'replyTo'> & { zidarTitle: string | null; replyTo: string | null };
 
 /**
@@ -37,13 +44,7 @@ export function authoredComment<T extends NewComment>(
   now: Date,
 ): T {
   for (const [name, value] of Object.entries({ ...prefixed(comment), ...others })) {
-    if (typeof value === 'string' && hasLoneSurrogate(value)) {
-      throw badRequest(`insertComment.${name}: holds a lone surrogate (half of a UTF-16 pair)`);
-    }
-    // PostgreSQL cannot keep U+0000 in a text, and no comment needs it: refused the same on every store.
-    if (typeof value === 'string' && value.includes('\u0000')) {
-      throw badRequest(`insertComment.${name}: must not contain the character U+0000`);
-    }
+    if (typeof value === 'string') checkStorableText(`insertComment.${name}`, value);
   }
   if (!readCommentTime(comment.time)) throw badRequest('insertComment.comment.time: not a real date and time');
   if (comment.userProfilePicture && !isWebAddress(comment.userProfilePicture)) {

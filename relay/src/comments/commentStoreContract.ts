@@ -36,6 +36,9 @@ const fields = (zidarTitle: string, overrides: Partial<CommentFields> = {}): Com
 const reply = (zidarTitle: string, replyTo: string, overrides: Partial<CommentFields> = {}) =>
   fields(zidarTitle, { isReply: '1', replyTo, comment: `reply to ${replyTo}`, ...overrides });
 
+/** The state a comment is stored in until someone edits, deletes, reports or marks it. */
+const unmarked = { spoiler: '0', edited: '0', deleted: '0', hidden: '0' } as const;
+
 const ids = (comments: { id: string }[]) => comments.map((comment) => comment.id);
 
 /**
@@ -83,7 +86,7 @@ export function commentStoreContract(name: string, where: () => Promise<StoreUnd
 
       for (const [index, comment] of stored.entries()) {
         assert.match(comment.id, /^[1-9]\d*$/);
-        assert.deepEqual({ ...comment, id: undefined }, { ...posted[index], id: undefined });
+        assert.deepEqual({ ...comment, id: undefined }, { ...unmarked, ...posted[index], id: undefined });
       }
       const numbers = stored.map((comment) => BigInt(comment.id));
       assert.ok(numbers[0] < numbers[1] && numbers[1] < numbers[2], `rising ids: ${ids(stored).join(', ')}`);

@@ -2,6 +2,7 @@ import { DatabaseError, Pool, type PoolConfig } from 'pg';
 
 import {
   type CommentFields,
+  type CommentSafetyPart,
   type CommentStore,
   replyNotificationWindowMs,
   type ReplyNotificationClaim,
@@ -11,33 +12,20 @@ import {
   type ThreadPage,
   UnknownParentError,
 } from './commentStore';
-import { commentFromRow, type CommentRow } from './commentRow';
+import { commentFromRow, type CommentRow, commentRowColumns } from './commentRow';
+import { postgresCommentSafety } from './postgresCommentSafety';
 import { migrate } from './postgresMigrations';
 import { ThreadChangeListener } from './postgresThreadChanges';
 import { silentStoreLog, type StoreLog } from './storeLog';
 
 type Row = CommentRow<string>;
 
-const rowColumns = [
-  'id',
-  'parent_id',
-  'thread',
-  'comment',
-  'user_id',
-  'user_name',
-  'user_email',
-  'user_profile_picture',
-  'device_id',
-  'time',
-  'is_reply',
-  'reply_to',
-];
 // What an insert gives back (the row as the database keeps it), and the same read from `comments c`.
-const returned = rowColumns.join(', ');
-const columns = rowColumns.map((column) => `c.${column}`).join(', ');
+const returned = commentRowColumns.join(', ');
+const columns = commentRowColumns.map((column) => `c.${column}`).join(', ');
 
 const insertColumns =
-  'thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to, notified';
+  'thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to, notified, spoiler, parent_user_id';
 
 // Each insert is one statement, so one round trip and its own transaction. Taking the thread's
 // row lock first makes the posts to one thread wait for each other before their ids are drawn:
@@ -49,7 +37,7 @@ WITH counted AS (
   RETURNING thread
 )
 INSERT INTO comments (${insertColumns})
-SELECT thread, NULL, $2, $3, $4, $5, $6, $7, $8, '0', $9, true FROM counted
+SELECT thread, NULL, $2, $3, $4, $5, $6, $7, $8, '0', $9, true, $10, NULL FROM counted
 RETURNING ${returned}`;
 
 // A reply is kept under the top-level comment of the one it answers; no row comes back when
@@ -57,12 +45,12 @@ RETURNING ${returned}`;
 const insertReply = `
 WITH in_line AS (SELECT thread FROM threads WHERE thread = $1 FOR UPDATE),
 parent AS (
-  SELECT coalesce(c.parent_id, c.id) AS top_level_id
+  SELECT coalesce(c.parent_id, c.id) AS top_level_id, c.user_id AS answered_user_id
   FROM comments c JOIN in_line ON c.thread = in_line.thread
-  WHERE c.id = $10::bigint
+  WHERE c.id = $11::bigint
 )
 INSERT INTO comments (${insertColumns})
-SELECT $1, top_level_id, $2, $3, $4, $5, $6, $7, $8, '1', $9, false FROM parent
+SELECT $1, top_level_id, $2, $3, $4, $5, $6, $7, $8, '1', $9, false, $10, answered_user_id FROM parent
 RETURNING ${returned}`;
 
 // Count, page and replies in one statement, so from one snapshot: they agree while others write.
@@ -149,11 +137,16 @@ export interface PostgresStoreOptions {
   log?: StoreLog;
 }
 
+// The methods postgresCommentSafety adds in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface PostgresCommentStore extends CommentSafetyPart {}
+
 /**
  * Comment threads in PostgreSQL, shared by every relay pointed at the same
  * database: ids come from one sequence, counts from one row per thread, and
  * each post announces its thread on a channel that every relay listens to.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class PostgresCommentStore implements CommentStore {
   private readonly listeners: ThreadChangeListener[] = [];
   private closed = false;
@@ -162,7 +155,9 @@ export class PostgresCommentStore implements CommentStore {
     private readonly pool: Pool,
     private readonly connection: PoolConfig,
     private readonly log: StoreLog,
-  ) {}
+  ) {
+    Object.assign(this, postgresCommentSafety(pool, guarded));
+  }
 
   /** Connects and brings the schema up to date; rejects when the database cannot be used. */
   static async open(options: PostgresStoreOptions): Promise<PostgresCommentStore> {
@@ -203,6 +198,7 @@ export class PostgresCommentStore implements CommentStore {
       comment.deviceId,
       comment.time,
       comment.replyTo,
+      comment.spoiler ?? '0',
     ];
     if (comment.isReply === '1' && !storedId.test(comment.replyTo)) throw new UnknownParentError(comment.replyTo);
     const { rows } = await guarded(() =>

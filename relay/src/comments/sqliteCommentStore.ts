@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 
 import {
   type CommentFields,
+  type CommentSafetyPart,
   type CommentStore,
   replyNotificationWindowMs,
   type ReplyNotificationClaim,
@@ -12,7 +13,8 @@ import {
   StoreUnavailableError,
   UnknownParentError,
 } from './commentStore';
-import { commentFromRow, type CommentRow } from './commentRow';
+import { commentFromRow, type CommentRow, commentRowColumns } from './commentRow';
+import { migrateSafetySchema, sqliteCommentSafety } from './sqliteCommentSafety';
 import { SqliteReadPool } from './sqliteReadPool';
 import { threadLister } from './sqliteThreadList';
 import { threadPageText } from './threadPageText';
@@ -46,10 +48,14 @@ CREATE TABLE IF NOT EXISTS threads (
 
 type Row = CommentRow<number>;
 
-const columns =
-  'id, parent_id, thread, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to';
+const columns = commentRowColumns.join(', ');
+
+// The methods sqliteCommentSafety adds in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface SqliteCommentStore extends CommentSafetyPart {}
 
 /** Comment threads in one SQLite file (WAL, so readers never wait for the writer). */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SqliteCommentStore implements CommentStore {
   private readonly db: Database.Database;
   private readonly insertTransaction: (comment: CommentFields) => StoredComment;
@@ -86,12 +92,14 @@ export class SqliteCommentStore implements CommentStore {
       'CREATE INDEX IF NOT EXISTS comments_unnotified ON comments (user_id, reply_to, id) WHERE notified = 0 AND parent_id IS NOT NULL',
     );
 
-    const parentOf = db.prepare<[number, string], { id: number; parent_id: number | null }>(
-      'SELECT id, parent_id FROM comments WHERE id = ? AND thread = ?',
+    migrateSafetySchema(db);
+
+    const parentOf = db.prepare<[number, string], { id: number; parent_id: number | null; user_id: string }>(
+      'SELECT id, parent_id, user_id FROM comments WHERE id = ? AND thread = ?',
     );
     const insert = db.prepare(
-      `INSERT INTO comments (thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to, notified)
-       VALUES (@thread, @parentId, @comment, @userId, @userName, @userEmail, @userProfilePicture, @deviceId, @time, @isReply, @replyTo, @notified)`,
+      `INSERT INTO comments (thread, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to, notified, spoiler, parent_user_id)
+       VALUES (@thread, @parentId, @comment, @userId, @userName, @userEmail, @userProfilePicture, @deviceId, @time, @isReply, @replyTo, @notified, @spoiler, @parentUserId)`,
     );
     const byId = db.prepare<[number | bigint], Row>(`SELECT ${columns} FROM comments WHERE id = ?`);
     const countOne = db.prepare<[string]>(
@@ -118,14 +126,18 @@ export class SqliteCommentStore implements CommentStore {
     // Parent lookup, insert and count in one write transaction: a parent cannot vanish in between.
     this.insertTransaction = db.transaction((comment: CommentFields): StoredComment => {
       let parentId: number | null = null;
+      let parentUserId: string | null = null;
       if (comment.isReply === '1') {
         const id = /^[1-9]\d{0,15}$/.test(comment.replyTo) ? Number(comment.replyTo) : null;
         const parent = id === null ? undefined : parentOf.get(id, comment.zidarTitle);
         if (!parent) throw new UnknownParentError(comment.replyTo);
         parentId = parent.parent_id ?? parent.id;
+        parentUserId = parent.user_id;
       }
       const { lastInsertRowid } = insert.run({
         ...comment,
+        spoiler: comment.spoiler ?? '0',
+        parentUserId,
         thread: comment.zidarTitle,
         parentId,
         notified: parentId === null ? 1 : 0,
@@ -137,6 +149,10 @@ export class SqliteCommentStore implements CommentStore {
 
     this.listTransaction = threadLister(db);
     this.readers = readerThreads > 0 && !inMemory ? new SqliteReadPool(path, readerThreads) : null;
+    Object.assign(
+      this,
+      sqliteCommentSafety(db, () => this.assertSameFile()),
+    );
   }
 
   async insert(comment: CommentFields): Promise<StoredComment> {

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import type { StoredComment, ThreadComment, ThreadPage } from './commentStore';
+import type { Flag, StoredComment, ThreadComment, ThreadPage } from './commentStore';
 
 /** The columns a listing reads, in this order (the thread is the one asked for). */
 const listedColumns =
-  'id, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to';
+  'id, parent_id, comment, user_id, user_name, user_email, user_profile_picture, device_id, time, is_reply, reply_to, spoiler, edited, deleted, hidden';
 
 type ListedRow = [
   id: number,
@@ -18,6 +18,10 @@ type ListedRow = [
   time: string,
   isReply: '0' | '1',
   replyTo: string,
+  spoiler: Flag,
+  edited: Flag,
+  deleted: Flag,
+  hidden: Flag,
 ];
 
 const listedComment = (row: ListedRow, zidarTitle: string): StoredComment => ({
@@ -32,6 +36,10 @@ const listedComment = (row: ListedRow, zidarTitle: string): StoredComment => ({
   time: row[8],
   isReply: row[9],
   replyTo: row[10],
+  spoiler: row[11],
+  edited: row[12],
+  deleted: row[13],
+  hidden: row[14],
 });
 
 export type ThreadLister = (zidarTitle: string, limit: number, offset: number) => ThreadPage;

@@ -4,8 +4,24 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { badGateway, RelayError } from '../http/relayError';
 import type { Notification } from './notification';
 
+/** "gone": the messaging service no longer knows the device (uninstalled, or its token replaced). */
+export type SendOutcome = 'sent' | 'gone';
+
 export interface NotificationSender {
-  send(notification: Notification): Promise<void>;
+  send(notification: Notification): Promise<SendOutcome>;
+}
+
+const goneErrors = new Set(['NotRegistered', 'InvalidRegistration']);
+const goneCodes = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
+
+async function legacyOutcome(response: Response): Promise<SendOutcome> {
+  try {
+    const answer = (await response.json()) as { results?: { error?: unknown }[] };
+    const error = answer.results?.[0]?.error;
+    return typeof error === 'string' && goneErrors.has(error) ? 'gone' : 'sent';
+  } catch {
+    return 'sent';
+  }
 }
 
 const upstreamTimeoutMs = 10_000;
@@ -28,8 +44,11 @@ export function legacyNotificationSender(config: { url: string; serverKey: strin
       } catch {
         throw badGateway('Could not reach the messaging service');
       }
-      await response.body?.cancel();
-      if (!response.ok) throw badGateway(`The messaging service refused the notification (status ${response.status})`);
+      if (!response.ok) {
+        await response.body?.cancel();
+        throw badGateway(`The messaging service refused the notification (status ${response.status})`);
+      }
+      return legacyOutcome(response);
     },
   };
 }
@@ -47,9 +66,11 @@ export function fcmV1NotificationSender(app: App): NotificationSender {
           android: { priority, notification: data ? { clickAction: data.click_action } : undefined },
           apns: { headers: { 'apns-priority': priority === 'high' ? '10' : '5' } },
         });
+        return 'sent';
       } catch (error) {
         if (error instanceof RelayError) throw error;
         const code = (error as { code?: unknown }).code;
+        if (typeof code === 'string' && goneCodes.has(code)) return 'gone';
         throw badGateway(`The messaging service refused the notification${typeof code === 'string' ? ` (${code})` : ''}`);
       }
     },
