@@ -72,9 +72,9 @@ export async function blockList(): Promise<BlockedUser[]> {
   return (await askSignedIn(blockListBody(), blockListAnswer)).blocked;
 }
 
-/** This device's messaging token, so that replies to the account reach it. */
-export async function registerDevice(deviceToken: string): Promise<void> {
-  await askSignedIn(registerDeviceBody(deviceToken), devicesAnswer);
+/** This device's messaging token, so that replies to the account reach it; answers how many devices the account has. */
+export async function registerDevice(deviceToken: string): Promise<number> {
+  return (await askSignedIn(registerDeviceBody(deviceToken), devicesAnswer)).devices;
 }
 
 /** `headers` signed while the account still was (a logout sends this as it signs out). */

@@ -1,0 +1,82 @@
+import { waitFor } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+
+import type { RunningRelay } from '@lumora/relay';
+import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
+import { startCommentRelay } from '../../../test/commentRelay';
+import { postAs, signInAgain, signInAs } from '../../../test/commentSandbox';
+import { createRecordingMessaging, type RecordingMessaging } from '../../../test/doubles/recordingMessaging';
+import { startSandboxFirebase } from '../../../test/firebaseSandbox';
+import { globals } from '../../constants/constants';
+import { OrvixServerModel } from '../../model/orvix_server_model';
+import { Zidar } from '../../model/zidarModel';
+import { firebase } from '../../platform/firebase';
+import { installPlatform, resetPlatform } from '../../platform/registry';
+import { store } from '../../platform/store';
+import { AuthService } from '../authService';
+import { registerThisDevice } from '../replyDevices';
+import { ScrapperService } from '../scrapperService';
+import { LocalDatabase } from '../localDatabase';
+import { registerDevice } from '../scrapper/commentSafety';
+
+/**
+ * The devices replies reach, as the relay keeps them per account: the real
+ * relay sends through the messaging stand-in, and the device's own messaging
+ * is the recording port holding a token the stand-in issued.
+ */
+const relayKey = 'reply-devices-relay-key';
+let relay: RunningRelay;
+let messagingService: MessagingStandIn;
+let deviceMessaging: RecordingMessaging;
+
+beforeAll(async () => {
+  const { target } = await startSandboxFirebase();
+  messagingService = await startMessagingStandIn({ serverKey: relayKey });
+  relay = await startCommentRelay(target, {
+    messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey: relayKey },
+  });
+});
+
+beforeEach(async () => {
+  await store().ready();
+  await store().clear();
+  globals.serverModel = new OrvixServerModel({ externalServerUrl: `${relay.origin}/` });
+  messagingService.reset();
+  deviceMessaging = createRecordingMessaging();
+  deviceMessaging.token = messagingService.state.register();
+  installPlatform({ messaging: deviceMessaging });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+});
+
+afterAll(async () => {
+  await signOut(firebase().auth());
+  await Promise.all([relay?.close(), messagingService?.close()]);
+});
+
+it('a registered device hears of a reply to a comment posted elsewhere, and is forgotten at logout', async () => {
+  const zidar = new Zidar({ title: `Devices ${Date.now().toString(36)}`, link: '/category/x', image: null });
+  const ann = await signInAs('Ann');
+  const thisDevice = deviceMessaging.token!;
+  await registerThisDevice();
+  // Posted from another device, one that gave no token.
+  await postAs('Ann', zidar, 'anyone?', null);
+  const [comment] = await new ScrapperService(new LocalDatabase()).fetchCommentList(zidar);
+
+  await signInAs('Bob');
+  await postAs('Bob', zidar, 'me', null, { isReply: '1', replyTo: comment.id, comment: 'Ann - me' });
+  await waitFor(() => expect(messagingService.sent().map((sent) => sent.deliveredTo)).toEqual([[thisDevice]]));
+  expect(messagingService.sent()[0].body).toMatchObject({ notification: { title: 'Bob replied your comment', body: 'Ann - me' } });
+
+  await signInAgain(ann);
+  await new AuthService().logout();
+  expect(firebase().auth().currentUser).toBeNull();
+  await signInAgain(ann);
+  // The logout's removal is not waited for; the relay has it once this device is the account's only other one.
+  const anotherDevice = messagingService.state.register()!;
+  await waitFor(async () => expect(await registerDevice(anotherDevice)).toBe(1));
+});
