@@ -197,6 +197,8 @@ async function main() {
         RELAY_WORLD_FILE: worldFile,
         // Sign-ins come from the sandbox's Auth emulator; the relay warns that it believes its unsigned tokens.
         RELAY_EMULATOR_MODE: '1',
+        // A small sample of the word filter, to try a refusal by hand.
+        RELAY_WORD_FILTER: process.env.RELAY_WORD_FILTER ?? 'scam site,spamword',
         // The sandbox messaging stand-in's own key: not a secret, it guards nothing outside this machine.
         MESSAGING_SERVER_KEY: process.env.MESSAGING_SERVER_KEY ?? 'sandbox-server-key',
         // The relay appends its lines to the file itself: copied from a pipe, they cost each answer far more.

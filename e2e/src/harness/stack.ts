@@ -39,6 +39,8 @@ function startRelayFor(world: World, port: number, webOrigin: string) {
     corsOrigins: [webOrigin],
     dbPath: ':memory:',
     writesPerMinute: 0,
+    // The sandbox's sample of the word filter.
+    wordFilter: ['scam site', 'spamword'],
     // The journeys sign in on the sandbox's Auth emulator.
     emulatorMode: Boolean(firebase?.auth),
     firebase: { projectId: firebase?.projectId, authEmulatorHost: firebase?.auth ?? null },

@@ -4,11 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { commentKeys, commentListBody, insertCommentBody } from '@lumora/contracts/relay';
+import { commentKeys, commentListBody, commentStateKeys, insertCommentBody } from '@lumora/contracts/relay';
 
 import { buildRelay, startRelay, type RunningRelay } from '../server';
 import { startAuthSandbox, type AuthSandbox, type SignedInUser } from '../testing/authSandbox';
 import { postJson } from '../testing/relayClient';
+
+/** What a comment no one edited, deleted, hid or marked carries. */
+const unmarked = { edited: '0', spoiler: '0', deleted: '0', hidden: '0' };
 
 type Json = Record<string, unknown>;
 
@@ -145,7 +148,8 @@ describe('comment threads', () => {
     const stored = await insertOk(ann, 'Key Order', { id: 'client-chosen', userProfilePicture: 'http://img.test/a.png' });
     assert.match(stored.id as string, /^\d+$/);
     const [first] = await list('Key Order', 1, 0);
-    assert.deepEqual(Object.keys(first), [...commentKeys, 'replyComments']);
+    // The state keys come after the eleven older clients read, and before the reply list.
+    assert.deepEqual(Object.keys(first), [...commentKeys, ...commentStateKeys, 'replyComments']);
     assert.deepEqual(first, {
       ...newComment(ann, 'Key Order'),
       id: stored.id,
@@ -154,6 +158,7 @@ describe('comment threads', () => {
       deviceId: `relay-reply:${stored.id}`,
       time: stored.time,
       replyTo: '1',
+      ...unmarked,
       replyComments: [],
     });
     assert.deepEqual(stored, {
@@ -161,6 +166,7 @@ describe('comment threads', () => {
       id: stored.id,
       userProfilePicture: 'http://img.test/a.png',
       time: stored.time,
+      ...unmarked,
     });
   });
 

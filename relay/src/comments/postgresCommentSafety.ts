@@ -16,26 +16,11 @@ const columns = commentRowColumns.join(', ');
 const returned = `RETURNING ${columns}`;
 const isStoredId = (id: string) => /^[1-9]\d{0,15}$/.test(id);
 
-const deleteOrMark = `
-WITH target AS (SELECT id, thread, is_reply FROM comments WHERE id = $1::bigint FOR UPDATE),
-answered AS (
-  SELECT EXISTS (SELECT 1 FROM comments c, target WHERE (c.parent_id = target.id OR c.reply_to = $1) AND c.id <> target.id) AS yes
-),
-marked AS (
-  UPDATE comments SET comment = $2, deleted = '1', spoiler = '0', edited = '0'
-  FROM answered WHERE comments.id = $1::bigint AND answered.yes
-  RETURNING ${commentRowColumns.map((column) => `comments.${column}`).join(', ')}
-),
-removed AS (
-  DELETE FROM comments USING answered WHERE comments.id = $1::bigint AND NOT answered.yes
-  RETURNING comments.thread, comments.is_reply
-),
-uncounted AS (
-  UPDATE threads SET top_level = top_level - 1 FROM removed
-  WHERE threads.thread = removed.thread AND removed.is_reply = '0'
-)
-SELECT 'marked' AS outcome, marked.* FROM marked
-UNION ALL SELECT 'removed' AS outcome, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL FROM removed`;
+// Locks the comment, so no reply can slip in between the look and the change.
+const lockForDelete = `
+SELECT c.thread, c.is_reply,
+  EXISTS (SELECT 1 FROM comments r WHERE (r.parent_id = c.id OR r.reply_to = $1) AND r.id <> c.id) AS answered
+FROM comments c WHERE c.id = $1::bigint FOR UPDATE`;
 
 const report = `
 WITH before AS (SELECT id, thread, hidden FROM comments WHERE id = $1::bigint),
@@ -116,8 +101,35 @@ export function postgresCommentSafety(pool: Pool, guarded: <T>(work: () => Promi
         : Promise.resolve(null),
     async deleteComment(id, deletedText) {
       if (!isStoredId(id)) return null;
-      const [row] = await query<Row & { outcome: string }>('comments-delete', deleteOrMark, [id, deletedText]);
-      return row?.outcome === 'marked' ? commentFromRow(row) : null;
+      return guarded(async () => {
+        const client = await pool.connect();
+        let failed = false;
+        try {
+          await client.query('BEGIN');
+          const { rows } = await client.query<{ thread: string; is_reply: string; answered: boolean }>(lockForDelete, [id]);
+          let kept: StoredComment | null = null;
+          if (rows[0]?.answered) {
+            const marked = await client.query<Row>(
+              `UPDATE comments SET comment = $2, deleted = '1', spoiler = '0', edited = '0' WHERE id = $1::bigint ${returned}`,
+              [id, deletedText],
+            );
+            kept = commentFromRow(marked.rows[0]);
+          } else if (rows[0]) {
+            await client.query('DELETE FROM comments WHERE id = $1::bigint', [id]);
+            if (rows[0].is_reply === '0') {
+              await client.query('UPDATE threads SET top_level = top_level - 1 WHERE thread = $1', [rows[0].thread]);
+            }
+          }
+          await client.query('COMMIT');
+          return kept;
+        } catch (error) {
+          failed = true;
+          await client.query('ROLLBACK').catch(() => {});
+          throw error;
+        } finally {
+          client.release(failed);
+        }
+      });
     },
     async reportComment(id, reporterId, reason, counts) {
       if (!isStoredId(id)) return null;

@@ -112,36 +112,36 @@ export function sqliteCommentSafety(db: Database.Database, guard: () => void): C
   const blocksOf = db.prepare<[string], { userId: string; userName: string | null }>(
     'SELECT blocked_id AS userId, blocked_name AS userName FROM blocks WHERE user_id = ? ORDER BY seq',
   );
-  const addBlock = db.prepare<[string, string, string | null]>(
+  const addBlock = db.prepare<{ user: string; blocked: string; name: string | null }>(
     `INSERT INTO blocks (user_id, blocked_id, blocked_name, seq)
-     VALUES (?1, ?2, ?3, (SELECT coalesce(max(seq), 0) + 1 FROM blocks WHERE user_id = ?1))
+     VALUES (@user, @blocked, @name, (SELECT coalesce(max(seq), 0) + 1 FROM blocks WHERE user_id = @user))
      ON CONFLICT (user_id, blocked_id) DO UPDATE SET blocked_name = excluded.blocked_name`,
   );
   const removeBlock = db.prepare<[string, string]>('DELETE FROM blocks WHERE user_id = ? AND blocked_id = ?');
-  const addDevice = db.prepare<[string, string]>(
-    `INSERT INTO devices (token, user_id, seq) VALUES (?1, ?2, (SELECT coalesce(max(seq), 0) + 1 FROM devices))
+  const addDevice = db.prepare<{ token: string; user: string }>(
+    `INSERT INTO devices (token, user_id, seq) VALUES (@token, @user, (SELECT coalesce(max(seq), 0) + 1 FROM devices))
      ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, seq = excluded.seq`,
   );
-  const trimDevices = db.prepare<[string, string, number]>(
-    `DELETE FROM devices WHERE user_id = ?1 AND token NOT IN (
-       SELECT token FROM devices WHERE user_id = ?2 ORDER BY seq DESC LIMIT ?3)`,
+  const trimDevices = db.prepare<{ user: string; kept: number }>(
+    `DELETE FROM devices WHERE user_id = @user AND token NOT IN (
+       SELECT token FROM devices WHERE user_id = @user ORDER BY seq DESC LIMIT @kept)`,
   );
   const deviceCount = db.prepare<[string], number>('SELECT count(*) FROM devices WHERE user_id = ?').pluck();
   const removeOwnDevice = db.prepare<[string, string]>('DELETE FROM devices WHERE user_id = ? AND token = ?');
   const removeToken = db.prepare<[string]>('DELETE FROM devices WHERE token = ?');
   const tokensOf = db.prepare<[string], string>('SELECT token FROM devices WHERE user_id = ? ORDER BY seq').pluck();
-  const inboxWhere = `parent_user_id = ?1 AND user_id <> ?1
-     AND user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = ?1)`;
+  const inboxWhere = `parent_user_id = @user AND user_id <> @user
+     AND user_id NOT IN (SELECT blocked_id FROM blocks WHERE user_id = @user)`;
   const readUpTo = db.prepare<[string], number>('SELECT read_up_to FROM reply_reads WHERE user_id = ?').pluck();
-  const inbox = db.prepare<[string, number, number], Row>(
-    `SELECT ${columns} FROM comments WHERE ${inboxWhere} ORDER BY id DESC LIMIT ?2 OFFSET ?3`,
+  const inbox = db.prepare<{ user: string; limit: number; offset: number }, Row>(
+    `SELECT ${columns} FROM comments WHERE ${inboxWhere} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   );
   const unreadCount = db
-    .prepare<[string, number], number>(`SELECT count(*) FROM comments WHERE ${inboxWhere} AND id > ?2`)
+    .prepare<{ user: string; mark: number }, number>(`SELECT count(*) FROM comments WHERE ${inboxWhere} AND id > @mark`)
     .pluck();
-  const markRead = db.prepare<[string]>(
+  const markRead = db.prepare<{ user: string }>(
     `INSERT INTO reply_reads (user_id, read_up_to)
-     VALUES (?1, coalesce((SELECT max(id) FROM comments WHERE parent_user_id = ?1), 0))
+     VALUES (@user, coalesce((SELECT max(id) FROM comments WHERE parent_user_id = @user), 0))
      ON CONFLICT (user_id) DO UPDATE SET read_up_to = excluded.read_up_to`,
   );
   const claimOne = db.prepare<[number], Row & { recipient_id: string; recipient_device: string | null }>(
@@ -170,8 +170,8 @@ export function sqliteCommentSafety(db: Database.Database, guard: () => void): C
     return { zidarTitle: after.zidarTitle, hiddenNow: before.hidden === '0' && after.hidden === '1' };
   }).immediate;
   const registerTransaction = db.transaction((userId: string, token: string): number => {
-    addDevice.run(token, userId);
-    trimDevices.run(userId, userId, maxDevices);
+    addDevice.run({ token, user: userId });
+    trimDevices.run({ user: userId, kept: maxDevices });
     return deviceCount.get(userId) ?? 0;
   }).immediate;
 
@@ -216,7 +216,7 @@ export function sqliteCommentSafety(db: Database.Database, guard: () => void): C
       })),
     ),
     blockUser: run((userId: string, blocked: BlockedUser) => {
-      addBlock.run(userId, blocked.userId, blocked.userName);
+      addBlock.run({ user: userId, blocked: blocked.userId, name: blocked.userName });
       return blocksOf.all(userId);
     }),
     unblockUser: run((userId: string, blockedId: string) => {
@@ -236,12 +236,12 @@ export function sqliteCommentSafety(db: Database.Database, guard: () => void): C
     replyInbox: run((userId: string, page: { limit: number; offset: number }) => {
       const mark = readUpTo.get(userId) ?? 0;
       const replies: InboxEntry[] = inbox
-        .all(userId, page.limit, page.offset)
+        .all({ user: userId, limit: page.limit, offset: page.offset })
         .map((row) => ({ ...commentFromRow(row), unread: row.id > mark }));
-      return { unread: unreadCount.get(userId, mark) ?? 0, replies };
+      return { unread: unreadCount.get({ user: userId, mark }) ?? 0, replies };
     }),
     markRepliesRead: run((userId: string) => {
-      markRead.run(userId);
+      markRead.run({ user: userId });
     }),
     claimReply: run((replyId: string) => {
       const number = storedId(replyId);

@@ -4,6 +4,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { startRelay, type RunningRelay } from '../server';
 import { startAuthSandbox, type AuthSandbox, type SignedInUser } from '../testing/authSandbox';
+import { EventEmitter } from 'node:events';
+
+import { nextMessage } from '../testing/messagingStream';
 import { postJson } from '../testing/relayClient';
 
 type Json = Record<string, unknown>;
@@ -18,6 +21,19 @@ let bob: SignedInUser;
 let carol: SignedInUser;
 let annDevice: string;
 let threadCount = 0;
+const logged = new EventEmitter();
+
+/** Resolves with the first log line matching `pattern` from now on. */
+function logLine(pattern: RegExp): Promise<string> {
+  return new Promise((resolve) => {
+    const listener = (line: string) => {
+      if (!pattern.test(line)) return;
+      logged.off('line', listener);
+      resolve(line);
+    };
+    logged.on('line', listener);
+  });
+}
 
 const notification = (to: string) => ({
   to,
@@ -75,7 +91,7 @@ before(async () => {
     firebase: { projectId: auth.projectId, authEmulatorHost: auth.address },
     messaging: { kind: 'legacy', url: `${messaging.origin}/fcm/send`, serverKey },
     writesPerMinute: 0,
-    log: () => {},
+    log: (line) => logged.emit('line', String(line)),
   });
   [ann, bob, carol] = await Promise.all(
     ['ann', 'bob', 'carol'].map((name) => auth.newUser({ email: `${name}@example.com`, displayName: name })),
@@ -97,21 +113,16 @@ after(async () => {
 });
 
 describe('POST /fcm/send', () => {
-  test("a reply notifies the author of the comment replied to, once, with the relay's own key", async () => {
+  test("a reply notifies the author's device from the stored reply, once; the app's own ask for it finds it sent", async () => {
     const { thread, id, handle } = await annsComment();
     assert.match(handle, /^relay-reply:\d+$/, 'the listing carries a handle, not the token');
     await reply(bob, thread, id);
 
-    const answer = await send(notification(handle), bob.idToken);
-    assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    const sent = sentSince();
-    assert.equal(sent.length, 1);
-    assert.deepEqual(sent[0].body, notification(annDevice));
-    assert.deepEqual(sent[0].deliveredTo, [annDevice]);
+    const message = await nextMessage(messaging, annDevice);
+    assert.deepEqual(message.notification, { title: 'bob replied your comment', body: 'Ann - hello' });
 
     const again = await send(notification(handle), bob.idToken);
     assert.equal(again.status, 403, 'one reply, one notification');
-    assert.equal(sentSince().length, 1);
   });
 
   test('delivers nothing without a reply of the caller behind it', async () => {
@@ -131,7 +142,8 @@ describe('POST /fcm/send', () => {
     const unanswered = await annsComment();
     const nobodyReplied = await send(notification(unanswered.handle), bob.idToken);
     assert.equal(nobodyReplied.status, 403);
-    assert.equal(sentSince().length, 0);
+    // The reply's own notification is the relay's (the stored name, "bob"); nothing the caller wrote went out.
+    assert.ok(sentSince().every((sent) => JSON.stringify(sent.body).includes('bob replied your comment')));
   });
 
   const long = (length: number) => 'x'.repeat(length);
@@ -172,8 +184,11 @@ describe('POST /fcm/send', () => {
 
   test('a refusal upstream is a 502, not a success, and the reply may notify again', async () => {
     const { thread, id, handle } = await annsComment();
-    await reply(bob, thread, id);
     messaging.setControls({ failure: 500 });
+    // The relay's own attempt fails first and gives the reply back to the replier's ask.
+    const given = logLine(/reply notification \d+ failed/);
+    await reply(bob, thread, id);
+    await given;
     const answer = await send(notification(handle), bob.idToken);
     assert.equal(answer.status, 502);
     assert.match((answer.body as Json).error as string, /messaging service refused/);

@@ -359,7 +359,7 @@ describe('around every request', () => {
     });
     await app.inject({ method: 'GET', url: '/healthz' });
     assert.equal(lines.length, 2);
-    assert.match(lines[0], /POST \/ commentList 200 \d+\.\dms$/);
+    assert.match(lines[0], /POST \/ commentList 401 \d+\.\dms$/);
     assert.match(lines[1], /GET \/healthz - 200/);
     assert.ok(!lines.join('\n').includes('secret-token'));
     assert.ok(!lines.join('\n').includes('in-the-query'));
