@@ -2,7 +2,7 @@ import { globals } from '../constants/constants';
 import { log } from '../log/log';
 import { firebase } from '../platform/firebase';
 import { messaging } from '../platform/messaging';
-import { registerDevice, removeDevice } from './scrapper/commentSafety';
+import { loadCommentSafety } from './scrapper/loadCommentSafety';
 import { signedInHeaders } from './scrapper/relayRefusal';
 
 /**
@@ -21,7 +21,7 @@ async function replyToken(): Promise<string | null> {
 export async function registerThisDevice(): Promise<void> {
   if (!firebase().auth().currentUser) return;
   const token = await replyToken();
-  if (token) await registerDevice(token);
+  if (token) await (await loadCommentSafety()).registerDevice(token);
 }
 
 /**
@@ -34,5 +34,7 @@ export async function forgetThisDevice(): Promise<void> {
   const token = await replyToken();
   if (!token) return;
   const headers = await signedInHeaders();
-  removeDevice(token, headers).catch((error: unknown) => log.error(error));
+  loadCommentSafety()
+    .then((asks) => asks.removeDevice(token, headers))
+    .catch((error: unknown) => log.error(error));
 }

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useIsMounted } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
 import { Go } from '../../service/go';
-import { unblockUser, type BlockedUser } from '../../service/scrapper/commentSafety';
+import type { BlockedUser } from '../../service/scrapper/commentSafety';
+import { loadCommentSafety } from '../../service/scrapper/loadCommentSafety';
 import { blockListKey, useBlockListQuery } from '../../state/queries/blockListQuery';
 import { useServerState } from '../../state/serverState';
 import { useTheme } from '../../theme/themeManager';
@@ -31,23 +32,26 @@ export function BlockedUsersPage() {
   const unblock = (user: BlockedUser) => {
     setBusy(user.userId);
     setFailed(false);
-    unblockUser(user.userId).then(
-      (blocked) => {
-        client.setQueryData(blockListKey, blocked);
-        if (isMounted()) setBusy(null);
-      },
-      (error: unknown) => {
-        log.error(error);
-        if (!isMounted()) return;
-        setBusy(null);
-        setFailed(true);
-      },
-    );
+    loadCommentSafety()
+      .then((asks) => asks.unblockUser(user.userId))
+      .then(
+        (blocked) => {
+          client.setQueryData(blockListKey, blocked);
+          if (isMounted()) setBusy(null);
+        },
+        (error: unknown) => {
+          log.error(error);
+          if (!isMounted()) return;
+          setBusy(null);
+          setFailed(true);
+        },
+      );
   };
 
   let body;
   if (list.isPending) body = <Spinner testID="blocked-users-loading" />;
-  else if (list.isError) body = (
+  else if (list.isError)
+    body = (
       <RetryMessage text="The blocked users could not be loaded" onRetry={() => void list.refetch()} testID="blocked-users" />
     );
   else if (list.data.length === 0) {

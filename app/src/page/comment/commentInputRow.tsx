@@ -66,56 +66,56 @@ export function CommentInputRow({
           </View>
         )}
       </View>
-    <View style={styles.row} testID="comment-input-row">
-      <View style={styles.field}>
-        <Image
-          source={pictureOrOrvix(userPicture)}
-          style={styles.picture}
-          accessible={false}
-          accessibilityLabel=""
-          alt=""
-          testID="comment-input-picture"
-        />
-        <TextInput
-          value={text}
-          onChangeText={onChangeText}
-          placeholder="Enter Your Comment"
-          placeholderTextColor="#757575"
-          accessibilityLabel="Enter Your Comment"
-          style={styles.input}
-          multiline
-          maxLength={5000}
-          testID="comment-input"
-        />
-        {replyTarget ? (
-          <Pressable
-            onPress={onLeaveReply}
-            accessibilityRole="button"
-            accessibilityLabel={`Replying to ${replyTarget.userName ?? 'a comment'}: stop replying`}
-            style={styles.chip}
-            testID="reply-chip"
-          >
-            <WatchingIcon name="arrowBack" size={18} color="#424242" />
-            <Image
-              source={pictureOrOrvix(replyTarget.userProfilePicture)}
-              style={styles.chipPicture}
-              accessible={false}
-              accessibilityLabel=""
-              alt=""
-            />
-          </Pressable>
-        ) : null}
+      <View style={styles.row} testID="comment-input-row">
+        <View style={styles.field}>
+          <Image
+            source={pictureOrOrvix(userPicture)}
+            style={styles.picture}
+            accessible={false}
+            accessibilityLabel=""
+            alt=""
+            testID="comment-input-picture"
+          />
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="Enter Your Comment"
+            placeholderTextColor="#757575"
+            accessibilityLabel="Enter Your Comment"
+            style={styles.input}
+            multiline
+            maxLength={5000}
+            testID="comment-input"
+          />
+          {replyTarget ? (
+            <Pressable
+              onPress={onLeaveReply}
+              accessibilityRole="button"
+              accessibilityLabel={`Replying to ${replyTarget.userName ?? 'a comment'}: stop replying`}
+              style={styles.chip}
+              testID="reply-chip"
+            >
+              <WatchingIcon name="arrowBack" size={18} color="#424242" />
+              <Image
+                source={pictureOrOrvix(replyTarget.userProfilePicture)}
+                style={styles.chipPicture}
+                accessible={false}
+                accessibilityLabel=""
+                alt=""
+              />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          style={[styles.send, { backgroundColor: theme.primary }]}
+          testID="comment-send"
+        >
+          <WatchingIcon name="send" color="#FFFFFF" />
+        </Pressable>
       </View>
-      <Pressable
-        onPress={onSend}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        style={[styles.send, { backgroundColor: theme.primary }]}
-        testID="comment-send"
-      >
-        <WatchingIcon name="send" color="#FFFFFF" />
-      </Pressable>
-    </View>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { commentAuthorName } from '@lumora/contracts/relay';
+import { commentAuthorName, refusedCommentText } from '@lumora/contracts/relay';
 
 import { useIsMounted } from '../../helper/useLatestRequest';
 import { lazyNamed } from '../../navigation/lazyNamed';
@@ -31,9 +31,8 @@ import {
   withPostedComment,
   withPostedReply,
 } from '../../state/queries/commentThreadQuery';
-import { editComment } from '../../service/scrapper/commentSafety';
+import { loadCommentSafety } from '../../service/scrapper/loadCommentSafety';
 import { isRefusedByWordFilter } from '../../service/scrapper/relayRefusal';
-import { refusedCommentText } from '@lumora/contracts/relay';
 import type { CommentMenuActions } from './commentMenu';
 import { splitComposedText, type CommentMenuTarget } from './commentMenuTarget';
 import { useCommentActions } from './useCommentActions';
@@ -170,7 +169,7 @@ export function CommentPage({ title, image, link, at = null }: PageParamList['Co
   const resetReplyComment = () => setReplyState(null);
 
   const saveEdit = async (change: EditState) => {
-    const record = await editComment(change.id, `${change.start}${text}`);
+    const record = await (await loadCommentSafety()).editComment(change.id, `${change.start}${text}`);
     if (!isMounted()) return;
     edit((pages) => withChangedRecord(pages, change.id, record));
     setEditing(null);
@@ -186,7 +185,11 @@ export function CommentPage({ title, image, link, at = null }: PageParamList['Co
         await saveEdit(editing);
       } catch (error) {
         log.error(error);
-        if (isMounted()) snackBar.show(isRefusedByWordFilter(error) ? refusedCommentText : 'Your comment could not be changed. Try again.', 3000);
+        if (isMounted())
+          snackBar.show(
+            isRefusedByWordFilter(error) ? refusedCommentText : 'Your comment could not be changed. Try again.',
+            3000,
+          );
       } finally {
         posting.current = false;
       }
@@ -227,7 +230,8 @@ export function CommentPage({ title, image, link, at = null }: PageParamList['Co
       }
     } catch (error) {
       log.error(error);
-      if (isMounted()) snackBar.show(isRefusedByWordFilter(error) ? refusedCommentText : 'Your comment could not be posted. Try again.', 3000);
+      if (isMounted())
+        snackBar.show(isRefusedByWordFilter(error) ? refusedCommentText : 'Your comment could not be posted. Try again.', 3000);
     } finally {
       posting.current = false;
     }

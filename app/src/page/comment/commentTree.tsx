@@ -116,7 +116,15 @@ interface CommentTreeProps {
 }
 
 /** A top-level comment with its replies under it, joined by lines in the primary colour. */
-export function CommentTree({ comment, index, onReply, readerId = null, onMenu, highlightedId = null, onLayout }: CommentTreeProps) {
+export function CommentTree({
+  comment,
+  index,
+  onReply,
+  readerId = null,
+  onMenu,
+  highlightedId = null,
+  onLayout,
+}: CommentTreeProps) {
   const theme = useTheme();
   const reply = () => onReply(comment);
   const replies = comment.replyComments ?? [];

@@ -30,7 +30,8 @@ export function useThreadPlace({ at, pages, busy, loadMore, scrollTo }: ThreadPl
   const scrolled = useRef(false);
   const index = at === null || !pages ? -1 : treeIndexOf(pages.flat(), at);
   const lastPage = pages?.[pages.length - 1];
-  const more = at !== null && index === -1 && !busy && pages !== undefined && pages.length < pagesSearched && lastPage?.length !== 0;
+  const more =
+    at !== null && index === -1 && !busy && pages !== undefined && pages.length < pagesSearched && lastPage?.length !== 0;
   useEffect(() => {
     if (more) loadMore();
   });

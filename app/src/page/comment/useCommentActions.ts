@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { useIsMounted } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
 import type { CommentModel } from '../../model/comment_model';
-import { blockUser, deleteComment, reportComment } from '../../service/scrapper/commentSafety';
+import { loadCommentSafety } from '../../service/scrapper/loadCommentSafety';
 import { withChangedRecord } from '../../state/queries/commentThreadQuery';
 import type { PagedList } from '../../widget/usePagedList';
 import type { SnackBar } from '../../widget/snackBar';
 import { failedActionText } from '../../widget/failedActionText';
 import type { CommentMenuActions } from './commentMenu';
 import type { CommentMenuTarget } from './commentMenuTarget';
-
 
 interface CommentActionsInputs {
   thread: Pick<PagedList<CommentModel[]>, 'edit' | 'reloadQuietly'>;
@@ -50,17 +49,17 @@ export function useCommentActions({ thread, snackBar, startEditing }: CommentAct
     onDelete: ({ record }) =>
       attempt(async () => {
         const id = record.id ?? '';
-        const answer = await deleteComment(id);
+        const answer = await (await loadCommentSafety()).deleteComment(id);
         if (isMounted()) thread.edit((pages) => withChangedRecord(pages, id, answer));
       }),
     onReport: ({ record }, reason) =>
       attempt(async () => {
-        await reportComment(record.id ?? '', reason);
+        await (await loadCommentSafety()).reportComment(record.id ?? '', reason);
         snackBar.show('Thank you. The comment was reported.');
       }),
     onBlock: ({ record }) =>
       attempt(async () => {
-        await blockUser(record.userId ?? '', record.userName);
+        await (await loadCommentSafety()).blockUser(record.userId ?? '', record.userName);
         snackBar.show(`${record.userName ?? 'This user'} is blocked.`);
         // The relay now leaves their comments out of every page this reader is sent.
         if (isMounted()) thread.reloadQuietly();

@@ -8,7 +8,8 @@ import { log } from '../../log/log';
 import { Zidar } from '../../model/zidarModel';
 import { commentPage } from '../../navigation/routes';
 import { Go } from '../../service/go';
-import { markRepliesRead, type InboxReply } from '../../service/scrapper/commentSafety';
+import type { InboxReply } from '../../service/scrapper/commentSafety';
+import { loadCommentSafety } from '../../service/scrapper/loadCommentSafety';
 import { useReplyInboxQuery, unreadRepliesKey } from '../../state/queries/replyInboxQuery';
 import { useServerState } from '../../state/serverState';
 import { useTheme } from '../../theme/themeManager';
@@ -38,10 +39,12 @@ export function RepliesPage() {
   useEffect(() => {
     if (!firstPageCame || markedRead.current) return;
     markedRead.current = true;
-    markRepliesRead().then(
-      () => client.setQueryData(unreadRepliesKey, 0),
-      (error: unknown) => log.error(error),
-    );
+    loadCommentSafety()
+      .then((asks) => asks.markRepliesRead())
+      .then(
+        () => client.setQueryData(unreadRepliesKey, 0),
+        (error: unknown) => log.error(error),
+      );
   }, [client, firstPageCame]);
 
   const open = (reply: InboxReply) =>
@@ -77,7 +80,12 @@ export function RepliesPage() {
                 </Text>
               ) : (
                 replies.map((reply, index) => (
-                  <ReplyRow key={`${index}:${reply.id ?? ''}`} reply={reply} onPress={() => open(reply)} testID={`reply-row-${index}`} />
+                  <ReplyRow
+                    key={`${index}:${reply.id ?? ''}`}
+                    reply={reply}
+                    onPress={() => open(reply)}
+                    testID={`reply-row-${index}`}
+                  />
                 ))
               )}
               {bindings.footer}

@@ -70,7 +70,9 @@ it('a registered device hears of a reply to a comment posted elsewhere, and is f
   await signInAs('Bob');
   await postAs('Bob', zidar, 'me', null, { isReply: '1', replyTo: comment.id, comment: 'Ann - me' });
   await waitFor(() => expect(messagingService.sent().map((sent) => sent.deliveredTo)).toEqual([[thisDevice]]));
-  expect(messagingService.sent()[0].body).toMatchObject({ notification: { title: 'Bob replied your comment', body: 'Ann - me' } });
+  expect(messagingService.sent()[0].body).toMatchObject({
+    notification: { title: 'Bob replied your comment', body: 'Ann - me' },
+  });
 
   await signInAgain(ann);
   await new AuthService().logout();

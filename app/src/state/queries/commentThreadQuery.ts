@@ -100,7 +100,9 @@ export function withChangedRecord(
     if (!replies?.some((reply) => reply.id === id)) return comment;
     const next = CommentModel.fromJson(comment.toJson());
     next.replyComments =
-      record === 'removed' ? replies.filter((reply) => reply.id !== id) : replies.map((reply) => (reply.id === id ? record : reply));
+      record === 'removed'
+        ? replies.filter((reply) => reply.id !== id)
+        : replies.map((reply) => (reply.id === id ? record : reply));
     return next;
   };
   return pages.map((page) =>

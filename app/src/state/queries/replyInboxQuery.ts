@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { replyInbox, type InboxReply } from '../../service/scrapper/commentSafety';
+import type { InboxReply } from '../../service/scrapper/commentSafety';
+import { loadCommentSafety } from '../../service/scrapper/loadCommentSafety';
 import type { RefreshController } from '../../widget/refreshController';
 import { usePagedList, type PagedList } from '../../widget/usePagedList';
 import { useServerState } from '../serverState';
@@ -16,7 +17,7 @@ export function useReplyInboxQuery(controller: RefreshController): PagedList<Inb
   return usePagedList(
     {
       queryKey: replyInboxKey,
-      fetchPage: async (offset: number) => (await replyInbox(replyInboxPageSize, offset)).replies,
+      fetchPage: async (offset: number) => (await (await loadCommentSafety()).replyInbox(replyInboxPageSize, offset)).replies,
       initialPageParam: 0,
       nextPageParam: (offset) => offset + replyInboxPageSize,
     },
@@ -35,7 +36,7 @@ export function useUnreadRepliesQuery(enabled: boolean) {
   return useQuery(
     {
       queryKey: unreadRepliesKey,
-      queryFn: () => loggedFailure(async () => (await replyInbox(1, 0)).unread),
+      queryFn: () => loggedFailure(async () => (await (await loadCommentSafety()).replyInbox(1, 0)).unread),
       enabled,
     },
     useServerState(),

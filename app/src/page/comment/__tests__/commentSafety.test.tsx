@@ -180,12 +180,11 @@ describe('a comment menu', () => {
     await openMenu('comment-0-root');
     await choose('Report');
     const dialog = await screen.findByTestId('comment-report-dialog');
-    expect(within(dialog).getAllByRole('radio').map((option) => within(option).getByText(/.+/).props.children)).toEqual([
-      'Spam',
-      'Harassment',
-      'Spoiler',
-      'Other',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('radio')
+        .map((option) => within(option).getByText(/.+/).props.children),
+    ).toEqual(['Spam', 'Harassment', 'Spoiler', 'Other']);
     await fireEvent.press(within(dialog).getByTestId('report-reason-Harassment'));
     await fireEvent.press(within(dialog).getByText('Send'));
     await screen.findByText('Thank you. The comment was reported.');
@@ -252,7 +251,9 @@ describe('posting', () => {
     expect(rootText(0).props.children).toBe(' - the hero dies');
 
     const [first] = await listThread(zidar, 1);
-    await renderAsHome(<CommentPreview record={zidar} isLoading={false} latestComment={first} reload={() => {}} userPicture={null} />);
+    await renderAsHome(
+      <CommentPreview record={zidar} isLoading={false} latestComment={first} reload={() => {}} userPicture={null} />,
+    );
     expect((await screen.findByTestId('comment-preview-text')).props.children).toBe('Spoiler');
   });
 
