@@ -20,7 +20,7 @@ import {
   type BlockedUser,
   type InboxReply,
   type ReportReason,
-} from '@lumora/contracts/relay';
+} from '@lumora/contracts/relay/commentSafety';
 import type { GenericSchema, InferOutput } from 'valibot';
 
 import { ReplyComments } from '../../model/comment_model';
