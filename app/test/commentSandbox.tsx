@@ -2,18 +2,24 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 import { View } from 'react-native';
 
+import type { RelayConfig, RunningRelay } from '@lumora/relay';
+import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { globals } from '../src/constants/constants';
+import { OrvixServerModel } from '../src/model/orvix_server_model';
 import { CommentModel, commentTimeText, type CommentModelFields } from '../src/model/comment_model';
 import type { Zidar } from '../src/model/zidarModel';
 import { commentPage } from '../src/navigation/routes';
 import { firebase } from '../src/platform/firebase';
+import { installPlatform, resetPlatform } from '../src/platform/registry';
 import { store } from '../src/platform/store';
 import { Go } from '../src/service/go';
 import { LocalDatabase } from '../src/service/localDatabase';
 import { ScrapperService } from '../src/service/scrapperService';
 import { newUserRecord } from '../src/service/userRecord';
 import { renderAsHome } from './browseSandbox';
-import { uniqueEmail } from './firebaseSandbox';
+import { startCommentRelay } from './commentRelay';
+import { createRecordingMessaging, type RecordingMessaging } from './doubles/recordingMessaging';
+import { startSandboxFirebase, uniqueEmail } from './firebaseSandbox';
 
 /**
  * Comment threads as several accounts use them: each step signs in a new
@@ -79,4 +85,56 @@ export async function signInAgain(account: { email: string }) {
   await act(async () => {
     await signInWithEmailAndPassword(firebase().auth(), account.email, 'sandbox-password');
   });
+}
+
+export interface CommentWorld {
+  relay: RunningRelay;
+  /** The messaging service the relay sends reply notifications through. */
+  messagingService: MessagingStandIn;
+  /** This device's push, holding a token the messaging service issued. */
+  deviceMessaging: RecordingMessaging;
+}
+
+/**
+ * The real relay (a throw-away store, ID tokens checked against the Auth
+ * emulator, `config` added) with the messaging stand-in behind its reply
+ * notifications, for a test file's comment threads: each test starts with an
+ * empty device store, the relay as the configuration's, and a new device
+ * token. Answers the world of the test running.
+ */
+export function withCommentRelay(config: RelayConfig = {}): () => CommentWorld {
+  const serverKey = 'comment-world-relay-key';
+  let world: Omit<CommentWorld, 'deviceMessaging'> | null = null;
+  let deviceMessaging: RecordingMessaging | null = null;
+  beforeAll(async () => {
+    const { target } = await startSandboxFirebase();
+    const messagingService = await startMessagingStandIn({ serverKey });
+    const relay = await startCommentRelay(target, {
+      messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey },
+      ...config,
+    });
+    world = { relay, messagingService };
+  });
+  beforeEach(async () => {
+    await store().ready();
+    await store().clear();
+    globals.serverModel = new OrvixServerModel({ externalServerUrl: `${world!.relay.origin}/` });
+    world!.messagingService.reset();
+    deviceMessaging = createRecordingMessaging();
+    deviceMessaging.token = world!.messagingService.state.register();
+    installPlatform({ messaging: deviceMessaging });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetPlatform();
+  });
+  afterAll(async () => {
+    await act(() => signOut(firebase().auth()));
+    await Promise.all([world?.relay.close(), world?.messagingService.close()]);
+  });
+  return () => {
+    if (!world || !deviceMessaging) throw new Error('no comment world yet: use it inside a test');
+    return { ...world, deviceMessaging };
+  };
 }

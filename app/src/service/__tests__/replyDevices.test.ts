@@ -1,18 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
-import { signOut } from 'firebase/auth';
 
-import type { RunningRelay } from '@lumora/relay';
-import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
-import { startCommentRelay } from '../../../test/commentRelay';
-import { postAs, signInAgain, signInAs } from '../../../test/commentSandbox';
-import { createRecordingMessaging, type RecordingMessaging } from '../../../test/doubles/recordingMessaging';
-import { startSandboxFirebase } from '../../../test/firebaseSandbox';
-import { globals } from '../../constants/constants';
-import { OrvixServerModel } from '../../model/orvix_server_model';
+import { postAs, signInAgain, signInAs, withCommentRelay } from '../../../test/commentSandbox';
 import { Zidar } from '../../model/zidarModel';
 import { firebase } from '../../platform/firebase';
-import { installPlatform, resetPlatform } from '../../platform/registry';
-import { store } from '../../platform/store';
 import { AuthService } from '../authService';
 import { registerThisDevice } from '../replyDevices';
 import { ScrapperService } from '../scrapperService';
@@ -24,43 +14,12 @@ import { registerDevice } from '../scrapper/commentSafety';
  * relay sends through the messaging stand-in, and the device's own messaging
  * is the recording port holding a token the stand-in issued.
  */
-const relayKey = 'reply-devices-relay-key';
-let relay: RunningRelay;
-let messagingService: MessagingStandIn;
-let deviceMessaging: RecordingMessaging;
-
-beforeAll(async () => {
-  const { target } = await startSandboxFirebase();
-  messagingService = await startMessagingStandIn({ serverKey: relayKey });
-  relay = await startCommentRelay(target, {
-    messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey: relayKey },
-  });
-});
-
-beforeEach(async () => {
-  await store().ready();
-  await store().clear();
-  globals.serverModel = new OrvixServerModel({ externalServerUrl: `${relay.origin}/` });
-  messagingService.reset();
-  deviceMessaging = createRecordingMessaging();
-  deviceMessaging.token = messagingService.state.register();
-  installPlatform({ messaging: deviceMessaging });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetPlatform();
-});
-
-afterAll(async () => {
-  await signOut(firebase().auth());
-  await Promise.all([relay?.close(), messagingService?.close()]);
-});
+const world = withCommentRelay();
 
 it('a registered device hears of a reply to a comment posted elsewhere, and is forgotten at logout', async () => {
   const zidar = new Zidar({ title: `Devices ${Date.now().toString(36)}`, link: '/category/x', image: null });
   const ann = await signInAs('Ann');
+  const { messagingService, deviceMessaging } = world();
   const thisDevice = deviceMessaging.token!;
   await registerThisDevice();
   // Posted from another device, one that gave no token.

@@ -1,21 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { signOut } from 'firebase/auth';
 
-import type { RunningRelay } from '@lumora/relay';
-import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
-import { startCommentRelay } from '../../../../test/commentRelay';
 import { renderAsHome } from '../../../../test/browseSandbox';
-import { closeThread, listThread, openThread, postAs, signInAgain, signInAs } from '../../../../test/commentSandbox';
-import { createRecordingMessaging, type RecordingMessaging } from '../../../../test/doubles/recordingMessaging';
-import { startSandboxFirebase } from '../../../../test/firebaseSandbox';
-import { settings } from '../../../config/settings';
+import {
+  closeThread,
+  listThread,
+  openThread,
+  postAs,
+  signInAgain,
+  signInAs,
+  withCommentRelay,
+} from '../../../../test/commentSandbox';
 import { globals } from '../../../constants/constants';
-import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { Zidar } from '../../../model/zidarModel';
 import { blockedUsersPage } from '../../../navigation/routes';
-import { firebase } from '../../../platform/firebase';
-import { installPlatform, resetPlatform } from '../../../platform/registry';
-import { store } from '../../../platform/store';
 import { Go } from '../../../service/go';
 import { reportComment } from '../../../service/scrapper/commentSafety';
 import { CommentPreview } from '../../../widget/commentPreview';
@@ -25,10 +22,7 @@ import { CommentPreview } from '../../../widget/commentPreview';
  * the real relay (its store, its word filter, its ID-token checks against the
  * Auth emulator).
  */
-const relayKey = 'comment-safety-relay-key';
-let relay: RunningRelay;
-let messagingService: MessagingStandIn;
-let deviceMessaging: RecordingMessaging;
+withCommentRelay({ wordFilter: ['rotten'] });
 
 let threadCount = 0;
 const newThread = () =>
@@ -55,37 +49,6 @@ async function openMenu(testID: string): Promise<string[]> {
 async function choose(item: string) {
   await fireEvent.press(screen.getByTestId(`comment-menu-${item}`));
 }
-
-beforeAll(async () => {
-  const { target } = await startSandboxFirebase();
-  messagingService = await startMessagingStandIn({ serverKey: relayKey });
-  relay = await startCommentRelay(target, {
-    messaging: { kind: 'legacy', url: `${messagingService.origin}/fcm/send`, serverKey: relayKey },
-    wordFilter: ['rotten'],
-  });
-});
-
-beforeEach(async () => {
-  await store().ready();
-  await store().clear();
-  globals.serverModel = new OrvixServerModel({ externalServerUrl: `${relay.origin}/` });
-  settings.messagingEndpoint = `${relay.origin}/fcm/send`;
-  messagingService.reset();
-  deviceMessaging = createRecordingMessaging();
-  deviceMessaging.token = messagingService.state.register();
-  installPlatform({ messaging: deviceMessaging });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetPlatform();
-});
-
-afterAll(async () => {
-  await act(() => signOut(firebase().auth()));
-  await Promise.all([relay?.close(), messagingService?.close()]);
-});
 
 describe('a comment menu', () => {
   it('offers "Edit" and "Delete" on the reader\'s own comment, "Report" and "Block <name>" on another\'s', async () => {

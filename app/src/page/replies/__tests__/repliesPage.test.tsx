@@ -1,19 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { signOut } from 'firebase/auth';
 
-import type { RunningRelay } from '@lumora/relay';
 import { renderAsHome } from '../../../../test/browseSandbox';
-import { startCommentRelay } from '../../../../test/commentRelay';
-import { listThread, postAs, signInAgain, signInAs } from '../../../../test/commentSandbox';
-import { createRecordingMessaging } from '../../../../test/doubles/recordingMessaging';
-import { startSandboxFirebase } from '../../../../test/firebaseSandbox';
+import { listThread, postAs, signInAgain, signInAs, withCommentRelay } from '../../../../test/commentSandbox';
 import { globals } from '../../../constants/constants';
-import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { Zidar } from '../../../model/zidarModel';
 import { commentPage } from '../../../navigation/routes';
-import { firebase } from '../../../platform/firebase';
-import { installPlatform, resetPlatform } from '../../../platform/registry';
-import { store } from '../../../platform/store';
 import { Go } from '../../../service/go';
 import { replyInbox } from '../../../service/scrapper/commentSafety';
 import { PersonalTitleBar } from '../../favorite/personalTitleBar';
@@ -22,7 +13,7 @@ import { PersonalTitleBar } from '../../favorite/personalTitleBar';
  * The bell of replies on the Personal tab and the inbox it opens, against
  * the real relay, which keeps every reply and the unread count per account.
  */
-let relay: RunningRelay;
+withCommentRelay();
 
 let threadCount = 0;
 const newThread = (name: string) =>
@@ -33,29 +24,6 @@ async function replyTo(zidar: Zidar, who: string, text: string) {
   const comment = (await listThread(zidar, 50)).at(-1)!;
   await postAs(who, zidar, text, null, { isReply: '1', replyTo: comment.id, comment: `${comment.userName} - ${text}` });
 }
-
-beforeAll(async () => {
-  const { target } = await startSandboxFirebase();
-  relay = await startCommentRelay(target);
-});
-
-beforeEach(async () => {
-  await store().ready();
-  await store().clear();
-  globals.serverModel = new OrvixServerModel({ externalServerUrl: `${relay.origin}/` });
-  installPlatform({ messaging: createRecordingMessaging() });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetPlatform();
-});
-
-afterAll(async () => {
-  await act(() => signOut(firebase().auth()));
-  await relay?.close();
-});
 
 it('the bell counts unread replies; "Replies" lists them newest first with their threads, reads them, and opens one in its thread', async () => {
   const first = newThread('Frieren');
