@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CommentModel } from '../../model/comment_model';
 import { useTheme } from '../../theme/themeManager';
 import { pictureOrOrvix } from '../../widget/safePicture';
 import { WatchingIcon } from '../../widget/watchingIcons';
+import { SpoilerToggle } from './spoilerToggle';
 
 interface CommentInputRowProps {
   userPicture: string | null;
@@ -51,19 +52,7 @@ export function CommentInputRow({
             <WatchingIcon name="clear" size={16} color={theme.mutedText} />
           </Pressable>
         ) : (
-          <View style={styles.spoilerOption}>
-            <Text style={[styles.optionText, { color: theme.text }]} nativeID="spoiler-label">
-              Spoiler
-            </Text>
-            <Switch
-              value={spoiler}
-              onValueChange={onSpoilerChange}
-              accessibilityLabel="Spoiler"
-              accessibilityLabelledBy="spoiler-label"
-              trackColor={{ true: theme.primary }}
-              testID="comment-spoiler"
-            />
-          </View>
+          <SpoilerToggle value={spoiler} onChange={onSpoilerChange} />
         )}
       </View>
       <View style={styles.row} testID="comment-input-row">
@@ -123,7 +112,6 @@ export function CommentInputRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, paddingTop: 0, gap: 8 },
   options: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 4, minHeight: 36 },
-  spoilerOption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   editingChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   optionText: { fontSize: 13 },
   field: {

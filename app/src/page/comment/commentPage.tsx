@@ -25,14 +25,10 @@ import { CommentInputRow } from './commentInputRow';
 import { CommentTree } from './commentTree';
 import { NotificationBellClass } from './notificationBellClass';
 import { useAppServices } from '../../helper/appServicesContext';
-import {
-  useCommentThreadQuery,
-  withChangedRecord,
-  withPostedComment,
-  withPostedReply,
-} from '../../state/queries/commentThreadQuery';
+import { useCommentThreadQuery, withPostedComment, withPostedReply } from '../../state/queries/commentThreadQuery';
+import { withChangedRecord } from './threadEdits';
 import { loadCommentSafety } from '../../service/scrapper/loadCommentSafety';
-import { isRefusedByWordFilter } from '../../service/scrapper/relayRefusal';
+import { RelayRefusedError } from '../../service/scrapper/relayRefusal';
 import type { CommentMenuActions } from './commentMenu';
 import { splitComposedText, type CommentMenuTarget } from './commentMenuTarget';
 import { useCommentActions } from './useCommentActions';
@@ -58,6 +54,11 @@ interface ReplyState {
   device: string;
   name: string;
   target: CommentModel;
+}
+
+/** Whether the relay's word filter turned the comment down (its words are the user's to change). */
+function isRefusedByWordFilter(error: unknown): boolean {
+  return error instanceof RelayRefusedError && error.reason === refusedCommentText;
 }
 
 /** The signed-in account, or none where Firebase has not started. */

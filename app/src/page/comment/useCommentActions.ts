@@ -4,7 +4,7 @@ import { useIsMounted } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
 import type { CommentModel } from '../../model/comment_model';
 import { loadCommentSafety } from '../../service/scrapper/loadCommentSafety';
-import { withChangedRecord } from '../../state/queries/commentThreadQuery';
+import { withChangedRecord } from './threadEdits';
 import type { PagedList } from '../../widget/usePagedList';
 import type { SnackBar } from '../../widget/snackBar';
 import { failedActionText } from '../../widget/failedActionText';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuthService } from '../../helper/authServiceContext';
 import { log } from '../../log/log';
 import { messaging } from '../../platform/messaging';
-import { useUnreadRepliesQuery } from '../../state/queries/replyInboxQuery';
+import { useUnreadRepliesQuery } from '../../state/queries/unreadRepliesQuery';
 import { Icon } from '../../widget/icons';
 import { TooltipButton } from '../../widget/tooltipButton';
 

@@ -1,5 +1,3 @@
-import { refusedCommentText } from '@lumora/contracts/relay';
-
 import { firebase } from '../../platform/firebase';
 import type { RelayAnswer } from '../relayRequest';
 
@@ -13,11 +11,6 @@ export class RelayRefusedError extends Error {
     super(`Relay refused "${ask}" (status ${status}): ${reason}`);
     this.name = 'RelayRefusedError';
   }
-}
-
-/** Whether the relay's word filter turned the comment down (its words are the user's to change). */
-export function isRefusedByWordFilter(error: unknown): boolean {
-  return error instanceof RelayRefusedError && error.reason === refusedCommentText;
 }
 
 function refusalReason(body: unknown): string | null {

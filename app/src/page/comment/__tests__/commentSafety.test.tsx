@@ -201,11 +201,12 @@ describe('posting', () => {
     await signInAs('Bea');
     await openThread(zidar);
     await screen.findByText('Be the first one to comment');
-    await fireEvent(screen.getByRole('switch', { name: 'Spoiler' }), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Spoiler' }));
+    expect(screen.getByRole('switch', { name: 'Spoiler' }).props.accessibilityState).toMatchObject({ checked: true });
     await type('the hero dies');
     await screen.findByText('Spoiler: tap to show');
     expect(screen.queryByTestId('comment-0-root-text')).toBeNull();
-    expect(screen.getByRole('switch', { name: 'Spoiler' }).props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Spoiler' }).props.accessibilityState).toMatchObject({ checked: false });
 
     await closeThread();
     await signInAs('Cal');
