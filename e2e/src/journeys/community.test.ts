@@ -210,6 +210,8 @@ test.describe('comment safety between two accounts', () => {
     const stamp = Date.now().toString(36);
     const [emailA, emailB] = [uniqueEmail('alice'), uniqueEmail('bruno')];
     for (const email of [emailA, emailB]) await createAccount(world.stack, email, 'community-secret');
+    // An account without a display name goes by its address's name.
+    const [nameA, nameB] = [emailA, emailB].map((email) => email.split('@')[0]);
     const position = 3;
 
     // A asks on the first device.
@@ -231,6 +233,8 @@ test.describe('comment safety between two accounts', () => {
       await pageB.getByTestId('comment-input').fill(answer);
       await pageB.getByTestId('comment-send').click();
       await visible(pageB, `${tree}-reply-0-header`);
+      // Replying goes on until the chip is tapped: the spoiler is a comment of its own.
+      await pageB.getByTestId('reply-chip').click();
       await pageB.getByRole('switch', { name: 'Spoiler' }).click();
       const spoiler = `the mentor dies ${stamp}`;
       await pageB.getByTestId('comment-input').fill(spoiler);
@@ -245,8 +249,10 @@ test.describe('comment safety between two accounts', () => {
       await expect(bell).toBeVisible({ timeout: 30_000 });
       await bell.click();
       await visible(pageA2, 'replies-page');
-      await expect(pageA2.getByTestId('reply-row-0-text')).toHaveText(`${emailA} - ${answer}`);
-      await expect(pageA2.getByTestId('reply-row-0-thread')).toHaveText(title);
+      await expect(pageA2.getByTestId('reply-row-0-text')).toHaveText(`${nameA} - ${answer}`);
+      // The cover's name is the title followed by its details.
+      const thread = (await pageA2.getByTestId('reply-row-0-thread').textContent()) ?? '';
+      expect(thread !== '' && title.startsWith(`${thread},`), `the reply's thread is "${title}"`).toBe(true);
       await expectAccessible(pageA2, 'the replies screen');
       await pageA2.getByTestId('reply-row-0').click();
       await visible(pageA2, 'comment-page');
@@ -265,13 +271,13 @@ test.describe('comment safety between two accounts', () => {
       // A blocks B: B's reply and comments give way to placeholders.
       await pageA2.getByTestId(`${spoilerTree}-root-more`).click();
       await expectAccessible(pageA2, "a comment's menu");
-      await pageA2.getByRole('menuitem', { name: `Block ${emailB}` }).click();
-      await expect(pageA2.getByText(`${emailB} is blocked.`)).toBeVisible();
-      const thread = pageA2.getByTestId('comment-page');
-      await expect(thread.getByTestId(`${spoilerTree}-root-text`)).toHaveText('Comment hidden');
-      await expect(thread.getByText(answer)).toHaveCount(0);
-      await expect(thread.getByText(spoiler)).toHaveCount(0);
-      await expect(thread.getByText(`- ${question}`)).toBeVisible();
+      await pageA2.getByRole('menuitem', { name: `Block ${nameB}` }).click();
+      await expect(pageA2.getByText(`${nameB} is blocked.`)).toBeVisible();
+      const shownThread = pageA2.getByTestId('comment-page');
+      await expect(shownThread.getByTestId(`${spoilerTree}-root-text`)).toHaveText('Comment hidden');
+      await expect(shownThread.getByText(answer)).toHaveCount(0);
+      await expect(shownThread.getByText(spoiler)).toHaveCount(0);
+      await expect(shownThread.getByText(`- ${question}`)).toBeVisible();
     } finally {
       await Promise.all([contextB.close(), contextA2.close()]);
     }

@@ -106,7 +106,6 @@ function ReplyRow({ reply, onPress, testID }: { reply: InboxReply; onPress: () =
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${reply.unread ? 'New: ' : ''}${header}, in ${reply.threadTitle}: ${text}`}
       style={[styles.row, { borderBottomColor: theme.divider }]}
       testID={testID}
     >
@@ -128,7 +127,15 @@ function ReplyRow({ reply, onPress, testID }: { reply: InboxReply; onPress: () =
           {text}
         </Text>
       </View>
-      {reply.unread ? <View style={[styles.unread, { backgroundColor: theme.primary }]} testID={`${testID}-unread`} /> : null}
+      {reply.unread ? (
+        // Named, so the row's name (its texts) ends in "New" for a reply not seen before.
+        <View
+          role="img"
+          aria-label="New"
+          style={[styles.unread, { backgroundColor: theme.primary }]}
+          testID={`${testID}-unread`}
+        />
+      ) : null}
     </Pressable>
   );
 }
