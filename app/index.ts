@@ -1,5 +1,5 @@
-import { registerRootComponent } from 'expo';
+import { askFirstScreenChunks } from './src/firstScreenChunks';
 
-import { LumoraRoot } from './src/startupRoot';
-
-registerRootComponent(LumoraRoot);
+// Before the rest of start-up evaluates (react-dom, React Native Web, Firebase), so those chunks download meanwhile.
+askFirstScreenChunks();
+require('./src/registerRoot');

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { reportProgress } from './progress.mjs';
+import { writeWebAppShell } from './web-app-shell.mjs';
 import { webBuildInputsHash } from './web-build-inputs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -77,16 +78,44 @@ export const webExportEnvironment = {
 };
 
 /**
- * `expo export --platform web` alone, into `folder` (the benchmark measures one with source maps):
- * a sandbox build unless `release`.
+ * Metro's `__common` chunk (the modules several lazily loaded chunks share) is
+ * not needed by the entry script, yet as a script of the page it shares the
+ * first download with it. The page names it instead; the app asks for it once
+ * the entry script has arrived (app/src/firstScreenChunks.web.ts).
  */
-export function exportWebFolder({ folder = webBuildFolder, sourceMaps = false, quiet = false, release = false, env = {} } = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])], {
-    cwd: path.join(root, 'app'),
-    env: { ...env, ...exportSettings(release) },
-    quiet,
-    doing: { initial: 'starting Expo', next: expoPhase },
-  });
+export function deferSharedChunk(html) {
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = tag.exec(html);
+  if (!found) return html;
+  return html.replace(tag, '').replace('</head>', `<meta name="lumora-shared-chunk" content="${found[1]}" /></head>`);
+}
+
+/**
+ * `expo export --platform web` into `folder` (the benchmark measures one with source maps), then
+ * the manifest and the service worker that list what it wrote: a sandbox build unless `release`.
+ */
+export async function exportWebFolder({
+  folder = webBuildFolder,
+  sourceMaps = false,
+  quiet = false,
+  release = false,
+  env = {},
+} = {}) {
+  const output = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', folder, ...(sourceMaps ? ['--source-maps'] : [])],
+    {
+      cwd: path.join(root, 'app'),
+      env: { ...env, ...exportSettings(release) },
+      quiet,
+      doing: { initial: 'starting Expo', next: expoPhase },
+    },
+  );
+  const index = path.join(folder, 'index.html');
+  writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8')));
+  // After the page is final: the worker lists every file with its hash.
+  await writeWebAppShell(folder);
+  return output;
 }
 
 /** A sandbox build, whatever the caller's APP_VARIANT (`npm start` serves the sandbox), unless `release`. */

@@ -5,6 +5,7 @@
 // hold. A release without a required setting is not made at all. It exports
 // the web build once, so it takes about a minute.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { exportWebFolder } from './export-web.mjs';
 import { placeholderReleaseSettings } from './releasePlaceholders.mjs';
+import { paletteColours } from './web-app-shell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { sandboxHost, sandboxPorts, sandboxProjectId } = await tsImport('../packages/contracts/src/sandbox.ts', import.meta.url);
@@ -50,6 +52,13 @@ const sandboxTraces = [
   sandboxProjectId,
   /localhost:\d/,
 ];
+
+/** "WxH" from a PNG's header. */
+function pngSize(file) {
+  const png = readFileSync(file);
+  assert.equal(png.subarray(12, 16).toString('latin1'), 'IHDR', `${file} is no PNG`);
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
 
 function filesBelow(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -111,6 +120,75 @@ describe('a release web export', { timeout: 600_000 }, () => {
       assert.ok(readFileSync(path.join(root, file), 'utf8').includes(text), `${file} no longer holds "${text}"`);
       assert.ok(!code.includes(text), `the release export holds ${what} ("${text}")`);
     }
+  });
+
+  it('is an installable app: the page links its manifest, whose icons are there at their sizes', async () => {
+    const page = readFileSync(path.join(folder, 'index.html'), 'utf8');
+    const { themeColor, background } = await paletteColours();
+    for (const tag of [
+      '<link rel="manifest" href="/manifest.webmanifest" />',
+      '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+      `<meta name="theme-color" content="${themeColor}" />`,
+      '<link rel="icon" href="/favicon.ico" />',
+    ]) {
+      assert.ok(page.includes(tag), `index.html lacks ${tag}`);
+    }
+    const manifest = JSON.parse(readFileSync(path.join(folder, 'manifest.webmanifest'), 'utf8'));
+    assert.deepEqual(
+      { ...manifest, icons: undefined, description: undefined },
+      {
+        id: '/',
+        name: 'Lumora',
+        short_name: 'Lumora',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: themeColor,
+        background_color: background,
+        icons: undefined,
+        description: undefined,
+      },
+    );
+    const icons = [...manifest.icons, { src: '/icons/apple-touch-icon.png', sizes: '180x180', purpose: 'any' }];
+    for (const { src, sizes } of icons) assert.equal(pngSize(path.join(folder, src)), sizes, src);
+    assert.deepEqual(
+      manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`),
+      ['192x192 any', '512x512 any', '512x512 maskable'],
+    );
+  });
+
+  it("has one service worker that lists every file the page may load, each with its content's hash, and brings in the push worker", () => {
+    const worker = readFileSync(path.join(folder, 'service-worker.js'), 'utf8');
+    assert.ok(worker.includes("importScripts('/push-worker.js');"));
+    assert.ok(existsSync(path.join(folder, 'push-worker.js')));
+    const shell = JSON.parse(/^const shell = (\{.*\});$/m.exec(worker)?.[1] ?? 'null');
+    assert.ok(shell, 'the worker holds no list of files');
+    const expected = filesBelow(folder)
+      .map((file) => path.relative(folder, file).split(path.sep).join('/'))
+      .filter((file) => !/\.(map|br|gz)$/.test(file) && !['metadata.json', 'service-worker.js', 'push-worker.js'].includes(file))
+      .map((file) => ({
+        url: file === 'index.html' ? '/' : `/${file}`,
+        revision: createHash('sha256')
+          .update(readFileSync(path.join(folder, file)))
+          .digest('hex')
+          .slice(0, 16),
+      }))
+      .sort((a, b) => a.url.localeCompare(b.url));
+    assert.deepEqual(
+      [...shell.files].sort((a, b) => a.url.localeCompare(b.url)),
+      expected,
+    );
+    for (const file of ['/', '/manifest.webmanifest', '/favicon.ico', '/icons/icon-192.png']) {
+      assert.ok(
+        expected.some((entry) => entry.url === file),
+        `${file} is not in the list`,
+      );
+    }
+    assert.ok(
+      expected.filter((entry) => entry.url.startsWith('/_expo/static/js/web/')).length > 5,
+      'the chunks are not in the list',
+    );
   });
 
   describe('is not made', () => {

@@ -15,6 +15,7 @@ const inputFiles = [
   'package-lock.json',
   'tsconfig.base.json',
   'scripts/export-web.mjs',
+  'scripts/web-app-shell.mjs',
   'sandbox/src/compressWeb.ts',
   'sandbox/src/webCompression.ts',
 ];

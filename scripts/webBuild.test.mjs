@@ -116,3 +116,24 @@ describe('progress of a long step', () => {
     assert.deepEqual(lines, ['  … starting (5 s so far)\n', '  … starting (10 s so far)\n', '  … writing (18 s so far)\n']);
   });
 });
+
+describe("the export's page", () => {
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-0a1b.js" defer></script>';
+  const shared = '<script src="/_expo/static/js/web/__common-9f8e7d.js" defer></script>';
+  const entry = '<script src="/_expo/static/js/web/index-c0ffee.js" defer></script>';
+  const page = (head, body) => `<html><head><title>Lumora</title>${head}</head><body><div id="root"></div>${body}</body></html>`;
+
+  it('names the shared chunk instead of loading it beside the entry script', async () => {
+    const { deferSharedChunk } = await import('./export-web.mjs');
+    assert.equal(
+      deferSharedChunk(page('', `${runtime}${shared}${entry}`)),
+      page('<meta name="lumora-shared-chunk" content="/_expo/static/js/web/__common-9f8e7d.js" />', `${runtime}${entry}`),
+    );
+  });
+
+  it('is kept as it is when the export has no shared chunk', async () => {
+    const { deferSharedChunk } = await import('./export-web.mjs');
+    const alone = page('', `${runtime}${entry}`);
+    assert.equal(deferSharedChunk(alone), alone);
+  });
+});

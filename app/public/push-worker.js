@@ -1,7 +1,6 @@
 // The web app's pushes (Firebase Cloud Messaging's web push). A classic
-// worker script: the app's service worker brings it in with
-// importScripts('/push-worker.js'); until the app has one, the app registers
-// this file as its worker (src/platform/messaging/webPush.ts).
+// worker script: the app's service worker (public/service-worker.js) brings
+// it in with importScripts('/push-worker.js').
 //
 // A message for the app shows its notification while no page of the app is
 // in view; a page in view gets it instead ("lumora-push"), as a phone's

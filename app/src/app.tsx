@@ -17,6 +17,7 @@ import { buildDarkTheme, buildLightTheme } from './theme/appTheme';
 import { navigationThemeOf } from './theme/navigationTheme';
 import { ThemeManager, useTheme, useThemeColor } from './theme/themeManager';
 import { FocusDropLayer } from './widget/focusDropLayer';
+import { initialSafeArea } from './widget/initialSafeArea';
 import { installFocusRing } from './widget/focusRing';
 import { ShortcutTable } from './widget/shortcutTable';
 import { WaitingView } from './widget/waitingView';
@@ -57,7 +58,8 @@ function AppNavigation({ children }: { children: ReactNode }) {
  * themes follow the colour while shown too: a sign-in sets the account's.
  */
 export function App() {
-  const [state, setState] = useState<FirebaseState>('connecting');
+  // Start-up has initialised Firebase already: the gate is drawn in the first build, not one effect later.
+  const [state, setState] = useState<FirebaseState>(() => (firebase().isInitialized() ? 'ready' : 'connecting'));
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = appLocale;
     installFocusRing();
@@ -82,10 +84,11 @@ export function App() {
   const light = useMemo(() => buildLightTheme(themeColor), [themeColor]);
   const dark = useMemo(() => buildDarkTheme(themeColor), [themeColor]);
   const { Overlay } = ads();
+  const [safeArea] = useState(initialSafeArea);
 
   return (
     <ThemeManager light={light} dark={dark}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <FocusDropLayer>
           <ShortcutTable>
             <AppServicesProvider>

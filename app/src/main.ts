@@ -7,6 +7,7 @@ import { loadThemeMode } from './platform/store';
 import { loadLoginScreen } from './screen/LoginScreen/lazyLoginScreen';
 import { setWebContentsDebuggingEnabled } from './platform/webView/contentsDebugging';
 import { FireStoreService, MissingConfigurationError } from './service/firebaseService';
+import { readConfiguration } from './service/keptConfiguration';
 import { StartupError } from './startupError';
 import { log } from './log/log';
 
@@ -23,11 +24,21 @@ async function step<T>(problem: ConstructorParameters<typeof StartupError>[0], r
   }
 }
 
+export interface StartupHooks {
+  /**
+   * Called once start-up knows that the first screen will be the login
+   * screen, while the configuration is still being read: the interface may
+   * be built from then on, hidden and with none of its effects run, so that
+   * `startInterface` only has to show it.
+   */
+  prepareInterface?: () => void;
+}
+
 /**
  * The start-up sequence, each step awaited before the next; `startInterface`
  * is the last step. A step that cannot go on throws a `StartupError`.
  */
-export async function main(startInterface: () => void): Promise<void> {
+export async function main(startInterface: () => void, { prepareInterface }: StartupHooks = {}): Promise<void> {
   if (Platform.OS === 'android') setWebContentsDebuggingEnabled(true);
   // A new visitor's login screen downloads beside the start-up chunks rather than after Firebase has started.
   if (!firebase().mayHaveKeptUser()) startLoadingLoginScreen();
@@ -40,11 +51,14 @@ export async function main(startInterface: () => void): Promise<void> {
     await firebase().auth().authStateReady();
   });
   // No one signed in: the login screen will show, and its code downloads while the configuration is read.
-  if (firebase().auth().currentUser === null) startLoadingLoginScreen();
+  if (firebase().auth().currentUser === null) {
+    startLoadingLoginScreen();
+    prepareInterface?.();
+  }
 
   const serverModel = await step('configurationUnreadable', async () => {
     try {
-      return await FireStoreService.getServer();
+      return await readConfiguration();
     } catch (error) {
       throw error instanceof MissingConfigurationError ? new StartupError('configurationMissing', error) : error;
     }

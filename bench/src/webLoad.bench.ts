@@ -37,6 +37,12 @@ const goals = {
  * traced run are not the benchmark's.
  */
 const traceFolder = process.env.BENCH_WEB_TRACE ?? '';
+/**
+ * A web export to load instead of the project's (`BENCH_WEB_EXPORT=<folder>`, as
+ * webBundle.bench.ts takes it): one made with `--source-maps` gives traces whose
+ * scripts map back to their modules.
+ */
+const exportFolder = process.env.BENCH_WEB_EXPORT;
 const traceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -232,7 +238,7 @@ export default async function webLoadBench(): Promise<void> {
     for (const goal of Object.values(goals)) unmeasured(goal.name);
     return;
   }
-  const [stack, browser] = await Promise.all([startStack(), launchChromium()]);
+  const [stack, browser] = await Promise.all([startStack({ webFolder: exportFolder }), launchChromium()]);
   const newContext = (): Promise<BrowserContext> =>
     browser.newContext({ viewport: phoneProfile.viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const inNewPage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {

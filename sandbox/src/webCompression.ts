@@ -14,7 +14,20 @@ export const encodings = [
 export type Encoding = (typeof encodings)[number]['name'];
 
 /** Files that are text (or text-like) and shrink well; pictures and fonts are compressed already. */
-const compressibleExtensions = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.ico', '.ttf']);
+const compressibleExtensions = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.ico',
+  '.ttf',
+]);
 /** Below this, the compressed answer saves less than its headers cost. */
 export const minimumCompressedSize = 1024;
 

@@ -58,6 +58,7 @@ describe('the web build host', () => {
     );
     await writeFile(path.join(build, bundlePath), bundle);
     await writeFile(path.join(build, 'app.js'), 'console.log(1)');
+    await writeFile(path.join(build, 'manifest.webmanifest'), JSON.stringify({ name: 'Lumora', note: 'x'.repeat(2000) }));
     await writeFile(path.join(build, 'metadata.json'), JSON.stringify({ version: 0, note: 'x'.repeat(2000) }));
     await writeFile(path.join(build, 'assets/orvix.b936cf4541576279daa48e6ab0f5741b.png'), Buffer.alloc(4096, 7));
     await writeFile(path.join(root, 'secret.txt'), 'not for the browser');
@@ -95,6 +96,7 @@ describe('the web build host', () => {
       ['/assets/orvix.b936cf4541576279daa48e6ab0f5741b.png', 'image/png', 'public, max-age=31536000, immutable', undefined],
       ['/metadata.json', 'application/json; charset=utf-8', 'no-cache', 'Accept-Encoding'],
       ['/app.js', 'text/javascript; charset=utf-8', 'no-cache', 'Accept-Encoding'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', 'Accept-Encoding'],
     ];
     for (const [address, type, cacheControl, vary] of cases) {
       const answer = await get(host.origin, address, { 'accept-encoding': 'br, gzip' });

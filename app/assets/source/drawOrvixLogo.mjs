@@ -1,7 +1,8 @@
 // Draws assets/orvix.png, the app's logo: a violet disc with a light crescent
-// and a white play sign. Run with `node assets/source/drawOrvixLogo.mjs`.
+// and a white play sign, and the web app's icons (public/icons) from the same
+// drawing. Run with `node assets/source/drawOrvixLogo.mjs`.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -62,39 +63,67 @@ function sample(x, y) {
   return colour;
 }
 
-const raw = Buffer.alloc((size * 4 + 1) * size);
-for (let py = 0; py < size; py += 1) {
-  const row = py * (size * 4 + 1);
-  raw[row] = 0; // no filter
-  for (let px = 0; px < size; px += 1) {
-    let sum = [0, 0, 0];
-    let covered = 0;
-    for (let sy = 0; sy < samples; sy += 1) {
-      for (let sx = 0; sx < samples; sx += 1) {
-        const colour = sample((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
-        if (!colour) continue;
-        covered += 1;
-        sum = sum.map((value, i) => value + colour[i]);
+/**
+ * The logo as a PNG of `size` pixels: the disc drawn at `scale` of its full
+ * size about the centre, over `background` (an RGB triple in 0..1) or over
+ * nothing (transparent).
+ */
+function drawLogo({ size, scale = 1, background = null }) {
+  const raw = Buffer.alloc((size * 4 + 1) * size);
+  for (let py = 0; py < size; py += 1) {
+    const row = py * (size * 4 + 1);
+    raw[row] = 0; // no filter
+    for (let px = 0; px < size; px += 1) {
+      let sum = [0, 0, 0];
+      let covered = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const x = ((px + (sx + 0.5) / samples) / size - 0.5) / scale + 0.5;
+          const y = ((py + (sy + 0.5) / samples) / size - 0.5) / scale + 0.5;
+          const colour = sample(x, y) ?? background;
+          if (!colour) continue;
+          covered += 1;
+          sum = sum.map((value, i) => value + colour[i]);
+        }
       }
+      const at = row + 1 + px * 4;
+      const alpha = covered / (samples * samples);
+      for (let i = 0; i < 3; i += 1) raw[at + i] = covered ? Math.round((sum[i] / covered) * 255) : 0;
+      raw[at + 3] = Math.round(alpha * 255);
     }
-    const at = row + 1 + px * 4;
-    const alpha = covered / (samples * samples);
-    for (let i = 0; i < 3; i += 1) raw[at + i] = covered ? Math.round((sum[i] / covered) * 255) : 0;
-    raw[at + 3] = Math.round(alpha * 255);
   }
+
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(size, 0);
-header.writeUInt32BE(size, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-const target = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'orvix.png');
-writeFileSync(target, png);
-console.log(`wrote ${target} (${png.length} bytes)`);
+const appFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/**
+ * The logo itself, and the installed web app's icons made from it. A
+ * launcher crops a maskable icon to any shape inside the middle 80 %, so
+ * that one has the disc smaller, on the disc's own edge colour; so has
+ * iOS's home-screen icon, which shows transparency as black.
+ */
+const pictures = [
+  { file: 'assets/orvix.png', size },
+  { file: 'public/icons/icon-192.png', size: 192 },
+  { file: 'public/icons/icon-512.png', size: 512 },
+  { file: 'public/icons/maskable-512.png', size: 512, scale: 0.8, background: edge },
+  { file: 'public/icons/apple-touch-icon.png', size: 180, scale: 0.9, background: edge },
+];
+mkdirSync(path.join(appFolder, 'public', 'icons'), { recursive: true });
+for (const { file, ...options } of pictures) {
+  const png = drawLogo({ size, ...options });
+  const target = path.join(appFolder, file);
+  writeFileSync(target, png);
+  console.log(`wrote ${target} (${png.length} bytes)`);
+}

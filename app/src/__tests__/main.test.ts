@@ -1,5 +1,7 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { findFreePort } from '@lumora/sandbox/common';
+
 import { startSandboxFirebase, uniqueEmail } from '../../test/firebaseSandbox';
 import { settings } from '../config/settings';
 import { clearExplicitThemeColor, globals, themeColors, defaultThemeColorIndex } from '../constants/constants';
@@ -7,7 +9,7 @@ import { _messageHandler, main } from '../main';
 import { firebase } from '../platform/firebase';
 import { createRecordingMessaging, type RecordingMessaging } from '../../test/doubles/recordingMessaging';
 import { installPlatform } from '../platform/registry';
-import { saveThemeMode } from '../platform/store';
+import { saveThemeMode, store } from '../platform/store';
 import { newUserRecord } from '../service/userRecord';
 import { StartupError } from '../startupError';
 
@@ -92,5 +94,47 @@ describe('where start-up cannot go on', () => {
       settings.firebase.apiKey = apiKey;
       await firebase().initialize();
     }
+  });
+});
+
+describe('when Firestore cannot be reached', () => {
+  /** Firestore at an address where nothing listens, as on a device without network. */
+  async function withoutFirestore(run: () => Promise<void>) {
+    const emulator = settings.emulators.firestore;
+    await firebase().reset();
+    settings.emulators.firestore = `127.0.0.1:${await findFreePort()}`;
+    await firebase().initialize();
+    try {
+      await run();
+    } finally {
+      await firebase().reset();
+      settings.emulators.firestore = emulator;
+      await firebase().initialize();
+    }
+  }
+
+  beforeEach(() => store().clear());
+
+  it('starts with the configuration the last start read', async () => {
+    await sandbox.writeConfiguration({ ...seeded, playstoreProductionUrl: 'https://kept.lumora.test' });
+    expect(await startUp()).toBe(true);
+    globals.globalBaseUrl = '';
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await withoutFirestore(async () => expect(await startUp()).toBe(true));
+    expect(globals.globalBaseUrl).toBe('https://kept.lumora.test');
+    expect(globals.serverModel?.externalServerUrl).toBe(seeded.externalServerUrl);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('starting with the one kept on this device'));
+    log.mockRestore();
+  });
+
+  it('stops where no start has read it before', async () => {
+    await withoutFirestore(() => expect(startUp()).rejects.toMatchObject({ problem: 'configurationUnreadable' }));
+  });
+
+  it('keeps no configuration that stopped start-up', async () => {
+    await sandbox.writeConfiguration({ ...seeded, forceExternalServer: 'yes' });
+    await expect(startUp()).rejects.toMatchObject({ problem: 'configurationUnreadable' });
+    await withoutFirestore(() => expect(startUp()).rejects.toMatchObject({ problem: 'configurationUnreadable' }));
   });
 });

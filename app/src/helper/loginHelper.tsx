@@ -2,7 +2,7 @@ import { Suspense, startTransition, useEffect, useState } from 'react';
 import type { User } from 'firebase/auth';
 
 import { RootNavigator } from '../navigation/rootNavigator';
-import { HomeScreen } from '../screen/homeScreen/homeScreen';
+import { LazyHomeScreen } from '../screen/homeScreen/lazyHomeScreen';
 import { LazyLoginScreen } from '../screen/LoginScreen/lazyLoginScreen';
 import { AuthService } from '../service/authService';
 import { WaitingView } from '../widget/waitingView';
@@ -10,8 +10,8 @@ import { WaitingView } from '../widget/waitingView';
 /**
  * The login gate: the login screen while no one is signed in, the home shell
  * while someone is (anonymous users too), following every change of the
- * account stream without any navigation call. The login screen's code loads
- * when it is first shown.
+ * account stream without any navigation call. The login screen's code and
+ * the shell's load when they are first needed.
  */
 export function LoginHelper() {
   const [authService] = useState(() => new AuthService());
@@ -34,5 +34,10 @@ export function LoginHelper() {
       <LazyLoginScreen />
     </Suspense>
   );
-  return <RootNavigator home={signedIn ? <HomeScreen /> : login} withPages={signedIn} />;
+  const shell = (
+    <Suspense fallback={<WaitingView />}>
+      <LazyHomeScreen />
+    </Suspense>
+  );
+  return <RootNavigator home={signedIn ? shell : login} withPages={signedIn} />;
 }

@@ -20,10 +20,17 @@ function componentOf<P>(loaded: Record<string, unknown>, name: string): Componen
  */
 export function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
   let arrived: ComponentType<P> | null = null;
-  const preload = async (): Promise<ComponentType<P>> => {
-    arrived ??= componentOf<P>(await load(), name);
-    return arrived;
-  };
+  let loading: Promise<ComponentType<P>> | null = null;
+  // One load at a time: Metro runs a chunk's modules at once when asked again after its script
+  // arrived, without waiting for what its loader waits for (the shared chunk, on the web).
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (loaded) => (arrived = componentOf<P>(loaded, name)),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   const Lazy = lazy<ComponentType<P>>(() => {
     const ready = arrived;
     if (!ready) return preload().then((component) => ({ default: component }));

@@ -11,6 +11,8 @@ export const storeKeys = {
   tabPosition: 'tabPosition',
   serverDisabled: 'ServerDisabled',
   postList: 'postList',
+  /** The configuration document as the last start read it (service/keptConfiguration.ts). */
+  keptConfiguration: 'keptServerConfiguration',
 } as const;
 
 /** The Home page's five cached lists, each under its own key. */

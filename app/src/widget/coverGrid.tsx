@@ -58,11 +58,8 @@ export function CoverGrid({ data, onOpen, scroll, empty, testID = 'cover-grid' }
       ListEmptyComponent={empty ?? null}
       // Under an empty or failed list there is nothing to load after yet.
       ListFooterComponent={data.length > 0 ? (scroll?.footer ?? null) : null}
-      onScroll={scroll?.onScroll}
-      onLayout={scroll?.onLayout}
-      onContentSizeChange={scroll?.onContentSizeChange}
-      scrollEventThrottle={scroll?.scrollEventThrottle}
-      style={scroll?.style as never}
+      {...scroll?.scrollProps}
+      style={scroll?.scrollProps.style as never}
       testID={testID}
     />
   );

@@ -27,14 +27,19 @@ import {
 /** How far past the end a pull-up must go before letting go loads more. */
 export const loadPullDistance = 30;
 
-/** What the list's own scroll view (a ScrollView or a FlashList) must be given. */
-export interface ScrollBindings {
+/** The properties the list's own scroll view (a ScrollView or a FlashList) must be given, to spread onto it. */
+export interface ScrollProps {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
   scrollEventThrottle: number;
   /** Keeps the browser's own overscroll (its pull-to-reload on phones) out of the list. */
   style: StyleProp<ViewStyle>;
+}
+
+/** What the list's own scroll view is given. */
+export interface ScrollBindings {
+  scrollProps: ScrollProps;
   /** The footer to show after the last item (FlashList's ListFooterComponent), or null without pull-up. */
   footer: ReactElement | null;
 }
@@ -176,11 +181,13 @@ export function RefreshableList({
   const content = useMemo(
     () =>
       children({
-        onScroll: surface.onScroll,
-        onLayout: surface.onLayout,
-        onContentSizeChange: surface.onContentSizeChange,
-        scrollEventThrottle: 16,
-        style: containedOverscroll,
+        scrollProps: {
+          onScroll: surface.onScroll,
+          onLayout: surface.onLayout,
+          onContentSizeChange: surface.onContentSizeChange,
+          scrollEventThrottle: 16,
+          style: containedOverscroll,
+        },
         footer: canLoad ? <LoadFooter status={footerStatus} onPress={surface.loadMore} /> : null,
       }),
     [children, surface, canLoad, footerStatus],

@@ -1,7 +1,7 @@
 import { test as base, type Page } from '@playwright/test';
 
 import { openLoginForm } from './app';
-import { startStack, type Stack } from './stack';
+import { startStack, type Stack, type StackOptions } from './stack';
 
 export interface JourneyFixtures {
   /** The test's page, opened on the app's login form (signed out, fresh browser context). */
@@ -11,6 +11,8 @@ export interface JourneyFixtures {
 export interface JourneyWorkerFixtures {
   /** The sandbox, the relay and the web build served against them; one per worker, shared by its journeys. */
   stack: Stack;
+  /** How a file's journeys want their stack (`test.use({ stackOptions: … })`). */
+  stackOptions: StackOptions;
 }
 
 /**
@@ -18,10 +20,10 @@ export interface JourneyWorkerFixtures {
  * test, traced and screenshotted when it fails) plus the journey world.
  */
 export const test = base.extend<JourneyFixtures, JourneyWorkerFixtures>({
+  stackOptions: [{}, { scope: 'worker', option: true }],
   stack: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, provide) => {
-      const stack = await startStack();
+    async ({ stackOptions }, provide) => {
+      const stack = await startStack(stackOptions);
       try {
         await provide(stack);
       } finally {

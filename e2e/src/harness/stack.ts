@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +14,8 @@ import { ensureWebBuild } from './webBuild';
 export interface Stack {
   /** Where the browser opens the app. */
   appOrigin: string;
+  /** The export it serves (served as it is at each request: a journey may deploy into its own copy). */
+  webFolder: string;
   world: World;
   relayOrigin: string;
   firebase: { projectId: string; auth: string; firestore: string };
@@ -54,6 +56,8 @@ function startRelayFor(world: World, port: number, webOrigin: string) {
 export interface StackOptions {
   /** A web export to serve instead of app/dist-web (the benchmark's own, with source maps). */
   webFolder?: string;
+  /** Serves a throw-away copy of the web build, which the journey may change (a new deploy). */
+  copyOfWebBuild?: boolean;
 }
 
 /** Starts the sandbox and the relay on free ports and serves the web build pointed at them. */
@@ -69,9 +73,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
 }
 
-async function startStackOnce({ webFolder }: StackOptions): Promise<Stack> {
-  const folder = webFolder ?? (await ensureWebBuild());
+async function startStackOnce({ webFolder, copyOfWebBuild = false }: StackOptions): Promise<Stack> {
+  const built = webFolder ?? (await ensureWebBuild());
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'lumora-e2e-'));
+  const folder = copyOfWebBuild ? path.join(dataDir, 'web') : built;
+  if (copyOfWebBuild) await cp(built, folder, { recursive: true });
   const relayPort = await findFreePort();
   const relayOrigin = `http://127.0.0.1:${relayPort}`;
   const closers: (() => Promise<void>)[] = [() => rm(dataDir, { recursive: true, force: true })];
@@ -116,6 +122,7 @@ async function startStackOnce({ webFolder }: StackOptions): Promise<Stack> {
     const configuration = (await readDocumentAsAdmin(target, serverConfigPath)) ?? {};
     return {
       appOrigin: web.origin,
+      webFolder: folder,
       world,
       relayOrigin: relay.origin,
       firebase: { projectId: firebase.projectId, auth: firebase.auth, firestore: firebase.firestore },

@@ -26,6 +26,8 @@ function buildIsCurrent(): boolean {
     // The sandbox build's stand-ins (test ads, the Google chooser, the messaging client).
     path.join('test', 'sandbox'),
     'assets',
+    // Copied into the export as they are; the service worker's source is one of them.
+    'public',
     'index.ts',
     'app.config.ts',
     'metro.config.js',
@@ -36,10 +38,10 @@ function buildIsCurrent(): boolean {
   return built.mtimeMs >= Math.max(...sources);
 }
 
-/** The shared export step of the scripts: expo export, then the compressed copies of the text files. */
-function exportWebBuild(): Promise<void> {
+/** Runs one of the repository's scripts (scripts/<name>) with Node; its output is kept for the error when it fails. */
+export function runRepositoryScript(name: string, args: readonly string[] = []): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'export-web.mjs')], {
+    const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', name), ...args], {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -47,9 +49,14 @@ function exportWebBuild(): Promise<void> {
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`The web export failed (exit ${code}):\n${output}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`scripts/${name} failed (exit ${code}):\n${output}`)),
+    );
   });
 }
+
+/** The shared export step of the scripts: expo export, then the compressed copies of the text files. */
+const exportWebBuild = () => runRepositoryScript('export-web.mjs');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

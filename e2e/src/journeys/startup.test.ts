@@ -19,6 +19,34 @@ test.describe('start-up', () => {
     }
   });
 
+  test('builds the login screen out of sight while the configuration is read, and shows it once start-up has ended', async ({
+    page,
+    stack,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let configurationAsked = () => {};
+    const asked = new Promise<void>((resolve) => (configurationAsked = resolve));
+    let held = false;
+    // The first Firestore read of a new visitor's start is the configuration document's.
+    await page.route('**/documents:batchGet*', async (route) => {
+      if (!held) {
+        held = true;
+        configurationAsked();
+        await released;
+      }
+      await route.continue();
+    });
+    await openApp(page, stack);
+    await asked;
+    await expect(page.getByTestId('login-form')).toBeAttached({ timeout: 30_000 });
+    await expect(page.getByTestId('login-form')).toBeHidden();
+    await visible(page, 'startup-waiting');
+    release();
+    await visible(page, 'login-form', 30_000);
+    await expect(page.getByTestId('startup-waiting')).toHaveCount(0);
+  });
+
   test("names the app's icon as the page's icon, and the host serves it: no request of a load answers 404", async ({
     page,
     stack,

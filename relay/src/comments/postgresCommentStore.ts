@@ -138,7 +138,7 @@ export interface PostgresStoreOptions {
 }
 
 // The methods postgresCommentSafety adds in the constructor.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface PostgresCommentStore extends CommentSafetyPart {}
 
 /**

@@ -51,7 +51,7 @@ type Row = CommentRow<number>;
 const columns = commentRowColumns.join(', ');
 
 // The methods sqliteCommentSafety adds in the constructor.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface SqliteCommentStore extends CommentSafetyPart {}
 
 /** Comment threads in one SQLite file (WAL, so readers never wait for the writer). */

@@ -39,3 +39,28 @@ test('a module without the named component fails its preload with the name', asy
   const Lazy = lazyNamed<object>(() => Promise.resolve({ Other: Greeting }), 'Greeting');
   await expect(Lazy.preload()).rejects.toThrow('The loaded module has no component "Greeting"');
 });
+
+test('asks for the module once while it is loading, and again after a failed load', async () => {
+  const loads: ((module: Record<string, unknown>) => void)[] = [];
+  const failures: ((error: Error) => void)[] = [];
+  const Lazy = lazyNamed<object>(
+    () =>
+      new Promise((resolve, reject) => {
+        loads.push(resolve);
+        failures.push(reject);
+      }),
+    'Greeting',
+  );
+  const first = Lazy.preload();
+  const second = Lazy.preload();
+  expect(loads).toHaveLength(1);
+  failures[0]!(new Error('offline'));
+  await expect(first).rejects.toThrow('offline');
+  await expect(second).rejects.toThrow('offline');
+
+  const retried = Lazy.preload();
+  expect(loads).toHaveLength(2);
+  loads[1]!({ Greeting });
+  await expect(retried).resolves.toBe(Greeting);
+  expect(await drawCountingFallbacks(Lazy)).toEqual([]);
+});

@@ -298,18 +298,17 @@ export function CommentPage({ title, image, link, at = null }: PageParamList['Co
         {(bindings) => (
           <ScrollView
             ref={scroll}
-            style={bindings.style}
-            scrollEventThrottle={bindings.scrollEventThrottle}
+            {...bindings.scrollProps}
             onScroll={(event) => {
-              bindings.onScroll(event);
+              bindings.scrollProps.onScroll(event);
               scrollY.setValue(event.nativeEvent.contentOffset.y);
             }}
             onLayout={(event) => {
-              bindings.onLayout(event);
+              bindings.scrollProps.onLayout(event);
               viewportHeight.current = event.nativeEvent.layout.height;
             }}
             onContentSizeChange={(width, height) => {
-              bindings.onContentSizeChange(width, height);
+              bindings.scrollProps.onContentSizeChange(width, height);
               contentHeight.current = height;
             }}
             keyboardShouldPersistTaps="handled"

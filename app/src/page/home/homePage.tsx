@@ -88,15 +88,7 @@ export function HomePage() {
           testID="home-list"
         >
           {(scroll) => (
-            <ScrollView
-              onScroll={scroll.onScroll}
-              onLayout={scroll.onLayout}
-              onContentSizeChange={scroll.onContentSizeChange}
-              scrollEventThrottle={scroll.scrollEventThrottle}
-              style={scroll.style}
-              contentContainerStyle={styles.content}
-              testID="home-scroll"
-            >
+            <ScrollView {...scroll.scrollProps} contentContainerStyle={styles.content} testID="home-scroll">
               <HomeSections lists={shownLists} history={history} loadFailed={loadFailed} width={width} onRetry={onRetry} />
             </ScrollView>
           )}

@@ -57,14 +57,11 @@ export function NewsPage() {
       >
         {(bindings) => (
           <ScrollView
-            style={bindings.style}
-            scrollEventThrottle={bindings.scrollEventThrottle}
+            {...bindings.scrollProps}
             onScroll={(event) => {
-              bindings.onScroll(event);
+              bindings.scrollProps.onScroll(event);
               scrollY.setValue(event.nativeEvent.contentOffset.y);
             }}
-            onLayout={bindings.onLayout}
-            onContentSizeChange={bindings.onContentSizeChange}
             alwaysBounceVertical
           >
             {failed && posts.length === 0 ? (

@@ -57,13 +57,7 @@ export function ZaduNewsWidget({ category }: { category: number }) {
       testID={`news-list-${category}`}
     >
       {(bindings) => (
-        <ScrollView
-          style={bindings.style}
-          onScroll={bindings.onScroll}
-          onLayout={bindings.onLayout}
-          onContentSizeChange={bindings.onContentSizeChange}
-          scrollEventThrottle={bindings.scrollEventThrottle}
-        >
+        <ScrollView {...bindings.scrollProps}>
           {items.length === 0 ? (
             cameBackEmpty ? (
               <View style={styles.message} testID={`news-empty-${category}`}>

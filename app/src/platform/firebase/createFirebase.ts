@@ -76,6 +76,7 @@ export function createFirebase(persistence: () => Persistence, mayHaveKeptUser: 
       return (await starting).app;
     },
     app: () => ready().app,
+    isInitialized: () => services !== null,
     auth: () => ready().auth,
     mayHaveKeptUser,
     firestore: () => ready().firestore,

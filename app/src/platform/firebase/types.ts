@@ -11,6 +11,8 @@ export interface FirebasePort {
   initialize(): Promise<FirebaseApp>;
   /** The initialised app; throws when `initialize` has not succeeded yet. */
   app(): FirebaseApp;
+  /** Whether `initialize` has succeeded: a screen built after it needs no waiting state. */
+  isInitialized(): boolean;
   auth(): Auth;
   /**
    * False only when the platform can tell, without starting Firebase, that no

@@ -1,15 +1,16 @@
 import { settings } from '../../config/settings';
 import { errorText, log } from '../../log/log';
+import { appWorkerScript } from '../appWorker/index.web';
 import { firebase } from '../firebase';
 import { pushMessageFrom } from './pushMessage';
 import type { MessagingPort, PushMessage, Unsubscribe } from './types';
 
 /**
- * The worker that receives the web's pushes (public/push-worker.js). When the
- * app gets a service worker of its own, that one imports the push worker and
- * this names it instead: a page has one worker per scope.
+ * The worker that receives the web's pushes: the app's one service worker,
+ * which brings in public/push-worker.js (a page has one worker per scope).
+ * Registering it again gives the registration the app made at start.
  */
-export const pushWorkerScript = '/push-worker.js';
+export const pushWorkerScript = appWorkerScript;
 
 type WorkerNote = { type: 'lumora-push' | 'lumora-push-opened'; message: unknown };
 

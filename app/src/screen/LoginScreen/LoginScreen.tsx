@@ -7,6 +7,7 @@ import { Responsive } from '../../helper/responsive';
 import { whenFontsAndIdle } from '../../helper/whenIdle';
 import { log } from '../../log/log';
 import { startHomeHeadStart } from '../../page/home/homeHeadStart';
+import { loadHomeScreen } from '../homeScreen/lazyHomeScreen';
 import { useTheme } from '../../theme/themeManager';
 import { CircleStackDesign } from '../../widget/circleStackDesign';
 import { LoginForm, type LoginFormFields } from './loginForm';
@@ -53,10 +54,14 @@ export function LoginScreen() {
   // A browser downloads the screen's picture: until it is drawn the wire is the screen's alone.
   const [pictureDrawn, setPictureDrawn] = useState(false);
   const onPictureDrawn = () => setPictureDrawn(true);
-  // While the user reads the screen, Home's work that needs no account gets going: Home follows the sign-in.
+  // While the user reads the screen, the shell's code and Home's work that needs no account get going:
+  // Home follows the sign-in.
   useEffect(() => {
     if (!pictureDrawn) return undefined;
-    return whenFontsAndIdle(() => void startHomeHeadStart(scrapperService).catch((error: unknown) => log.error(error)));
+    return whenFontsAndIdle(() => {
+      loadHomeScreen().catch((error: unknown) => log.error(error));
+      void startHomeHeadStart(scrapperService).catch((error: unknown) => log.error(error));
+    });
   }, [pictureDrawn, scrapperService]);
 
   const form = (layout: 'narrow' | 'wide') => (

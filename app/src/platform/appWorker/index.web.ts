@@ -1,0 +1,45 @@
+import { errorText, log } from '../../log/log';
+import type { AppWorkerPort } from './types';
+
+export * from './types';
+
+/** Where the worker lives: the scope is the whole app, so its address is at the root. */
+export const appWorkerScript = '/service-worker.js';
+
+let takeWaiting: (() => void) | null = null;
+let started = false;
+const listeners = new Set<() => void>();
+
+/** A new version waits: `take` hands the page over to it. */
+function offerUpdate(take: () => void) {
+  takeWaiting = take;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * The worker is registered after the page's load event, from a chunk of its
+ * own: the first screen's downloads come first, and a start without a new
+ * version loads none of that code before it. Not under the dev server,
+ * whose reloads a worker serving the last export would break.
+ */
+const port: AppWorkerPort = {
+  start() {
+    const workers = globalThis.navigator?.serviceWorker;
+    if (started || __DEV__ || !workers) return;
+    started = true;
+    const register = () =>
+      import('./appWorkerRegistration')
+        .then(({ registerAppWorker }) => registerAppWorker(workers, appWorkerScript, offerUpdate))
+        .catch((error: unknown) => log.line(`The app's service worker could not be registered: ${errorText(error)}`));
+    if (document.readyState === 'complete') void register();
+    else window.addEventListener('load', () => void register(), { once: true });
+  },
+  updateReady: () => takeWaiting !== null,
+  onUpdateReadyChange(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  takeUpdate: () => takeWaiting?.(),
+};
+
+export const appWorker = (): AppWorkerPort => port;

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { LumoraRoot } from './startupRoot';
+
+registerRootComponent(LumoraRoot);
