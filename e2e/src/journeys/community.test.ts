@@ -182,7 +182,10 @@ test.describe('community on a phone', () => {
 
 /** The tree (its test id, "comment-<n>") whose top-level comment reads `- <text>`. */
 async function treeOf(page: Page, text: string): Promise<string> {
-  const root = page.locator('[data-testid$="-root-text"]').filter({ hasText: `- ${text}` }).first();
+  const root = page
+    .locator('[data-testid$="-root-text"]')
+    .filter({ hasText: `- ${text}` })
+    .first();
   await root.waitFor({ timeout: 15_000 });
   return ((await root.getAttribute('data-testid')) ?? '').replace(/-root-text$/, '');
 }

@@ -65,7 +65,12 @@ describe('CommentModel JSON', () => {
 describe('the marks after the eleven texts', () => {
   it.each([
     ['a record from before the marks', {}, { edited: false, spoiler: false, deleted: false, hidden: false }, []],
-    ['an edited spoiler', { edited: '1', spoiler: '1' }, { edited: true, spoiler: true, deleted: false, hidden: false }, ['edited', 'spoiler']],
+    [
+      'an edited spoiler',
+      { edited: '1', spoiler: '1' },
+      { edited: true, spoiler: true, deleted: false, hidden: false },
+      ['edited', 'spoiler'],
+    ],
     [
       'every mark, some unset',
       { edited: '0', spoiler: '0', deleted: '1', hidden: '1' },

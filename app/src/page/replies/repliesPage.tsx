@@ -68,13 +68,7 @@ export function RepliesPage() {
           testID="replies-list"
         >
           {(bindings) => (
-            <ScrollView
-              style={bindings.style}
-              scrollEventThrottle={bindings.scrollEventThrottle}
-              onScroll={bindings.onScroll}
-              onLayout={bindings.onLayout}
-              onContentSizeChange={bindings.onContentSizeChange}
-            >
+            <ScrollView {...bindings.scrollProps}>
               {replies === null ? null : replies.length === 0 ? (
                 <Text style={[styles.empty, { color: theme.mutedText }]} testID="replies-empty">
                   No replies yet

@@ -126,7 +126,16 @@ describe('the Settings page on a fresh device', () => {
     expect(screen.queryByText('Ads Free Mode')).toBeNull();
     expect(screen.queryByTestId('theme-color-row')).toBeNull();
     // Rows from "Blocked users" to "Logout", in order, then the banner.
-    const rows = ['Blocked users', 'Privacy Policy', 'Youtube Channel', 'Social Page', 'TikTok', 'Social Group', 'Check For Update', 'Logout'];
+    const rows = [
+      'Blocked users',
+      'Privacy Policy',
+      'Youtube Channel',
+      'Social Page',
+      'TikTok',
+      'Social Group',
+      'Check For Update',
+      'Logout',
+    ];
     for (const row of rows) expect(screen.getByRole('button', { name: row })).toBeTruthy();
     const list = within(screen.getByTestId('settings-list'));
     expect(list.getByTestId('ad-banner').props.accessibilityLabel).toBe('Banner_Android');
