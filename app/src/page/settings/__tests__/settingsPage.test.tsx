@@ -27,7 +27,11 @@ let relay: StandIn;
 let relayAsks: number;
 beforeAll(async () => {
   relay = await startStandIn('settingsRelay', {}, (app) => {
-    app.post('/', async () => {
+    app.post('/', async (request) => {
+      // A new shell also registers its device for replies and its bell counts them: the lists are what is counted.
+      const ask = (request.body as { ask?: string } | null)?.ask;
+      if (ask === 'registerDevice') return { devices: 1 };
+      if (ask === 'replyInbox') return { unread: 0, replies: [] };
       relayAsks += 1;
       return [{ title: 'From the relay', image: null, link: 'http://relay.test/x', released: 'Relay' }];
     });
