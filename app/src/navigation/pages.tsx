@@ -43,6 +43,8 @@ const CastLinkChooser = lazyNamed<PageParamList['CastLinkChooser']>(
   () => import('../page/postDetailsPost/castWidget/castLinkChooserPage'),
   'CastLinkChooser',
 );
+const RepliesPage = lazyNamed<object>(() => import('../page/replies/repliesPage'), 'RepliesPage');
+const BlockedUsersPage = lazyNamed<object>(() => import('../page/blockedUsers/blockedUsersPage'), 'BlockedUsersPage');
 
 export const pageTable: { [K in PageName]: PageEntry<K> } = {
   PostDetailPage: {
@@ -93,6 +95,12 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
   },
   CastLinkChooser: {
     render: (params) => <CastLinkChooser {...params} />,
+  },
+  RepliesPage: {
+    render: () => <RepliesPage />,
+  },
+  BlockedUsersPage: {
+    render: () => <BlockedUsersPage />,
   },
 };
 
