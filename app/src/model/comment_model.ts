@@ -1,5 +1,5 @@
 import { commentTimeText, readCommentTime } from '@lumora/contracts/dateTimeText';
-import { commentKeys, type CommentKey } from '@lumora/contracts/relay';
+import { commentKeys, commentStateKeys, type CommentKey, type CommentStateKey } from '@lumora/contracts/relay';
 
 import { asJsonMap, optionalArray, optionalText, type JsonMap } from './jsonFields';
 
@@ -11,26 +11,44 @@ export type CommentTextKey = CommentKey;
 /** The eleven texts of a comment or a reply; each may be null. */
 export type CommentTexts = Record<CommentTextKey, string | null>;
 
-export type ReplyCommentsJson = CommentTexts;
+/**
+ * The marks written after the eleven texts ("edited", "spoiler", "deleted",
+ * "hidden"), each "0" or "1". A record from before they existed has none,
+ * and a record made on the device writes only those it sets, so older
+ * readers see the format they know.
+ */
+export type CommentStates = Partial<Record<CommentStateKey, string | null>>;
 
-export interface CommentModelJson extends CommentTexts {
+export type ReplyCommentsJson = CommentTexts & CommentStates;
+
+export interface CommentModelJson extends CommentTexts, CommentStates {
   replyComments?: ReplyCommentsJson[];
 }
 
-function readTexts(map: JsonMap, where: string): CommentTexts {
-  const texts = {} as CommentTexts;
+type RecordFields = CommentTexts & CommentStates;
+
+function readTexts(map: JsonMap, where: string): RecordFields {
+  const texts = {} as RecordFields;
   for (const key of commentTextKeys) texts[key] = optionalText(map, key, where);
+  for (const key of commentStateKeys) {
+    const state = optionalText(map, key, where);
+    if (state !== null) texts[key] = state;
+  }
   return texts;
 }
 
-function writeTexts(record: CommentTexts): CommentTexts {
-  const json = {} as CommentTexts;
+function writeTexts(record: RecordFields): ReplyCommentsJson {
+  const json = {} as ReplyCommentsJson;
   for (const key of commentTextKeys) json[key] = record[key];
+  for (const key of commentStateKeys) {
+    const state = record[key];
+    if (state !== null && state !== undefined) json[key] = state;
+  }
   return json;
 }
 
-/** The eleven texts, shared by a comment and its replies. */
-abstract class CommentTextRecord implements CommentTexts {
+/** The eleven texts and the marks, shared by a comment and its replies. */
+abstract class CommentTextRecord implements CommentTexts, CommentStates {
   id!: string | null;
   zidarTitle!: string | null;
   comment!: string | null;
@@ -42,15 +60,25 @@ abstract class CommentTextRecord implements CommentTexts {
   time!: string | null;
   isReply!: string | null;
   replyTo!: string | null;
+  edited: string | null = null;
+  spoiler: string | null = null;
+  deleted: string | null = null;
+  hidden: string | null = null;
 
-  protected constructor(fields: Partial<CommentTexts>) {
+  protected constructor(fields: Partial<RecordFields>) {
     for (const key of commentTextKeys) this[key] = fields[key] ?? null;
+    for (const key of commentStateKeys) this[key] = fields[key] ?? null;
+  }
+
+  /** Whether a mark is set; a record that does not carry it reads as unmarked. */
+  is(state: CommentStateKey): boolean {
+    return this[state] === '1';
   }
 }
 
 /** One reply under a top-level comment; replies have no replies of their own. */
 export class ReplyComments extends CommentTextRecord {
-  constructor(fields: Partial<CommentTexts> = {}) {
+  constructor(fields: Partial<RecordFields> = {}) {
     super(fields);
   }
 
@@ -64,9 +92,9 @@ export class ReplyComments extends CommentTextRecord {
 }
 
 /** Every field a new comment is made with: all but the relay's `id` and the reply list. */
-export type CommentModelFields = Partial<Omit<CommentTexts, 'id'>>;
+export type CommentModelFields = Partial<Omit<RecordFields, 'id'>>;
 
-export type CommentModelCopy = Partial<CommentTexts> & { replyComments?: ReplyComments[] | null };
+export type CommentModelCopy = Partial<RecordFields> & { replyComments?: ReplyComments[] | null };
 
 /**
  * One top-level comment of a thread. A comment made on the device has the
@@ -104,11 +132,12 @@ export class CommentModel extends CommentTextRecord {
   copyWith(fields: CommentModelCopy): CommentModel {
     const copy = new CommentModel();
     for (const key of commentTextKeys) copy[key] = this[key] ?? fields[key] ?? null;
+    for (const key of commentStateKeys) copy[key] = this[key] ?? fields[key] ?? null;
     copy.replyComments = this.replyComments ?? fields.replyComments ?? null;
     return copy;
   }
 
-  /** The reply made of this comment's eleven texts (a comment just posted as a reply). */
+  /** The reply made of this comment's texts and marks (a comment just posted as a reply). */
   toReply(): ReplyComments {
     return new ReplyComments(this);
   }

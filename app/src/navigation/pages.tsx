@@ -50,6 +50,8 @@ const CastLinkChooser = lazyNamed<PageParamList['CastLinkChooser']>(
   () => fetchedTogether(import('../page/postDetailsPost/castWidget/castLinkChooserPage'), loadWebView()),
   'CastLinkChooser',
 );
+const RepliesPage = lazyNamed<object>(() => import('../page/replies/repliesPage'), 'RepliesPage');
+const BlockedUsersPage = lazyNamed<object>(() => import('../page/blockedUsers/blockedUsersPage'), 'BlockedUsersPage');
 
 export const pageTable: { [K in PageName]: PageEntry<K> } = {
   PostDetailPage: {
@@ -100,6 +102,12 @@ export const pageTable: { [K in PageName]: PageEntry<K> } = {
   },
   CastLinkChooser: {
     render: (params) => <CastLinkChooser {...params} />,
+  },
+  RepliesPage: {
+    render: () => <RepliesPage />,
+  },
+  BlockedUsersPage: {
+    render: () => <BlockedUsersPage />,
   },
 };
 

@@ -38,8 +38,11 @@ export interface PageParamList {
     title?: string;
     episode?: string;
   };
-  /** The comment thread of a title or a news item, named by its title. */
-  CommentPage: { title: string; image: string | null; link: string | null };
+  /**
+   * The comment thread of a title, a news item or an episode, named by its
+   * title; `at` is the id of a comment or reply to show (the reply inbox).
+   */
+  CommentPage: { title: string; image: string | null; link: string | null; at?: string | null };
   UpcomingPage: Record<string, never>;
   /** The reader of one news item; `link` is relative to the news site's address. */
   ZaduNewsView: { title: string | null; date: string | null; link: string; image: string | null; type: string | null };
@@ -53,6 +56,10 @@ export interface PageParamList {
    * names the detail screen's handler of the tapped link.
    */
   CastLinkChooser: { address: string; episodeTitle: string; request: string };
+  /** Every reply to the signed-in account's comments. */
+  RepliesPage: Record<string, never>;
+  /** The users the signed-in account blocked, to unblock. */
+  BlockedUsersPage: Record<string, never>;
 }
 
 export type PageName = keyof PageParamList;
@@ -144,6 +151,14 @@ export const routeTable: { [K in PageName]: RouteEntry<K> } = {
     path: 'cast-link',
     isValid: (params) => typeof params.address === 'string' && params.address !== '',
   },
+  RepliesPage: {
+    path: 'replies',
+    initialParams: {},
+  },
+  BlockedUsersPage: {
+    path: 'blocked-users',
+    initialParams: {},
+  },
 };
 
 export const pageNames = Object.keys(routeTable) as PageName[];
@@ -190,9 +205,10 @@ export function videoPage(link: string, ownPlayer?: { title: string; episode: st
   return { name: 'VideoUI', params: { link, ...ownPlayer } };
 }
 
-/** The comment thread of a title. */
-export function commentPage(zidar: Zidar): PageRequest {
-  return { name: 'CommentPage', params: { title: zidar.title ?? '', image: zidar.image, link: zidar.link } };
+/** The comment thread of a title, opened at one comment or reply when `at` names it. */
+export function commentPage(zidar: Zidar, at: string | null = null): PageRequest {
+  const params = { title: zidar.title ?? '', image: zidar.image, link: zidar.link };
+  return { name: 'CommentPage', params: at === null ? params : { ...params, at } };
 }
 /** Titles AniList lists as not yet released. */
 export const upcomingPage: PageRequest = { name: 'UpcomingPage', params: {} };
@@ -218,3 +234,7 @@ export const playAndEarnPage: PageRequest = { name: 'PlayAndEarn', params: {} };
 export function castLinkChooserPage(address: string, episodeTitle: string, request: string): PageRequest {
   return { name: 'CastLinkChooser', params: { address, episodeTitle, request } };
 }
+
+export const repliesPage: PageRequest = { name: 'RepliesPage', params: {} };
+
+export const blockedUsersPage: PageRequest = { name: 'BlockedUsersPage', params: {} };

@@ -149,6 +149,8 @@ export class AuthService {
   async logout(): Promise<void> {
     this.setLoading(true);
     try {
+      // Replies to this account stop coming to this device; signed while the account still is.
+      await import('./replyDevices').then((devices) => devices.forgetThisDevice()).catch((error: unknown) => log.error(error));
       await signOut(firebase().auth());
       await googleSignIn().signOut();
       await this.localDatabase.clearAll();

@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { commentPreviewText } from '@lumora/contracts/relay';
+
 import type { CommentModel } from '../model/comment_model';
 import type { Zidar } from '../model/zidarModel';
 import { commentPage } from '../navigation/routes';
@@ -88,7 +90,7 @@ export function CommentPreview({ record, isLoading, latestComment, reload, userP
         <View style={styles.commentTexts}>
           <Text style={[styles.name, { color: theme.text }]}>{latestComment.userName}</Text>
           <Text style={{ color: theme.text }} testID="comment-preview-text">
-            {latestComment.comment}
+            {commentPreviewText(latestComment)}
           </Text>
         </View>
       </View>
@@ -101,7 +103,7 @@ export function CommentPreview({ record, isLoading, latestComment, reload, userP
             accessibilityLabel=""
             alt=""
           />
-          <Text style={[styles.commentTexts, { color: theme.text }]}>{lastReply.comment}</Text>
+          <Text style={[styles.commentTexts, { color: theme.text }]}>{commentPreviewText(lastReply)}</Text>
         </View>
       ) : null}
     </Pressable>

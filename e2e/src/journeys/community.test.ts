@@ -19,10 +19,10 @@ const world = {
 /** The news site's first page of "News" begins with one article of each body kind, in this order. */
 const newsCard = { youtubeSized: 'news-card-0-0', hostile: 'news-card-0-4', huge: 'news-card-0-7' } as const;
 
-/** Signs in with a new e-mail account: the comment card is for accounts, not for anonymous users. */
-async function signInWithAccount(page: Page): Promise<void> {
-  const email = uniqueEmail('community');
-  await createAccount(world.stack, email, 'community-secret');
+/** Signs in with an e-mail account (a new one unless given): the comment card is for accounts, not for anonymous users. */
+async function signInWithAccount(page: Page, existing?: string): Promise<void> {
+  const email = existing ?? uniqueEmail('community');
+  if (!existing) await createAccount(world.stack, email, 'community-secret');
   await page.goto(world.stack.appOrigin);
   await visible(page, 'login-form', 30_000);
   await page.getByPlaceholder('Email', { exact: true }).fill(email);
@@ -180,6 +180,113 @@ test.describe('community on a phone', () => {
   });
 });
 
+/** The tree (its test id, "comment-<n>") whose top-level comment reads `- <text>`. */
+async function treeOf(page: Page, text: string): Promise<string> {
+  const root = page
+    .locator('[data-testid$="-root-text"]')
+    .filter({ hasText: `- ${text}` })
+    .first();
+  await root.waitFor({ timeout: 15_000 });
+  return ((await root.getAttribute('data-testid')) ?? '').replace(/-root-text$/, '');
+}
+
+/** From Home to the comments screen of the popular title at `position`. */
+async function openThreadOfTitle(page: Page, position: number): Promise<string> {
+  const title = await openFirstPopularTitle(page, position);
+  const preview = page.locator('[data-testid="comment-preview-empty"], [data-testid="comment-preview"]').first();
+  await preview.waitFor({ state: 'visible', timeout: 15_000 });
+  await preview.click();
+  await visible(page, 'comment-page');
+  return title;
+}
+
+test.describe('comment safety between two accounts', () => {
+  test.use(phone);
+  test.beforeEach(({ stack }) => {
+    currentStack = stack;
+  });
+
+  test("B's reply reaches A's inbox on a device A never posted from; A blocks B; a spoiler shows only when tapped", async ({
+    page,
+    browser,
+  }) => {
+    const stamp = Date.now().toString(36);
+    const [emailA, emailB] = [uniqueEmail('alice'), uniqueEmail('bruno')];
+    for (const email of [emailA, emailB]) await createAccount(world.stack, email, 'community-secret');
+    // An account without a display name goes by its address's name.
+    const [nameA, nameB] = [emailA, emailB].map((email) => email.split('@')[0]);
+    const position = 3;
+
+    // A asks on the first device.
+    await signInWithAccount(page, emailA);
+    const title = await openThreadOfTitle(page, position);
+    const question = `who is the villain ${stamp}`;
+    await postComment(page, question);
+
+    // B, in a browser of their own, replies and posts a spoiler.
+    const contextB = await browser.newContext(phone);
+    const contextA2 = await browser.newContext(phone);
+    try {
+      const pageB = await contextB.newPage();
+      await signInWithAccount(pageB, emailB);
+      await openThreadOfTitle(pageB, position);
+      const tree = await treeOf(pageB, question);
+      await pageB.getByTestId(`${tree}-root-reply`).click();
+      const answer = `the mentor ${stamp}`;
+      await pageB.getByTestId('comment-input').fill(answer);
+      await pageB.getByTestId('comment-send').click();
+      await visible(pageB, `${tree}-reply-0-header`);
+      // Replying goes on until the chip is tapped: the spoiler is a comment of its own.
+      await pageB.getByTestId('reply-chip').click();
+      await pageB.getByRole('switch', { name: 'Spoiler' }).click();
+      const spoiler = `the mentor dies ${stamp}`;
+      await pageB.getByTestId('comment-input').fill(spoiler);
+      await pageB.getByTestId('comment-send').click();
+      await expect(pageB.getByText('Spoiler: tap to show').last()).toBeVisible();
+
+      // A on a second device, which never posted: the bell counts B's reply, and "Replies" lists it.
+      const pageA2 = await contextA2.newPage();
+      await signInWithAccount(pageA2, emailA);
+      await pageA2.getByTestId('tab-Personal').click();
+      const bell = pageA2.getByRole('button', { name: 'Replies, 1 unread' });
+      await expect(bell).toBeVisible({ timeout: 30_000 });
+      await bell.click();
+      await visible(pageA2, 'replies-page');
+      await expect(pageA2.getByTestId('reply-row-0-text')).toHaveText(`${nameA} - ${answer}`);
+      // The cover's name is the title followed by its details.
+      const thread = (await pageA2.getByTestId('reply-row-0-thread').textContent()) ?? '';
+      expect(thread !== '' && title.startsWith(`${thread},`), `the reply's thread is "${title}"`).toBe(true);
+      await expectAccessible(pageA2, 'the replies screen');
+      await pageA2.getByTestId('reply-row-0').click();
+      await visible(pageA2, 'comment-page');
+      await expect(pageA2.locator('[data-testid$="-reply-0-highlighted"]')).toBeVisible();
+
+      // The spoiler is covered until A taps it.
+      const spoilerTree = await (async () => {
+        const cover = pageA2.locator('[data-testid$="-root-spoiler"]').first();
+        await cover.waitFor({ timeout: 15_000 });
+        return ((await cover.getAttribute('data-testid')) ?? '').replace(/-root-spoiler$/, '');
+      })();
+      await expect(pageA2.getByTestId('comment-page').getByText(spoiler)).toHaveCount(0);
+      await pageA2.getByTestId(`${spoilerTree}-root-spoiler`).click();
+      await expect(pageA2.getByTestId(`${spoilerTree}-root-text`)).toHaveText(` - ${spoiler}`);
+
+      // A blocks B: B's reply and comments give way to placeholders.
+      await pageA2.getByTestId(`${spoilerTree}-root-more`).click();
+      await expectAccessible(pageA2, "a comment's menu");
+      await pageA2.getByRole('menuitem', { name: `Block ${nameB}` }).click();
+      await expect(pageA2.getByText(`${nameB} is blocked.`)).toBeVisible();
+      const shownThread = pageA2.getByTestId('comment-page');
+      await expect(shownThread.getByTestId(`${spoilerTree}-root-text`)).toHaveText('Comment hidden');
+      await expect(shownThread.getByText(answer)).toHaveCount(0);
+      await expect(shownThread.getByText(spoiler)).toHaveCount(0);
+      await expect(shownThread.getByText(`- ${question}`)).toBeVisible();
+    } finally {
+      await Promise.all([contextB.close(), contextA2.close()]);
+    }
+  });
+});
+
 for (const viewport of phoneViewports) {
   test.describe(`a reply at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ ...phone, viewport });
@@ -201,12 +308,7 @@ for (const viewport of phoneViewports) {
       await page.getByTestId('comment-back').click();
       await page.getByTestId('comment-preview').click();
       await visible(page, 'comment-page');
-      const root = page
-        .locator('[data-testid$="-root-text"]')
-        .filter({ hasText: `- ${text}` })
-        .first();
-      await root.waitFor({ timeout: 15_000 });
-      const tree = ((await root.getAttribute('data-testid')) ?? '').replace(/-root-text$/, '');
+      const tree = await treeOf(page, text);
       await page.getByTestId(`${tree}-root-reply`).click();
       await page.getByTestId('comment-input').fill('a reply that is long enough to need more than one line on a phone');
       await page.getByTestId('comment-send').click();

@@ -62,6 +62,42 @@ describe('CommentModel JSON', () => {
   });
 });
 
+describe('the marks after the eleven texts', () => {
+  it.each([
+    ['a record from before the marks', {}, { edited: false, spoiler: false, deleted: false, hidden: false }, []],
+    [
+      'an edited spoiler',
+      { edited: '1', spoiler: '1' },
+      { edited: true, spoiler: true, deleted: false, hidden: false },
+      ['edited', 'spoiler'],
+    ],
+    [
+      'every mark, some unset',
+      { edited: '0', spoiler: '0', deleted: '1', hidden: '1' },
+      { edited: false, spoiler: false, deleted: true, hidden: true },
+      ['edited', 'spoiler', 'deleted', 'hidden'],
+    ],
+  ])('%s reads and writes back after the texts and before the replies', (_label, marks, expected, written) => {
+    const json = { ...texts, ...marks, replyComments: [{ ...texts, id: 'r1', ...marks }] };
+    const comment = CommentModel.fromJson(json);
+    const read = Object.fromEntries((['edited', 'spoiler', 'deleted', 'hidden'] as const).map((key) => [key, comment.is(key)]));
+    expect(read).toEqual(expected);
+    expect(comment.replyComments?.[0].is('deleted')).toBe(expected.deleted);
+    expect(Object.keys(comment.toJson())).toEqual([...commentTextKeys, ...written, 'replyComments']);
+    expect(comment.toJson()).toEqual(json);
+  });
+
+  it('a mark that is not text fails the read like any other field', () => {
+    expect(() => CommentModel.fromJson({ ...texts, spoiler: true })).toThrow(/"spoiler" must be text or null/);
+    expect(() => ReplyComments.fromJson({ ...texts, edited: 1 })).toThrow(/"edited" must be text or null/);
+  });
+
+  it('a spoiler made on the device writes its one mark; an ordinary one writes the eleven keys alone', () => {
+    expect(Object.keys(new CommentModel({ comment: ' - hi', spoiler: '1' }).toJson())).toEqual([...commentTextKeys, 'spoiler']);
+    expect(Object.keys(new CommentModel({ comment: ' - hi' }).toJson())).toEqual([...commentTextKeys]);
+  });
+});
+
 describe('CommentModel.copyWith', () => {
   it('fills only what the record lacks', () => {
     const reply = new ReplyComments({ ...texts, id: 'r1' });

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CommentModel } from '../../model/comment_model';
 import { useTheme } from '../../theme/themeManager';
 import { pictureOrOrvix } from '../../widget/safePicture';
 import { WatchingIcon } from '../../widget/watchingIcons';
+import { SpoilerToggle } from './spoilerToggle';
 
 interface CommentInputRowProps {
   userPicture: string | null;
@@ -14,67 +15,105 @@ interface CommentInputRowProps {
   replyTarget: CommentModel | null;
   onLeaveReply: () => void;
   onSend: () => void;
+  /** Whether the comment being written is marked as a spoiler. */
+  spoiler: boolean;
+  onSpoilerChange: (spoiler: boolean) => void;
+  /** The field holds one of the reader's own comments to change. */
+  editing: boolean;
+  onStopEditing: () => void;
 }
 
 /** The field at the bottom of the thread: the user's picture, the text, the reply chip, and the send button. */
-export function CommentInputRow({ userPicture, text, onChangeText, replyTarget, onLeaveReply, onSend }: CommentInputRowProps) {
+export function CommentInputRow({
+  userPicture,
+  text,
+  onChangeText,
+  replyTarget,
+  onLeaveReply,
+  onSend,
+  spoiler,
+  onSpoilerChange,
+  editing,
+  onStopEditing,
+}: CommentInputRowProps) {
   const theme = useTheme();
   return (
-    <View style={[styles.row, { backgroundColor: theme.surface }]} testID="comment-input-row">
-      <View style={styles.field}>
-        <Image
-          source={pictureOrOrvix(userPicture)}
-          style={styles.picture}
-          accessible={false}
-          accessibilityLabel=""
-          alt=""
-          testID="comment-input-picture"
-        />
-        <TextInput
-          value={text}
-          onChangeText={onChangeText}
-          placeholder="Enter Your Comment"
-          placeholderTextColor="#757575"
-          accessibilityLabel="Enter Your Comment"
-          style={styles.input}
-          multiline
-          maxLength={5000}
-          testID="comment-input"
-        />
-        {replyTarget ? (
+    <View style={{ backgroundColor: theme.surface }}>
+      <View style={styles.options}>
+        {editing ? (
           <Pressable
-            onPress={onLeaveReply}
+            onPress={onStopEditing}
             accessibilityRole="button"
-            accessibilityLabel={`Replying to ${replyTarget.userName ?? 'a comment'}: stop replying`}
-            style={styles.chip}
-            testID="reply-chip"
+            accessibilityLabel="Editing your comment: stop editing"
+            style={styles.editingChip}
+            testID="editing-chip"
           >
-            <WatchingIcon name="arrowBack" size={18} color="#424242" />
-            <Image
-              source={pictureOrOrvix(replyTarget.userProfilePicture)}
-              style={styles.chipPicture}
-              accessible={false}
-              accessibilityLabel=""
-              alt=""
-            />
+            <Text style={[styles.optionText, { color: theme.text }]}>Editing your comment</Text>
+            <WatchingIcon name="clear" size={16} color={theme.mutedText} />
           </Pressable>
-        ) : null}
+        ) : (
+          <SpoilerToggle value={spoiler} onChange={onSpoilerChange} />
+        )}
       </View>
-      <Pressable
-        onPress={onSend}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        style={[styles.send, { backgroundColor: theme.primary }]}
-        testID="comment-send"
-      >
-        <WatchingIcon name="send" color="#FFFFFF" />
-      </Pressable>
+      <View style={styles.row} testID="comment-input-row">
+        <View style={styles.field}>
+          <Image
+            source={pictureOrOrvix(userPicture)}
+            style={styles.picture}
+            accessible={false}
+            accessibilityLabel=""
+            alt=""
+            testID="comment-input-picture"
+          />
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="Enter Your Comment"
+            placeholderTextColor="#757575"
+            accessibilityLabel="Enter Your Comment"
+            style={styles.input}
+            multiline
+            maxLength={5000}
+            testID="comment-input"
+          />
+          {replyTarget ? (
+            <Pressable
+              onPress={onLeaveReply}
+              accessibilityRole="button"
+              accessibilityLabel={`Replying to ${replyTarget.userName ?? 'a comment'}: stop replying`}
+              style={styles.chip}
+              testID="reply-chip"
+            >
+              <WatchingIcon name="arrowBack" size={18} color="#424242" />
+              <Image
+                source={pictureOrOrvix(replyTarget.userProfilePicture)}
+                style={styles.chipPicture}
+                accessible={false}
+                accessibilityLabel=""
+                alt=""
+              />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          style={[styles.send, { backgroundColor: theme.primary }]}
+          testID="comment-send"
+        >
+          <WatchingIcon name="send" color="#FFFFFF" />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, paddingTop: 0, gap: 8 },
+  options: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 4, minHeight: 36 },
+  editingChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  optionText: { fontSize: 13 },
   field: {
     flex: 1,
     flexDirection: 'row',

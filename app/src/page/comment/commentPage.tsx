@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { commentAuthorName } from '@lumora/contracts/relay';
+import { commentAuthorName, refusedCommentText } from '@lumora/contracts/relay';
 
 import { useIsMounted } from '../../helper/useLatestRequest';
+import { lazyNamed } from '../../navigation/lazyNamed';
 import { log } from '../../log/log';
 import { CommentModel, commentTimeText } from '../../model/comment_model';
 import { Zidar } from '../../model/zidarModel';
@@ -25,9 +26,27 @@ import { CommentTree } from './commentTree';
 import { NotificationBellClass } from './notificationBellClass';
 import { useAppServices } from '../../helper/appServicesContext';
 import { useCommentThreadQuery, withPostedComment, withPostedReply } from '../../state/queries/commentThreadQuery';
+import { withChangedRecord } from './threadEdits';
+import { loadCommentSafety } from '../../service/scrapper/loadCommentSafety';
+import { RelayRefusedError } from '../../service/scrapper/relayRefusal';
+import type { CommentMenuActions } from './commentMenu';
+import { splitComposedText, type CommentMenuTarget } from './commentMenuTarget';
+import { useCommentActions } from './useCommentActions';
+import { useThreadPlace } from './threadPlace';
+
+const CommentMenu = lazyNamed<CommentMenuActions & { target: CommentMenuTarget; onClose(): void }>(
+  () => import('./commentMenu'),
+  'CommentMenu',
+);
 
 const expandedBarHeight = 200;
 const collapsedBarHeight = 56;
+
+/** One of the reader's own comments being changed in the field: its id and the start its text keeps. */
+interface EditState {
+  id: string;
+  start: string;
+}
 
 interface ReplyState {
   /** The target's id, else its `replyTo`, else "". */
@@ -35,6 +54,11 @@ interface ReplyState {
   device: string;
   name: string;
   target: CommentModel;
+}
+
+/** Whether the relay's word filter turned the comment down (its words are the user's to change). */
+function isRefusedByWordFilter(error: unknown): boolean {
+  return error instanceof RelayRefusedError && error.reason === refusedCommentText;
 }
 
 /** The signed-in account, or none where Firebase has not started. */
@@ -55,7 +79,7 @@ function currentAccount() {
  * The opener's reload runs when this page has gone (`Go.toWithFunction`),
  * whichever way it was closed.
  */
-export function CommentPage({ title, image, link }: PageParamList['CommentPage']) {
+export function CommentPage({ title, image, link, at = null }: PageParamList['CommentPage']) {
   const theme = useTheme();
   const navigation = useNavigation();
   const [record] = useState(() => new Zidar({ title, image, link }));
@@ -71,7 +95,19 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
   const commentList = useMemo(() => thread.pages?.flat() ?? (thread.started ? [] : null), [thread.pages, thread.started]);
   const [reply, setReplyState] = useState<ReplyState | null>(null);
   const [text, setText] = useState('');
+  const [spoiler, setSpoiler] = useState(false);
+  const [editing, setEditing] = useState<EditState | null>(null);
   const posting = useRef(false);
+  const readerId = currentAccount()?.uid ?? null;
+  const actions = useCommentActions({
+    thread,
+    snackBar,
+    startEditing: ({ record }) => {
+      const { start, typed } = splitComposedText(record.comment ?? '');
+      setEditing({ id: record.id ?? '', start });
+      setText(typed);
+    },
+  });
 
   const scroll = useRef<ScrollView>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -133,10 +169,33 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
     });
   const resetReplyComment = () => setReplyState(null);
 
+  const saveEdit = async (change: EditState) => {
+    const record = await (await loadCommentSafety()).editComment(change.id, `${change.start}${text}`);
+    if (!isMounted()) return;
+    edit((pages) => withChangedRecord(pages, change.id, record));
+    setEditing(null);
+    setText('');
+  };
+
   const postComment = async () => {
     if (text === '' || posting.current) return;
     posting.current = true;
     Keyboard.dismiss();
+    if (editing) {
+      try {
+        await saveEdit(editing);
+      } catch (error) {
+        log.error(error);
+        if (isMounted())
+          snackBar.show(
+            isRefusedByWordFilter(error) ? refusedCommentText : 'Your comment could not be changed. Try again.',
+            3000,
+          );
+      } finally {
+        posting.current = false;
+      }
+      return;
+    }
     const replying = reply;
     const account = currentAccount();
     try {
@@ -154,6 +213,7 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
           ? commentAuthorName({ name: account.displayName, email: account.email, anonymous: account.isAnonymous })
           : null,
         userProfilePicture: account?.photoURL ?? null,
+        spoiler: spoiler ? '1' : null,
       });
       await scrapperService.postComment(record, comment);
       if (!isMounted()) return;
@@ -165,16 +225,29 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
         edit((pages) => withPostedReply(pages, replying.id, answer));
       }
       setText('');
+      setSpoiler(false);
       if (!(await localDatabase.isExistComment(record.title ?? ''))) {
         await localDatabase.toggleNotificationCommentList(record.title ?? '');
       }
     } catch (error) {
       log.error(error);
-      if (isMounted()) snackBar.show('Your comment could not be posted. Try again.', 3000);
+      if (isMounted())
+        snackBar.show(isRefusedByWordFilter(error) ? refusedCommentText : 'Your comment could not be posted. Try again.', 3000);
     } finally {
       posting.current = false;
     }
   };
+
+  // ── Opened at one comment or reply (from the reply inbox) ──
+
+  const status = useSyncExternalStore(refreshController.subscribe, refreshController.getSnapshot);
+  const place = useThreadPlace({
+    at,
+    pages: thread.pages,
+    busy: status.header === 'refreshing' || status.footer !== 'idle',
+    loadMore: () => refreshController.requestLoading(),
+    scrollTo: (y) => scroll.current?.scrollTo({ y, animated: true }),
+  });
 
   // ── Drawing ──
 
@@ -185,7 +258,18 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
         <Text style={[styles.emptyText, { color: theme.text }]}>Be the first one to comment</Text>
       </View>
     ) : (
-      commentList.map((comment, index) => <CommentTree key={index} comment={comment} index={index} onReply={setReply} />)
+      commentList.map((comment, index) => (
+        <CommentTree
+          key={index}
+          comment={comment}
+          index={index}
+          onReply={setReply}
+          readerId={readerId}
+          onMenu={actions.openMenu}
+          highlightedId={at}
+          onLayout={index === place.index ? (event) => place.laidOut(event.nativeEvent.layout.y) : undefined}
+        />
+      ))
     );
 
   return (
@@ -241,7 +325,19 @@ export function CommentPage({ title, image, link }: PageParamList['CommentPage']
         replyTarget={reply?.target ?? null}
         onLeaveReply={resetReplyComment}
         onSend={() => void postComment()}
+        spoiler={spoiler}
+        onSpoilerChange={setSpoiler}
+        editing={editing !== null}
+        onStopEditing={() => {
+          setEditing(null);
+          setText('');
+        }}
       />
+      {actions.menuTarget ? (
+        <Suspense fallback={null}>
+          <CommentMenu target={actions.menuTarget} onClose={actions.closeMenu} {...actions} />
+        </Suspense>
+      ) : null}
       {snackBar.element}
     </View>
   );

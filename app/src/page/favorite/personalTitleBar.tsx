@@ -1,10 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { PageRequest } from '../../navigation/routes';
-import { historyPage, newsPage, playAndEarnPage, upcomingPage } from '../../navigation/routes';
+import { historyPage, newsPage, playAndEarnPage, repliesPage, upcomingPage } from '../../navigation/routes';
 import { Icon, type IconName } from '../../widget/icons';
 import { TitleBarFrame } from '../../widget/pageTitleBar';
 import { TooltipButton } from '../../widget/tooltipButton';
+import { RepliesBell } from './repliesBell';
 
 /** The hub of the title bar, in its order: each opens a screen over the home shell. */
 export const hubButtons: readonly { tooltip: string; icon: IconName; page: PageRequest }[] = [
@@ -14,7 +15,7 @@ export const hubButtons: readonly { tooltip: string; icon: IconName; page: PageR
   { tooltip: 'Play and Earn', icon: 'gamepad', page: playAndEarnPage },
 ];
 
-/** "Personal" and the four hub buttons, on the primary colour. */
+/** "Personal", the four hub buttons and the bell of replies, on the primary colour. */
 export function PersonalTitleBar({ onOpen }: { onOpen: (page: PageRequest) => void }) {
   return (
     <TitleBarFrame rowStyle={styles.row}>
@@ -32,6 +33,7 @@ export function PersonalTitleBar({ onOpen }: { onOpen: (page: PageRequest) => vo
           <Icon name={icon} size={24} color="#FFFFFF" />
         </TooltipButton>
       ))}
+      <RepliesBell onPress={() => onOpen(repliesPage)} />
     </TitleBarFrame>
   );
 }

@@ -14,7 +14,7 @@ import { useAppServices } from '../../helper/appServicesContext';
 import { useAuthService } from '../../helper/authServiceContext';
 import { Responsive } from '../../helper/responsive';
 import { log } from '../../log/log';
-import { genresPage, type PageParamList } from '../../navigation/routes';
+import { commentPage, genresPage, type PageParamList } from '../../navigation/routes';
 import type { AuthService } from '../../service/authService';
 import { Go } from '../../service/go';
 import { useTheme } from '../../theme/themeManager';
@@ -33,6 +33,7 @@ import { InlinePlayer } from './inlinePlayer';
 import { rowScrollThrottleMs, useRowWindow } from './rowWindow';
 import { useSteadyScroller } from './scrollSteadily';
 import { useDetailCasting } from './useDetailCasting';
+import { episodeThread } from './episodeThread';
 import { useEpisodeActions } from './useEpisodeActions';
 import { useEpisodeAdCheck } from './useEpisodeAdCheck';
 import { failSoftly, useEpisodeLinks } from './useEpisodeLinks';
@@ -98,7 +99,16 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
     topInset,
     zidarTitle,
   });
-  const actions = useEpisodeActions({ episodes, marks, playing, casting, links, isDesktop, screenHeight: screen.height });
+  const actions = useEpisodeActions({
+    episodes,
+    marks,
+    playing,
+    casting,
+    links,
+    isDesktop,
+    screenHeight: screen.height,
+    openComments: (episode) => Go.to(navigation, commentPage(episodeThread(zidar, episode))),
+  });
   useResumeOnOpen(opening.resume, loaded ? episodes : null, actions.rowActions.onPlay);
 
   useEffect(() => {

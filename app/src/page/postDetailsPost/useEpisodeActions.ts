@@ -17,6 +17,8 @@ interface EpisodeActionsInputs {
   links: EpisodeLinks;
   isDesktop: boolean;
   screenHeight: number;
+  /** The episode's own comment thread. */
+  openComments(episode: Episode): void;
 }
 
 export interface EpisodeActions {
@@ -40,6 +42,7 @@ export function useEpisodeActions({
   links,
   isDesktop,
   screenHeight,
+  openComments,
 }: EpisodeActionsInputs): EpisodeActions {
   const [menuEpisode, setMenuEpisode] = useState<Episode | null>(null);
   const casts = casting.castSession !== null && !isDesktop;
@@ -75,6 +78,7 @@ export function useEpisodeActions({
     { label: 'Open Link in Browser', run: marked(links.openEpisode) },
     { label: 'Share Link', run: marked(links.shareEpisode) },
     { label: 'Download', run: links.download },
+    { label: 'Comments', run: openComments },
   ];
 
   return { rowActions, menuEpisode, menuItems, closeMenu: () => setMenuEpisode(null) };

@@ -9,7 +9,7 @@ import { useAppServices } from '../../helper/appServicesContext';
 import { useAuthService } from '../../helper/authServiceContext';
 import { launchUrl } from '../../helper/launchUrl';
 import { log } from '../../log/log';
-import { privacyPolicyPage, updatePage } from '../../navigation/routes';
+import { blockedUsersPage, privacyPolicyPage, updatePage } from '../../navigation/routes';
 import { messaging } from '../../platform/messaging';
 import { restartApp } from '../../restartableRoot';
 import { Go } from '../../service/go';
@@ -245,6 +245,13 @@ export function SettingsPage() {
             />
           </>
         ) : null}
+        <Divider />
+        <SettingsRow
+          icon="person"
+          title="Blocked users"
+          onPress={() => Go.to(navigation, blockedUsersPage)}
+          testID="blocked-users-row"
+        />
         <Divider />
         <SettingsRow icon="policy" title="Privacy Policy" onPress={() => Go.to(navigation, privacyPolicyPage)} />
         <Divider />

@@ -14,7 +14,7 @@ import { launchingMessage } from './launchingMessage';
 import { launchingMessageRoute } from './launchingMessageRoute';
 import { PageSwiper, type PageSwiperHandle } from './pageSwiper';
 import { SkipToBar } from './skipToBar';
-import { checkForUpdate, initializeAdvertising } from './shellStartSteps';
+import { checkForUpdate, initializeAdvertising, registerForReplies } from './shellStartSteps';
 import { log } from '../../log/log';
 
 /**
@@ -42,6 +42,7 @@ export function HomeScreen({ tabs = homeTabs }: { tabs?: readonly HomeTab[] }) {
       })
       .catch((error: unknown) => log.error(error));
     initializeAdvertising();
+    registerForReplies();
     void checkForUpdate((info) => live && setUpdateInfo(info));
     return () => {
       live = false;

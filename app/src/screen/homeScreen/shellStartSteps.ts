@@ -21,3 +21,10 @@ export async function checkForUpdate(onInfo: (info: AppUpdateInfo) => void): Pro
     log.errorMessage(error);
   }
 }
+
+/** Replies to the account's comments notify this device too; the code for it loads apart from the first page. */
+export function registerForReplies(): void {
+  import('../../service/replyDevices')
+    .then((devices) => devices.registerThisDevice())
+    .catch((error: unknown) => log.errorMessage(error));
+}

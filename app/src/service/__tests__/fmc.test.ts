@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { startRelay, type RunningRelay } from '@lumora/relay';
@@ -108,36 +109,37 @@ describe('through the relay', () => {
     settings.messagingServerKey = '';
   });
 
-  it("reaches Ann's device with the replier's name in the title", async () => {
+  it("reaches Ann's device once, titled with the replier's name as the relay stored the reply", async () => {
     const { annDevice, listed } = await bobRepliesToAnn();
     expect(listed.deviceId).not.toBe(annDevice);
     await new FMC().sendPushMessage('Bob', 'Ann - hello', listed.deviceId!);
+    // The relay sent it when it stored the reply; the app's own ask finds it sent.
+    await waitFor(() => expect(messagingService.sent()).toHaveLength(1));
     const sent = messagingService.sent();
-    expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({
       to: annDevice,
-      notification: { title: 'Bob replied your comment', body: 'Ann - hello' },
+      // An anonymous account's name is the relay's, from its token, whatever the app wrote.
+      notification: { title: 'Anonymous replied your comment', body: 'Ann - hello' },
       priority: 'high',
       data: { click_action: notificationClickAction },
     });
     expect(sent[0].deliveredTo).toEqual([annDevice]);
-    expect(consoleLines).toEqual(['FCM request for device sent!']);
+    expect(consoleLines).toEqual(['FCM request for device sent!', 'error notification refused with status 403']);
   });
 
   it('cannot be used to reach a device by its token, or twice for one reply', async () => {
     const { annDevice, listed } = await bobRepliesToAnn();
+    await waitFor(() => expect(messagingService.sent()).toHaveLength(1));
+    const relaysOwn = messagingService.sent();
     await new FMC().sendPushMessage('Bob', 'spam', annDevice);
-    expect(messagingService.sent()).toEqual([]);
+    expect(messagingService.sent()).toEqual(relaysOwn);
     await new FMC().sendPushMessage('Bob', 'Ann - hello', listed.deviceId!);
     await new FMC().sendPushMessage('Bob', 'Ann - hello', listed.deviceId!);
-    expect(messagingService.sent()).toHaveLength(1);
-    expect(consoleLines).toEqual([
-      'FCM request for device sent!',
-      'error notification refused with status 403',
-      'FCM request for device sent!',
-      'FCM request for device sent!',
-      'error notification refused with status 403',
-    ]);
+    expect(messagingService.sent()).toEqual(relaysOwn);
+    // A token that is no stored comment's handle, and a reply already sent: each is refused.
+    expect(consoleLines).toEqual(
+      Array.from({ length: 3 }, () => ['FCM request for device sent!', 'error notification refused with status 403']).flat(),
+    );
   });
 });
 

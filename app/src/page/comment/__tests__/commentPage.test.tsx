@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createUserWithEmailAndPassword, signInAnonymously, signOut, updateProfile } from 'firebase/auth';
-import { View } from 'react-native';
+import { signInAnonymously, signOut } from 'firebase/auth';
 
 import type { RunningRelay } from '@lumora/relay';
 import { startLatencyProxy } from '@lumora/sandbox/common';
 import { startMessagingStandIn, type MessagingStandIn } from '@lumora/sandbox/messaging';
 import { startCommentRelay } from '../../../../test/commentRelay';
-import { startSandboxFirebase, uniqueEmail } from '../../../../test/firebaseSandbox';
-import { renderAsHome } from '../../../../test/browseSandbox';
+import { closeThread, openThread, postAs, signInAs } from '../../../../test/commentSandbox';
+import { startSandboxFirebase } from '../../../../test/firebaseSandbox';
 import { settings } from '../../../config/settings';
 import { globals } from '../../../constants/constants';
-import { CommentModel, commentTimeText } from '../../../model/comment_model';
 import { OrvixServerModel } from '../../../model/orvix_server_model';
 import { Zidar } from '../../../model/zidarModel';
 import { commentPage } from '../../../navigation/routes';
@@ -21,7 +19,6 @@ import { store } from '../../../platform/store';
 import { Go } from '../../../service/go';
 import { LocalDatabase } from '../../../service/localDatabase';
 import { ScrapperService } from '../../../service/scrapperService';
-import { newUserRecord } from '../../../service/userRecord';
 
 /**
  * The comments screen against the real relay (its store, its ID-token check
@@ -37,47 +34,6 @@ const defaults = { endpoint: settings.messagingEndpoint, key: settings.messaging
 let threadCount = 0;
 const newThread = () =>
   new Zidar({ title: `Thread ${++threadCount} ${Date.now().toString(36)}`, link: '/category/x', image: null });
-
-/** A new account signed in with a display name, its user record stored as the login does. */
-async function signInAs(name: string) {
-  await act(() => signOut(firebase().auth()));
-  const email = uniqueEmail(name.toLowerCase());
-  const { user } = await createUserWithEmailAndPassword(firebase().auth(), email, 'sandbox-password');
-  await updateProfile(user, { displayName: name });
-  await user.getIdToken(true);
-  await store().setString('user', JSON.stringify(newUserRecord(user.uid, email, 0)));
-  return { uid: user.uid, email };
-}
-
-/** Posts as the signed-in account from outside the screen, as another device would. */
-async function postAs(name: string, zidar: Zidar, text: string, deviceId: string | null = null) {
-  const user = firebase().auth().currentUser!;
-  await new ScrapperService(new LocalDatabase()).postComment(
-    zidar,
-    new CommentModel({
-      zidarTitle: zidar.title,
-      comment: ` - ${text}`,
-      userId: user.uid,
-      userName: name,
-      userEmail: user.email,
-      deviceId,
-      time: commentTimeText(),
-      isReply: '0',
-      replyTo: '',
-    }),
-  );
-}
-
-async function openThread(zidar: Zidar) {
-  await renderAsHome(<View />);
-  await act(async () => Go.to(globals.navigatorKey, commentPage(zidar)));
-  await screen.findByTestId('comment-page', {}, { timeout: 10_000 });
-}
-
-async function closeThread() {
-  await act(async () => Go.back(globals.navigatorKey));
-  await waitFor(() => expect(screen.queryByTestId('comment-page')).toBeNull());
-}
 
 const commentText = (index: number) => screen.getByTestId(`comment-${index}-root-text`);
 const replyText = (index: number, reply: number) => screen.getByTestId(`comment-${index}-reply-${reply}-text`);

@@ -311,6 +311,7 @@ describe('casting an episode', () => {
       'episode-menu-Open Link in Browser',
       'episode-menu-Share Link',
       'episode-menu-Download',
+      'episode-menu-Comments',
     ]);
     await fireEvent(screen.getByTestId('episode-row-1-play'), 'longPress');
     await fireEvent.press(await screen.findByTestId('episode-menu-Cast Now'));

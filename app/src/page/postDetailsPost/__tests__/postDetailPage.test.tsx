@@ -3,7 +3,7 @@ import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import { startAniListStandIn, type AniListStandIn } from '@lumora/sandbox/anilist';
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
-import { currentPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
+import { currentPage, expectPage, renderAsHome, withBrowseSite } from '../../../../test/browseSandbox';
 import { desktop, detailScreen, detailShown, phone, sitePlayersOnly, storedUser } from '../../../../test/detailScreen';
 import { watchHttp } from '../../../../test/httpWatch';
 import { settings } from '../../../config/settings';
@@ -555,7 +555,17 @@ describe('PostDetailPage: open, share, download', () => {
       within(menu)
         .getAllByRole('menuitem')
         .map((item) => item.props.testID),
-    ).toEqual(['episode-menu-Open Link in Browser', 'episode-menu-Share Link', 'episode-menu-Download']);
+    ).toEqual(['episode-menu-Open Link in Browser', 'episode-menu-Share Link', 'episode-menu-Download', 'episode-menu-Comments']);
+  });
+
+  it('"Comments" opens the episode\'s own thread, named after the title and the episode', async () => {
+    const title = addTitle(3);
+    await openDetail(title);
+    await detailShown();
+    await longPress(1, 'Comments');
+    await waitFor(() => expect(currentPage().name).toBe('CommentPage'));
+    expectPage('CommentPage', { title: `${title.title} Episode 2`, image: asZidar(title).image });
+    expect(await screen.findByText(`${title.title} Episode 2`)).toBeTruthy();
   });
 
   it('"Open Link in Browser" and "Share Link" mark and hand out the player address, leaving the inline player alone', async () => {

@@ -28,7 +28,11 @@ let relay: StandIn;
 let relayAsks: number;
 beforeAll(async () => {
   relay = await startStandIn('settingsRelay', {}, (app) => {
-    app.post('/', async () => {
+    app.post('/', async (request) => {
+      // A new shell also registers its device for replies and its bell counts them: the lists are what is counted.
+      const ask = (request.body as { ask?: string } | null)?.ask;
+      if (ask === 'registerDevice') return { devices: 1 };
+      if (ask === 'replyInbox') return { unread: 0, replies: [] };
       relayAsks += 1;
       return [{ title: 'From the relay', image: null, link: 'http://relay.test/x', released: 'Relay' }];
     });
@@ -126,8 +130,17 @@ describe('the Settings page on a fresh device', () => {
     expect(chips.map((chip) => chip.props.accessibilityState.checked)).toEqual([false, true, false]);
     expect(screen.queryByText('Ads Free Mode')).toBeNull();
     expect(screen.queryByTestId('theme-color-row')).toBeNull();
-    // Rows from "Privacy Policy" to "Logout", in order, then the banner.
-    const rows = ['Privacy Policy', 'Youtube Channel', 'Social Page', 'TikTok', 'Social Group', 'Check For Update', 'Logout'];
+    // Rows from "Blocked users" to "Logout", in order, then the banner.
+    const rows = [
+      'Blocked users',
+      'Privacy Policy',
+      'Youtube Channel',
+      'Social Page',
+      'TikTok',
+      'Social Group',
+      'Check For Update',
+      'Logout',
+    ];
     for (const row of rows) expect(screen.getByRole('button', { name: row })).toBeTruthy();
     const list = within(screen.getByTestId('settings-list'));
     expect(list.getByTestId('ad-banner').props.accessibilityLabel).toBe('Banner_Android');
@@ -361,6 +374,15 @@ describe('links', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith('error', 'Could not launch fb://page/100000000000000'));
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByTestId('settings-page')).toBeTruthy();
+  });
+});
+
+describe('blocked users', () => {
+  it('"Blocked users" opens the list of the users the account blocked', async () => {
+    await openSettings();
+    await fireEvent.press(screen.getByRole('button', { name: 'Blocked users' }));
+    await waitFor(() => expect(globals.navigatorKey.getCurrentRoute()?.name).toBe('BlockedUsersPage'));
+    expect(await screen.findByRole('header', { name: 'Blocked users' })).toBeTruthy();
   });
 });
 
