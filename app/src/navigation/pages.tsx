@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { loadTextField } from '../platform/textField';
 import { loadWebView } from '../platform/webView';
 import { aniListClient, blogClient, commentClient, newsClient } from '../service/contentClients';
 import { onFirstUse } from '../service/onFirstUse';
@@ -25,10 +26,13 @@ const GenresPage = lazyNamed<PageParamList['GenresPage']>(
   () => withCoverGrid(import('../page/genresPage/genresPage')),
   'GenresPage',
 );
-const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
+const SearchPage = lazyNamed<object>(
+  () => withCoverGrid(fetchedTogether(import('../page/search/searchPage'), loadTextField())),
+  'SearchPage',
+);
 const threadPages = onFirstUse(() => import('../page/threadPages'));
 const withThreadPages = (...alongside: Promise<unknown>[]) =>
-  fetchedTogether(threadPages.load(), commentClient.load(), loadWebView(), ...alongside);
+  fetchedTogether(threadPages.load(), commentClient.load(), loadWebView(), loadTextField(), ...alongside);
 // The detail screen asks AniList before the site as it opens: the AniList client must be there
 // by its first drawing, or the site's request would go first.
 const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(() => withThreadPages(aniListClient.load()), 'PostDetailPage');
