@@ -38,7 +38,7 @@ const withThreadPages = (...alongside: Promise<unknown>[]) =>
 const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(() => withThreadPages(aniListClient.load()), 'PostDetailPage');
 const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => withThreadPages(), 'CommentPage');
 const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => withThreadPages(newsClient.load()), 'ZaduNewsView');
-const NewsPage = lazyNamed<object>(() => fetchedTogether(import('../page/news/newsPage'), blogClient.load()), 'NewsPage');
+const NewsPage = lazyNamed<object>(() => fetchedTogether(threadPages.load(), blogClient.load()), 'NewsPage');
 const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
   () => fetchedTogether(import('../page/wordPressPostDetails/wordPressPostDetailPage'), loadWebView()),
   'WordPressPostDetailPage',
@@ -49,7 +49,7 @@ const UpcomingPage = lazyNamed<object>(() => schedulePages.load(), 'UpcomingPage
 
 const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 'UpdatePage');
 const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');
-const PlayAndEarn = lazyNamed<object>(() => import('../page/playNEarn/playAndEarn'), 'PlayAndEarn');
+const PlayAndEarn = lazyNamed<object>(() => threadPages.load(), 'PlayAndEarn');
 const CastLinkChooser = lazyNamed<PageParamList['CastLinkChooser']>(
   () => fetchedTogether(import('../page/postDetailsPost/castWidget/castLinkChooserPage'), loadWebView()),
   'CastLinkChooser',
