@@ -73,6 +73,15 @@ const lazyLists = new Map([
 const lazyListFor = (filePath) => [...lazyLists].find(([list]) => filePath.endsWith(`${path.sep}${list}`))?.[1];
 
 /**
+ * Login and several later pages draw a `TextInput`; shared by their chunks it
+ * would go to the shared chunk every start downloads, so on the web it loads
+ * on first use from a chunk of its own (src/platform/webLibraries/lazyTextInput.ts).
+ */
+const webTextInput = path.join(webLibraries, 'textInput.ts');
+const textInputExport = path.join(exportsFolder, 'TextInput', 'index.js');
+const lazyTextInput = path.join(webLibraries, 'lazyTextInput.ts');
+
+/**
  * The web's native stack draws its pages with a few pieces of
  * @react-navigation/elements and names its header beside them; every page
  * of ours hides the header, so on the web the stack takes those pieces one
@@ -106,6 +115,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && resolution.type === 'sourceFile' && context.originModulePath !== virtualisedLists) {
     const lazyList = lazyListFor(resolution.filePath);
     if (lazyList) return { type: 'sourceFile', filePath: lazyList };
+  }
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    context.originModulePath !== webTextInput &&
+    resolution.filePath.endsWith(`${path.sep}${textInputExport}`)
+  ) {
+    return { type: 'sourceFile', filePath: lazyTextInput };
   }
   if (releaseBuild && resolution.type === 'sourceFile' && resolution.filePath === sandboxDefaults) {
     return { type: 'sourceFile', filePath: releaseDefaults };

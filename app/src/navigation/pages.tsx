@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { loadTextField } from '../platform/textField';
 import { loadWebView } from '../platform/webView';
 import { aniListClient, blogClient, commentClient, newsClient } from '../service/contentClients';
 import { onFirstUse } from '../service/onFirstUse';
@@ -25,16 +26,19 @@ const GenresPage = lazyNamed<PageParamList['GenresPage']>(
   () => withCoverGrid(import('../page/genresPage/genresPage')),
   'GenresPage',
 );
-const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
+const SearchPage = lazyNamed<object>(
+  () => withCoverGrid(fetchedTogether(import('../page/search/searchPage'), loadTextField())),
+  'SearchPage',
+);
 const threadPages = onFirstUse(() => import('../page/threadPages'));
 const withThreadPages = (...alongside: Promise<unknown>[]) =>
-  fetchedTogether(threadPages.load(), commentClient.load(), loadWebView(), ...alongside);
+  fetchedTogether(threadPages.load(), commentClient.load(), loadWebView(), loadTextField(), ...alongside);
 // The detail screen asks AniList before the site as it opens: the AniList client must be there
 // by its first drawing, or the site's request would go first.
 const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(() => withThreadPages(aniListClient.load()), 'PostDetailPage');
 const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => withThreadPages(), 'CommentPage');
 const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => withThreadPages(newsClient.load()), 'ZaduNewsView');
-const NewsPage = lazyNamed<object>(() => fetchedTogether(import('../page/news/newsPage'), blogClient.load()), 'NewsPage');
+const NewsPage = lazyNamed<object>(() => fetchedTogether(threadPages.load(), blogClient.load()), 'NewsPage');
 const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
   () => fetchedTogether(import('../page/wordPressPostDetails/wordPressPostDetailPage'), loadWebView()),
   'WordPressPostDetailPage',
@@ -45,7 +49,7 @@ const UpcomingPage = lazyNamed<object>(() => schedulePages.load(), 'UpcomingPage
 
 const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 'UpdatePage');
 const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');
-const PlayAndEarn = lazyNamed<object>(() => import('../page/playNEarn/playAndEarn'), 'PlayAndEarn');
+const PlayAndEarn = lazyNamed<object>(() => threadPages.load(), 'PlayAndEarn');
 const CastLinkChooser = lazyNamed<PageParamList['CastLinkChooser']>(
   () => fetchedTogether(import('../page/postDetailsPost/castWidget/castLinkChooserPage'), loadWebView()),
   'CastLinkChooser',

@@ -1,3 +1,4 @@
+import { loadTextField } from '../platform/textField';
 import { aniListClient } from '../service/contentClients';
 import { onFirstUse } from '../service/onFirstUse';
 import { loadCoverGrid } from '../widget/lazyCoverGrid';
@@ -5,5 +6,5 @@ import { fetchedTogether } from './fetchedTogether';
 
 /** The schedule pages' chunk (asked from the home tabs and the page stack alike), with the client they ask and the grid they draw. */
 export const schedulePages = onFirstUse(() =>
-  fetchedTogether(import('../page/schedulePages'), aniListClient.load(), loadCoverGrid()),
+  fetchedTogether(import('../page/schedulePages'), aniListClient.load(), loadCoverGrid(), loadTextField()),
 );
