@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { genreList, seasonList } from '../../constants/catalogueLists';
+import { firstScreenSettled } from '../../helper/firstScreen';
 import type { HistoryModel } from '../../model/history_model';
 import { LatestZidarType, ZidarFetchType } from '../../model/zidarModel';
 import { genresPage, historyPage, searchPage } from '../../navigation/routes';
@@ -45,6 +46,10 @@ export function HomePage() {
   const initialLoadStarted = useRef(false);
   const openingToCount = useRef(false);
   const [firstCover] = useState(firstCoverGate);
+  // Home is a start's first screen once signed in: it has settled when its first cover has.
+  useEffect(() => {
+    void firstCover.drawn().then(firstScreenSettled);
+  }, [firstCover]);
   const homeLists = useHomeListsQuery({
     onSaved: (saved) => {
       refreshController.refreshCompleted();

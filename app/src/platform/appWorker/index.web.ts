@@ -1,3 +1,4 @@
+import { whenFirstScreenSettled } from '../../helper/firstScreen';
 import { errorText, log } from '../../log/log';
 import type { AppWorkerPort } from './types';
 
@@ -16,10 +17,15 @@ function offerUpdate(take: () => void) {
   for (const listener of listeners) listener();
 }
 
+/** How long after the page's load event the worker waits for a first screen that never says it has settled. */
+const firstScreenCapMs = 10_000;
+
 /**
- * The worker is registered after the page's load event, from a chunk of its
- * own: the first screen's downloads come first, and a start without a new
- * version loads none of that code before it. Not under the dev server,
+ * The worker is registered after the page's load event, once the first
+ * screen has drawn what it shows first, from a chunk of its own: the first
+ * screen's downloads (its code, its covers) have the wire to themselves
+ * before the worker's precache asks for every chunk, and a start loads none
+ * of the worker's code before its first screen. Not under the dev server,
  * whose reloads a worker serving the last export would break.
  */
 const port: AppWorkerPort = {
@@ -31,8 +37,9 @@ const port: AppWorkerPort = {
       import('./appWorkerRegistration')
         .then(({ registerAppWorker }) => registerAppWorker(workers, appWorkerScript, offerUpdate))
         .catch((error: unknown) => log.line(`The app's service worker could not be registered: ${errorText(error)}`));
-    if (document.readyState === 'complete') void register();
-    else window.addEventListener('load', () => void register(), { once: true });
+    const afterFirstScreen = () => void whenFirstScreenSettled(firstScreenCapMs).then(register);
+    if (document.readyState === 'complete') afterFirstScreen();
+    else window.addEventListener('load', afterFirstScreen, { once: true });
   },
   updateReady: () => takeWaiting !== null,
   onUpdateReadyChange(listener) {

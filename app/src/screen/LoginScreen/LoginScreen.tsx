@@ -4,6 +4,7 @@ import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-n
 import { useAppServices } from '../../helper/appServicesContext';
 import { useAuthService, useAuthServiceState } from '../../helper/authServiceContext';
 import { Responsive } from '../../helper/responsive';
+import { firstScreenSettled } from '../../helper/firstScreen';
 import { whenFontsAndIdle } from '../../helper/whenIdle';
 import { log } from '../../log/log';
 import { startHomeHeadStart } from '../../page/home/homeHeadStart';
@@ -59,6 +60,7 @@ export function LoginScreen() {
   useEffect(() => {
     if (!pictureDrawn) return undefined;
     return whenFontsAndIdle(() => {
+      firstScreenSettled();
       loadHomeScreen().catch((error: unknown) => log.error(error));
       void startHomeHeadStart(scrapperService).catch((error: unknown) => log.error(error));
     });
