@@ -147,8 +147,9 @@ test.describe('our player on a phone', () => {
     });
     const press = (action: MediaSessionAction) =>
       page.evaluate((name) => {
-        const handler = (window as unknown as { mediaHandlers: Record<string, MediaSessionActionHandler | null> })
-          .mediaHandlers[name];
+        const handler = (window as unknown as { mediaHandlers: Record<string, MediaSessionActionHandler | null> }).mediaHandlers[
+          name
+        ];
         if (!handler) throw new Error(`no ${name} handler`);
         handler({ action: name });
       }, action);
@@ -184,7 +185,9 @@ test.describe('our player on a phone', () => {
   ] as const) {
     test(`"Picture in picture" in ${browserCase}`, async ({ page, stack }) => {
       if (!allowed) {
-        await page.addInitScript(() => Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false }));
+        await page.addInitScript(() =>
+          Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false }),
+        );
       }
       await signInAnonymously(page, stack);
       await openTitleFromHome(page, twelveEpisodes);
