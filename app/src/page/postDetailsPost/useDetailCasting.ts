@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { useLatestRequest } from '../../helper/useLatestRequest';
 import { log } from '../../log/log';
-import { CastLinkModel } from '../../model/cast_link_model';
+import type { CastLinkModel } from '../../model/cast_link_model';
 import type { Episode } from '../../model/episodeModel';
 import type { Zidar } from '../../model/zidarModel';
 import { castLinkChooserPage } from '../../navigation/routes';
@@ -42,12 +42,12 @@ export interface DetailCasting {
   closeLoadingVideos(): void;
 }
 
-/** Loaded on first use: the download page's reader and the positions stay off the first page. */
+/** Loaded on first use, with our player's own files: the download page's reader and the positions stay off the first page. */
 async function loadDirectCastLink(
-  ...args: Parameters<typeof import('./castWidget/directCastLink').findDirectCastLink>
-): Promise<import('./castWidget/directCastLink').DirectCastLink | null> {
+  ...args: Parameters<typeof import('./directVideoSource').findDirectCastLink>
+): Promise<import('./directVideoSource').DirectCastLink | null> {
   try {
-    return await (await import('./castWidget/directCastLink')).findDirectCastLink(...args);
+    return await (await import('./directVideoSource')).findDirectCastLink(...args);
   } catch (error) {
     log.error(error);
     return null;
@@ -78,7 +78,7 @@ export function useDetailCasting({
   }, [showSnackBar]);
 
   /** Sends the chosen video to the device; without a session (it ended meanwhile) there is nothing to send to. */
-  const castVideoToDevice = (castLink: CastLinkModel, episode: Episode, startAt = 0) => {
+  const castVideoToDevice = (castLink: Pick<CastLinkModel, 'link'>, episode: Episode, startAt = 0) => {
     const session = getAppState().castSession;
     if (!session) {
       log.line('No Cast session: the video was not sent');
@@ -113,7 +113,7 @@ export function useDetailCasting({
       onDone: ({ address, direct }) => {
         setLoadingVideos(false);
         if (!direct) pushWebView(address, episode);
-        else castVideoToDevice(new CastLinkModel({ link: direct.link, title: episode.title }), episode, direct.startAt);
+        else castVideoToDevice({ link: direct.link }, episode, direct.startAt);
       },
       // The dialog stays until the user taps outside it.
       onError: (error) => log.error(error),

@@ -16,7 +16,7 @@ export function launchMessage(): Record<string, unknown> {
  * The keys go out in this order; the sender adds the "requestId".
  */
 export function loadMessage(
-  castLink: CastLinkModel,
+  castLink: Pick<CastLinkModel, 'link'>,
   anime: { title: string | null; image: string | null },
   episode: { title: string | null },
   currentTime = 0,
