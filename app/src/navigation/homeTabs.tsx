@@ -2,7 +2,10 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from '../page/home/homePage';
 import type { IconName } from '../widget/icons';
+import { blogClient, newsClient } from '../service/contentClients';
+import { fetchedTogether } from './fetchedTogether';
 import { lazyNamed } from './lazyNamed';
+import { schedulePages } from './schedulePages';
 
 export interface HomeTab {
   label: string;
@@ -15,9 +18,15 @@ export interface HomeTab {
 
 // Only Home is part of the first download; every other tab loads when the
 // shell first builds it (the shell's page frame waits for it).
-const PersonalTab = lazyNamed<object>(() => import('../page/favorite/favoritePage'), 'FavoritePage');
-const AiringTab = lazyNamed<object>(() => import('../page/airing/airingPage'), 'AiringPage');
-const BlogsTab = lazyNamed<object>(() => import('../page/zaduNews/zaduZidarNewsPage'), 'ZaduZidarNewsPage');
+const PersonalTab = lazyNamed<object>(
+  () => fetchedTogether(import('../page/favorite/favoritePage'), blogClient.load()),
+  'FavoritePage',
+);
+const AiringTab = lazyNamed<object>(() => schedulePages.load(), 'AiringPage');
+const BlogsTab = lazyNamed<object>(
+  () => fetchedTogether(import('../page/zaduNews/zaduZidarNewsPage'), newsClient.load()),
+  'ZaduZidarNewsPage',
+);
 const SettingsTab = lazyNamed<object>(() => import('../page/settings/settingsPage'), 'SettingsPage');
 
 /** The five pages of the home shell, in their order. */

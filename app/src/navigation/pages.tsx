@@ -1,8 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { loadWebView } from '../platform/webView';
+import { aniListClient, blogClient, commentClient, newsClient } from '../service/contentClients';
+import { onFirstUse } from '../service/onFirstUse';
 import { withCoverGrid } from '../widget/lazyCoverGrid';
+import { fetchedTogether } from './fetchedTogether';
 import { lazyNamed } from './lazyNamed';
+import { schedulePages } from './schedulePages';
 import type { PageName, PageParamList } from './routes';
 
 /**
@@ -21,26 +26,28 @@ const GenresPage = lazyNamed<PageParamList['GenresPage']>(
   'GenresPage',
 );
 const SearchPage = lazyNamed<object>(() => withCoverGrid(import('../page/search/searchPage')), 'SearchPage');
-const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(
-  () => import('../page/postDetailsPost/postDetailPage'),
-  'PostDetailPage',
-);
-const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => import('../page/comment/commentPage'), 'CommentPage');
-const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => import('../page/zaduNews/zaduNewsView'), 'ZaduNewsView');
-const NewsPage = lazyNamed<object>(() => import('../page/news/newsPage'), 'NewsPage');
+const threadPages = onFirstUse(() => import('../page/threadPages'));
+const withThreadPages = (...alongside: Promise<unknown>[]) =>
+  fetchedTogether(threadPages.load(), commentClient.load(), loadWebView(), ...alongside);
+// The detail screen asks AniList before the site as it opens: the AniList client must be there
+// by its first drawing, or the site's request would go first.
+const PostDetailPage = lazyNamed<PageParamList['PostDetailPage']>(() => withThreadPages(aniListClient.load()), 'PostDetailPage');
+const CommentPage = lazyNamed<PageParamList['CommentPage']>(() => withThreadPages(), 'CommentPage');
+const ZaduNewsView = lazyNamed<PageParamList['ZaduNewsView']>(() => withThreadPages(newsClient.load()), 'ZaduNewsView');
+const NewsPage = lazyNamed<object>(() => fetchedTogether(import('../page/news/newsPage'), blogClient.load()), 'NewsPage');
 const WordPressPostDetailPage = lazyNamed<PageParamList['WordPressPostDetailPage']>(
-  () => import('../page/wordPressPostDetails/wordPressPostDetailPage'),
+  () => fetchedTogether(import('../page/wordPressPostDetails/wordPressPostDetailPage'), loadWebView()),
   'WordPressPostDetailPage',
 );
-const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => import('../page/videoUI/videoUI'), 'VideoUI');
+const VideoUI = lazyNamed<PageParamList['VideoUI']>(() => fetchedTogether(threadPages.load(), loadWebView()), 'VideoUI');
 const HistoryPage = lazyNamed<object>(() => import('../page/history/historyPage'), 'HistoryPage');
-const UpcomingPage = lazyNamed<object>(() => withCoverGrid(import('../page/upcoming/upcomingPage')), 'UpcomingPage');
+const UpcomingPage = lazyNamed<object>(() => schedulePages.load(), 'UpcomingPage');
 
 const UpdatePage = lazyNamed<object>(() => import('../page/update/updatePage'), 'UpdatePage');
 const PrivacyPolicyPage = lazyNamed<object>(() => import('../page/privacyPolicy/privacyPolicyPage'), 'PrivacyPolicyPage');
 const PlayAndEarn = lazyNamed<object>(() => import('../page/playNEarn/playAndEarn'), 'PlayAndEarn');
 const CastLinkChooser = lazyNamed<PageParamList['CastLinkChooser']>(
-  () => import('../page/postDetailsPost/castWidget/castLinkChooserPage'),
+  () => fetchedTogether(import('../page/postDetailsPost/castWidget/castLinkChooserPage'), loadWebView()),
   'CastLinkChooser',
 );
 const RepliesPage = lazyNamed<object>(() => import('../page/replies/repliesPage'), 'RepliesPage');

@@ -22,11 +22,8 @@ import { relayForced, siteMoveOf, type LiveHome } from './serverSelection';
 import { askRelay, relayJson } from './relayRequest';
 import { siteReaders } from './siteReaders';
 import { askRelayAbout, readSitePage, sitePage } from './siteRequests';
-import { fetchCommentList, postComment, type CommentPage } from './scrapper/commentThreads';
-import { fetchAniListAiring } from './scrapper/aniListAiring';
-import { nextReleaseDate } from './scrapper/aniListNextRelease';
-import { fetchUpcomingAiring } from './scrapper/aniListUpcoming';
-import { fetchZaduZidarNews, loadNewsDetailPage } from './scrapper/newsSite';
+import type { CommentPage } from './scrapper/commentThreads';
+import { aniListClient, commentClient, newsClient } from './contentClients';
 import type { NewAiringModel } from '../model/new_airing_model';
 import type { ZaDuNewsModel } from '../model/ZaDuNewsModel';
 import { log } from '../log/log';
@@ -77,7 +74,8 @@ function rememberServerDisabled(localDatabase: LocalDatabase, disabled: boolean)
  * The one content-source service: the streaming site (read directly or
  * through the relay), AniList, the news site, the blog and the comment
  * threads. Every site operation reads `globals.isExternalServer` once and
- * delegates to its internal or external variant.
+ * delegates to its internal or external variant. The other sources' clients
+ * load on first use (`contentClients`).
  */
 export class ScrapperService {
   constructor(readonly localDatabase: LocalDatabase) {}
@@ -227,40 +225,40 @@ export class ScrapperService {
 
   /** The episodes airing in the day starting at `dayStartMs` (local midnight, in milliseconds). */
   fetchAniListAiring(dayStartMs: number): Promise<NewAiringModel[]> {
-    return fetchAniListAiring(dayStartMs);
+    return aniListClient.use((client) => client.fetchAniListAiring(dayStartMs));
   }
 
   /** One page (from 1) of titles not yet released; `search` "" for the most popular. */
   fetchUpcomingAiring(page: number, search: string): Promise<Zidar[]> {
-    return fetchUpcomingAiring(page, search);
+    return aniListClient.use((client) => client.fetchUpcomingAiring(page, search));
   }
 
   /** The next episode of the title AniList calls `title`, or null. */
   nextReleaseDate(title: string): Promise<Episode | null> {
-    return nextReleaseDate(title);
+    return aniListClient.use((client) => client.nextReleaseDate(title));
   }
 
   // ── News site and blog ──
 
   /** One page (from 1) of news items of category 0 (news), 1 (trailers) or 2 (reviews); a failed request or page gives the items read before it. */
   fetchZaduZidarNews(page: number, category: number): Promise<ZaDuNewsModel[]> {
-    return fetchZaduZidarNews(page, category);
+    return newsClient.use((client) => client.fetchZaduZidarNews(page, category));
   }
 
   /** The article body of a news item as HTML, unsanitised; "" when the page has none. */
   loadNewsDetailPage(item: ZaDuNewsModel): Promise<string> {
-    return loadNewsDetailPage(item);
+    return newsClient.use((client) => client.loadNewsDetailPage(item));
   }
 
   // ── Comments ──
 
   /** One page of a thread, from the relay whatever server is in use. */
   fetchCommentList(zidar: Zidar, page: CommentPage = {}): Promise<CommentModel[]> {
-    return fetchCommentList(zidar, page);
+    return commentClient.use((client) => client.fetchCommentList(zidar, page));
   }
 
   /** Inserts a comment or a reply through the relay, as the signed-in author. */
   postComment(zidar: Zidar, comment: CommentModel): Promise<void> {
-    return postComment(zidar, comment);
+    return commentClient.use((client) => client.postComment(zidar, comment));
   }
 }

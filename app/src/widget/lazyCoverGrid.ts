@@ -1,3 +1,4 @@
+import { fetchedTogether } from '../navigation/fetchedTogether';
 import { lazyNamed } from '../navigation/lazyNamed';
 import type { CoverGridProps } from './coverGrid';
 
@@ -12,7 +13,6 @@ export const loadCoverGrid = () => import('./coverGrid');
 export const CoverGrid = lazyNamed<CoverGridProps>(loadCoverGrid, 'CoverGrid');
 
 /** A page's module, fetched together with the grid it draws, so opening it costs one wait, not two. */
-export async function withCoverGrid<T>(page: Promise<T>): Promise<T> {
-  const [loaded] = await Promise.all([page, loadCoverGrid()]);
-  return loaded;
+export function withCoverGrid<T>(page: Promise<T>): Promise<T> {
+  return fetchedTogether(page, loadCoverGrid());
 }

@@ -142,8 +142,19 @@ test.describe('browsing on a phone', () => {
     const result = page.getByRole('button', { name: /^One Piece(, |$)/ }).first();
     await result.waitFor({ state: 'visible', timeout: 15_000 });
     await expectAccessible(page, 'search results');
+    // The first opening of a title asks AniList before the site, as every later one does.
+    const aniListOrigin = stack.world.standIns.aniList!.origin;
+    const siteOrigin = stack.world.standIns.site!.origin;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (!['fetch', 'xhr'].includes(request.resourceType())) return;
+      const origin = new URL(request.url()).origin;
+      if (origin === aniListOrigin) asked.push('AniList');
+      else if (origin === siteOrigin) asked.push('site');
+    });
     await result.click();
     await visible(page, 'post-detail-page');
+    await expect.poll(() => asked.slice(0, 2), { message: 'the opening asks both' }).toEqual(['AniList', 'site']);
     await expect(page).toHaveURL(
       (url) =>
         url.pathname === '/detail' &&

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../log/log';
 import type { WordpressPost } from '../../model/postModel';
-import { fetchWordpressPosts } from '../../service/scrapper/newsBlogPosts';
+import { blogClient } from '../../service/contentClients';
 import { useTheme } from '../../theme/themeManager';
 import { ageText } from '../../widget/relativeTime';
 import { CoverImage } from '../../widget/coverImage';
@@ -19,12 +19,14 @@ export function useNewestPost(): WordpressPost | null {
   const [post, setPost] = useState<WordpressPost | null>(null);
   useEffect(() => {
     let live = true;
-    fetchWordpressPosts(1, 1).then(
-      (answer) => {
-        if (live && answer && answer.posts.length > 0) setPost(answer.posts[0]!);
-      },
-      (error: unknown) => log.errorMessage(error),
-    );
+    blogClient
+      .use((blog) => blog.fetchWordpressPosts(1, 1))
+      .then(
+        (answer) => {
+          if (live && answer && answer.posts.length > 0) setPost(answer.posts[0]!);
+        },
+        (error: unknown) => log.errorMessage(error),
+      );
     return () => {
       live = false;
     };

@@ -1,4 +1,5 @@
 import { log } from '../../log/log';
+import { aniListClient } from '../../service/contentClients';
 import type { PlayerSkipInterval } from '../lumoraPlayer/playerTypes';
 
 /** The episode's number from its title ("Episode 9" → 9); null when it names none. */
@@ -16,9 +17,10 @@ export function episodeSkipTimes(zidarTitle: string, episodeTitle: string) {
     const number = episodeNumber(episodeTitle);
     if (number === null) return [];
     try {
-      // Loaded with the first play that needs them, as a chunk of their own.
+      // Loaded with the first play that needs them: the skip times as a chunk of their own, the match with the
+      // AniList client (a chunk of its own too, so the two never share AniList's code through the first page's chunk).
       const [{ matchAniListMedia }, { fetchSkipTimes }] = await Promise.all([
-        import('../../service/scrapper/aniListMatch'),
+        aniListClient.load(),
         import('../../service/scrapper/skipTimes'),
       ]);
       const match = await matchAniListMedia(zidarTitle);

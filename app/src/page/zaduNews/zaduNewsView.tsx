@@ -15,7 +15,7 @@ import { useCommentPreview } from '../../widget/useCommentPreview';
 import { RoundBackButton } from '../../widget/roundBackButton';
 import { isWebAddress } from '../../helper/webAddress';
 import { ThinProgressBar } from '../../widget/thinProgressBar';
-import { newsArticleAddress } from '../../service/scrapper/newsSite';
+import { newsArticleAddress } from '../../service/scrapper/newsAddresses';
 import { ArticleTooLong } from './articleTooLong';
 import { CustomHtml, panelInset } from './customHtml';
 import { useAppServices } from '../../helper/appServicesContext';

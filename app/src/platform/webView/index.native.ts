@@ -7,3 +7,6 @@ export { setWebContentsDebuggingEnabled, isWebContentsDebuggingEnabled } from '.
 
 /** react-native-webview. */
 export const webView = portAccessor('webView', (): WebViewPort => ({ AppWebView: NativeAppWebView }));
+
+/** The web view is part of the app's code here: nothing to fetch ahead of a page. */
+export const loadWebView = (): Promise<unknown> => Promise.resolve();

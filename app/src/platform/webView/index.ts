@@ -10,3 +10,6 @@ export { setWebContentsDebuggingEnabled, isWebContentsDebuggingEnabled } from '.
  * replaces with its mock; a test reaches the handlers through the mock's props.
  */
 export const webView = portAccessor('webView', (): WebViewPort => ({ AppWebView: NativeAppWebView }));
+
+/** The web view is part of the app's code here: nothing to fetch ahead of a page. */
+export const loadWebView = (): Promise<unknown> => Promise.resolve();

@@ -1,19 +1,15 @@
 import type { HtmlNode } from '@lumora/site';
 
-import { settings } from '../../config/settings';
 import { siteReaders } from '../siteReaders';
-import { globals } from '../../constants/constants';
 import { ZaDuNewsModel } from '../../model/ZaDuNewsModel';
 import { http, type HttpResponse } from '../../platform/http';
 import { log } from '../../log/log';
+import { newsArticleAddress, newsBaseAddress } from './newsAddresses';
+
+export { newsArticleAddress, newsBaseAddress };
 
 /** The list paths of the three news tabs: News, Trailers, Reviews. */
 export const newsCategoryPaths = ['news/news', 'news/trailers', 'news/reviews'] as const;
-
-/** The news site's base address (ends with "/"): the configured one, else the built-in default. */
-export function newsBaseAddress(): string {
-  return globals.serverModel?.rorizazeNews || settings.newsDefaultUrl;
-}
 
 function requireSuccess(response: HttpResponse, url: string): void {
   if (response.status < 200 || response.status > 299) throw new Error(`News site answered ${response.status} for ${url}`);
@@ -52,12 +48,6 @@ export async function fetchZaduZidarNews(page: number, category: number): Promis
     log.error();
   }
   return items;
-}
-
-/** Where a news item's article is on the news site: the base address followed by the item's link. */
-export function newsArticleAddress(item: ZaDuNewsModel): string {
-  if (item.link === null) throw new Error(`News item "${item.title ?? ''}" has no link`);
-  return `${newsBaseAddress()}${item.link}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { log } from '../../log/log';
 import type { WordpressPost } from '../../model/postModel';
 import { cachePosts, readCachedPosts } from '../../page/news/cachedPosts';
-import { blogListPageSize, fetchWordpressPosts } from '../../service/scrapper/newsBlogPosts';
+import { blogClient } from '../../service/contentClients';
 import type { RefreshController } from '../../widget/refreshController';
 import { usePagedList, type PagedList } from '../../widget/usePagedList';
 
@@ -19,7 +19,7 @@ const refusedPage: BlogPage = { posts: [], fresh: false };
 async function firstBlogPage(showSaved: (page: BlogPage) => void): Promise<BlogPage> {
   const saved = await readCachedPosts();
   if (saved.length > 0) showSaved({ posts: saved, fresh: false });
-  const answer = await fetchWordpressPosts(1, blogListPageSize);
+  const answer = await blogClient.use((blog) => blog.fetchWordpressPosts(1, blog.blogListPageSize));
   if (!answer) return { posts: saved, fresh: false };
   cachePosts(answer.postTexts).catch((error: unknown) => log.error(error));
   return { posts: answer.posts, fresh: true };
@@ -36,7 +36,7 @@ export function useBlogListQuery(controller: RefreshController): PagedList<BlogP
       queryKey: blogListKey(),
       fetchPage: async (page: number, showSaved) => {
         if (page === 1) return firstBlogPage(showSaved);
-        const answer = await fetchWordpressPosts(page, blogListPageSize);
+        const answer = await blogClient.use((blog) => blog.fetchWordpressPosts(page, blog.blogListPageSize));
         return answer ? { posts: answer.posts, fresh: true } : refusedPage;
       },
       initialPageParam: 1,

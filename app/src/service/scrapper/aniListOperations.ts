@@ -1,0 +1,4 @@
+export { fetchAniListAiring } from './aniListAiring';
+export { nextReleaseDate } from './aniListNextRelease';
+export { fetchUpcomingAiring } from './aniListUpcoming';
+export { matchAniListMedia } from './aniListMatch';
