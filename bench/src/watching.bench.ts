@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { chromiumPath, launchChromium, phone } from '@lumora/e2e/browser';
 import { startStack } from '@lumora/e2e/stack';
 
+import { coverOf, signInToPopular } from './appPages';
 import { judge, unmeasured } from './goals';
 import { median } from './stats';
 
@@ -28,13 +29,6 @@ const goalNames = {
 const longTitle = 'One Piece';
 const longEpisodes = 1200;
 const shortTitle = '🌸 Sakura Days 🌸';
-
-async function signInToPopular(page: Page, appOrigin: string): Promise<void> {
-  await page.goto(appOrigin);
-  await page.getByTestId('anonymous-sign-in').click({ timeout: 30_000 });
-  await page.getByTestId('section-Popular-All').click({ timeout: 30_000 });
-  await page.getByTestId('genres-page').waitFor();
-}
 
 // The page's own scripts are texts: the Node side's transpiler would add helpers the page does not have.
 const firstRowScript = `new Promise((resolve) => {
@@ -83,16 +77,6 @@ async function heapInUse(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
-
-/**
- * A title's cover on the list: the tile whose title text is exactly `title`
- * (the tile's name also carries its released text, which the site may change).
- */
-const coverOf = (page: Page, title: string) =>
-  page
-    .getByTestId(/^cover-tile-\d+$/)
-    .filter({ has: page.getByTestId(/^cover-tile-\d+-title$/).getByText(title, { exact: true }) })
-    .first();
 
 /** Milliseconds from the tap on a title's cover to its first episode row on screen. */
 async function timeToFirstRows(page: Page, title: string): Promise<number> {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { openApp, openLoginForm, skipAd } from '../harness/app';
+import { openApp, openLoginForm, signInAnonymously, skipAd } from '../harness/app';
 import { expectAccessible } from '../harness/axe';
 import { phone } from '../harness/browser';
 import { expect, test } from '../harness/journeyWorld';
@@ -133,4 +133,74 @@ test.describe('our player on a phone', () => {
     await expect(page.getByText('You are offline')).toBeVisible({ timeout: 15_000 });
     await page.context().setOffline(false);
   });
+
+  test("the browser's media controls show the episode and drive the player", async ({ page, stack }) => {
+    // The handlers the app gives the browser, kept where the test can run them as the system's media hub would.
+    await page.addInitScript(() => {
+      const handlers: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+      const own = MediaSession.prototype.setActionHandler;
+      MediaSession.prototype.setActionHandler = function (action, handler) {
+        handlers[action] = handler;
+        own.call(this, action, handler);
+      };
+    });
+    const press = (action: MediaSessionAction) =>
+      page.evaluate((name) => {
+        const handler = (window as unknown as { mediaHandlers: Record<string, MediaSessionActionHandler | null> }).mediaHandlers[
+          name
+        ];
+        if (!handler) throw new Error(`no ${name} handler`);
+        handler({ action: name });
+      }, action);
+    const metadata = () =>
+      page.evaluate(() => {
+        const shown = navigator.mediaSession.metadata;
+        return shown && { title: shown.title, artist: shown.artist, artwork: shown.artwork.map((image) => image.src) };
+      });
+
+    await signInAnonymously(page, stack);
+    await openTitleFromHome(page, twelveEpisodes);
+    // The title's cover, as the site lists it.
+    const cover = expect.stringMatching(/^http:\/\/[^/]+\/covers\/[^/]+\.svg$/);
+    await playEpisode(page, 'Episode 5');
+    expect(await metadata()).toEqual({ title: 'Episode 5', artist: twelveEpisodes, artwork: [cover] });
+
+    await press('pause');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await press('play');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await press('nexttrack');
+    await expect(page.getByTestId('now-playing')).toHaveText('Now Playing Episode 6');
+    await playsOwnPlayer(page);
+    await expect.poll(metadata).toEqual({ title: 'Episode 6', artist: twelveEpisodes, artwork: [cover] });
+    await press('previoustrack');
+    await expect(page.getByTestId('now-playing')).toHaveText('Now Playing Episode 5');
+    await playsOwnPlayer(page);
+  });
+
+  for (const [browserCase, allowed] of [
+    ['a browser that allows it', true],
+    ['a browser without it', false],
+  ] as const) {
+    test(`"Picture in picture" in ${browserCase}`, async ({ page, stack }) => {
+      if (!allowed) {
+        await page.addInitScript(() =>
+          Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false }),
+        );
+      }
+      await signInAnonymously(page, stack);
+      await openTitleFromHome(page, twelveEpisodes);
+      await playEpisode(page, 'Episode 4');
+      expect(await page.evaluate(() => document.pictureInPictureEnabled)).toBe(allowed);
+      const button = page.getByTestId('lumora-player').getByRole('button', { name: 'Picture in picture' });
+      if (!allowed) {
+        await expect(button).toHaveCount(0);
+        return;
+      }
+      await button.click();
+      await expect.poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null)).toBe('VIDEO');
+      await page.evaluate(() => document.exitPictureInPicture());
+    });
+  }
 });

@@ -237,10 +237,12 @@ export class CastReceiverDevice {
       this.reply(socket, message, castNamespaces.media, { type: 'LOAD_FAILED', requestId });
       return;
     }
+    // A media receiver starts where the LOAD asks, as a real one seeks before it plays.
+    const currentTime = typeof data.currentTime === 'number' && data.currentTime > 0 ? data.currentTime : 0;
     this.reply(socket, message, castNamespaces.media, {
       type: 'MEDIA_STATUS',
       requestId,
-      status: [{ mediaSessionId: 1, playbackRate: 1, playerState: 'PLAYING', currentTime: 0, media: data.media }],
+      status: [{ mediaSessionId: 1, playbackRate: 1, playerState: 'PLAYING', currentTime, media: data.media }],
     });
   }
 }

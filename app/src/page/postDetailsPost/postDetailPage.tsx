@@ -86,7 +86,7 @@ export function PostDetailPage(opening: PageParamList['PostDetailPage']) {
   const favorite = useFavoriteToggle(services.localDatabase, loaded, showSnackBar);
   const actionInputs = { scrapperService: services.scrapperService, setWatched: adCheck.setWatched, countAction, showSnackBar };
   const links = useEpisodeLinks(actionInputs);
-  const casting = useDetailCasting({ ...actionInputs, zidar });
+  const casting = useDetailCasting({ ...actionInputs, zidar, readSettings: adCheck.readSettings });
   const playing = useEpisodePlaying({
     scrapperService: services.scrapperService,
     adCheck,

@@ -10,7 +10,8 @@ import { castLinkChooserPage } from '../../navigation/routes';
 import { cast, type CastSession } from '../../platform/cast';
 import { Go } from '../../service/go';
 import type { ScrapperService } from '../../service/scrapperService';
-import { getAppState, useAppState } from '../../state/appStore';
+import { getAppState, useAppState, type SettingsMap } from '../../state/appStore';
+import { lumoraPlayerOn } from '../../state/playerSwitches';
 import { registerCastLinkHandler } from './castWidget/castLinkRequests';
 import { loadMessage, mediaNamespace } from './castWidget/castMessages';
 
@@ -18,6 +19,8 @@ interface DetailCastingInputs {
   scrapperService: ScrapperService;
   zidar: Zidar;
   setWatched(episode: Episode): Promise<void>;
+  /** The stored settings, read afresh: "Lumora Player" decides whether the episode's own file is cast. */
+  readSettings(): Promise<SettingsMap>;
   countAction(): void;
   showSnackBar(text: string, durationMs: number): void;
 }
@@ -27,7 +30,11 @@ export interface DetailCasting {
   castSession: CastSession | null;
   /** The Cast button's change callback: takes the session again and says what happened. */
   updateCastState(): void;
-  /** Casts an episode (already marked on screen): the count, the ad check, then the link chooser. */
+  /**
+   * Casts an episode (already marked on screen): the count, the ad check,
+   * then the episode's own file from where the user stopped, or the link
+   * chooser when there is none.
+   */
   castEpisode(episode: Episode): Promise<void>;
   /** The "Loading Videos" dialog is up while the download page's address comes. */
   loadingVideos: boolean;
@@ -35,11 +42,24 @@ export interface DetailCasting {
   closeLoadingVideos(): void;
 }
 
+/** Loaded on first use, with our player's own files: the download page's reader and the positions stay off the first page. */
+async function loadDirectCastLink(
+  ...args: Parameters<typeof import('./directVideoSource').findDirectCastLink>
+): Promise<import('./directVideoSource').DirectCastLink | null> {
+  try {
+    return await (await import('./directVideoSource')).findDirectCastLink(...args);
+  } catch (error) {
+    log.error(error);
+    return null;
+  }
+}
+
 /** Casting from the detail screen: the session's copy, the "Loading Videos" wait, the chooser and the LOAD. */
 export function useDetailCasting({
   scrapperService,
   zidar,
   setWatched,
+  readSettings,
   countAction,
   showSnackBar,
 }: DetailCastingInputs): DetailCasting {
@@ -58,14 +78,14 @@ export function useDetailCasting({
   }, [showSnackBar]);
 
   /** Sends the chosen video to the device; without a session (it ended meanwhile) there is nothing to send to. */
-  const castVideoToDevice = (castLink: CastLinkModel, episode: Episode) => {
+  const castVideoToDevice = (castLink: Pick<CastLinkModel, 'link'>, episode: Episode, startAt = 0) => {
     const session = getAppState().castSession;
     if (!session) {
       log.line('No Cast session: the video was not sent');
       return;
     }
     try {
-      cast().sendMessage(session, mediaNamespace, loadMessage(castLink, zidar, episode));
+      cast().sendMessage(session, mediaNamespace, loadMessage(castLink, zidar, episode, startAt));
     } catch (error) {
       log.errorMessage(error);
     }
@@ -81,12 +101,19 @@ export function useDetailCasting({
     setLoadingVideos(false);
   };
 
-  const loadCastVideoLink = (episode: Episode) => {
+  /** With `ownFile`, the episode's file goes straight to the device; the chooser is for episodes without one. */
+  const loadCastVideoLink = (episode: Episode, ownFile: boolean) => {
     setLoadingVideos(true);
-    request.run(() => scrapperService.fetchDownloadLink(episode.link ?? ''), {
-      onDone: (address) => {
+    const work = async () => {
+      const address = await scrapperService.fetchDownloadLink(episode.link ?? '');
+      const direct = ownFile ? await loadDirectCastLink(address, zidar.title ?? '', episode.title ?? '') : null;
+      return { address, direct };
+    };
+    request.run(work, {
+      onDone: ({ address, direct }) => {
         setLoadingVideos(false);
-        pushWebView(address, episode);
+        if (!direct) pushWebView(address, episode);
+        else castVideoToDevice({ link: direct.link }, episode, direct.startAt);
       },
       // The dialog stays until the user taps outside it.
       onError: (error) => log.error(error),
@@ -96,7 +123,7 @@ export function useDetailCasting({
   const castEpisode = async (episode: Episode) => {
     countAction();
     await setWatched(episode);
-    loadCastVideoLink(episode);
+    loadCastVideoLink(episode, lumoraPlayerOn(await readSettings()));
   };
 
   return { castSession, updateCastState, castEpisode, loadingVideos, closeLoadingVideos };

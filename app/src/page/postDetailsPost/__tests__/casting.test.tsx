@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { startLatencyProxy, type LatencyProxy } from '@lumora/sandbox/common';
 import type { ReceivedCastMessage } from '@lumora/sandbox/cast';
+import { videoAddress, type VideoQuality } from '@lumora/sandbox/site';
 import { currentPage, withBrowseSite } from '../../../../test/browseSandbox';
 import { castInAct } from '../../../../test/castInAct';
 import { desktop, detailScreen, detailShown, phone, sitePlayersOnly, storedUser } from '../../../../test/detailScreen';
@@ -22,6 +23,9 @@ import { zidarPage } from '../../../navigation/routes';
 import { Go } from '../../../service/go';
 import { styleSheetScript } from '../../../platform/webView/styleSheetScript';
 import { LocalDatabase } from '../../../service/localDatabase';
+import { positionStore } from '../../../service/positions/positionStore';
+import { storeKeys } from '../../../service/storeKeys';
+import { store } from '../../../platform/store';
 import { forgetCastSession, getAppState } from '../../../state/appStore';
 import { castChooserStyleSheet } from '../castWidget/castStyleSheet';
 
@@ -388,5 +392,74 @@ describe('casting an episode', () => {
   it('the style sheet injected into the chooser is the asset assets/css/style.css', () => {
     const asset = readFileSync(path.join(__dirname, '../../../../assets/css/style.css'), 'utf8');
     expect(castChooserStyleSheet).toBe(asset);
+  });
+});
+
+describe("casting the episode's own file", () => {
+  beforeEach(async () => {
+    const local = new LocalDatabase();
+    await local.setSettings({ ...(await local.getSettings()), lumoraPlayer: true });
+    await store().remove(storeKeys.positions);
+  });
+
+  it.each([
+    ['the quality played last, from where the user stopped', '720P', 61, '720P', 61],
+    ['the listed quality nearest the one played last, from the start', '540P', null, '480P', 0],
+  ] as const)(
+    '"Cast Now" sends at once, with no chooser, %s',
+    async (_case, remembered, keptAt, quality: VideoQuality, startAt) => {
+      await store().setString(storeKeys.videoQuality, remembered);
+      const title = await connected();
+      if (keptAt !== null) {
+        const kept = { title: title.title, episode: 'Episode 2', link: null, position: keptAt, duration: 90, at: Date.now() };
+        // The rows show the kept position as it is written.
+        await act(() => positionStore.keep(kept));
+      }
+      await fireEvent(screen.getByTestId('episode-row-1-play'), 'longPress');
+      await fireEvent.press(await screen.findByTestId('episode-menu-Cast Now'));
+
+      await waitFor(async () => expect(ofType(await received(), 'LOAD')).toHaveLength(1));
+      expect(currentPage().name).toBe('PostDetailPage');
+      expect(screen.queryByTestId('loading-videos-dialog')).toBeNull();
+      const [load] = ofType(await received(), 'LOAD');
+      expect(JSON.parse(load.payload)).toMatchObject({
+        type: 'LOAD',
+        autoPlay: true,
+        currentTime: startAt,
+        media: {
+          contentId: videoAddress(site().state, title, 2, quality),
+          contentType: 'video/mp4',
+          streamType: 'BUFFERED',
+          metadata: { title: `${title.title} Episode 2`, images: [{ url: `${site().site.origin}/covers/${title.slug}.svg` }] },
+        },
+      });
+      // The receiver fetched the file and plays it from there.
+      await waitFor(() =>
+        expect(console.log).toHaveBeenCalledWith(
+          expect.stringMatching(new RegExp(`"playerState":"PLAYING","currentTime":${startAt}\\b`)),
+        ),
+      );
+      expect(fakes.ads.calls.filter((call) => call.kind === 'isInitialized')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['lists no file', 'noFiles'],
+    ['is not recognised', 'unrecognised'],
+  ] as const)('an episode whose download page %s opens the chooser as before', async (_case, downloadPage) => {
+    site().setSiteControls({ downloadPage });
+    const title = await connected();
+    await fireEvent.press(screen.getByTestId('episode-row-0-play'));
+    await waitFor(() =>
+      expect(currentPage()).toEqual({
+        name: 'CastLinkChooser',
+        params: {
+          address: `${site().download.origin}/download?id=${title.id}&ep=3`,
+          episodeTitle: 'Episode 3',
+          request: expect.any(String),
+        },
+      }),
+    );
+    expect(ofType(await received(), 'LOAD')).toEqual([]);
   });
 });

@@ -11,18 +11,20 @@ export function launchMessage(): Record<string, unknown> {
 }
 
 /**
- * Hands the tapped video to the media receiver, which fetches and plays it.
+ * Hands the video to the media receiver, which fetches and plays it from
+ * `currentTime` (seconds).
  * The keys go out in this order; the sender adds the "requestId".
  */
 export function loadMessage(
-  castLink: CastLinkModel,
+  castLink: Pick<CastLinkModel, 'link'>,
   anime: { title: string | null; image: string | null },
   episode: { title: string | null },
+  currentTime = 0,
 ): Record<string, unknown> {
   return {
     type: 'LOAD',
     autoPlay: true,
-    currentTime: 0,
+    currentTime,
     media: {
       contentId: castLink.link ?? '',
       contentType: 'video/mp4',
