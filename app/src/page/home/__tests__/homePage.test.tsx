@@ -448,22 +448,23 @@ describe('HomePage: the opening count', () => {
   it('asks for a review at the tenth successful start only', async () => {
     const local = new LocalDatabase();
     await store().setInt('appOpenCount', 8);
-    const reviewsAfterStart = async () => {
+    // The opening is counted once the load is done, and the store asked after that count is read.
+    const startCountedAs = async (opening: number) => {
       site().reset();
       const shown = await renderAsHome(<HomePage />);
       await freshListsShown();
       await listsAsked();
-      // The opening is counted, and the store asked, once the load is done.
-      await http.settled();
+      await waitFor(async () => expect(await local.getAppOpenCount()).toBe(opening), { timeout: 10_000 });
       await shown.unmount();
-      return appStore.calls.filter((call) => call === 'requestReview').length;
     };
-    expect(await reviewsAfterStart()).toBe(0);
-    expect(await local.getAppOpenCount()).toBe(9);
-    expect(await reviewsAfterStart()).toBe(1);
+    const reviews = () => appStore.calls.filter((call) => call === 'requestReview').length;
+    await startCountedAs(9);
+    expect(reviews()).toBe(0);
+    await startCountedAs(10);
+    await waitFor(() => expect(reviews()).toBe(1), { timeout: 10_000 });
     expect(appStore.calls).toEqual(['isReviewAvailable', 'requestReview']);
-    expect(await reviewsAfterStart()).toBe(1);
-    expect(await local.getAppOpenCount()).toBe(11);
+    await startCountedAs(11);
+    expect(appStore.calls).toEqual(['isReviewAvailable', 'requestReview']);
   });
 
   it('does not ask when the store cannot show the prompt', async () => {
