@@ -1,3 +1,4 @@
+import { whenFirstScreenSettled } from '../../helper/firstScreen';
 import { appStore, UpdateAvailability, type AppUpdateInfo } from '../../platform/appStore';
 import { log } from '../../log/log';
 import { appServices } from '../../service/appServices';
@@ -22,9 +23,17 @@ export async function checkForUpdate(onInfo: (info: AppUpdateInfo) => void): Pro
   }
 }
 
-/** Replies to the account's comments notify this device too; the code for it loads apart from the first page. */
+/** At most this long registering waits for the shell's first screen to say it has drawn its first covers. */
+const firstScreenCapMs = 5000;
+
+/**
+ * Replies to the account's comments notify this device too. The code for it
+ * loads apart from the first page, once the first screen has drawn what it
+ * shows first: a device registered a moment later misses nothing.
+ */
 export function registerForReplies(): void {
-  import('../../service/replyDevices')
+  whenFirstScreenSettled(firstScreenCapMs)
+    .then(() => import('../../service/replyDevices'))
     .then((devices) => devices.registerThisDevice())
     .catch((error: unknown) => log.errorMessage(error));
 }
