@@ -1,6 +1,7 @@
 import { settings } from './config/settings';
 import { LazyApp } from './lazyApp';
 import { log } from './log/log';
+import { onFirstUse } from './service/onFirstUse';
 import { storageMayHoldUser } from './platform/firebase/keptAccount';
 import { loadHomeScreen } from './screen/homeScreen/lazyHomeScreen';
 import { loadLoginScreen } from './screen/LoginScreen/lazyLoginScreen';
@@ -34,12 +35,7 @@ function loadScript(address: string): Promise<void> {
 function loadSharedChunkFirst(): void {
   const address = document.querySelector('meta[name="lumora-shared-chunk"]')?.getAttribute('content');
   if (!address) return;
-  let loading: Promise<void> | null = null;
-  const shared = () =>
-    (loading ??= loadScript(address).catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const shared = onFirstUse(() => loadScript(address)).load;
   const scope = globalThis as unknown as Record<string, unknown>;
   const name = `${(scope.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const loadBundle = scope[name] as BundleLoader;

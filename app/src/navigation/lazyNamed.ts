@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
+import { onFirstUse } from '../service/onFirstUse';
+
 function componentOf<P>(loaded: Record<string, unknown>, name: string): ComponentType<P> {
   const component = loaded[name];
   if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
@@ -19,23 +21,14 @@ function componentOf<P>(loaded: Record<string, unknown>, name: string): Componen
  * the fallback and hold the content back by React's reveal throttle.
  */
 export function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  let arrived: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
   // One load at a time: Metro runs a chunk's modules at once when asked again after its script
   // arrived, without waiting for what its loader waits for (the shared chunk, on the web).
-  const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (loaded) => (arrived = componentOf<P>(loaded, name)),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const component = onFirstUse(() => load().then((loaded) => componentOf<P>(loaded, name)));
   const Lazy = lazy<ComponentType<P>>(() => {
-    const ready = arrived;
-    if (!ready) return preload().then((component) => ({ default: component }));
+    const ready = component.arrived();
+    if (!ready) return component.load().then((arrived) => ({ default: arrived }));
     const answered = { default: ready };
     return { then: (onArrived: (module: typeof answered) => unknown) => onArrived(answered) } as Promise<typeof answered>;
   });
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload: component.load });
 }

@@ -2,6 +2,8 @@
 export interface OnFirstUse<M> {
   /** The module; a fetch that failed (a dropped connection) is tried again by the next call. */
   load(): Promise<M>;
+  /** The module once it has arrived, else null. */
+  arrived(): M | null;
   /**
    * Runs `use` over the module: at once when it has arrived, so a request
    * `use` makes leaves in the caller's own turn (requests asked side by side
@@ -23,6 +25,7 @@ export function onFirstUse<M>(fetch: () => Promise<M>): OnFirstUse<M> {
     ));
   return {
     load,
+    arrived: () => arrived,
     use: (use) => (arrived ? use(arrived) : load().then(use)),
   };
 }
